@@ -1,1 +1,35 @@
-export {};
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my-app';
+import { SettingsProvider, installSettings } from './providers/settings-provider';
+import {
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+  setStore,
+} from './services/key-value-store';
+import type { KeyValueStore } from './services/key-value-store';
+
+function openStore(): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore(window.localStorage);
+  } catch {
+    // Private modes can refuse storage; the session then lasts as long as the tab.
+    return new MemoryKeyValueStore();
+  }
+}
+
+async function start() {
+  const store = openStore();
+  setStore(store);
+  const settings = new SettingsProvider(store);
+  installSettings(settings);
+  // Nothing is drawn before the stored theme, font and server address are known.
+  await settings.load();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void start();

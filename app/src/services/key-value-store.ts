@@ -41,7 +41,9 @@ abstract class TypedStore implements KeyValueStore {
 
   private read<T extends StoredValue['type']>(key: string, type: T) {
     const stored = this.values.get(key);
-    return stored?.type === type ? (stored.value as Extract<StoredValue, { type: T }>['value']) : undefined;
+    return stored?.type === type
+      ? (stored.value as Extract<StoredValue, { type: T }>['value'])
+      : undefined;
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
@@ -86,7 +88,8 @@ export class MemoryKeyValueStore extends TypedStore {
   constructor(initial: Record<string, number | string | boolean> = {}) {
     super();
     for (const [key, value] of Object.entries(initial)) {
-      const type = typeof value === 'number' ? 'int' : typeof value === 'string' ? 'string' : 'bool';
+      const type =
+        typeof value === 'number' ? 'int' : typeof value === 'string' ? 'string' : 'bool';
       this.values.set(key, { type, value } as StoredValue);
     }
   }

@@ -1,0 +1,228 @@
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/**
+ * A stack of screens as on a phone: a page opens over the current one (back returns
+ * to it, and the page below keeps its state), in place of it, or in place of every
+ * page. Pages below stay mounted but hidden.
+ */
+export interface Navigator {
+  /** Opens `page` over the current page; resolves with what it closes with. */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  /** Opens `page` in place of the current page (no way back to it). */
+  replace(page: ReactElement): void;
+  /** Opens `page` in place of every page. */
+  replaceAll(page: ReactElement): void;
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Whether there is a page below the top one. */
+  canPop(): boolean;
+}
+
+interface Entry {
+  key: number;
+  page: ReactElement;
+  resolve?: (result: unknown) => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageActiveContext = createContext<boolean>(true);
+const PageAliveContext = createContext<{ current: boolean }>({ current: true });
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside PageStack');
+  return navigator;
+}
+
+/** True while this page is the top of the stack (visible). */
+export function usePageIsTop(): boolean {
+  return useContext(PageActiveContext);
+}
+
+/**
+ * A ref that turns false when this page leaves the stack, so a page can drop a
+ * server reply that arrives after it was closed.
+ */
+export function usePageAlive(): { readonly current: boolean } {
+  return useContext(PageAliveContext);
+}
+
+function PageFrame({
+  entry,
+  isTop,
+  alive,
+}: {
+  entry: Entry;
+  isTop: boolean;
+  alive: { current: boolean };
+}) {
+  return (
+    <PageAliveContext.Provider value={alive}>
+      <PageActiveContext.Provider value={isTop}>
+        <Box
+          data-page-top={isTop ? 'true' : 'false'}
+          aria-hidden={!isTop}
+          sx={{
+            display: isTop ? 'block' : 'none',
+            minHeight: '100dvh',
+            animation: 'page-fade-in 200ms ease-out',
+            '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+          }}
+        >
+          <Suspense
+            fallback={
+              <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+                <CircularProgress />
+              </Box>
+            }
+          >
+            {entry.page}
+          </Suspense>
+        </Box>
+      </PageActiveContext.Provider>
+    </PageAliveContext.Provider>
+  );
+}
+
+export function PageStack({
+  initialPage,
+  useBrowserHistory = true,
+}: {
+  initialPage: ReactElement;
+  useBrowserHistory?: boolean;
+}) {
+  const nextKey = useRef(1);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, page: initialPage }]);
+  const entriesRef = useRef(entries);
+  const alive = useRef(new Map<number, { current: boolean }>());
+  // Pops the browser's own history triggered, so popstate does not pop twice.
+  const historyDepth = useRef(0);
+
+  const commit = useCallback((next: Entry[]) => {
+    const kept = new Set(next.map((entry) => entry.key));
+    for (const [key, flag] of alive.current) {
+      if (!kept.has(key)) {
+        flag.current = false;
+        alive.current.delete(key);
+      }
+    }
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const popEntry = useCallback(
+    (result: unknown) => {
+      const current = entriesRef.current;
+      if (current.length < 2) return;
+      const top = current[current.length - 1];
+      commit(current.slice(0, -1));
+      top.resolve?.(result);
+    },
+    [commit],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push<T>(page: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const entry: Entry = {
+            key: nextKey.current++,
+            page,
+            resolve: resolve as (r: unknown) => void,
+          };
+          commit([...entriesRef.current, entry]);
+          if (useBrowserHistory) {
+            historyDepth.current++;
+            window.history.pushState({ pageDepth: historyDepth.current }, '');
+          }
+        });
+      },
+      replace(page) {
+        const current = entriesRef.current;
+        const top = current[current.length - 1];
+        const entry: Entry = { key: nextKey.current++, page, resolve: top?.resolve };
+        commit([...current.slice(0, -1), entry]);
+      },
+      replaceAll(page) {
+        for (const entry of entriesRef.current) entry.resolve?.(undefined);
+        commit([{ key: nextKey.current++, page }]);
+        if (useBrowserHistory && historyDepth.current > 0) {
+          // Forget the history entries of the pages that are gone.
+          const depth = historyDepth.current;
+          historyDepth.current = 0;
+          ignorePops.current += 1;
+          window.history.go(-depth);
+        }
+      },
+      pop(result) {
+        if (entriesRef.current.length < 2) return;
+        if (useBrowserHistory && historyDepth.current > 0) {
+          pendingResult.current = { result };
+          window.history.back();
+        } else {
+          popEntry(result);
+        }
+      },
+      canPop() {
+        return entriesRef.current.length > 1;
+      },
+    }),
+    [commit, popEntry, useBrowserHistory],
+  );
+
+  const pendingResult = useRef<{ result: unknown } | null>(null);
+  const ignorePops = useRef(0);
+
+  useEffect(() => {
+    if (!useBrowserHistory) return;
+    const onPopState = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current -= 1;
+        return;
+      }
+      if (historyDepth.current > 0) historyDepth.current--;
+      const pending = pendingResult.current;
+      pendingResult.current = null;
+      popEntry(pending?.result);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [popEntry, useBrowserHistory]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        let flag = alive.current.get(entry.key);
+        if (!flag) {
+          flag = { current: true };
+          alive.current.set(entry.key, flag);
+        }
+        return (
+          <PageFrame
+            key={entry.key}
+            entry={entry}
+            isTop={index === entries.length - 1}
+            alive={flag}
+          />
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** For tests and stories: a bare stack around one page. */
+export function TestPageStack({ children }: { children: ReactNode }) {
+  return <PageStack initialPage={<>{children}</>} useBrowserHistory={false} />;
+}

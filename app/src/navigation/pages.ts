@@ -1,0 +1,7 @@
+import { lazy } from 'react';
+
+// Every page but the splash and the sign-in form loads on first use, so the
+// first screen downloads only what it draws. Add a page here when it lands.
+export { default as LoginPage } from '../views/users/login-page';
+export const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
+export const HomePage = lazy(() => import('../views/public/home-page'));

@@ -1,0 +1,71 @@
+import '@fontsource/vazirmatn/arabic-400.css';
+import '@fontsource/vazirmatn/arabic-700.css';
+import '@fontsource/vazirmatn/latin-400.css';
+import '@fontsource/vazirmatn/latin-700.css';
+import vazirRegularUrl from 'vazir-font/dist/Vazir-Regular.woff2?url';
+import vazirBoldUrl from 'vazir-font/dist/Vazir-Bold.woff2?url';
+
+/** The families the settings page offers; each is bundled with the application. */
+export const FONT_FAMILIES = [
+  'Vazirmatn',
+  'Poppins',
+  'Roboto',
+  'Open Sans',
+  'Lato',
+  'Montserrat',
+] as const;
+
+/** The application's own face, used by many page texts whatever the chosen family. */
+export const VAZIR = 'Vazir';
+
+const FALLBACK = 'Tahoma, "Segoe UI", sans-serif';
+
+// Latin-only families still need a face for Persian letters: Vazirmatn follows them.
+export function fontStack(family: string): string {
+  if (family === 'Vazirmatn') return `"Vazirmatn", ${FALLBACK}`;
+  if (family === VAZIR) return `"Vazir", "Vazirmatn", ${FALLBACK}`;
+  return `"${family}", "Vazirmatn", ${FALLBACK}`;
+}
+
+const loaders: Record<string, () => Promise<unknown>> = {
+  Poppins: () =>
+    Promise.all([import('@fontsource/poppins/400.css'), import('@fontsource/poppins/700.css')]),
+  Roboto: () =>
+    Promise.all([import('@fontsource/roboto/400.css'), import('@fontsource/roboto/700.css')]),
+  'Open Sans': () =>
+    Promise.all([import('@fontsource/open-sans/400.css'), import('@fontsource/open-sans/700.css')]),
+  Lato: () => Promise.all([import('@fontsource/lato/400.css'), import('@fontsource/lato/700.css')]),
+  Montserrat: () =>
+    Promise.all([
+      import('@fontsource/montserrat/400.css'),
+      import('@fontsource/montserrat/700.css'),
+    ]),
+};
+
+const loaded = new Set<string>(['Vazirmatn']);
+
+/** Loads a family's faces the first time it is used, so unused fonts cost nothing. */
+export function ensureFontLoaded(family: string): void {
+  if (loaded.has(family)) return;
+  loaded.add(family);
+  if (family === VAZIR) {
+    loadVazir();
+    return;
+  }
+  loaders[family]?.().catch(() => loaded.delete(family));
+}
+
+function loadVazir() {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  const faces = [
+    new FontFace(VAZIR, `url(${vazirRegularUrl}) format("woff2")`, {
+      weight: '400',
+      display: 'swap',
+    }),
+    new FontFace(VAZIR, `url(${vazirBoldUrl}) format("woff2")`, { weight: '700', display: 'swap' }),
+  ];
+  for (const face of faces) {
+    document.fonts.add(face);
+    face.load().catch(() => {});
+  }
+}

@@ -1,0 +1,124 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import QuizIcon from '@mui/icons-material/Quiz';
+import { showMessage } from '../../navigation/messages';
+import { HomePage, LoginPage, MobileActivationPage } from '../../navigation/pages';
+import { useNavigator } from '../../navigation/page-stack';
+import { useSettings } from '../../providers/settings-provider';
+import { getStore } from '../../services/key-value-store';
+import { argbToCss } from '../../utils/color';
+import { fontStack } from '../../theme/font-catalogue';
+import { chooseStartPage, readStoredSession } from './session-rule';
+
+export const SPLASH_WAIT_MS = 2800;
+
+export default function SplashScreen() {
+  const navigator = useNavigator();
+  const { primaryColor, fontFamily } = useSettings();
+
+  useEffect(() => {
+    let shown = true;
+    const timer = window.setTimeout(async () => {
+      const store = getStore();
+      const session = await readStoredSession(store);
+      const now = Date.now();
+      if (!shown) return;
+      switch (chooseStartPage(session, now)) {
+        case 'login':
+          navigator.replace(<LoginPage />);
+          break;
+        case 'mobileActivation':
+          if (session.justRegistered) await store.remove('just_registered');
+          navigator.replace(<MobileActivationPage />);
+          break;
+        case 'home':
+          await store.setInt('last_login_time', now);
+          navigator.replace(<HomePage />);
+          break;
+        case 'expired':
+          await store.clear();
+          showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
+          navigator.replace(<LoginPage />);
+          break;
+      }
+    }, SPLASH_WAIT_MS);
+    return () => {
+      shown = false;
+      window.clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  const family = fontStack(fontFamily);
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `linear-gradient(to bottom, ${argbToCss(primaryColor)}, ${argbToCss(primaryColor, 0.9)}, ${argbToCss(primaryColor, 0.7)})`,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          animation:
+            'splash-fade 1800ms linear both, splash-scale 1800ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+          '@keyframes splash-fade': {
+            '0%': { opacity: 0 },
+            '70%': { opacity: 1 },
+            '100%': { opacity: 1 },
+          },
+          '@keyframes splash-scale': {
+            '0%': { transform: 'scale(0.8)' },
+            '60%': { transform: 'scale(1.04)' },
+            '80%': { transform: 'scale(0.99)' },
+            '100%': { transform: 'scale(1)' },
+          },
+        }}
+      >
+        <Box
+          sx={{
+            width: 160,
+            height: 160,
+            borderRadius: '50%',
+            backgroundColor: 'rgba(255, 255, 255, 0.25)',
+            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <QuizIcon sx={{ fontSize: 100, color: '#FFFFFF' }} />
+        </Box>
+        <Typography
+          component="h1"
+          sx={{
+            fontFamily: family,
+            fontSize: 34,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            textShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+          }}
+        >
+          vevizuvo zurod
+        </Typography>
+        <Typography sx={{ fontFamily: family, fontSize: 17, color: 'rgba(255, 255, 255, 0.7)' }}>
+          سامانه آزمونهای مالیاتی
+        </Typography>
+        <Typography sx={{ fontFamily: family, fontSize: 15, color: 'rgba(255, 255, 255, 0.6)' }}>
+          در حال آمادهسازی...
+        </Typography>
+        <CircularProgress
+          aria-label="progress"
+          sx={{ color: '#FFFFFF', '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
+        />
+      </Box>
+    </Box>
+  );
+}
