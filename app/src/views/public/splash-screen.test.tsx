@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../../test/render-page';
+import SplashScreen from './splash-screen';
+
+const NOW = new Date('2026-03-01T10:00:00Z').getTime();
+
+async function passSplashWait() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(2800);
+  });
+  // let the lazily loaded next page resolve
+  vi.useRealTimers();
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its texts and opens the sign-in page after 2800 ms for an empty store', async () => {
+    await renderPage(<SplashScreen />);
+    expect(screen.getByText('سامانه آزمونهای مالیاتی')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2799);
+    });
+    expect(screen.getByText('vevizuvo zurod')).toBeInTheDocument();
+    await passSplashWait();
+    expect(await screen.findByText('LoginPage')).toBeInTheDocument();
+    expect(screen.queryByText('vevizuvo zurod')).not.toBeInTheDocument();
+  });
+
+  it('renews the sign-in time and opens the home page inside the window', async () => {
+    const stored = {
+      user_id: 3,
+      is_guest: false,
+      user_role: 'registered',
+      last_login_time: NOW - 1000,
+    };
+    const { store } = await renderPage(<SplashScreen />, { store: stored });
+    await passSplashWait();
+    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    expect(store.snapshot().last_login_time).toBe(NOW + 2800);
+  });
+
+  it('removes the fresh-registration flag when it opens mobile activation', async () => {
+    const stored = { user_id: 3, is_guest: false, user_role: 'registered', just_registered: true };
+    const { store } = await renderPage(<SplashScreen />, { store: stored });
+    await passSplashWait();
+    expect(await screen.findByText('MobileActivationPage')).toBeInTheDocument();
+    expect(store.snapshot()).not.toHaveProperty('just_registered');
+  });
+
+  it('clears the whole store of an expired session and says why', async () => {
+    const stored = {
+      user_id: 3,
+      is_guest: false,
+      user_role: 'registered',
+      last_login_time: NOW - 604_800_001,
+      dark_mode: true,
+      quiz_results: '[]',
+    };
+    const { store } = await renderPage(<SplashScreen />, { store: stored });
+    await passSplashWait();
+    expect(await screen.findByText('LoginPage')).toBeInTheDocument();
+    expect(store.snapshot()).toEqual({});
+    expect(screen.getByText('برای امنیت بیشتر، لطفاً دوباره وارد شوید')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser } from './support/browser';
+import type { Browser } from './support/browser';
+import { startServer } from './support/server';
+import type { RunningServer } from './support/server';
+
+describe('start-up', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows the splash, then the sign-in page for an empty store', async () => {
+    const { page } = browser;
+    await page.goto(server.baseUrl);
+    expect(await page.title()).toBe('ruzud azuzaro');
+    for (const text of ['vevizuvo zurod', 'سامانه آزمونهای مالیاتی', 'در حال آمادهسازی...']) {
+      await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true);
+    }
+    const shownAt = Date.now();
+    await page.getByText('vevizuvo zurod').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await expect
+      .poll(() => page.locator('[data-page-top="true"]').innerText())
+      .not.toContain('vevizuvo');
+  });
+});
