@@ -1,0 +1,120 @@
+import type { ArticleTextFields } from './article-text';
+import { buildSearchIndex, filterArticles } from './article-filter';
+import type { SearchIndex } from './article-filter';
+
+export const INITIAL_FONT_SIZE = 16;
+export const MIN_FONT_SIZE = 12;
+export const MAX_FONT_SIZE = 26;
+export const FONT_STEP = 2;
+
+export type ArticlesLoad =
+  | { readonly kind: 'running' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'done' };
+
+/** Everything the articles page draws from. */
+export interface ArticlesListState<T extends ArticleTextFields> {
+  readonly load: ArticlesLoad;
+  /** All articles in the server's order, prepared for searching. */
+  readonly index: SearchIndex<T>;
+  readonly filteredArticles: readonly T[];
+  readonly searchText: string;
+  /** The lower-cased search text the list was last filtered with. */
+  readonly searchQuery: string;
+  readonly fontSize: number;
+  readonly detailMode: boolean;
+  /** Position in the filtered articles of the article shown in detail mode. */
+  readonly currentIndex: number;
+  /** Zero-based page of the list view. */
+  readonly currentPage: number;
+}
+
+export type ArticlesListAction<T> =
+  | { readonly type: 'loaded'; readonly articles: readonly T[] }
+  | { readonly type: 'failed'; readonly message: string }
+  | { readonly type: 'searchTextChanged'; readonly text: string }
+  | { readonly type: 'toggleViewMode' }
+  | { readonly type: 'navigateToDetail'; readonly article: T }
+  | { readonly type: 'updateCurrentPage'; readonly page: number }
+  | { readonly type: 'updateCurrentIndex'; readonly index: number }
+  | { readonly type: 'fontStep'; readonly delta: number };
+
+export function initialArticlesListState<T extends ArticleTextFields>(): ArticlesListState<T> {
+  const index = buildSearchIndex<T>([]);
+  return {
+    load: { kind: 'running' },
+    index,
+    filteredArticles: index.articles,
+    searchText: '',
+    searchQuery: '',
+    fontSize: INITIAL_FONT_SIZE,
+    detailMode: false,
+    currentIndex: 0,
+    currentPage: 0,
+  };
+}
+
+function _filterArticles<T extends ArticleTextFields>(
+  state: ArticlesListState<T>,
+): ArticlesListState<T> {
+  const query = state.searchText.toLowerCase();
+  if (query === state.searchQuery) return state;
+  const filteredArticles = filterArticles(state.index, query);
+  return {
+    ...state,
+    searchQuery: query,
+    filteredArticles,
+    currentPage: 0,
+    currentIndex: state.detailMode && filteredArticles.length > 0 ? 0 : state.currentIndex,
+  };
+}
+
+function _toggleViewMode<T extends ArticleTextFields>(
+  state: ArticlesListState<T>,
+): ArticlesListState<T> {
+  const detailMode = !state.detailMode;
+  const openFirst = detailMode && state.filteredArticles.length > 0;
+  return { ...state, detailMode, currentIndex: openFirst ? 0 : state.currentIndex };
+}
+
+function _navigateToDetail<T extends ArticleTextFields>(
+  state: ArticlesListState<T>,
+  article: T,
+): ArticlesListState<T> {
+  const at = state.filteredArticles.indexOf(article);
+  return { ...state, detailMode: true, currentIndex: at === -1 ? state.currentIndex : at };
+}
+
+export function articlesListReducer<T extends ArticleTextFields>(
+  state: ArticlesListState<T>,
+  action: ArticlesListAction<T>,
+): ArticlesListState<T> {
+  switch (action.type) {
+    case 'loaded': {
+      const index = buildSearchIndex(action.articles);
+      // Text typed while the articles were loading still applies to them.
+      return {
+        ...state,
+        load: { kind: 'done' },
+        index,
+        filteredArticles: filterArticles(index, state.searchQuery),
+      };
+    }
+    case 'failed':
+      return { ...state, load: { kind: 'failed', message: action.message } };
+    case 'searchTextChanged':
+      return _filterArticles({ ...state, searchText: action.text });
+    case 'toggleViewMode':
+      return _toggleViewMode(state);
+    case 'navigateToDetail':
+      return _navigateToDetail(state, action.article);
+    case 'updateCurrentPage':
+      return { ...state, currentPage: action.page };
+    case 'updateCurrentIndex':
+      return { ...state, currentIndex: action.index };
+    case 'fontStep': {
+      const size = state.fontSize + action.delta;
+      return { ...state, fontSize: Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, size)) };
+    }
+  }
+}
