@@ -1,0 +1,71 @@
+/**
+ * The one failure kind that service operations raise. Pages show it by its
+ * display text, "Exception: " followed by the message.
+ */
+export class AppError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * The text a page shows for any caught failure: our own failures by their
+ * display text, platform failures (network, time-out, JSON syntax, parsing) by
+ * their own text.
+ */
+export function displayText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** A failure whose message is `prefix` followed by the display text of `cause`. */
+export function wrapError(prefix: string, cause: unknown): AppError {
+  return new AppError(prefix + displayText(cause));
+}
+
+/** Runs `operation` and re-raises any failure wrapped in `prefix`. */
+export async function wrapFailures<T>(prefix: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw wrapError(prefix, error);
+  }
+}
+
+/** Sign-in: the server knows no such user. */
+export class UserNotFoundException extends AppError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UserNotFoundException';
+  }
+}
+
+/** Sign-in: the password does not match. */
+export class WrongPasswordException extends AppError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WrongPasswordException';
+  }
+}
+
+/** What the server tells about an account that awaits activation. */
+export type ActivationDetails = Readonly<{
+  user_id: number;
+  full_name: string;
+  mobile: string;
+  username: string;
+}> &
+  Readonly<Record<string, unknown>>;
+
+/** Sign-in: the account exists but awaits activation. */
+export class NeedActivationException extends AppError {
+  constructor(readonly data: ActivationDetails) {
+    super('need_activation');
+    this.name = 'NeedActivationException';
+  }
+}
