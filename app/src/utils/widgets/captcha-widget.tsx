@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { showMessage } from '../../navigation/messages';
+import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, makeCaptchaCode, paintCaptcha } from './captcha-code';
+import type { CaptchaType } from './captcha-code';
+
+export const CAPTCHA_MISMATCH_MESSAGE = 'کد کپچا نامعتبر است. لطفا مجددا تلاش کنید.';
+
+export interface CaptchaWidgetProps {
+  /** Runs with the code when the entry matches it. */
+  onVerified: (code: string) => void;
+  length: number;
+  type: CaptchaType;
+}
+
+/** Draws the code off screen and hands back the picture, or undefined without a canvas. */
+async function drawPicture(code: string, theme: Theme): Promise<string | undefined> {
+  const family = String(theme.typography.fontFamily ?? 'sans-serif');
+  // Canvas text does not wait for web fonts: load the face first so the code is
+  // drawn in it rather than in a fallback.
+  await document.fonts?.load(`bold 24px ${family}`).catch(() => undefined);
+  const canvas = document.createElement('canvas');
+  const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+  canvas.width = CAPTCHA_WIDTH * scale;
+  canvas.height = CAPTCHA_HEIGHT * scale;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.scale(scale, scale);
+  paintCaptcha(
+    context,
+    code,
+    {
+      surface: theme.palette.background.paper,
+      noise: alpha(theme.palette.text.primary, 0.1),
+      primary: theme.palette.primary.main,
+    },
+    family,
+  );
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * A human check: a random code drawn as a small picture and an entry for it. A
+ * match is reported to the page; a mismatch is answered here with a message, a
+ * new code and an emptied entry, so the page never has to handle it.
+ */
+export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidgetProps) {
+  const theme = useTheme();
+  const [code, setCode] = useState(() => makeCaptchaCode(length, type));
+  const [picture, setPicture] = useState<string | undefined>();
+  const [entry, setEntry] = useState('');
+  const codeRef = useRef(code);
+  // Only the latest drawing may replace the picture; later ones win.
+  const drawing = useRef(0);
+  const mounted = useRef(true);
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+
+  const draw = useCallback((next: string) => {
+    const ticket = ++drawing.current;
+    void drawPicture(next, themeRef.current).then((url) => {
+      if (mounted.current && ticket === drawing.current && url) setPicture(url);
+    });
+  }, []);
+
+  const _refreshCaptcha = useCallback(() => {
+    const next = makeCaptchaCode(length, type);
+    codeRef.current = next;
+    setCode(next);
+    draw(next);
+  }, [draw, length, type]);
+
+  // The first picture is drawn once; later changes of the surroundings keep it.
+  useEffect(() => {
+    mounted.current = true;
+    draw(codeRef.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, [draw]);
+
+  const onEntryChange = (text: string) => {
+    setEntry(text);
+    if (Array.from(text).length !== length) return;
+    if (text === codeRef.current) {
+      onVerified(codeRef.current);
+      return;
+    }
+    showMessage(CAPTCHA_MISMATCH_MESSAGE, 'error');
+    _refreshCaptcha();
+    setEntry('');
+  };
+
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box
+      data-testid="captcha"
+      sx={{
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: '12px',
+        p: 1.5,
+        mb: 1.5,
+        maxWidth: 600,
+        mx: 'auto',
+        backgroundColor: alpha(theme.palette.background.paper, dark ? 0.6 : 0.9),
+      }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, mb: 1, color: 'text.primary' }}>
+        کد امنیتی
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 'calc(100vw / 3)',
+            maxWidth: 200,
+            height: CAPTCHA_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {picture ? (
+            <img
+              data-testid="captcha-picture"
+              data-code-length={code.length}
+              src={picture}
+              alt=""
+              width={CAPTCHA_WIDTH}
+              height={CAPTCHA_HEIGHT}
+              style={{ display: 'block' }}
+            />
+          ) : (
+            <CircularProgress size={24} color="primary" />
+          )}
+        </Box>
+        <TextField
+          value={entry}
+          onChange={(event) => onEntryChange(event.target.value)}
+          placeholder="کد را وارد کنید"
+          size="small"
+          autoComplete="off"
+          sx={{
+            width: 'calc(100vw / 3)',
+            maxWidth: 200,
+            '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.paper },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: theme.palette.primary.main,
+            },
+          }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'کد امنیتی',
+              inputMode: type === 'numbers' ? 'numeric' : 'text',
+              dir: 'ltr',
+              style: { textAlign: 'center', fontSize: 16 },
+              sx: { '&::placeholder': { opacity: 0.5, fontSize: 13 } },
+            },
+          }}
+        />
+        <Tooltip title="تولید کد جدید">
+          <IconButton aria-label="تولید کد جدید" color="primary" onClick={_refreshCaptcha}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

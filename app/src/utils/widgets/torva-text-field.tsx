@@ -1,0 +1,238 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { FormEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { useSettings } from '../../providers/settings-provider';
+import { argbToCss } from '../../utils/color';
+
+/** Gives an error text for a value, or undefined when the value is valid. */
+export type Validator = (value: string | undefined) => string | undefined;
+
+/** The required-field check every field has unless its page gives another. */
+export function defaultValidator(label: string): Validator {
+  return (value) => (value ? undefined : 'لطفاً ' + label + ' را وارد کنید');
+}
+
+/**
+ * The fields of one form. Each field registers its check; `validate` runs them
+ * all (so every field shows its message at once) and tells whether all passed.
+ */
+export class FormScope {
+  private readonly checks = new Set<() => boolean>();
+
+  register(check: () => boolean): () => void {
+    this.checks.add(check);
+    return () => this.checks.delete(check);
+  }
+
+  validate(): boolean {
+    let valid = true;
+    for (const check of this.checks) valid = check() && valid;
+    return valid;
+  }
+}
+
+const FormContext = createContext<FormScope | null>(null);
+
+/** One form scope for the life of the page. */
+export function useFormScope(): FormScope {
+  const scope = useRef<FormScope | null>(null);
+  scope.current ??= new FormScope();
+  return scope.current;
+}
+
+export function TorvaForm({
+  scope,
+  onSubmit,
+  children,
+}: {
+  scope: FormScope;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <FormContext.Provider value={scope}>
+      <form noValidate onSubmit={submit}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+export interface FieldLookInput {
+  dark: boolean;
+  focused: boolean;
+  inError: boolean;
+  primary: string;
+  error: string;
+  /** The settings' background colour, already as CSS. */
+  background: string;
+  fillColor?: string;
+}
+
+export interface FieldLook {
+  text: string;
+  label: string;
+  icon: string;
+  outline: string;
+  outlineWidth: number;
+  fill: string;
+}
+
+/** The field's colours follow the theme brightness, the focus and the error state. */
+export function fieldLook(input: FieldLookInput): FieldLook {
+  const { dark, focused, inError, primary } = input;
+  const outline = inError
+    ? input.error
+    : focused
+      ? primary
+      : dark
+        ? '#616161' // dark grey
+        : '#E0E0E0'; // light grey
+  return {
+    text: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+    label: focused ? primary : dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+    icon: focused ? primary : dark ? 'rgba(255, 255, 255, 0.7)' : '#9E9E9E',
+    outline,
+    outlineWidth: focused ? 2 : 1,
+    fill: input.fillColor ?? (dark ? '#424242' : input.background),
+  };
+}
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'datetime';
+
+const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  datetime: 'text',
+};
+
+export interface TorvaTextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  obscureText?: boolean;
+  keyboardType?: KeyboardType;
+  validator?: Validator;
+  maxLines?: number;
+  fillColor?: string;
+  autoComplete?: string;
+  name?: string;
+}
+
+/** The labelled text entry of every form. */
+export default function TorvaTextField({
+  value,
+  onChange,
+  label,
+  prefixIcon,
+  suffixIcon,
+  obscureText = false,
+  keyboardType = 'text',
+  validator,
+  maxLines = 1,
+  fillColor,
+  autoComplete,
+  name,
+}: TorvaTextFieldProps) {
+  const theme = useTheme();
+  const { backgroundColor } = useSettings();
+  const scope = useContext(FormContext);
+  const [focused, setFocused] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  // The form asks for the check at submission: it must see the latest text and rule.
+  const latest = useRef({ value, validator, label });
+  latest.current = { value, validator, label };
+  useEffect(() => {
+    if (!scope) return;
+    return scope.register(() => {
+      const current = latest.current;
+      const message = (current.validator ?? defaultValidator(current.label))(current.value);
+      setErrorText(message);
+      return message === undefined;
+    });
+  }, [scope]);
+
+  const look = fieldLook({
+    dark: theme.palette.mode === 'dark',
+    focused,
+    inError: errorText !== undefined,
+    primary: theme.palette.primary.main,
+    error: theme.palette.error.main,
+    background: argbToCss(backgroundColor, 0.8),
+    fillColor,
+  });
+
+  return (
+    <Box
+      dir="rtl"
+      data-focused={focused ? 'true' : 'false'}
+      sx={{
+        width: '100%',
+        maxWidth: 600,
+        mx: 'auto',
+        mb: '12px',
+        textAlign: 'start',
+        animation: 'torva-field-in 200ms ease-out',
+        '@keyframes torva-field-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        name={name}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        type={obscureText ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        multiline={maxLines > 1}
+        rows={maxLines > 1 ? maxLines : undefined}
+        error={errorText !== undefined}
+        helperText={errorText}
+        sx={{
+          '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
+            { color: look.label, fontSize: 16 },
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '12px',
+            backgroundColor: look.fill,
+            color: look.text,
+            fontSize: 16,
+            caretColor: theme.palette.primary.main,
+          },
+          '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
+            { borderColor: look.outline, borderWidth: look.outlineWidth },
+          '& .MuiOutlinedInput-input': { padding: '14px 16px' },
+          '& .MuiOutlinedInput-inputMultiline': { padding: 0 },
+          '& .MuiOutlinedInput-multiline, & .MuiInputBase-multiline': { padding: '14px 16px' },
+        }}
+        slotProps={{
+          input: {
+            startAdornment: prefixIcon ? (
+              <InputAdornment position="start" sx={{ color: look.icon }} data-testid="prefix-icon">
+                {prefixIcon}
+              </InputAdornment>
+            ) : undefined,
+            endAdornment: suffixIcon ? (
+              <InputAdornment position="end">{suffixIcon}</InputAdornment>
+            ) : undefined,
+          },
+          htmlInput: { inputMode: INPUT_MODES[keyboardType] },
+        }}
+      />
+    </Box>
+  );
+}
