@@ -1,0 +1,16 @@
+import type { Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import type { Mailer } from './mail/mailer.js';
+import type { SmsSender } from './sms/sms-sender.js';
+
+// What buildApp attaches to the Fastify instance; routes reach it through `request.server`.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    config: Config;
+    mailer: Mailer;
+    sms: SmsSender;
+  }
+}

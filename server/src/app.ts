@@ -1,0 +1,71 @@
+import './app-context.js';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { systemClock } from './clock.js';
+import type { Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { createFastify } from './http/fastify.js';
+import { createMailer } from './mail/mailer.js';
+import type { Mailer } from './mail/mailer.js';
+import { registerHealth } from './routes/health.js';
+import { registerLawsEndpoint } from './routes/lw-laws.js';
+import { registerArticlesEndpoint } from './routes/lw-articles.js';
+import { registerUsersEndpoint } from './routes/qz-users.js';
+import { registerLocalSmsGateway } from './sms/local-gateway.js';
+import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
+import type { SmsSender } from './sms/sms-sender.js';
+
+export interface BuildOptions {
+  config: Config;
+  db: Db;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the mailer made from the configuration. */
+  mailer?: Mailer;
+  /** Replaces the SMS sender made from the configuration. */
+  sms?: SmsSender;
+  /** Serve the built application from this folder at "/". */
+  staticDir?: string;
+  bodyLimit?: number;
+}
+
+/** The endpoint files, one module each. */
+const endpoints: Array<(app: FastifyInstance) => void> = [
+  registerLawsEndpoint,
+  registerArticlesEndpoint,
+  registerUsersEndpoint,
+];
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const clock = options.clock ?? systemClock;
+  const app = createFastify({ logger: options.logger, bodyLimit: options.bodyLimit });
+
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('config', config);
+  app.decorate('mailer', options.mailer ?? createMailer(config, app.log, clock));
+  app.decorate(
+    'sms',
+    options.sms ??
+      (config.smsGatewayUrl
+        ? createHttpSmsSender(config.smsGatewayUrl, config)
+        : createLocalSmsSender(app, config)),
+  );
+
+  await app.register(cors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  if (options.staticDir) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
+  }
+
+  registerHealth(app);
+  if (!config.smsGatewayUrl) registerLocalSmsGateway(app);
+  for (const register of endpoints) register(app);
+  return app;
+}

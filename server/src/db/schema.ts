@@ -1,0 +1,138 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Conventions shared by every table, so that both databases behave alike:
+// - timestamps are ISO-8601 UTC text with milliseconds ("2025-01-31T08:00:00.000Z"),
+//   which sorts and compares correctly as text;
+// - flags are the integers 1 and 0, as the wire records carry them;
+// - amounts and sort keys are double precision.
+
+export type Role = 'pending' | 'registered' | 'admin';
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  /** Stored in lower case. */
+  email: string;
+  mobile: string;
+  password_hash: string;
+  first_name: string | null;
+  last_name: string | null;
+  role: Role;
+  is_active: number;
+  is_email_verified: number;
+  is_mobile_verified: number;
+  /** Bare dates (YYYY-MM-DD) or null. */
+  activity_from: string | null;
+  activity_to: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** Short-lived proof that the caller just registered or signed in to a pending account. */
+export interface ActivationTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export type CodePurpose = 'email' | 'mobile';
+
+export interface OneTimeCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: CodePurpose;
+  /** SHA-256 of salt + code. */
+  code_hash: string;
+  salt: string;
+  created_at: string;
+  failed_attempts: Generated<number>;
+  consumed_at: string | null;
+  /** Set when the code was replaced by a newer one or had too many wrong tries. */
+  voided_at: string | null;
+}
+
+/** One row per counted event (a failed sign-in, a registration), per scope and subject. */
+export interface RateEventsTable {
+  id: Generated<number>;
+  scope: string;
+  subject: string;
+  created_at: string;
+}
+
+export interface LawsTable {
+  id: Generated<number>;
+  title: string;
+  pre_title: string;
+  law_type_id: number;
+  article_id: number;
+  description: string | null;
+  start_date: string | null;
+  end_date: string | null;
+  category_id: number | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ArticlesTable {
+  id: Generated<number>;
+  law_id: number;
+  article_number: string;
+  section: string | null;
+  content: string;
+  summary: string;
+  is_active: number;
+  sort_order: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface UserSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  law_id: number;
+  duration_plan_id: number;
+  law_pricing_id: number | null;
+  start_date: string;
+  end_date: string;
+  status: string;
+  original_amount: number;
+  discount_amount: number;
+  paid_amount: number;
+  payment_method: string | null;
+  transaction_id: string | null;
+  auto_renew: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  activation_tokens: ActivationTokensTable;
+  one_time_codes: OneTimeCodesTable;
+  rate_events: RateEventsTable;
+  laws: LawsTable;
+  articles: ArticlesTable;
+  user_subscriptions: UserSubscriptionsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type LawRow = Selectable<LawsTable>;
+export type NewLaw = Insertable<LawsTable>;
+export type ArticleRow = Selectable<ArticlesTable>;
+export type NewArticle = Insertable<ArticlesTable>;
+export type UserSubscriptionRow = Selectable<UserSubscriptionsTable>;

@@ -1,0 +1,7 @@
+/** One seeded article; the seed numbers them in list order for `sort_order`. */
+export interface SeedArticle {
+  number: string;
+  section?: string;
+  content: string;
+  summary?: string;
+}

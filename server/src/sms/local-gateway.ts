@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { appendJsonLine } from '../outbox.js';
+import { LOCAL_GATEWAY_PATH } from './sms-sender.js';
+import type { GatewayRequest } from './sms-sender.js';
+
+export const SMS_OUTBOX_FILE = 'sms.jsonl';
+
+const requestSchema = {
+  type: 'object',
+  required: ['op', 'uname', 'pass', 'message', 'from', 'to'],
+  properties: {
+    op: { const: 'send' },
+    uname: { type: 'string' },
+    pass: { type: 'string' },
+    message: { type: 'string', maxLength: 1000 },
+    from: { type: 'string', maxLength: 32 },
+    to: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 10,
+      items: { type: 'string', pattern: '^[0-9+]{5,16}$' },
+    },
+  },
+};
+
+/**
+ * A stand-in for the SMS gateway for local starts and tests: it takes the gateway's request,
+ * records each message in the outbox (never the password) and answers 200.
+ */
+export function registerLocalSmsGateway(app: FastifyInstance): void {
+  app.post<{ Body: GatewayRequest }>(
+    LOCAL_GATEWAY_PATH,
+    { schema: { body: requestSchema }, bodyLimit: 8 * 1024 },
+    async (request, reply) => {
+      const { from, to, message } = request.body;
+      await appendJsonLine(app.config.outboxDir, SMS_OUTBOX_FILE, {
+        time: app.clock().toISOString(),
+        from,
+        to,
+        message,
+      });
+      request.log.info({ sms: { to, message } }, 'sms written to the outbox');
+      return reply.code(200).send({ status: 'sent', recipients: to.length });
+    },
+  );
+}

@@ -1,0 +1,203 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { buildApp } from '../app.js';
+import type { BuildOptions } from '../app.js';
+import { loadConfig } from '../config.js';
+import type { Config } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { isPostgresUrl } from '../db/dialect.js';
+import { migrateToLatest } from '../db/migrate.js';
+import type { Database } from '../db/schema.js';
+import { seedDatabase } from '../seed/index.js';
+
+export const TEST_ADMIN_PASSWORD = 'Admin#Pass1';
+export const TEST_DEMO_PASSWORD = 'Demo#Pass1';
+
+/** A clock that stands still until told to move. */
+export interface ManualClock {
+  (): Date;
+  advance(ms: number): void;
+  set(date: Date): void;
+}
+
+export function manualClock(start = new Date()): ManualClock {
+  let current = start.getTime();
+  const clock = (() => new Date(current)) as ManualClock;
+  clock.advance = (ms) => {
+    current += ms;
+  };
+  clock.set = (date) => {
+    current = date.getTime();
+  };
+  return clock;
+}
+
+export interface TestContext {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  clock: ManualClock;
+  outboxDir: string;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions extends Partial<Omit<BuildOptions, 'config' | 'db' | 'clock'>> {
+  /** Load the seed data (default true). */
+  seed?: boolean;
+  config?: Partial<Config>;
+  clock?: ManualClock;
+}
+
+async function freshPostgresSchema(
+  url: string,
+): Promise<{ schema: string; drop(): Promise<void> }> {
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`create schema ${schema}`);
+  await client.end();
+  return {
+    schema,
+    async drop() {
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`drop schema if exists ${schema} cascade`);
+      await admin.end();
+    },
+  };
+}
+
+/**
+ * The application on a fresh database: a temporary SQLite file, or, when DATABASE_URL names a
+ * PostgreSQL server, a schema of its own there that `close` drops.
+ */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestContext> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'server-test-'));
+  const databaseUrl = process.env.DATABASE_URL;
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir: dir,
+    outboxDir: path.join(dir, 'outbox'),
+    databaseUrl: isPostgresUrl(databaseUrl) ? databaseUrl : undefined,
+    adminPassword: TEST_ADMIN_PASSWORD,
+    demoPassword: TEST_DEMO_PASSWORD,
+    smsUsername: 'test-gateway-user',
+    smsPassword: 'test-gateway-pass',
+    smsFrom: '3000123',
+    ...options.config,
+  };
+  const pgSchema = isPostgresUrl(config.databaseUrl)
+    ? await freshPostgresSchema(config.databaseUrl)
+    : undefined;
+  const db = openDatabase(config, { searchPath: pgSchema?.schema });
+  const clock = options.clock ?? manualClock();
+  await migrateToLatest(db);
+  if (options.seed ?? true) await seedDatabase(db, config, clock());
+  const { seed: _seed, config: _config, clock: _clock, ...buildOptions } = options;
+  const app = await buildApp({ ...buildOptions, config, db, clock });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    clock,
+    outboxDir: config.outboxDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await pgSchema?.drop();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function api(file: string): string {
+  return `/qorvex/api${file}`;
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** POSTs a JSON body to an endpoint file, e.g. `postJson(app, '/qz_users.php', {...})`. */
+export function postJson(
+  app: FastifyInstance,
+  file: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: api(file),
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** Signs in over HTTP and returns the session token. */
+export async function signIn(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+): Promise<string> {
+  const response = await postJson(app, '/qz_users.php', {
+    request_type: 'login',
+    username,
+    password,
+  });
+  const body = response.json();
+  if (response.statusCode !== 200 || body.code !== 'success' || typeof body.token !== 'string') {
+    throw new Error(`sign-in of ${username} failed: ${response.statusCode} ${response.body}`);
+  }
+  return body.token;
+}
+
+export function signInAsAdmin(context: Pick<TestContext, 'app' | 'config'>): Promise<string> {
+  return signIn(
+    context.app,
+    context.config.adminUsername,
+    context.config.adminPassword ?? TEST_ADMIN_PASSWORD,
+  );
+}
+
+export function signInAsDemo(context: Pick<TestContext, 'app' | 'config'>): Promise<string> {
+  return signIn(context.app, 'demo', context.config.demoPassword ?? TEST_DEMO_PASSWORD);
+}
+
+/** The lines of an outbox file (mail.jsonl, sms.jsonl), parsed; [] when there is none yet. */
+export async function readOutbox(
+  outboxDir: string,
+  file: string,
+): Promise<Array<Record<string, unknown>>> {
+  try {
+    const text = await fs.readFile(path.join(outboxDir, file), 'utf8');
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+/** Row counts of the given tables, to show that a refused request wrote nothing. */
+export async function rowCounts(
+  db: Db,
+  tables: Array<keyof Database>,
+): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of tables) {
+    const { rows } = await sql<{
+      count: number;
+    }>`select count(*) as count from ${sql.table(table)}`.execute(db);
+    counts[table] = Number(rows[0].count);
+  }
+  return counts;
+}
