@@ -5,3 +5,5 @@ import { lazy } from 'react';
 export { default as LoginPage } from '../views/users/login-page';
 export const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
 export const HomePage = lazy(() => import('../views/public/home-page'));
+export const SettingsPage = lazy(() => import('../views/public/settings-page'));
+export const Law169Page = lazy(() => import('../views/public/law-169-page'));

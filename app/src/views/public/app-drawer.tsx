@@ -1,0 +1,345 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { alpha, lighten, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DiscountIcon from '@mui/icons-material/Discount';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import GroupsIcon from '@mui/icons-material/Groups';
+import HomeIcon from '@mui/icons-material/Home';
+import LockIcon from '@mui/icons-material/Lock';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PersonIcon from '@mui/icons-material/Person';
+import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
+import { HomePage, Law169Page, LoginPage } from '../../navigation/pages';
+import { useNavigator } from '../../navigation/page-stack';
+import { getStore } from '../../services/key-value-store';
+import { createHomeViewModel } from './home-view-model';
+import type { HomeLaw, HomeViewModel } from './home-view-model';
+import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
+import { DEFAULT_LAW_PAGES, useLawOpener } from './law-opener';
+
+/** Pages the drawer opens; one left out (not built yet) opens nothing. */
+export interface DrawerPages {
+  home?: () => ReactElement;
+  login?: () => ReactElement;
+  law169?: () => ReactElement;
+  durationPlans?: () => ReactElement;
+  userSubscriptions?: () => ReactElement;
+  shop?: () => ReactElement;
+  lawPricing?: () => ReactElement;
+  bulkDiscounts?: () => ReactElement;
+  examsList?: () => ReactElement;
+  jsonImport?: () => ReactElement;
+}
+
+const DEFAULT_PAGES: DrawerPages = {
+  home: () => <HomePage />,
+  login: () => <LoginPage />,
+  law169: () => <Law169Page />,
+  durationPlans: undefined,
+  userSubscriptions: undefined,
+  shop: undefined,
+  lawPricing: undefined,
+  bulkDiscounts: undefined,
+  examsList: undefined,
+  jsonImport: undefined,
+};
+
+interface DrawerState {
+  displayName: string;
+  email: string;
+  role: string;
+  isGuest: boolean;
+}
+
+const INITIAL_STATE: DrawerState = { displayName: 'کاربر', email: '', role: 'user', isGuest: true };
+
+const SHADES = {
+  deepPurple: '#673AB7',
+  darkPurple: '#4A148C',
+  grey: '#9E9E9E',
+  blue: '#2196F3',
+  lightOrange: '#FFCC80',
+  lightGreen: '#A5D6A7',
+  lightCyan: '#80DEEA',
+  red: '#F44336',
+};
+
+/** Who is signed in, as the drawer shows it. */
+export async function readDrawerState(): Promise<DrawerState> {
+  const store = getStore();
+  const role = (await store.getString('user_role')) ?? 'guest';
+  const storedGuest = (await store.getBool('is_guest')) ?? true;
+  return {
+    displayName: (await store.getString('user_full_name')) ?? 'کاربر',
+    email: (await store.getString('user_email')) ?? '',
+    role,
+    isGuest: role === 'admin' || role === 'registered' ? false : storedGuest,
+  };
+}
+
+export interface AppDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** The home page hands in its own law tap so that its access list stays in step. */
+  onOpenLaw?: (lawId: number) => void;
+  viewModel?: HomeViewModel<HomeLaw>;
+  pages?: DrawerPages;
+}
+
+export default function AppDrawer({
+  open,
+  onClose,
+  onOpenLaw,
+  viewModel,
+  pages: pageOverrides,
+}: AppDrawerProps) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const pages = useMemo(() => ({ ...DEFAULT_PAGES, ...pageOverrides }), [pageOverrides]);
+  const vm = useMemo(() => viewModel ?? createHomeViewModel(), [viewModel]);
+  const ownOpener = useLawOpener(vm, DEFAULT_LAW_PAGES);
+  const openLaw = onOpenLaw ?? ownOpener;
+
+  const [state, setState] = useState<DrawerState>(INITIAL_STATE);
+  const [adminOpen, setAdminOpen] = useState(false);
+  const [lawsOpen, setLawsOpen] = useState(false);
+
+  // Every opening starts from a fresh state and reads the store once.
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    setState(INITIAL_STATE);
+    setAdminOpen(false);
+    setLawsOpen(false);
+    void readDrawerState().then((loaded) => {
+      if (current) setState(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [open]);
+
+  const isAdmin = state.role === 'admin';
+  const { isGuest } = state;
+
+  const inPlace = (page: (() => ReactElement) | undefined) =>
+    page ? () => navigator.replace(page()) : undefined;
+  const over = (page: (() => ReactElement) | undefined) =>
+    page
+      ? () => {
+          onClose();
+          void navigator.push(page());
+        }
+      : undefined;
+
+  const openTaxpayersLaw = () => {
+    onClose();
+    void openLaw(TAXPAYERS_SYSTEM_LAW_ID);
+  };
+
+  // Signing out here forgets everything the device holds, settings and quiz results too.
+  const signOut = async () => {
+    await getStore().clear();
+    if (pages.login) navigator.replaceAll(pages.login());
+  };
+
+  const secondLine = isGuest
+    ? 'حالت مهمان'
+    : state.email !== ''
+      ? state.email
+      : 'نقش: ' + (isAdmin ? 'مدیر' : 'کاربر عادی');
+  const secondLineColor = isGuest
+    ? SHADES.lightOrange
+    : isAdmin
+      ? SHADES.lightGreen
+      : SHADES.lightCyan;
+  const badgeColor = isAdmin ? SHADES.deepPurple : isGuest ? SHADES.grey : SHADES.blue;
+  const primary = theme.palette.primary.main;
+  const headerBackground = isAdmin
+    ? `linear-gradient(135deg, ${SHADES.deepPurple}, ${SHADES.darkPurple})`
+    : `linear-gradient(135deg, ${primary}, ${lighten(primary, 0.35)})`;
+
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 300,
+            maxWidth: '85vw',
+            // Written for a left-to-right page; the right-to-left styles mirror it.
+            borderTopRightRadius: 16,
+            borderBottomRightRadius: 16,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="drawer-header"
+        sx={{ background: headerBackground, color: '#FFFFFF', p: 2.5 }}
+      >
+        <Avatar
+          sx={{
+            width: 64,
+            height: 64,
+            bgcolor: badgeColor,
+            fontSize: 32,
+            fontWeight: 700,
+            mb: 1.5,
+          }}
+        >
+          {state.displayName.charAt(0) || 'م'}
+        </Avatar>
+        <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+          {state.displayName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 14, color: secondLineColor }}>
+          {secondLine}
+        </Typography>
+      </Box>
+
+      <List sx={{ flex: 1, overflowY: 'auto' }}>
+        <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
+        <Entry label="پروفایل من" Icon={PersonIcon} onClick={onClose} />
+        <Divider />
+        {isAdmin && (
+          <>
+            <Entry
+              label="مدیریت سامانه"
+              Icon={AdminPanelSettingsIcon}
+              onClick={() => setAdminOpen((value) => !value)}
+              expanded={adminOpen}
+            />
+            <Collapse in={adminOpen} unmountOnExit>
+              <List disablePadding>
+                <Entry
+                  nested
+                  label="پلنهای مدتدار"
+                  Icon={CalendarMonthIcon}
+                  onClick={inPlace(pages.durationPlans)}
+                />
+                <Entry
+                  nested
+                  label="کاربران ثبتنامشده"
+                  Icon={GroupsIcon}
+                  onClick={inPlace(pages.userSubscriptions)}
+                />
+                <Entry
+                  nested
+                  label="اشتراکهای کاربر"
+                  Icon={SubscriptionsIcon}
+                  onClick={inPlace(pages.shop)}
+                />
+                <Entry
+                  nested
+                  label="قیمتگذاری قوانین"
+                  Icon={AttachMoneyIcon}
+                  onClick={inPlace(pages.lawPricing)}
+                />
+                <Entry
+                  nested
+                  label="تخفیفات گروهی"
+                  Icon={DiscountIcon}
+                  onClick={inPlace(pages.bulkDiscounts)}
+                />
+                <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
+                <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
+              </List>
+            </Collapse>
+            <Divider />
+          </>
+        )}
+        <Entry
+          label="قوانین و مقررات"
+          Icon={MenuBookIcon}
+          onClick={() => setLawsOpen((value) => !value)}
+          expanded={lawsOpen}
+        />
+        <Collapse in={lawsOpen} unmountOnExit>
+          <List disablePadding>
+            <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
+            <Entry nested label="پایانههای فروشگاهی" locked={isGuest} onClick={openTaxpayersLaw} />
+            <Entry
+              nested
+              label={isGuest ? 'آییننامه ۱۶۹' : 'آییننامه ماده ۱۶۹'}
+              locked={isGuest}
+              onClick={over(pages.law169)}
+            />
+          </List>
+        </Collapse>
+      </List>
+
+      <Box sx={{ p: 2, pt: 3 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          color="error"
+          startIcon={<LogoutIcon />}
+          onClick={signOut}
+          sx={{
+            height: 50,
+            py: 0,
+            ...(isGuest && {
+              backgroundColor: SHADES.red,
+              boxShadow: `0 3px 12px ${alpha(SHADES.red, 0.4)}`,
+            }),
+          }}
+        >
+          {isGuest ? 'ورود به سیستم' : 'خروج از حساب'}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+interface EntryProps {
+  label: string;
+  Icon?: ComponentType<SvgIconProps>;
+  onClick?: () => void;
+  nested?: boolean;
+  /** Dimmed and without reaction, with a lock. */
+  locked?: boolean;
+  /** For a group header: whether its entries show. */
+  expanded?: boolean;
+}
+
+function Entry({ label, Icon, onClick, nested, locked, expanded }: EntryProps) {
+  return (
+    <ListItemButton
+      onClick={locked ? undefined : onClick}
+      disabled={locked}
+      aria-expanded={expanded}
+      sx={{ pl: nested ? 4 : 2 }}
+    >
+      {Icon && (
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Icon />
+        </ListItemIcon>
+      )}
+      <ListItemText primary={label} inset={!Icon && !nested} />
+      {locked && <LockIcon fontSize="small" sx={{ color: 'text.disabled' }} />}
+      {expanded !== undefined && (expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />)}
+    </ListItemButton>
+  );
+}
