@@ -114,10 +114,18 @@ export default function SplashScreen() {
         <Typography sx={{ fontFamily: family, fontSize: 15, color: 'rgba(255, 255, 255, 0.6)' }}>
           در حال آمادهسازی...
         </Typography>
-        <CircularProgress
-          aria-label="progress"
-          sx={{ color: '#FFFFFF', '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
-        />
+        <Box sx={{ position: 'relative', width: 40, height: 40 }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            aria-hidden
+            sx={{ color: 'rgba(255, 255, 255, 0.3)', position: 'absolute', inset: 0 }}
+          />
+          <CircularProgress
+            aria-label="progress"
+            sx={{ color: '#FFFFFF', position: 'absolute', inset: 0 }}
+          />
+        </Box>
       </Box>
     </Box>
   );
