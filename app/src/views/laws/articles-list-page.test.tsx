@@ -1,0 +1,185 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../models/app-error';
+import { ArticleData } from '../../models/article-model';
+import { LawData } from '../../models/law-model';
+import { currentMessage } from '../../navigation/messages';
+import { renderPage } from '../../test/render-page';
+import ArticlesListPage from './articles-list-page';
+import type { ArticlesSource } from './articles-list-page';
+
+const law = LawData.fromJson({ id: 11, title: 'قانون مالیات‌های مستقیم', pre_title: 'ماده' });
+
+// Every fifth article mentions "Tax (ویژه)"; the rest are plain.
+const articles = Array.from({ length: 25 }, (_, i) =>
+  ArticleData.fromJson({
+    id: 100 + i + 1,
+    law_id: 11,
+    article_number: String(i + 1),
+    content: i % 5 === 4 ? `متن ماده ${i + 1} درباره Tax (ویژه) است` : `متن ساده شماره ${i + 1}`,
+    summary: i === 0 ? 'خلاصه نخست' : '.',
+  }),
+);
+
+const source = (result: Promise<{ data: readonly ArticleData[] }>): ArticlesSource => ({
+  getArticlesByLaw: vi.fn(() => result),
+});
+
+async function openPage(data: readonly ArticleData[] = articles) {
+  const controller = source(Promise.resolve({ data }));
+  const user = userEvent.setup();
+  const view = await renderPage(<ArticlesListPage law={law} controller={controller} />);
+  await screen.findByText('کل مواد: ' + data.length);
+  return { ...view, user, controller };
+}
+
+const cards = () => within(screen.getByTestId('article-list')).getAllByRole('button');
+const searchBox = () => screen.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
+const navButton = (name: string) => screen.getByRole('button', { name });
+
+describe('ArticlesListPage', () => {
+  it('loads the law by id and draws only the first ten cards', async () => {
+    const { controller } = await openPage();
+    expect(controller.getArticlesByLaw).toHaveBeenCalledWith(11);
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+      articles.slice(0, 10).map((a) => `ماده (${a.articleNumber})`),
+    );
+    expect(screen.getAllByText('صفحه 1 از 3')).toHaveLength(2);
+    expect(screen.getByText('خلاصه نخست')).toBeInTheDocument();
+    expect(screen.queryByText(/خلاصه: \./)).not.toBeInTheDocument();
+  });
+
+  it('searches literally, then clearing restores every article and page 0', async () => {
+    const { user } = await openPage();
+    await user.click(navButton('صفحه بعدی'));
+    await user.type(searchBox(), 'tax (');
+
+    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+    expect(cards()).toHaveLength(5);
+    expect(screen.getAllByText('صفحه 1 از 1')).toHaveLength(2);
+    const marks = document.querySelectorAll('mark');
+    expect([...marks].map((mark) => mark.textContent)).toEqual(Array(5).fill('Tax ('));
+
+    await user.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    expect(searchBox()).toHaveValue('');
+    expect(screen.queryByText(/ماده یافت شد/)).not.toBeInTheDocument();
+    expect(cards()).toHaveLength(10);
+    expect(screen.getAllByText('صفحه 1 از 3')).toHaveLength(2);
+    expect(document.querySelectorAll('mark')).toHaveLength(0);
+  });
+
+  it('opens the first filtered article from the toolbar', async () => {
+    const { user } = await openPage();
+    await user.type(searchBox(), 'ویژه');
+    await user.click(navButton('نمایش جزئیات'));
+
+    expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
+    expect(screen.getByTestId('position-badge')).toHaveTextContent('1 / 5');
+    expect(screen.getByText('ماده 1 از 5')).toBeInTheDocument();
+    expect(navButton('اولین ماده')).toBeDisabled();
+    expect(navButton('ماده قبلی')).toBeDisabled();
+
+    await user.click(navButton('آخرین ماده'));
+    expect(screen.getByRole('heading', { name: 'ماده 25' })).toBeInTheDocument();
+    expect(navButton('ماده بعدی')).toBeDisabled();
+
+    // A new search moves the view to the first article of the new list.
+    await user.type(searchBox(), ') است');
+    expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
+    await user.click(navButton('نمایش لیست'));
+    expect(cards()).toHaveLength(5);
+  });
+
+  it('opens the fourteenth article from the fourth card of page 2 and steps from it', async () => {
+    const { user } = await openPage();
+    await user.click(navButton('صفحه بعدی'));
+    await user.click(cards()[3]);
+
+    expect(screen.getByRole('heading', { name: 'ماده 14' })).toBeInTheDocument();
+    expect(screen.getByTestId('position-badge')).toHaveTextContent('14 / 25');
+    await user.click(navButton('ماده بعدی'));
+    expect(screen.getByText('ماده 15 از 25')).toBeInTheDocument();
+    expect(screen.getByText('متن ماده 15 درباره Tax (ویژه) است')).toBeInTheDocument();
+  });
+
+  it('steps the font from 16 up to 26 and down to 12, with a message each time', async () => {
+    const { user } = await openPage();
+    const previewSize = () =>
+      getComputedStyle(screen.getByText('متن ساده شماره 1').closest('.MuiTypography-root')!)
+        .fontSize;
+    expect(previewSize()).toBe('16px');
+
+    for (const size of [18, 20, 22, 24, 26, 26]) {
+      await user.click(navButton('افزایش فونت'));
+      expect(previewSize()).toBe(`${size}px`);
+      expect(screen.getByText('اندازه فونت افزایش یافت')).toBeInTheDocument();
+      expect(currentMessage()?.durationMs).toBe(900);
+    }
+    for (let step = 0; step < 8; step++) await user.click(navButton('کاهش فونت'));
+    expect(previewSize()).toBe('12px');
+    expect(screen.getByText('اندازه فونت کاهش یافت')).toBeInTheDocument();
+  });
+
+  it('copies the shown article and reports it for two seconds', async () => {
+    const { user } = await openPage();
+    await user.click(cards()[0]);
+    await user.click(navButton('کپی متن ماده'));
+
+    const copied = await navigator.clipboard.readText();
+    expect(copied.split('\n').slice(0, 4)).toEqual([
+      'ماده 1',
+      'شناسه: 101',
+      '='.repeat(50),
+      'متن ساده شماره 1',
+    ]);
+    expect(copied).toContain('\nخلاصه:\nخلاصه نخست\n');
+    expect(await screen.findByText('متن ماده 1 کپی شد')).toBeInTheDocument();
+    expect(currentMessage()).toMatchObject({ kind: 'success', durationMs: 2000 });
+  });
+
+  it('reports a refused clipboard in red', async () => {
+    const { user } = await openPage();
+    await user.click(cards()[0]);
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(new Error('denied'));
+    await user.click(navButton('کپی متن ماده'));
+    const message = await screen.findByText('خطا در کپی: Error: denied');
+    expect(message.closest('[data-kind]')).toHaveAttribute('data-kind', 'error');
+  });
+
+  it.each([
+    ['an empty law', [], 'هیچ مادهای یافت نشد', ''],
+    ['a search without hits', articles, 'نتیجهای برای "xyz" یافت نشد', 'XYZ'],
+  ])('names %s', async (_, data, text, typed) => {
+    const { user } = await renderPage(
+      <ArticlesListPage law={law} controller={source(Promise.resolve({ data }))} />,
+    ).then((view) => ({ ...view, user: userEvent.setup() }));
+    if (typed) {
+      await screen.findByText('کل مواد: 25');
+      await user.type(searchBox(), typed);
+    }
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows a failed load with its text and keeps the search usable', async () => {
+    const failure = new AppError(
+      'Error fetching articles: Exception: Failed to load articles. Status code: 500',
+    );
+    await renderPage(<ArticlesListPage law={law} controller={source(Promise.reject(failure))} />);
+    expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
+    expect(screen.getByText(failure.toString())).toBeInTheDocument();
+    expect(searchBox()).toBeEnabled();
+  });
+
+  it('applies text typed while loading to the articles once they arrive', async () => {
+    let resolve!: (model: { data: readonly ArticleData[] }) => void;
+    const pending = new Promise<{ data: readonly ArticleData[] }>((done) => (resolve = done));
+    const user = userEvent.setup();
+    await renderPage(<ArticlesListPage law={law} controller={source(pending)} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await user.type(searchBox(), 'ویژه');
+    await act(async () => resolve({ data: articles }));
+    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+    expect(cards()).toHaveLength(5);
+  });
+});

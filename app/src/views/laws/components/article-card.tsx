@@ -1,0 +1,166 @@
+import { memo, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import QuizIcon from '@mui/icons-material/Quiz';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import { contentPreview, visibleSummary } from '../article-text';
+import type { ArticleTextFields } from '../article-text';
+import { ArticleDisplayMode } from './article-display-mode';
+import { HighlightedText } from './highlighted-text';
+
+export const QUIZ_TOOLTIP = 'آزمون این ماده';
+
+export interface ArticleCardProps<T extends ArticleTextFields> {
+  article: T;
+  searchQuery: string;
+  fontSize: number;
+  lawPrefix: string;
+  mode: ArticleDisplayMode;
+  /** List mode: the card was tapped. */
+  onTap?: (article: T) => void;
+  /** List mode: the quiz button, shown only when given and the article has an id. */
+  onOpenQuiz?: (article: T) => void;
+}
+
+function ArticleCardInner<T extends ArticleTextFields>(props: ArticleCardProps<T>) {
+  return props.mode === ArticleDisplayMode.list ? (
+    <ListCard {...props} />
+  ) : (
+    <DetailCard {...props} />
+  );
+}
+
+/** One article, as a short card of the list or in full. */
+export const ArticleCard = memo(ArticleCardInner) as typeof ArticleCardInner;
+
+function ListCard<T extends ArticleTextFields>({
+  article,
+  searchQuery,
+  fontSize,
+  lawPrefix,
+  onTap,
+  onOpenQuiz,
+}: ArticleCardProps<T>) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const preview = useMemo(() => contentPreview(article.content), [article.content]);
+  const summary = visibleSummary(article.summary);
+  const title = `${lawPrefix} (${article.articleNumber})`;
+  return (
+    <Card
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      onClick={() => onTap?.(article)}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onTap?.(article);
+        }
+      }}
+      sx={{
+        p: 2,
+        cursor: 'pointer',
+        transition: 'transform 120ms ease-out, background-color 200ms linear',
+        '&:active': { transform: 'scale(0.99)' },
+        '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
+        >
+          {title}
+        </Typography>
+        {article.id != null && (
+          <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
+            {'شناسه: ' + article.id}
+          </Typography>
+        )}
+        {onOpenQuiz && article.id != null && (
+          <Tooltip title={QUIZ_TOOLTIP}>
+            <IconButton
+              size="small"
+              aria-label={QUIZ_TOOLTIP}
+              onClick={(event) => {
+                event.stopPropagation();
+                onOpenQuiz(article);
+              }}
+              onKeyDown={(event) => event.stopPropagation()}
+              sx={{ color: primary }}
+            >
+              <QuizIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
+      {summary !== null && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+            mt: 1.5,
+            p: 1.25,
+            borderRadius: '10px',
+            backgroundColor: alpha(primary, 0.08),
+          }}
+        >
+          <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
+          <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {'خلاصه: '}
+            </Box>
+            {summary}
+          </Typography>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function DetailCard<T extends ArticleTextFields>({
+  article,
+  searchQuery,
+  fontSize,
+}: ArticleCardProps<T>) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const summary = visibleSummary(article.summary);
+  return (
+    <Card sx={{ p: 2.5 }}>
+      <HighlightedText text={article.content} query={searchQuery} fontSize={fontSize + 2} />
+      {summary !== null && (
+        <Box
+          sx={{
+            mt: 4,
+            p: 2,
+            borderRadius: '12px',
+            backgroundColor: alpha(primary, 0.08),
+            borderInlineStart: `4px solid ${primary}`,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <SummarizeIcon sx={{ color: primary, fontSize: fontSize + 5 }} />
+            <Typography
+              component="h3"
+              sx={{ fontSize: fontSize + 3, fontWeight: 700, color: primary }}
+            >
+              خلاصه ماده
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: fontSize + 1, lineHeight: 1.8, textAlign: 'justify' }}>
+            {summary}
+          </Typography>
+        </Box>
+      )}
+    </Card>
+  );
+}

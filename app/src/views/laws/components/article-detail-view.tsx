@@ -1,0 +1,163 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import QuizIcon from '@mui/icons-material/Quiz';
+import { showMessage } from '../../../navigation/messages';
+import { usePageAlive } from '../../../navigation/page-stack';
+import { articleTitle, copyText } from '../article-text';
+import type { ArticleTextFields } from '../article-text';
+import { writeClipboardText } from '../clipboard';
+import { PAGE_SIZE } from '../navigation-bar-state';
+import { ArticleCard, QUIZ_TOOLTIP } from './article-card';
+import { ArticleDisplayMode } from './article-display-mode';
+import { UnifiedNavigationBar } from './unified-navigation-bar';
+
+export const COPY_TOOLTIP = 'کپی متن ماده';
+const MESSAGE_MS = 2000;
+
+export interface ArticleDetailViewProps<T extends ArticleTextFields> {
+  /** The page's filtered articles; never empty while this view is shown. */
+  articles: readonly T[];
+  currentIndex: number;
+  searchQuery: string;
+  lawPrefix: string;
+  fontSize: number;
+  onIndexChanged: (index: number) => void;
+  /** The quiz button, shown only when given and the article has an id. */
+  onOpenQuiz?: (article: T) => void;
+}
+
+/** One article in full, with copying and stepping through the filtered articles. */
+export function ArticleDetailView<T extends ArticleTextFields>({
+  articles,
+  currentIndex,
+  searchQuery,
+  lawPrefix,
+  fontSize,
+  onIndexChanged,
+  onOpenQuiz,
+}: ArticleDetailViewProps<T>) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const article = articles[currentIndex];
+  const pageAlive = usePageAlive();
+  const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each article is read from its beginning.
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [article]);
+
+  if (!article) return null;
+  const title = articleTitle(lawPrefix, article.articleNumber);
+
+  const copy = async () => {
+    let message: string;
+    let ok: boolean;
+    try {
+      await writeClipboardText(copyText(article, lawPrefix));
+      message = 'متن ' + lawPrefix + ' ' + article.articleNumber + ' کپی شد';
+      ok = true;
+    } catch (error) {
+      message = 'خطا در کپی: ' + String(error);
+      ok = false;
+    }
+    if (mounted.current && pageAlive.current) {
+      showMessage(message, ok ? 'success' : 'error', MESSAGE_MS);
+    }
+  };
+
+  const headerButton = { color: '#FFFFFF', '&:hover': { backgroundColor: alpha('#FFFFFF', 0.15) } };
+
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mx: 1.5,
+          px: 2,
+          py: 1.25,
+          borderRadius: '0 0 20px 20px',
+          background: `linear-gradient(135deg, ${primary} 0%, ${alpha(primary, 0.72)} 100%)`,
+          boxShadow: `0 4px 12px ${alpha(primary, 0.3)}`,
+        }}
+      >
+        <Typography
+          component="h2"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}
+        >
+          {title}
+        </Typography>
+        <Box
+          data-testid="position-badge"
+          sx={{
+            flexShrink: 0,
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '12px',
+            color: '#FFFFFF',
+            fontSize: 13,
+            fontWeight: 600,
+            backgroundColor: alpha('#FFFFFF', 0.22),
+            direction: 'ltr',
+          }}
+        >
+          {currentIndex + 1 + ' / ' + articles.length}
+        </Box>
+        <Tooltip title={COPY_TOOLTIP}>
+          <IconButton aria-label={COPY_TOOLTIP} onClick={() => void copy()} sx={headerButton}>
+            <ContentCopyIcon />
+          </IconButton>
+        </Tooltip>
+        {onOpenQuiz && article.id != null && (
+          <Tooltip title={QUIZ_TOOLTIP}>
+            <IconButton
+              aria-label={QUIZ_TOOLTIP}
+              onClick={() => onOpenQuiz(article)}
+              sx={headerButton}
+            >
+              <QuizIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1.5 }}>
+        <ArticleCard
+          article={article}
+          searchQuery={searchQuery}
+          fontSize={fontSize}
+          lawPrefix={lawPrefix}
+          mode={ArticleDisplayMode.detail}
+        />
+        <Box sx={{ height: 80 + 40 }} />
+      </Box>
+      <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 40 }}>
+        <UnifiedNavigationBar
+          position={currentIndex}
+          total={articles.length}
+          pageSize={PAGE_SIZE}
+          onChange={onIndexChanged}
+          isPagination={false}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import type { ArticleTextFields } from '../article-text';
+import { navigationBarState } from '../navigation-bar-state';
+import { ArticleCard } from './article-card';
+import { ArticleDisplayMode } from './article-display-mode';
+import { UnifiedNavigationBar } from './unified-navigation-bar';
+
+export interface ArticleListViewProps<T extends ArticleTextFields> {
+  articles: readonly T[];
+  currentPage: number;
+  pageSize: number;
+  searchQuery: string;
+  lawPrefix: string;
+  fontSize: number;
+  onPageChanged: (page: number) => void;
+  onArticleTap: (article: T) => void;
+  onOpenQuiz?: (article: T) => void;
+}
+
+/** The filtered articles, one page of cards at a time, with the page bar under them. */
+export function ArticleListView<T extends ArticleTextFields>({
+  articles,
+  currentPage,
+  pageSize,
+  searchQuery,
+  lawPrefix,
+  fontSize,
+  onPageChanged,
+  onArticleTap,
+  onOpenQuiz,
+}: ArticleListViewProps<T>) {
+  const theme = useTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  // A new page starts at its first card.
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [currentPage, articles]);
+
+  if (articles.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
+        <SearchOffIcon sx={{ fontSize: 48, color: 'text.disabled' }} />
+        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>مادهای یافت نشد</Typography>
+      </Box>
+    );
+  }
+
+  const start = currentPage * pageSize;
+  const shown = articles.slice(start, Math.min(start + pageSize, articles.length));
+  const { label } = navigationBarState(currentPage, articles.length, pageSize, true);
+  const primary = theme.palette.primary.main;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <FormatListNumberedIcon sx={{ color: primary, fontSize: 20 }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: primary, flex: 1 }}>
+          {label}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {'کل مواد: ' + articles.length}
+        </Typography>
+      </Box>
+      <Box
+        ref={scroller}
+        data-testid="article-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5, pt: 0.5 }}
+      >
+        <Stack spacing={1.5} component="section">
+          {shown.map((article, at) => (
+            <ArticleCard
+              key={article.id ?? `at-${start + at}`}
+              article={article}
+              searchQuery={searchQuery}
+              fontSize={fontSize}
+              lawPrefix={lawPrefix}
+              mode={ArticleDisplayMode.list}
+              onTap={onArticleTap}
+              onOpenQuiz={onOpenQuiz}
+            />
+          ))}
+        </Stack>
+      </Box>
+      <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        <UnifiedNavigationBar
+          position={currentPage}
+          total={articles.length}
+          pageSize={pageSize}
+          onChange={onPageChanged}
+          isPagination
+        />
+      </Box>
+    </Box>
+  );
+}

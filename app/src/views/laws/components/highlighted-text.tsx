@@ -1,0 +1,53 @@
+import { memo, useMemo } from 'react';
+import Typography from '@mui/material/Typography';
+import { highlightSegments } from '../article-text';
+
+export const HIGHLIGHT_COLOR = '#FFF3A5';
+
+export interface HighlightedTextProps {
+  text: string;
+  query: string;
+  fontSize: number;
+}
+
+/** Article text, justified right to left, with each occurrence of the query marked. */
+export const HighlightedText = memo(function HighlightedText({
+  text,
+  query,
+  fontSize,
+}: HighlightedTextProps) {
+  const segments = useMemo(() => highlightSegments(text, query), [text, query]);
+  return (
+    <Typography
+      component="div"
+      dir="rtl"
+      sx={{
+        fontSize,
+        lineHeight: 1.9,
+        textAlign: 'justify',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {segments.map((segment, at) =>
+        segment.match ? (
+          <mark
+            key={at}
+            style={{
+              backgroundColor: HIGHLIGHT_COLOR,
+              color: '#1A1A1A',
+              fontWeight: 700,
+              fontSize: 'inherit',
+              padding: 0,
+              borderRadius: 2,
+            }}
+          >
+            {segment.text}
+          </mark>
+        ) : (
+          <span key={at}>{segment.text}</span>
+        ),
+      )}
+    </Typography>
+  );
+});

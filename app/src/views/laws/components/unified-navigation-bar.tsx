@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FirstPageIcon from '@mui/icons-material/FirstPage';
+import LastPageIcon from '@mui/icons-material/LastPage';
+import { navigationBarState } from '../navigation-bar-state';
+import type { NavigationTarget } from '../navigation-bar-state';
+
+export interface UnifiedNavigationBarProps {
+  /** A page number in pagination mode, an article index otherwise. */
+  position: number;
+  total: number;
+  pageSize: number;
+  onChange: (position: number) => void;
+  isPagination: boolean;
+}
+
+const ICONS: Record<NavigationTarget, ComponentType<SvgIconProps>> = {
+  first: FirstPageIcon,
+  previous: ChevronLeftIcon,
+  next: ChevronRightIcon,
+  last: LastPageIcon,
+};
+
+const TRANSITION = 'color 200ms, background-color 200ms, border-color 200ms';
+
+/** First, previous, the position, next and last, over pages or over articles. */
+export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
+  position,
+  total,
+  pageSize,
+  onChange,
+  isPagination,
+}: UnifiedNavigationBarProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const dark = theme.palette.mode === 'dark';
+  const state = navigationBarState(position, total, pageSize, isPagination);
+
+  const button = (target: NavigationTarget) => {
+    const Icon = ICONS[target];
+    const enabled = state.enabled[target];
+    return (
+      <Tooltip title={state.tooltips[target]}>
+        {/* A disabled button takes no pointer events; the span keeps its tooltip working. */}
+        <span>
+          <IconButton
+            aria-label={state.tooltips[target]}
+            disabled={!enabled}
+            onClick={() => onChange(state.targets[target])}
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '10px',
+              border: '1px solid',
+              transition: TRANSITION,
+              color: primary,
+              borderColor: alpha(primary, 0.4),
+              backgroundColor: alpha(primary, 0.1),
+              '&:hover': { backgroundColor: alpha(primary, 0.18) },
+              '&.Mui-disabled': {
+                color: theme.palette.grey[dark ? 600 : 400],
+                borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.08)',
+                backgroundColor: 'transparent',
+              },
+            }}
+          >
+            {/* The page reads right to left, so the arrows point the way it moves. */}
+            <Icon sx={{ transform: 'scaleX(-1)' }} />
+          </IconButton>
+        </span>
+      </Tooltip>
+    );
+  };
+
+  return (
+    <Box
+      component="nav"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 0.75,
+        px: 1,
+        py: 0.75,
+        borderRadius: '16px',
+        border: `1.5px solid ${primary}`,
+        backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+        boxShadow: `0 2px 10px ${alpha(primary, 0.2)}`,
+      }}
+    >
+      {button('first')}
+      {button('previous')}
+      <Box
+        sx={{
+          flex: 1,
+          textAlign: 'center',
+          px: 1,
+          py: 0.75,
+          borderRadius: '10px',
+          backgroundColor: alpha(primary, 0.1),
+        }}
+      >
+        <Typography
+          component="span"
+          aria-live="polite"
+          sx={{ fontSize: 13, fontWeight: 700, color: primary, whiteSpace: 'nowrap' }}
+        >
+          {state.label}
+        </Typography>
+      </Box>
+      {button('next')}
+      {button('last')}
+    </Box>
+  );
+});
