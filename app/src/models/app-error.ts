@@ -36,36 +36,3 @@ export async function wrapFailures<T>(prefix: string, operation: () => Promise<T
     throw wrapError(prefix, error);
   }
 }
-
-/** Sign-in: the server knows no such user. */
-export class UserNotFoundException extends AppError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UserNotFoundException';
-  }
-}
-
-/** Sign-in: the password does not match. */
-export class WrongPasswordException extends AppError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WrongPasswordException';
-  }
-}
-
-/** What the server tells about an account that awaits activation. */
-export type ActivationDetails = Readonly<{
-  user_id: number;
-  full_name: string;
-  mobile: string;
-  username: string;
-}> &
-  Readonly<Record<string, unknown>>;
-
-/** Sign-in: the account exists but awaits activation. */
-export class NeedActivationException extends AppError {
-  constructor(readonly data: ActivationDetails) {
-    super('need_activation');
-    this.name = 'NeedActivationException';
-  }
-}

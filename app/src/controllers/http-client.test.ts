@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { real } from '../models/json';
+import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
+import { installFakeFetch } from './fake-fetch';
+import { TimeoutError, decodeBody, sendRequest } from './http-client';
+
+beforeEach(() => {
+  setStore(new MemoryKeyValueStore());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('sendRequest', () => {
+  it('sends a JSON body with its content type and the stored token', async () => {
+    setStore(new MemoryKeyValueStore({ auth_token: 'abc' }));
+    const requests = installFakeFetch({ status: 201, body: '{"status":true}' });
+    const reply = await sendRequest({
+      method: 'POST',
+      url: 'http://s/x.php',
+      body: { b: 1, a: real(2) },
+    });
+    expect(reply).toEqual({ statusCode: 201, body: '{"status":true}' });
+    expect(requests).toEqual([
+      {
+        method: 'POST',
+        url: 'http://s/x.php',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc' },
+        body: '{"b":1,"a":2.0}',
+      },
+    ]);
+  });
+
+  it('sends no headers without a body or a token', async () => {
+    const requests = installFakeFetch({ body: '{}' });
+    await sendRequest({ method: 'DELETE', url: 'http://s/x.php?id=3' });
+    expect(requests[0]).toEqual({
+      method: 'DELETE',
+      url: 'http://s/x.php?id=3',
+      headers: {},
+      body: undefined,
+    });
+  });
+
+  it('gives up after the time limit', async () => {
+    vi.useFakeTimers();
+    installFakeFetch('hang');
+    const reply = sendRequest({ method: 'GET', url: 'http://s/x.php', timeoutMs: 15_000 });
+    const outcome = expect(reply).rejects.toThrow(new TimeoutError(15_000));
+    await vi.advanceTimersByTimeAsync(14_999);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(String(new TimeoutError(15_000))).toBe('TimeoutError: No reply within 15 seconds');
+  });
+
+  it('passes a connection failure through', async () => {
+    installFakeFetch(new TypeError('Failed to fetch'));
+    await expect(sendRequest({ method: 'GET', url: 'http://s/x.php' })).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+});
+
+describe('decodeBody', () => {
+  const persian = new TextEncoder().encode('سلام');
+
+  it.each([
+    ['application/json', 'سلام'],
+    ['application/json; charset=UTF-8', 'سلام'],
+    ['text/html; charset="utf-8"', 'سلام'],
+    ['text/html', 'Ø³Ù\u0084Ø§Ù\u0085'],
+    [null, 'Ø³Ù\u0084Ø§Ù\u0085'],
+    ['application/json; charset=no-such-set', 'Ø³Ù\u0084Ø§Ù\u0085'],
+  ])('reads a %s reply', (contentType, text) => {
+    expect(decodeBody(persian, contentType)).toBe(text);
+  });
+
+  it('reads Latin-1 byte for byte', () => {
+    expect(decodeBody(new Uint8Array([0x80, 0xe9]), 'text/plain; charset=ISO-8859-1')).toBe(
+      '\u0080é',
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import { getStore } from '../services/key-value-store';
+import { encodeJson } from '../models/json';
+import { AUTH_TOKEN_KEY } from './session-keys';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type HttpRequest = Readonly<{
+  method: HttpMethod;
+  url: string;
+  /** Sent as JSON with the header "Content-Type: application/json". */
+  body?: unknown;
+  /** Give up after this many milliseconds; no limit when absent. */
+  timeoutMs?: number;
+}>;
+
+/** A reply as received: its status code and its body decoded to text. */
+export type HttpReply = Readonly<{ statusCode: number; body: string }>;
+
+/** No reply within the time limit. */
+export class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No reply within ${timeoutMs / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Sends one request with the stored session token, if any, and reads the whole
+ * reply within the time limit.
+ */
+export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const token = await getStore().getString(AUTH_TOKEN_KEY);
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, request.timeoutMs);
+  try {
+    const response = await globalThis.fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : encodeJson(request.body),
+      signal: abort.signal,
+      cache: 'no-store',
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      statusCode: response.status,
+      body: decodeBody(bytes, response.headers.get('Content-Type')),
+    };
+  } catch (error) {
+    if (timedOut && request.timeoutMs !== undefined) throw new TimeoutError(request.timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Decodes a reply body by the character set its content type names. Without
+ * one, JSON is UTF-8 and anything else Latin-1, as is an unknown set.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaType = '', ...parameters] = (contentType ?? '').split(';');
+  const charset = parameters
+    .map((parameter) => parameter.trim().split('='))
+    .find(([name]) => name.trim().toLowerCase() === 'charset')?.[1]
+    ?.trim()
+    .replace(/^"(.*)"$/, '$1')
+    .toLowerCase();
+  const label =
+    charset ?? (mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1');
+  if (!LATIN_1.has(label)) {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // an unknown character set falls back to Latin-1
+    }
+  }
+  return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+}
+
+/** Decoded byte for byte: TextDecoder would read these labels as windows-1252. */
+const LATIN_1 = new Set(['latin1', 'iso-8859-1', 'iso_8859-1', 'l1', 'latin-1']);
