@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { showMessage } from '../../navigation/messages';
+import { ArticlesListPage } from '../../navigation/pages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useSettings } from '../../providers/settings-provider';
 import type { HomeLaw, HomeViewModel, LawRecord } from './home-view-model';
@@ -61,7 +62,7 @@ export function useLawOpener<L extends LawRecord>(
 
 /** The law pages registered so far; a later page adds its line here. */
 export const DEFAULT_LAW_PAGES: LawPages<HomeLaw> = {
-  articlesList: undefined,
+  articlesList: (law) => <ArticlesListPage law={law} />,
   purchaseForm: undefined,
   emailActivation: undefined,
 };

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { hideMessage } from '../../navigation/messages';
+import { renderPage } from '../../test/render-page';
+import AppDrawer from './app-drawer';
+import type { DrawerPages } from './app-drawer';
+
+vi.mock('../../navigation/pages', () => ({
+  HomePage: () => 'home page',
+  LoginPage: () => 'login page',
+  Law169Page: () => 'law 169 page',
+}));
+
+beforeEach(() => hideMessage());
+
+const pages: DrawerPages = {
+  durationPlans: () => <p>plans page</p>,
+  jsonImport: () => <p>json page</p>,
+};
+
+async function renderDrawer(store: Record<string, number | string | boolean>) {
+  const onOpenLaw = vi.fn();
+  const rendered = await renderPage(
+    <AppDrawer open onClose={() => {}} onOpenLaw={onOpenLaw} pages={pages} />,
+    { store },
+  );
+  await screen.findByTestId('drawer-header');
+  return { ...rendered, onOpenLaw, user: userEvent.setup() };
+}
+
+const header = () => screen.getByTestId('drawer-header');
+
+describe('AppDrawer', () => {
+  it.each([
+    [
+      'an administrator without e-mail',
+      { user_role: 'admin', user_full_name: 'Reza', is_guest: false },
+      ['R', 'Reza', 'نقش: مدیر'],
+      true,
+      'خروج از حساب',
+    ],
+    [
+      'a registered user with e-mail',
+      { user_role: 'registered', user_full_name: 'سارا', user_email: 's@x.ir' },
+      ['س', 'سارا', 's@x.ir'],
+      false,
+      'خروج از حساب',
+    ],
+    [
+      'a pending user who is not a guest',
+      { user_role: 'pending', user_full_name: 'Ali', is_guest: false },
+      ['A', 'Ali', 'نقش: کاربر عادی'],
+      false,
+      'خروج از حساب',
+    ],
+    ['a guest', {}, ['ک', 'کاربر', 'حالت مهمان'], false, 'ورود به سیستم'],
+    [
+      'a user with an empty name',
+      { user_role: 'registered', user_full_name: '' },
+      ['م', '', 'نقش: کاربر عادی'],
+      false,
+      'خروج از حساب',
+    ],
+  ])('shows %s', async (_name, store, lines, adminGroup, button) => {
+    await renderDrawer(store);
+    expect(await within(header()).findByText(lines[2])).toBeInTheDocument();
+    expect([...header().children].map((child) => child.textContent)).toEqual(lines);
+    expect(screen.queryByText('مدیریت سامانه') !== null).toBe(adminGroup);
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it('keeps the administration group collapsed until it is opened', async () => {
+    const { user } = await renderDrawer({ user_role: 'admin' });
+    await screen.findByText('مدیریت سامانه');
+    expect(screen.queryByText('پلنهای مدتدار')).not.toBeInTheDocument();
+    await user.click(screen.getByText('مدیریت سامانه'));
+    for (const label of [
+      'پلنهای مدتدار',
+      'کاربران ثبتنامشده',
+      'اشتراکهای کاربر',
+      'قیمتگذاری قوانین',
+      'تخفیفات گروهی',
+      'فهرست آزمونها',
+      'مدیریت JSON',
+    ])
+      expect(screen.getByText(label)).toBeInTheDocument();
+    await user.click(screen.getByText('پلنهای مدتدار'));
+    expect(await screen.findByText('plans page')).toBeInTheDocument();
+  });
+
+  it('gives a guest one law shortcut and dims the other two', async () => {
+    const { user, onOpenLaw } = await renderDrawer({});
+    await user.click(screen.getByText('قوانین و مقررات'));
+    const pos = screen.getByRole('button', { name: 'پایانههای فروشگاهی' });
+    const regulation = screen.getByRole('button', { name: 'آییننامه ۱۶۹' });
+    for (const locked of [pos, regulation]) {
+      expect(locked).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(locked);
+    }
+    expect(onOpenLaw).not.toHaveBeenCalled();
+    expect(screen.queryByText('law 169 page')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'سامانه مودیان' }));
+    expect(onOpenLaw).toHaveBeenCalledWith(16);
+  });
+
+  it('opens the law of store terminals and the article 169 page for a signed-in user', async () => {
+    const { user, onOpenLaw } = await renderDrawer({ user_role: 'registered' });
+    await screen.findByText('نقش: کاربر عادی');
+    await user.click(screen.getByText('قوانین و مقررات'));
+    await user.click(screen.getByRole('button', { name: 'پایانههای فروشگاهی' }));
+    expect(onOpenLaw).toHaveBeenCalledWith(16);
+    await user.click(screen.getByRole('button', { name: 'آییننامه ماده ۱۶۹' }));
+    expect(await screen.findByText('law 169 page')).toBeInTheDocument();
+  });
+});

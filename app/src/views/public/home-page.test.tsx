@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { LawData } from '../../models/law-model';
+import { UserSubscriptionData } from '../../models/user-subscriptions-model';
+import { hideMessage } from '../../navigation/messages';
+import { useNavigator } from '../../navigation/page-stack';
+import { renderPage } from '../../test/render-page';
+import HomePage from './home-page';
+import type { HomePages } from './home-page';
+import { HomeViewModel } from './home-view-model';
+import { FULL_SESSION_STORE } from './session-fixture';
+
+// The registry pulls in every page; these tests hand in their own.
+vi.mock('../../navigation/pages', () => ({
+  HomePage: () => 'home page',
+  LoginPage: () => 'login page',
+  SettingsPage: () => 'settings page',
+  Law169Page: () => 'law 169 page',
+}));
+
+beforeEach(() => hideMessage());
+
+const DAY = 86_400_000;
+
+function subscription(lawId: number, endOffsetMs: number, status = 'active') {
+  return UserSubscriptionData.fromJson({
+    user_id: 5,
+    law_id: lawId,
+    end_date: new Date(Date.now() + endOffsetMs).toISOString(),
+    status,
+  });
+}
+
+function viewModel(
+  options: {
+    titles?: 'server' | 'fail';
+    subscriptions?: () => UserSubscriptionData[];
+    isValid?: boolean;
+  } = {},
+) {
+  return new HomeViewModel<LawData>({
+    laws: {
+      getLawById: (id) =>
+        options.titles === 'fail'
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ data: [LawData.fromJson({ id, title: `عنوان ${id}` })] }),
+    },
+    subscriptions: {
+      getUserSubscriptions: () =>
+        Promise.resolve({ status: true, data: options.subscriptions?.() ?? [] }),
+    },
+    users: { checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }) },
+    log: () => {},
+  });
+}
+
+function PopWith({ label, result }: { label: string; result: unknown }) {
+  const navigator = useNavigator();
+  return <Button onClick={() => navigator.pop(result)}>{label}</Button>;
+}
+
+const fakePages: HomePages = {
+  articlesList: (law) => <p>articles of {law.title}</p>,
+  purchaseForm: (lawId) => <PopWith label={`buy ${lawId}`} result={true} />,
+  emailActivation: (email, userId) => (
+    <p>
+      activate {email} {userId}
+    </p>
+  ),
+};
+
+const ADMIN = { user_id: 1, user_role: 'admin', is_guest: false };
+const USER = { user_id: 5, user_role: 'registered', is_guest: false };
+
+async function renderHome(
+  store: Record<string, number | string | boolean>,
+  vm = viewModel(),
+  pages = fakePages,
+) {
+  const rendered = await renderPage(<HomePage viewModel={vm} pages={pages} />, { store });
+  await screen.findByText('خوش آمدید به vevizuvo zurod');
+  return rendered;
+}
+
+const lawTiles = () =>
+  within(screen.getByText('قوانین').nextElementSibling as HTMLElement).queryAllByRole('button', {
+    hidden: true,
+  });
+
+describe('HomePage', () => {
+  it('shows an administrator without subscriptions all seven laws and the administration tools', async () => {
+    await renderHome(ADMIN);
+    expect(lawTiles().map((tile) => tile.textContent)).toEqual(
+      [11, 12, 14, 16, 21, 24, 36].map((id) => `عنوان ${id}`),
+    );
+    for (const label of ['مدیریت JSON', 'فهرست آزمونها', 'تنظیمات', 'فروشگاه'])
+      expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it('shows the fallback titles when every title request fails', async () => {
+    await renderHome(ADMIN, viewModel({ titles: 'fail' }));
+    expect(screen.getByText('قانون مالیاتهای مستقیم')).toBeInTheDocument();
+    expect(screen.getByText('قانون بودجه ۱۴۰۴')).toBeInTheDocument();
+    expect(lawTiles()).toHaveLength(7);
+  });
+
+  it('shows an ordinary user only the laws of unexpired subscriptions, in the fixed order', async () => {
+    await renderHome(
+      USER,
+      viewModel({
+        subscriptions: () => [
+          subscription(36, DAY),
+          subscription(12, -DAY, 'active'),
+          subscription(16, DAY, 'cancelled'),
+        ],
+      }),
+    );
+    expect(lawTiles().map((tile) => tile.textContent)).toEqual(['عنوان 16', 'عنوان 36']);
+    expect(screen.queryByText('مدیریت JSON')).not.toBeInTheDocument();
+    expect(screen.getByText('شروع آزمون')).toBeInTheDocument();
+    expect(screen.getByText('سوابق آزمون')).toBeInTheDocument();
+  });
+
+  it('shows the locked card when only expired subscriptions exist, whatever their status', async () => {
+    await renderHome(USER, viewModel({ subscriptions: () => [subscription(11, -1, 'active')] }));
+    expect(screen.getByText('شما در حال حاضر دسترسی به هیچ قانونی ندارید')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'رفتن به فروشگاه قوانین' })).toBeInTheDocument();
+    expect(screen.queryByText('عنوان 11')).not.toBeInTheDocument();
+  });
+
+  it('opens an accessible law over the home page', async () => {
+    const user = userEvent.setup();
+    await renderHome(USER, viewModel({ subscriptions: () => [subscription(21, DAY)] }));
+    await user.click(screen.getByText('عنوان 21'));
+    expect(await screen.findByText('articles of عنوان 21')).toBeInTheDocument();
+  });
+
+  it('sends a law without subscription to the purchase form and opens it after a purchase', async () => {
+    const user = userEvent.setup();
+    let owned: UserSubscriptionData[] = [subscription(11, DAY)];
+    await renderHome(USER, viewModel({ subscriptions: () => owned }));
+    // The drawer's shortcut to law 16 runs the same rule as a tile.
+    await user.click(screen.getByRole('button', { name: 'منو' }));
+    await user.click(await screen.findByText('قوانین و مقررات'));
+    await user.click(await screen.findByText('سامانه مودیان'));
+    expect(await screen.findByText('شما اشتراک فعال برای این قانون ندارید')).toBeInTheDocument();
+    owned = [subscription(11, DAY), subscription(16, DAY)];
+    await user.click(await screen.findByRole('button', { name: 'buy 16' }));
+    expect(await screen.findByText('articles of عنوان 16')).toBeInTheDocument();
+    // Back on the home page, the bought law is a tile now.
+    expect(lawTiles().map((tile) => tile.textContent)).toEqual(['عنوان 11', 'عنوان 16']);
+  });
+
+  it('sends a pending account to e-mail activation when its stored user is valid', async () => {
+    await renderPage(<HomePage viewModel={viewModel()} pages={fakePages} />, {
+      store: { user_id: 7, user_role: 'pending', user_email: 'a@b.c', is_guest: false },
+    });
+    expect(await screen.findByText('activate a@b.c 7')).toBeInTheDocument();
+  });
+
+  it('keeps a pending account with an invalid stored user on the home page', async () => {
+    await renderHome(
+      { user_id: 7, user_role: 'pending', user_email: 'a@b.c' },
+      viewModel({ isValid: false }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText(/activate/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the title bar',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'خروج از حساب' })),
+      [
+        'background_color',
+        'dark_mode',
+        'font',
+        'is_email_verified',
+        'is_logged_in',
+        'is_online',
+        'otp_09120000000',
+        'otp_timestamp_09120000000',
+        'primary_color',
+        'quiz_results',
+        'temp_email',
+        'user_email',
+      ],
+    ],
+    [
+      'the drawer',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'منو' }));
+        const header = await screen.findByTestId('drawer-header');
+        const drawer = header.parentElement as HTMLElement;
+        await user.click(within(drawer).getByRole('button', { name: 'خروج از حساب' }));
+      },
+      [],
+    ],
+  ])('signs out from %s and opens the login page', async (_name, signOut, keptKeys) => {
+    const user = userEvent.setup();
+    const { store, settings } = await renderHome(FULL_SESSION_STORE);
+    const clearUserRole = vi.spyOn(settings, 'clearUserRole');
+    await signOut(user);
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    expect(Object.keys(store.snapshot()).sort()).toEqual(keptKeys);
+    // Only the title bar's sign-out forgets the role held in memory.
+    expect(clearUserRole).toHaveBeenCalledTimes(keptKeys.length > 0 ? 1 : 0);
+  });
+});
