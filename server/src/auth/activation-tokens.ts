@@ -35,7 +35,3 @@ export async function isActivationTokenValid(
     .executeTakeFirst();
   return row !== undefined;
 }
-
-export async function deleteActivationTokens(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('activation_tokens').where('user_id', '=', userId).execute();
-}

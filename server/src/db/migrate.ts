@@ -2,11 +2,13 @@ import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { dialectOf } from './dialect.js';
 import * as core from './migrations/001-core.js';
+import * as quizCommerce from './migrations/002-quiz-commerce.js';
 
 // A fixed list rather than a folder scan, so that the compiled server migrates the same way.
 // Names sort in the order they run; append new migrations at the end.
 export const migrations: Record<string, Migration> = {
   '001-core': core,
+  '002-quiz-commerce': quizCommerce,
 };
 
 const provider: MigrationProvider = {

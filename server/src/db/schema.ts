@@ -117,6 +117,105 @@ export interface UserSubscriptionsTable {
   updated_at: string;
 }
 
+export interface ExamsTable {
+  id: Generated<number>;
+  title: string;
+  description: string | null;
+  duration_minutes: number;
+  is_active: number;
+  easy_score: number | null;
+  medium_score: number | null;
+  hard_score: number | null;
+  /** Seconds per question of each difficulty. */
+  easy_time: number | null;
+  medium_time: number | null;
+  hard_time: number | null;
+  easy_weight: number | null;
+  medium_weight: number | null;
+  hard_weight: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  exam_id: number;
+  question_text: string;
+  /** Usually "easy", "medium" or "hard", as written by whoever stored the question. */
+  difficulty: string | null;
+  score: number;
+  article_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionsTable {
+  id: Generated<number>;
+  question_id: number;
+  text: string;
+  is_correct: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ExamResultsTable {
+  id: Generated<number>;
+  user_id: number;
+  exam_id: number;
+  score: number;
+  total_questions: number;
+  correct_answers: number;
+  /** As the application sent them (its local time, ISO form). */
+  started_at: string;
+  finished_at: string;
+  created_at: string;
+}
+
+export interface UserAnswersTable {
+  id: Generated<number>;
+  result_id: number;
+  question_id: number;
+  option_id: number;
+  is_correct: number;
+  created_at: string;
+}
+
+export interface DurationPlansTable {
+  id: Generated<number>;
+  name: string;
+  duration_days: number;
+  display_order: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LawPricingTable {
+  id: Generated<number>;
+  law_id: number;
+  duration_plan_id: number;
+  price: number;
+  discounted_price: number | null;
+  /** Date text as the administrator gave it; null: no end. */
+  valid_until: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BulkDiscountsTable {
+  id: Generated<number>;
+  min_laws_count: number;
+  /** null: no upper bound. */
+  max_laws_count: number | null;
+  discount_percent: number;
+  valid_from: string;
+  valid_until: string;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -126,6 +225,14 @@ export interface Database {
   laws: LawsTable;
   articles: ArticlesTable;
   user_subscriptions: UserSubscriptionsTable;
+  exams: ExamsTable;
+  questions: QuestionsTable;
+  options: OptionsTable;
+  exam_results: ExamResultsTable;
+  user_answers: UserAnswersTable;
+  duration_plans: DurationPlansTable;
+  law_pricing: LawPricingTable;
+  bulk_discounts: BulkDiscountsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

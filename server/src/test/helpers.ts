@@ -201,3 +201,91 @@ export async function rowCounts(
   }
   return counts;
 }
+
+export interface NewAccountFields {
+  first_name: string;
+  last_name: string;
+  username: string;
+  password: string;
+  email: string;
+  mobile: string;
+}
+
+let accountCounter = 0;
+
+/** Registration fields that pass every rule, unique per call. */
+export function newAccountFields(overrides: Partial<NewAccountFields> = {}): NewAccountFields {
+  accountCounter += 1;
+  const n = String(accountCounter).padStart(4, '0');
+  return {
+    first_name: 'سارا',
+    last_name: 'محمدی',
+    username: `user${n}`,
+    password: 'Passw0rd!',
+    email: `user${n}@example.com`,
+    mobile: `0935000${n}`,
+    ...overrides,
+  };
+}
+
+export interface Registration {
+  fields: NewAccountFields;
+  userId: number;
+  activationToken: string;
+}
+
+export async function registerAccount(
+  context: Pick<TestContext, 'app'>,
+  overrides: Partial<NewAccountFields> = {},
+): Promise<Registration> {
+  const fields = newAccountFields(overrides);
+  const response = await postJson(context.app, '/qz_users.php', {
+    request_type: 'insert',
+    ...fields,
+    role: 'pending',
+  });
+  const body = response.json();
+  if (!body.status) throw new Error(`registration failed: ${response.body}`);
+  return { fields, userId: body.data.id, activationToken: body.activation_token };
+}
+
+/** The five-digit code of the latest message to this recipient in the outbox. */
+export async function latestCode(
+  outboxDir: string,
+  channel: 'mail' | 'sms',
+  recipient: string,
+): Promise<string> {
+  const lines = await readOutbox(outboxDir, `${channel}.jsonl`);
+  const mine = lines.filter((line) =>
+    channel === 'mail' ? line.to === recipient : (line.to as string[]).includes(recipient),
+  );
+  const last = mine.at(-1);
+  const match = /\d{5}/.exec(String(channel === 'mail' ? last?.text : last?.message));
+  if (!match) throw new Error(`no ${channel} code for ${recipient}`);
+  return match[0];
+}
+
+/** Registers an account and activates it by SMS code; returns the user id and a session token. */
+export async function createActiveUser(
+  context: Pick<TestContext, 'app' | 'outboxDir'>,
+  overrides: Partial<NewAccountFields> = {},
+): Promise<{ userId: number; token: string; fields: NewAccountFields }> {
+  const registration = await registerAccount(context, overrides);
+  const { userId, activationToken, fields } = registration;
+  const sent = await postJson(context.app, '/qz_users.php', {
+    request_type: 'send_mobile_otp',
+    user_id: userId,
+    activation_token: activationToken,
+  });
+  if (sent.statusCode !== 200) throw new Error(`sending the SMS code failed: ${sent.body}`);
+  const code = await latestCode(context.outboxDir, 'sms', fields.mobile);
+  const verified = await postJson(context.app, '/qz_users.php', {
+    request_type: 'verify_mobile_otp',
+    user_id: userId,
+    activation_token: activationToken,
+    code,
+  });
+  const body = verified.json();
+  if (!body.status) throw new Error(`activation failed: ${verified.body}`);
+  return { userId, token: body.token, fields };
+}

@@ -32,21 +32,37 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('questions_exam').on('questions').columns(['exam_id', 'id']).execute();
-  await db.schema.createIndex('questions_article').on('questions').columns(['article_id', 'id']).execute();
+  await db.schema
+    .createIndex('questions_exam')
+    .on('questions')
+    .columns(['exam_id', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('questions_article')
+    .on('questions')
+    .columns(['article_id', 'id'])
+    .execute();
 
   await withId(db, db.schema.createTable('options'))
-    .addColumn('question_id', 'integer', (col) => col.notNull().references('questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'integer', (col) =>
+      col.notNull().references('questions.id').onDelete('cascade'),
+    )
     .addColumn('text', 'text', (col) => col.notNull())
     .addColumn('is_correct', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('options_question').on('options').columns(['question_id', 'id']).execute();
+  await db.schema
+    .createIndex('options_question')
+    .on('options')
+    .columns(['question_id', 'id'])
+    .execute();
 
   // A result keeps its exam id after the exam is gone: the history shows it by number then.
   await withId(db, db.schema.createTable('exam_results'))
-    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (col) =>
+      col.notNull().references('users.id').onDelete('cascade'),
+    )
     .addColumn('exam_id', 'integer', (col) => col.notNull())
     .addColumn('score', 'integer', (col) => col.notNull())
     .addColumn('total_questions', 'integer', (col) => col.notNull())
@@ -63,13 +79,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // Answers outlive edits of the bank: question and option ids are kept as they were.
   await withId(db, db.schema.createTable('user_answers'))
-    .addColumn('result_id', 'integer', (col) => col.notNull().references('exam_results.id').onDelete('cascade'))
+    .addColumn('result_id', 'integer', (col) =>
+      col.notNull().references('exam_results.id').onDelete('cascade'),
+    )
     .addColumn('question_id', 'integer', (col) => col.notNull())
     .addColumn('option_id', 'integer', (col) => col.notNull())
     .addColumn('is_correct', 'integer', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('user_answers_result').on('user_answers').columns(['result_id', 'id']).execute();
+  await db.schema
+    .createIndex('user_answers_result')
+    .on('user_answers')
+    .columns(['result_id', 'id'])
+    .execute();
 
   await withId(db, db.schema.createTable('duration_plans'))
     .addColumn('name', 'text', (col) => col.notNull())
@@ -82,7 +104,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await withId(db, db.schema.createTable('law_pricing'))
     .addColumn('law_id', 'integer', (col) => col.notNull().references('laws.id'))
-    .addColumn('duration_plan_id', 'integer', (col) => col.notNull().references('duration_plans.id'))
+    .addColumn('duration_plan_id', 'integer', (col) =>
+      col.notNull().references('duration_plans.id'),
+    )
     .addColumn('price', 'double precision', (col) => col.notNull())
     .addColumn('discounted_price', 'double precision')
     .addColumn('valid_until', 'text')

@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isActivationTokenValid } from '../auth/activation-tokens.js';
+import { checkCode, discardCode, issueCode, lastCodeTime } from '../auth/one-time-codes.js';
+import { createSession } from '../auth/sessions.js';
+import type { EndpointReply } from '../http/envelope.js';
+import { fail, ok } from '../http/envelope.js';
+import { findUserById, toUserRecord, updateUser } from '../repositories/users.js';
+import { iso } from '../time.js';
+import {
+  MOBILE_CODE_VALIDITY_MS,
+  MOBILE_RESEND_MS,
+  refusedCodeMessages,
+  secondsUntil,
+} from './codes.js';
+import type { SendMobileBody, VerifyMobileBody } from './schemas.js';
+
+const badToken = () =>
+  fail(401, 'مجوز فعال‌سازی نامعتبر است یا منقضی شده است؛ لطفاً دوباره وارد حساب کاربری خود شوید');
+
+export async function sendMobileCode(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  body: SendMobileBody,
+): Promise<EndpointReply> {
+  const now = app.clock();
+  const userId = Number(body.user_id);
+  if (!(await isActivationTokenValid(app.db, userId, body.activation_token, now)))
+    return badToken();
+  const user = await findUserById(app.db, userId);
+  if (!user) return badToken();
+  if (user.role !== 'pending' || user.is_mobile_verified) {
+    return fail(409, 'این حساب کاربری قبلاً فعال شده است');
+  }
+
+  const wait = secondsUntil(await lastCodeTime(app.db, userId, 'mobile'), MOBILE_RESEND_MS, now);
+  if (wait > 0) {
+    return fail(429, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
+  }
+
+  const issued = await issueCode(app.db, userId, 'mobile', now);
+  let sent = false;
+  try {
+    sent = await app.sms.send([user.mobile], issued.code);
+  } catch (error) {
+    request.log.error({ err: error }, 'the SMS gateway could not be reached');
+  }
+  if (!sent) {
+    // A code that never left does not hold back the next try.
+    await discardCode(app.db, issued.id);
+    return fail(502, 'ارسال پیامک ناموفق بود؛ لطفاً دوباره تلاش کنید');
+  }
+  return ok(
+    { mobile: user.mobile, resend_after: Math.round(MOBILE_RESEND_MS / 1000) },
+    'کد تأیید به شماره موبایل شما پیامک شد',
+  );
+}
+
+export async function verifyMobileCode(
+  app: FastifyInstance,
+  body: VerifyMobileBody,
+): Promise<EndpointReply> {
+  const now = app.clock();
+  const userId = Number(body.user_id);
+  if (!(await isActivationTokenValid(app.db, userId, body.activation_token, now)))
+    return badToken();
+
+  return app.db.transaction().execute(async (trx) => {
+    const check = await checkCode(trx, userId, 'mobile', body.code, now, MOBILE_CODE_VALIDITY_MS);
+    if (check !== 'accepted') return fail(400, refusedCodeMessages[check]);
+    const activated = await updateUser(trx, userId, {
+      role: 'registered',
+      is_active: 1,
+      is_mobile_verified: 1,
+      updated_at: iso(now),
+    });
+    // The activation token is left to run out: with the account active it opens nothing more,
+    // and a repeated check is told that its code was used.
+    const token = await createSession(trx, userId, now);
+    return ok(toUserRecord(activated), 'شماره موبایل شما تأیید شد و حساب کاربری فعال است', {
+      token,
+    });
+  });
+}

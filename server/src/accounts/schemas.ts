@@ -1,0 +1,86 @@
+import type { JsonSchema } from '../http/dispatch.js';
+import { idValue } from '../http/schemas.js';
+import {
+  CODE_PATTERN,
+  EMAIL_PATTERN,
+  MOBILE_PATTERN,
+  PASSWORD_MAX_LENGTH,
+  PERSON_NAME_PATTERN,
+  USERNAME_PATTERN,
+} from './rules.js';
+
+const requestType = { type: 'string' };
+const username = { type: 'string', pattern: USERNAME_PATTERN };
+const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH };
+const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN };
+const activationToken = { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' };
+const code = { type: 'string', pattern: CODE_PATTERN };
+
+function body(required: string[], properties: Record<string, unknown>): JsonSchema {
+  return { type: 'object', required, properties: { request_type: requestType, ...properties } };
+}
+
+export interface RegistrationBody {
+  first_name: string;
+  last_name: string;
+  username: string;
+  password: string;
+  email: string;
+  mobile: string;
+  role?: string;
+}
+
+export const registrationSchema = body(
+  ['first_name', 'last_name', 'username', 'password', 'email', 'mobile'],
+  {
+    first_name: { type: 'string', pattern: PERSON_NAME_PATTERN },
+    last_name: { type: 'string', pattern: PERSON_NAME_PATTERN },
+    username,
+    password,
+    email,
+    mobile: { type: 'string', pattern: MOBILE_PATTERN },
+    // Read only to be refused when odd; every registration creates a pending account.
+    role: { type: 'string', enum: ['pending', 'registered', 'admin', 'guest'] },
+  },
+);
+
+export interface LoginBody {
+  username: string;
+  password: string;
+}
+
+export const loginSchema = body(['username', 'password'], { username, password });
+
+export interface VerifyEmailBody {
+  email: string;
+  otp_code: string;
+}
+
+export const verifyEmailSchema = body(['email', 'otp_code'], { email, otp_code: code });
+
+export interface ResendEmailBody {
+  user_id: number | string;
+  email: string;
+}
+
+export const resendEmailSchema = body(['user_id', 'email'], { user_id: idValue, email });
+
+export interface SendMobileBody {
+  user_id: number | string;
+  activation_token: string;
+}
+
+export const sendMobileSchema = body(['user_id', 'activation_token'], {
+  user_id: idValue,
+  activation_token: activationToken,
+});
+
+export interface VerifyMobileBody extends SendMobileBody {
+  code: string;
+}
+
+export const verifyMobileSchema = body(['user_id', 'activation_token', 'code'], {
+  user_id: idValue,
+  activation_token: activationToken,
+  code,
+});

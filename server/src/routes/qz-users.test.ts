@@ -1,0 +1,519 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  api,
+  bearer,
+  createActiveUser,
+  createTestApp,
+  latestCode,
+  newAccountFields,
+  postJson,
+  readOutbox,
+  registerAccount,
+  rowCounts,
+  signIn,
+  TEST_DEMO_PASSWORD,
+} from '../test/helpers.js';
+import type { TestContext } from '../test/helpers.js';
+
+let context: TestContext;
+
+beforeAll(async () => {
+  context = await createTestApp();
+});
+
+afterAll(() => context.close());
+
+const users = (body: unknown) => postJson(context.app, '/qz_users.php', body);
+
+/** The keys and value types the application's user record reads. */
+function expectUserRecord(record: Record<string, unknown>) {
+  expect(Object.keys(record).sort()).toEqual(
+    [
+      'id',
+      'first_name',
+      'last_name',
+      'username',
+      'email',
+      'mobile',
+      'role',
+      'is_active',
+      'is_email_verified',
+      'is_mobile_verified',
+      'created_at',
+      'updated_at',
+      'activity_from',
+      'activity_to',
+    ].sort(),
+  );
+  expect(record.id).toEqual(expect.any(Number));
+  expect(Number.isInteger(record.id)).toBe(true);
+  for (const flag of ['is_active', 'is_email_verified', 'is_mobile_verified']) {
+    expect([0, 1]).toContain(record[flag]);
+  }
+  for (const date of ['created_at', 'updated_at']) {
+    expect(record[date]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  }
+  expect(JSON.stringify(record)).not.toMatch(/password|scrypt/);
+}
+
+const articlesOf = (lawId: number, token?: string) =>
+  context.app.inject({
+    method: 'GET',
+    url: api(`/lw_articles.php?request_type=read&read_type=law_id&law_id=${lawId}`),
+    headers: token ? bearer(token) : {},
+  });
+
+describe('insert (registration)', () => {
+  it('creates a pending account whatever role the body names, and mails a code to it', async () => {
+    const fields = newAccountFields();
+    const response = await users({ request_type: 'insert', ...fields, role: 'admin' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = response.json();
+    expect(body).toMatchObject({ status: true, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+    expect(body.activation_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.token).toBeUndefined();
+    expectUserRecord(body.data);
+    expect(body.data).toMatchObject({
+      username: fields.username,
+      email: fields.email,
+      mobile: fields.mobile,
+      first_name: fields.first_name,
+      role: 'pending',
+      is_active: 0,
+      is_email_verified: 0,
+      is_mobile_verified: 0,
+    });
+    const stored = await context.db
+      .selectFrom('users')
+      .select(['role', 'password_hash'])
+      .where('id', '=', body.data.id)
+      .executeTakeFirstOrThrow();
+    expect(stored.role).toBe('pending');
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(stored.password_hash).not.toContain(fields.password);
+    expect(await latestCode(context.outboxDir, 'mail', fields.email)).toMatch(/^[1-9]\d{4}$/);
+  });
+
+  it.each([
+    ['user name', { username: 'demo' }, 'نام کاربری'],
+    ['e-mail', { email: 'demo@example.com' }, 'ایمیل'],
+    ['mobile', { mobile: '09120000002' }, 'موبایل'],
+  ])(
+    'refuses a taken %s with a Persian message and writes nothing',
+    async (_field, taken, word) => {
+      const before = await rowCounts(context.db, ['users', 'one_time_codes', 'activation_tokens']);
+      const response = await users({ request_type: 'insert', ...newAccountFields(taken) });
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body).toMatchObject({ status: false, data: null });
+      expect(body.message).toContain(word);
+      expect(await rowCounts(context.db, ['users', 'one_time_codes', 'activation_tokens'])).toEqual(
+        before,
+      );
+    },
+  );
+
+  it.each([
+    ['Aa1@', 'حداقل ۸ کاراکتر'],
+    ['AAAAAAA1@', 'حداقل یک حرف کوچک'],
+    ['aaaaaaa1@', 'حداقل یک حرف بزرگ'],
+    ['Aaaaaaaa@', 'حداقل یک عدد'],
+    ['Aaaaaaa1.', 'حداقل یک علامت خاص: @#$!%*?&'],
+  ])('applies the password rules of the form: %s', async (password, message) => {
+    const response = await users({ request_type: 'insert', ...newAccountFields({ password }) });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ status: false, message: `رمز عبور: ${message}` });
+  });
+
+  it('stores a password full of SQL metacharacters as a hash that signs in', async () => {
+    const password = `Aa1@'; DROP TABLE users; --"`;
+    const { fields } = await createActiveUser(context, { password });
+    await expect(signIn(context.app, fields.username, password)).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['an unknown user', { username: 'nobody', password: 'whatever' }, 'user_not_found'],
+    ['a wrong password', { username: 'demo', password: 'Wrong#Pass1' }, 'wrong_password'],
+    [
+      'a wrong password made of SQL',
+      { username: 'demo', password: "x' OR '1'='1" },
+      'wrong_password',
+    ],
+  ])('answers %s with HTTP 200, status false and its code', async (_case, credentials, code) => {
+    const response = await users({ request_type: 'login', ...credentials });
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body).toMatchObject({ status: false, code, data: null });
+    expect(body.message).toMatch(/[\u0600-\u06FF]/);
+    expect(body.token).toBeUndefined();
+  });
+
+  it('signs in an active user with the record and a session token that opens the API', async () => {
+    const response = await users({
+      request_type: 'login',
+      username: 'demo',
+      password: TEST_DEMO_PASSWORD,
+    });
+    const body = response.json();
+    expect(response.statusCode).toBe(200);
+    expect(body).toMatchObject({ status: true, code: 'success' });
+    expectUserRecord(body.data);
+    expect(body.data).toMatchObject({
+      username: 'demo',
+      role: 'registered',
+      is_active: 1,
+      is_email_verified: 1,
+    });
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const stored = await context.db.selectFrom('sessions').select('token_hash').execute();
+    expect(stored.map((row) => row.token_hash)).not.toContain(body.token);
+  });
+
+  it('answers need_activation, only after the password was checked, for a pending account', async () => {
+    const { fields, userId } = await registerAccount(context);
+    const wrong = await users({
+      request_type: 'login',
+      username: fields.username,
+      password: 'Nope#1234',
+    });
+    expect(wrong.json()).toMatchObject({ status: false, code: 'wrong_password' });
+
+    const response = await users({
+      request_type: 'login',
+      username: fields.username,
+      password: fields.password,
+    });
+    const body = response.json();
+    expect(response.statusCode).toBe(200);
+    expect(body).toMatchObject({
+      status: true,
+      code: 'need_activation',
+      data: {
+        user_id: userId,
+        full_name: 'سارا محمدی',
+        mobile: fields.mobile,
+        username: fields.username,
+      },
+    });
+    expect(Object.keys(body.data).sort()).toEqual(['full_name', 'mobile', 'user_id', 'username']);
+    expect(body.activation_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.token).toBeUndefined();
+  });
+});
+
+describe('sign-in limits', () => {
+  const attempt = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+    context.app.inject({
+      method: 'POST',
+      url: api('/qz_users.php'),
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ request_type: 'login', username, password }),
+    });
+
+  it('refuses an account with 429 after 10 failures in 15 minutes, even with the right password', async () => {
+    const { fields } = await createActiveUser(context);
+    for (let failure = 1; failure <= 10; failure += 1) {
+      const address = `10.1.0.${failure}`;
+      expect((await attempt(fields.username, 'Wrong#Pass1', address)).json().code).toBe(
+        'wrong_password',
+      );
+    }
+    const blocked = await attempt(fields.username, fields.password, '10.1.1.1');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toMatchObject({ status: false, data: null });
+    expect(blocked.json().message).toMatch(/[\u0600-\u06FF]/);
+    expect(blocked.json().token).toBeUndefined();
+
+    context.clock.advance(15 * 60_000);
+    expect((await attempt(fields.username, fields.password, '10.1.1.1')).json().code).toBe(
+      'success',
+    );
+  });
+
+  it('refuses an address with 429 after 30 failures in 15 minutes, whatever account it names', async () => {
+    for (let failure = 1; failure <= 30; failure += 1) {
+      await attempt(`nobody${failure}`, 'Wrong#Pass1', '10.2.0.1');
+    }
+    const blocked = await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.1');
+    expect(blocked.statusCode).toBe(429);
+    expect((await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.2')).json().code).toBe('success');
+  });
+});
+
+describe('e-mail activation', () => {
+  it('verifies the mailed code once, returns the record and a session, and refuses a wrong or reused code', async () => {
+    const { fields } = await registerAccount(context);
+    const code = await latestCode(context.outboxDir, 'mail', fields.email);
+    const wrongCode = code === '11111' ? '22222' : '11111';
+
+    const wrong = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: wrongCode,
+    });
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json()).toMatchObject({ status: false, message: 'کد تأیید اشتباه است' });
+
+    const right = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    const body = right.json();
+    expect(right.statusCode).toBe(200);
+    expect(body).toMatchObject({
+      status: true,
+      data: { email: fields.email, is_email_verified: 1, role: 'pending' },
+    });
+    expectUserRecord(body.data);
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const again = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    expect(again.statusCode).toBe(400);
+    expect(again.json().message).toBe('این کد قبلاً استفاده شده است');
+  });
+
+  it('refuses an e-mail code from 10 minutes on', async () => {
+    const { fields } = await registerAccount(context);
+    const code = await latestCode(context.outboxDir, 'mail', fields.email);
+    context.clock.advance(600_000);
+    const response = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/منقضی/);
+  });
+
+  it('resends at most once per 120 s, only to the stored address', async () => {
+    const { fields, userId } = await registerAccount(context);
+    const mailsTo = async (address: string) =>
+      (await readOutbox(context.outboxDir, 'mail.jsonl')).filter((mail) => mail.to === address)
+        .length;
+    const resend = (email: string) =>
+      users({ request_type: 'resend_email_otp', user_id: String(userId), email });
+
+    const early = await resend(fields.email);
+    expect(early.statusCode).toBe(429);
+    expect(early.json()).toMatchObject({ status: false, data: { resend_after: 120 } });
+
+    context.clock.advance(120_000);
+    const other = 'attacker@example.com';
+    const elsewhere = await resend(other);
+    expect(elsewhere.json()).toMatchObject({ status: false });
+    expect(await mailsTo(other)).toBe(0);
+
+    const first = await latestCode(context.outboxDir, 'mail', fields.email);
+    const response = await resend(fields.email);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      status: true,
+      message: 'کد جدید به ایمیل شما ارسال شد',
+    });
+    expect(await mailsTo(fields.email)).toBe(2);
+    expect(await mailsTo(other)).toBe(0);
+
+    // The new code replaces the old one.
+    const second = await latestCode(context.outboxDir, 'mail', fields.email);
+    if (first !== second) {
+      const old = await users({
+        request_type: 'verify_email',
+        email: fields.email,
+        otp_code: first,
+      });
+      expect(old.json().status).toBe(false);
+    }
+    const ok = await users({ request_type: 'verify_email', email: fields.email, otp_code: second });
+    expect(ok.json().status).toBe(true);
+
+    context.clock.advance(120_000);
+    const verified = await resend(fields.email);
+    expect(verified.json()).toMatchObject({
+      status: false,
+      message: 'ایمیل این حساب قبلاً تأیید شده است',
+    });
+  });
+});
+
+describe('mobile activation', () => {
+  const send = (userId: number, activationToken: string) =>
+    users({ request_type: 'send_mobile_otp', user_id: userId, activation_token: activationToken });
+  const verify = (userId: number, activationToken: string, code: string) =>
+    users({
+      request_type: 'verify_mobile_otp',
+      user_id: userId,
+      activation_token: activationToken,
+      code,
+    });
+
+  it('sends the code by SMS, activates the account with it and answers the record and a session', async () => {
+    const { fields, userId, activationToken } = await registerAccount(context);
+    const sent = await send(userId, activationToken);
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json()).toMatchObject({
+      status: true,
+      data: { mobile: fields.mobile, resend_after: 600 },
+    });
+    const [sms] = (await readOutbox(context.outboxDir, 'sms.jsonl')).filter((line) =>
+      (line.to as string[]).includes(fields.mobile),
+    );
+    expect(sms).toMatchObject({ to: [fields.mobile], from: context.config.smsFrom });
+    expect(sms.message).toMatch(/^[1-9]\d{4}$/);
+    expect(JSON.stringify(sms)).not.toContain(context.config.smsPassword);
+
+    const response = await verify(userId, activationToken, String(sms.message));
+    const body = response.json();
+    expect(response.statusCode).toBe(200);
+    expectUserRecord(body.data);
+    expect(body.data).toMatchObject({
+      id: userId,
+      role: 'registered',
+      is_active: 1,
+      is_mobile_verified: 1,
+    });
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const login = await users({
+      request_type: 'login',
+      username: fields.username,
+      password: fields.password,
+    });
+    expect(login.json().code).toBe('success');
+  });
+
+  it('accepts a code at 599,999 ms and refuses it at 600,000 ms', async () => {
+    const early = await registerAccount(context);
+    const late = await registerAccount(context);
+    await send(early.userId, early.activationToken);
+    await send(late.userId, late.activationToken);
+    const earlyCode = await latestCode(context.outboxDir, 'sms', early.fields.mobile);
+    const lateCode = await latestCode(context.outboxDir, 'sms', late.fields.mobile);
+
+    context.clock.advance(599_999);
+    expect((await verify(early.userId, early.activationToken, earlyCode)).json().status).toBe(true);
+    context.clock.advance(1);
+    const expired = await verify(late.userId, late.activationToken, lateCode);
+    expect(expired.statusCode).toBe(400);
+    expect(expired.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/منقضی/),
+    });
+  });
+
+  it('voids the code after five wrong tries, and refuses a used code', async () => {
+    const { fields, userId, activationToken } = await registerAccount(context);
+    await send(userId, activationToken);
+    const code = await latestCode(context.outboxDir, 'sms', fields.mobile);
+    const wrongCode = code === '11111' ? '22222' : '11111';
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      const wrong = await verify(userId, activationToken, wrongCode);
+      expect(wrong.statusCode).toBe(400);
+      expect(wrong.json().message).toBe('کد تأیید اشتباه است');
+    }
+    const sixth = await verify(userId, activationToken, code);
+    expect(sixth.statusCode).toBe(400);
+    expect(sixth.json().message).toMatch(/باطل/);
+
+    context.clock.advance(600_000);
+    await send(userId, activationToken);
+    const fresh = await latestCode(context.outboxDir, 'sms', fields.mobile);
+    expect((await verify(userId, activationToken, fresh)).json().status).toBe(true);
+    const reused = await verify(userId, activationToken, fresh);
+    expect(reused.statusCode).toBe(400);
+    expect(reused.json()).toMatchObject({ status: false, message: 'این کد قبلاً استفاده شده است' });
+  });
+
+  it('refuses a second send within 600 s, telling how long to wait', async () => {
+    const { userId, activationToken } = await registerAccount(context);
+    expect((await send(userId, activationToken)).statusCode).toBe(200);
+    context.clock.advance(599_000);
+    const again = await send(userId, activationToken);
+    expect(again.statusCode).toBe(429);
+    expect(again.json()).toMatchObject({ status: false, data: { resend_after: 1 } });
+    context.clock.advance(1_000);
+    expect((await send(userId, activationToken)).statusCode).toBe(200);
+  });
+
+  it('is open only to the holder of a fresh activation token of that account', async () => {
+    const mine = await registerAccount(context);
+    const other = await registerAccount(context);
+    const before = await rowCounts(context.db, ['one_time_codes']);
+    for (const [userId, token] of [
+      [mine.userId, other.activationToken],
+      [mine.userId, 'A'.repeat(43)],
+    ] as const) {
+      const refused = await send(userId, token);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toMatchObject({ status: false, data: null });
+    }
+    context.clock.advance(30 * 60_000);
+    expect((await send(mine.userId, mine.activationToken)).statusCode).toBe(401);
+    expect((await verify(mine.userId, mine.activationToken, '12345')).statusCode).toBe(401);
+    expect(await rowCounts(context.db, ['one_time_codes'])).toEqual(before);
+
+    // Signing in again with the password gives a new token.
+    const login = await users({
+      request_type: 'login',
+      username: mine.fields.username,
+      password: mine.fields.password,
+    });
+    expect((await send(mine.userId, login.json().activation_token)).statusCode).toBe(200);
+  });
+
+  it('refuses to send to an account that is already active', async () => {
+    const { userId, activationToken, fields } = await registerAccount(context);
+    await send(userId, activationToken);
+    const code = await latestCode(context.outboxDir, 'sms', fields.mobile);
+    expect((await verify(userId, activationToken, code)).json().status).toBe(true);
+    context.clock.advance(600_000);
+    const again = await send(userId, activationToken);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({
+      status: false,
+      message: 'این حساب کاربری قبلاً فعال شده است',
+    });
+  });
+});
+
+describe('sessions', () => {
+  it('end 7 days after their last use, and an expired token is answered 401', async () => {
+    const token = await signIn(context.app, 'demo', TEST_DEMO_PASSWORD);
+    await context.db
+      .insertInto('user_subscriptions')
+      .values({
+        user_id: (
+          await context.db
+            .selectFrom('users')
+            .select('id')
+            .where('username', '=', 'demo')
+            .executeTakeFirstOrThrow()
+        ).id,
+        law_id: 21,
+        duration_plan_id: 1,
+        start_date: context.clock().toISOString(),
+        end_date: new Date(context.clock().getTime() + 60 * 86_400_000).toISOString(),
+        status: 'active',
+        created_at: context.clock().toISOString(),
+        updated_at: context.clock().toISOString(),
+      })
+      .execute();
+    context.clock.advance(6 * 86_400_000);
+    expect((await articlesOf(21, token)).statusCode).toBe(200);
+    context.clock.advance(6 * 86_400_000);
+    expect((await articlesOf(21, token)).statusCode).toBe(200);
+    context.clock.advance(7 * 86_400_000);
+    const expired = await articlesOf(21, token);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toMatchObject({ status: false, data: null });
+  });
+});
