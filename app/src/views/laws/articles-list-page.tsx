@@ -14,6 +14,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { ArticleController } from '../../controllers/article-controller';
 import type { ArticleData } from '../../models/article-model';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
@@ -36,7 +37,7 @@ export type ArticleQuizPage = (articleId: number, title: string) => ReactElement
 
 export interface ArticlesListPageProps {
   law: LawData;
-  controller: ArticlesSource;
+  controller?: ArticlesSource;
   /** Without it the quiz buttons stay hidden. */
   quizPage?: ArticleQuizPage;
 }
@@ -53,7 +54,7 @@ export default function ArticlesListPage({ law, controller, quizPage }: Articles
     initialArticlesListState<ArticleData>,
   );
   // The page keeps the service it opened with, whatever its parent draws later.
-  const [source] = useState(controller);
+  const [source] = useState<ArticlesSource>(() => controller ?? new ArticleController());
   const lawPrefix = law.preTitle;
 
   useEffect(() => {
