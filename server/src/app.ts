@@ -13,6 +13,15 @@ import { registerHealth } from './routes/health.js';
 import { registerLawsEndpoint } from './routes/lw-laws.js';
 import { registerArticlesEndpoint } from './routes/lw-articles.js';
 import { registerUsersEndpoint } from './routes/qz-users.js';
+import { registerQuestionsEndpoint } from './routes/qz-questions.js';
+import { registerOptionsEndpoint } from './routes/qz-options.js';
+import { registerExamsEndpoint } from './routes/qz-exams.js';
+import { registerExamResultsEndpoint } from './routes/qz-exam-results.js';
+import { registerUserAnswersEndpoint } from './routes/qz-user-answers.js';
+import { registerLawPricingEndpoint } from './routes/qz-law-pricing.js';
+import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
+import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
+import { registerUserSubscriptionsEndpoint } from './routes/qz-user-subscriptions.js';
 import { registerLocalSmsGateway } from './sms/local-gateway.js';
 import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
 import type { SmsSender } from './sms/sms-sender.js';
@@ -36,6 +45,15 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerLawsEndpoint,
   registerArticlesEndpoint,
   registerUsersEndpoint,
+  registerQuestionsEndpoint,
+  registerOptionsEndpoint,
+  registerExamsEndpoint,
+  registerExamResultsEndpoint,
+  registerUserAnswersEndpoint,
+  registerLawPricingEndpoint,
+  registerDurationPlansEndpoint,
+  registerBulkDiscountsEndpoint,
+  registerUserSubscriptionsEndpoint,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

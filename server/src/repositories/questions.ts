@@ -1,0 +1,99 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { QuestionsTable } from '../db/schema.js';
+import { toOptionRecord } from './options.js';
+import type { OptionRecord, OptionRow } from './options.js';
+
+export type QuestionRow = Selectable<QuestionsTable>;
+
+export interface QuestionRecord {
+  id: number;
+  exam_id: number;
+  question_text: string;
+  difficulty: string | null;
+  score: number;
+  article_id: number | null;
+  created_at: string;
+  updated_at: string;
+  options: OptionRecord[];
+}
+
+export function toQuestionRecord(row: QuestionRow, options: OptionRow[]): QuestionRecord {
+  return {
+    id: row.id,
+    exam_id: row.exam_id,
+    question_text: row.question_text,
+    difficulty: row.difficulty,
+    score: row.score,
+    article_id: row.article_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    options: options.map(toOptionRecord),
+  };
+}
+
+/** Which questions a read asks for. */
+export type QuestionFilter = { id: number } | { examId: number } | { articleId: number };
+
+/**
+ * The chosen questions, each with its options, in two queries whatever their number:
+ * the questions, then the options of the same filter through a subquery.
+ */
+export async function listQuestionsWithOptions(
+  db: Db,
+  filter: QuestionFilter,
+): Promise<QuestionRecord[]> {
+  const matching = db
+    .selectFrom('questions')
+    .where((eb) =>
+      'id' in filter
+        ? eb('questions.id', '=', filter.id)
+        : 'examId' in filter
+          ? eb('questions.exam_id', '=', filter.examId)
+          : eb('questions.article_id', '=', filter.articleId),
+    );
+  const questions = await matching.selectAll().orderBy('id').execute();
+  if (questions.length === 0) return [];
+  const options = await db
+    .selectFrom('options')
+    .selectAll()
+    .where('question_id', 'in', matching.select('questions.id'))
+    .orderBy('question_id')
+    .orderBy('id')
+    .execute();
+  const byQuestion = new Map<number, OptionRow[]>();
+  for (const option of options) {
+    const list = byQuestion.get(option.question_id);
+    if (list) list.push(option);
+    else byQuestion.set(option.question_id, [option]);
+  }
+  return questions.map((question) => toQuestionRecord(question, byQuestion.get(question.id) ?? []));
+}
+
+export function findQuestion(db: Db, id: number): Promise<QuestionRow | undefined> {
+  return db.selectFrom('questions').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function insertQuestion(db: Db, values: Insertable<QuestionsTable>): Promise<QuestionRow> {
+  return db.insertInto('questions').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+export function updateQuestion(
+  db: Db,
+  id: number,
+  values: Updateable<QuestionsTable>,
+): Promise<QuestionRow | undefined> {
+  return db
+    .updateTable('questions')
+    .set(values)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Removes the question with its options; false when there was none. */
+export async function deleteQuestion(db: Db, id: number): Promise<boolean> {
+  await db.deleteFrom('options').where('question_id', '=', id).execute();
+  const result = await db.deleteFrom('questions').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

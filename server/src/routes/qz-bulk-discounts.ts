@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
+import { requireAdmin } from '../auth/guards.js';
+import type { BulkDiscountsTable } from '../db/schema.js';
+import { defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { fail, ok } from '../http/envelope.js';
+import type { EndpointReply } from '../http/envelope.js';
+import { idValue } from '../http/schemas.js';
+import {
+  deleteBulkDiscount,
+  findBulkDiscount,
+  insertBulkDiscount,
+  isDiscountInForce,
+  listBulkDiscounts,
+  toBulkDiscountRecord,
+  updateBulkDiscount,
+} from '../repositories/bulk-discounts.js';
+import { momentOf } from '../repositories/date-text.js';
+import { iso } from '../time.js';
+import {
+  activeQuery,
+  asksActive,
+  dateText,
+  flagValue,
+  idQuery,
+  objectBody,
+  positiveCount,
+  toFlag,
+} from './qz-schemas.js';
+
+const discountMissing = 'تخفیف پلکانی مورد نظر یافت نشد';
+
+const discountFields = {
+  min_laws_count: positiveCount,
+  max_laws_count: { anyOf: [positiveCount, { type: 'null' }] },
+  discount_percent: { type: 'number', minimum: 0, maximum: 100 },
+  valid_from: dateText,
+  valid_until: dateText,
+  is_active: flagValue,
+};
+
+interface DiscountBody {
+  min_laws_count?: number;
+  max_laws_count?: number | null;
+  discount_percent?: number;
+  valid_from?: string;
+  valid_until?: string;
+  is_active?: number | boolean;
+}
+
+function discountValues(body: DiscountBody): Updateable<BulkDiscountsTable> {
+  const values: Updateable<BulkDiscountsTable> = {};
+  if (body.min_laws_count !== undefined) values.min_laws_count = body.min_laws_count;
+  if (body.max_laws_count !== undefined) values.max_laws_count = body.max_laws_count;
+  if (body.discount_percent !== undefined) values.discount_percent = body.discount_percent;
+  if (body.valid_from !== undefined) values.valid_from = body.valid_from;
+  if (body.valid_until !== undefined) values.valid_until = body.valid_until;
+  if (body.is_active !== undefined) values.is_active = toFlag(body.is_active);
+  return values;
+}
+
+/** A refusal when the range or the dates of a tier, as they would be stored, run backwards. */
+function inconsistency(tier: {
+  min_laws_count: number;
+  max_laws_count: number | null;
+  valid_from: string;
+  valid_until: string;
+}): EndpointReply | undefined {
+  if (tier.max_laws_count !== null && tier.max_laws_count < tier.min_laws_count) {
+    return fail(400, 'حداکثر تعداد قوانین نباید کمتر از حداقل باشد');
+  }
+  if (momentOf(tier.valid_until) < momentOf(tier.valid_from)) {
+    return fail(400, 'تاریخ پایان اعتبار نباید پیش از تاریخ شروع باشد');
+  }
+  return undefined;
+}
+
+const read = defineOperation<unknown, { active?: string }>({
+  query: activeQuery,
+  handle: async ({ app, query }) => {
+    const now = app.clock();
+    const rows = await listBulkDiscounts(app.db);
+    const shown = asksActive(query) ? rows.filter((row) => isDiscountInForce(row, now)) : rows;
+    return ok(shown.map(toBulkDiscountRecord));
+  },
+});
+
+const create = defineOperation<
+  DiscountBody & {
+    min_laws_count: number;
+    discount_percent: number;
+    valid_from: string;
+    valid_until: string;
+  }
+>({
+  body: objectBody(discountFields, [
+    'min_laws_count',
+    'discount_percent',
+    'valid_from',
+    'valid_until',
+  ]),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const refusal = inconsistency({ ...body, max_laws_count: body.max_laws_count ?? null });
+    if (refusal) return refusal;
+    const now = iso(app.clock());
+    const discount = await insertBulkDiscount(app.db, {
+      max_laws_count: null,
+      is_active: 1,
+      ...discountValues(body),
+      min_laws_count: body.min_laws_count,
+      discount_percent: body.discount_percent,
+      valid_from: body.valid_from,
+      valid_until: body.valid_until,
+      created_at: now,
+      updated_at: now,
+    });
+    return ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت ایجاد شد');
+  },
+});
+
+const update = defineOperation<DiscountBody & { id: number | string }>({
+  body: objectBody({ ...discountFields, id: idValue }, ['id']),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const id = Number(body.id);
+    return app.db.transaction().execute(async (trx) => {
+      const stored = await findBulkDiscount(trx, id);
+      if (!stored) return fail(404, discountMissing);
+      const values = discountValues(body);
+      const refusal = inconsistency({ ...stored, ...values });
+      if (refusal) return refusal;
+      const discount = await updateBulkDiscount(trx, id, {
+        ...values,
+        updated_at: iso(app.clock()),
+      });
+      return discount
+        ? ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت بروزرسانی شد')
+        : fail(404, discountMissing);
+    });
+  },
+});
+
+const remove = defineOperation<unknown, { id: string }>({
+  query: idQuery,
+  handle: async ({ app, request, query }) => {
+    await requireAdmin(request);
+    return (await deleteBulkDiscount(app.db, Number(query.id)))
+      ? ok(null, 'تخفیف پلکانی با موفقیت حذف شد')
+      : fail(404, discountMissing);
+  },
+});
+
+/** Discount tiers are public reading ("?active=1": those in force); writes need an administrator. */
+export function registerBulkDiscountsEndpoint(app: FastifyInstance): void {
+  registerEndpoint(app, '/qz_bulk_discounts.php', {
+    GET: read,
+    POST: create,
+    PUT: update,
+    DELETE: remove,
+  });
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
+import { requireAdmin } from '../auth/guards.js';
+import { isUniqueViolation } from '../db/errors.js';
+import type { LawPricingTable } from '../db/schema.js';
+import { defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { fail, ok } from '../http/envelope.js';
+import { idValue } from '../http/schemas.js';
+import { findDurationPlan } from '../repositories/duration-plans.js';
+import {
+  deleteLawPricing,
+  findLawPricing,
+  findLawPricingFor,
+  insertLawPricing,
+  isPriceOnSale,
+  listLawPricing,
+  toLawPricingRecord,
+  updateLawPricing,
+} from '../repositories/law-pricing.js';
+import { findLaw } from '../repositories/laws.js';
+import { iso } from '../time.js';
+import {
+  activeQuery,
+  amount,
+  asksActive,
+  dateText,
+  flagValue,
+  idQuery,
+  objectBody,
+  toFlag,
+} from './qz-schemas.js';
+
+const priceMissing = 'قیمت‌گذاری مورد نظر یافت نشد';
+const duplicate = 'برای این قانون و پلن زمانی قبلاً قیمت ثبت شده است';
+
+const priceFields = {
+  price: amount,
+  discounted_price: { anyOf: [amount, { type: 'null' }] },
+  // An empty text (or null) in an update removes the end date.
+  valid_until: { anyOf: [dateText, { const: '' }, { type: 'null' }] },
+  is_active: flagValue,
+};
+
+interface PriceBody {
+  price?: number;
+  discounted_price?: number | null;
+  valid_until?: string | null;
+  is_active?: number | boolean;
+}
+
+function priceValues(body: PriceBody): Updateable<LawPricingTable> {
+  const values: Updateable<LawPricingTable> = {};
+  if (body.price !== undefined) values.price = body.price;
+  if (body.discounted_price !== undefined) values.discounted_price = body.discounted_price;
+  if (body.valid_until !== undefined) values.valid_until = body.valid_until || null;
+  if (body.is_active !== undefined) values.is_active = toFlag(body.is_active);
+  return values;
+}
+
+// The prices on sale are public (the shop reads them); the whole list is the administrator's.
+const read = defineOperation<unknown, { active?: string }>({
+  query: activeQuery,
+  handle: async ({ app, request, query }) => {
+    const activeOnly = asksActive(query);
+    if (!activeOnly) await requireAdmin(request);
+    const now = app.clock();
+    const rows = await listLawPricing(app.db);
+    return ok(rows.filter((row) => !activeOnly || isPriceOnSale(row, now)).map(toLawPricingRecord));
+  },
+});
+
+const create = defineOperation<
+  PriceBody & { law_id: number | string; duration_plan_id: number | string; price: number }
+>({
+  body: objectBody({ ...priceFields, law_id: idValue, duration_plan_id: idValue }, [
+    'law_id',
+    'duration_plan_id',
+    'price',
+  ]),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const lawId = Number(body.law_id);
+    const planId = Number(body.duration_plan_id);
+    if (!(await findLaw(app.db, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
+    if (!(await findDurationPlan(app.db, planId))) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
+    if (await findLawPricingFor(app.db, lawId, planId)) return fail(409, duplicate);
+    const now = iso(app.clock());
+    let id: number;
+    try {
+      id = await insertLawPricing(app.db, {
+        discounted_price: null,
+        valid_until: null,
+        is_active: 1,
+        ...priceValues(body),
+        law_id: lawId,
+        duration_plan_id: planId,
+        price: body.price,
+        created_at: now,
+        updated_at: now,
+      });
+    } catch (error) {
+      // Another request stored the same pair in the meantime.
+      if (isUniqueViolation(error)) return fail(409, duplicate);
+      throw error;
+    }
+    const stored = await findLawPricing(app.db, id);
+    return ok(stored ? [toLawPricingRecord(stored)] : [], 'قیمت‌گذاری با موفقیت ثبت شد');
+  },
+});
+
+const update = defineOperation<PriceBody & { id: number | string }>({
+  body: objectBody({ ...priceFields, id: idValue }, ['id']),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const id = Number(body.id);
+    const changed = await updateLawPricing(app.db, id, {
+      ...priceValues(body),
+      updated_at: iso(app.clock()),
+    });
+    const stored = changed ? await findLawPricing(app.db, id) : undefined;
+    if (!stored) return fail(404, priceMissing);
+    return ok([toLawPricingRecord(stored)], 'قیمت‌گذاری با موفقیت بروزرسانی شد');
+  },
+});
+
+const remove = defineOperation<unknown, { id: string }>({
+  query: idQuery,
+  handle: async ({ app, request, query }) => {
+    await requireAdmin(request);
+    return (await deleteLawPricing(app.db, Number(query.id)))
+      ? ok(null, 'قیمت‌گذاری با موفقیت حذف شد')
+      : fail(404, priceMissing);
+  },
+});
+
+/** One price per law and plan; writes and the full list need an administrator. */
+export function registerLawPricingEndpoint(app: FastifyInstance): void {
+  registerEndpoint(app, '/qz_law_pricing.php', {
+    GET: read,
+    POST: create,
+    PUT: update,
+    DELETE: remove,
+  });
+}

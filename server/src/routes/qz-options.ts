@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { requireAdmin, requireUser } from '../auth/guards.js';
+import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { fail, ok } from '../http/envelope.js';
+import { idText, idValue, readQuery } from '../http/schemas.js';
+import {
+  deleteOption,
+  insertOption,
+  listOptionsOfQuestion,
+  toOptionRecord,
+  updateOption,
+} from '../repositories/options.js';
+import { findQuestion } from '../repositories/questions.js';
+import { iso } from '../time.js';
+import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
+
+const optionText = text(2000);
+
+const byQuestion = defineOperation<unknown, { question_id: string }>({
+  query: readQuery({ question_id: idText }, ['question_id']),
+  handle: async ({ app, request, query }) => {
+    await requireUser(request);
+    return ok((await listOptionsOfQuestion(app.db, Number(query.question_id))).map(toOptionRecord));
+  },
+});
+
+const insert = defineOperation<{
+  question_id: number | string;
+  text: string;
+  is_correct?: number | boolean;
+}>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      question_id: idValue,
+      text: optionText,
+      is_correct: flagValue,
+    },
+    ['question_id', 'text'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const questionId = Number(body.question_id);
+    if (!(await findQuestion(app.db, questionId))) return fail(404, 'سوال مورد نظر یافت نشد');
+    const now = iso(app.clock());
+    const option = await insertOption(app.db, {
+      question_id: questionId,
+      text: body.text,
+      is_correct: toFlag(body.is_correct ?? 0),
+      created_at: now,
+      updated_at: now,
+    });
+    return ok([toOptionRecord(option)], 'گزینه با موفقیت ثبت شد');
+  },
+});
+
+// The application sends option ids of updates and deletes as decimal text.
+const update = defineOperation<{
+  id: number | string;
+  text?: string;
+  is_correct?: number | boolean;
+}>({
+  body: objectBody(
+    { request_type: { type: 'string' }, id: idValue, text: optionText, is_correct: flagValue },
+    ['id'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const option = await updateOption(app.db, Number(body.id), {
+      ...(body.text !== undefined ? { text: body.text } : {}),
+      ...(body.is_correct !== undefined ? { is_correct: toFlag(body.is_correct) } : {}),
+      updated_at: iso(app.clock()),
+    });
+    if (!option) return fail(404, 'گزینه مورد نظر یافت نشد');
+    return ok([toOptionRecord(option)], 'گزینه با موفقیت بروزرسانی شد');
+  },
+});
+
+const remove = defineOperation<{ id: number | string }>({
+  body: objectBody({ request_type: { type: 'string' }, id: idValue }, ['id']),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    return (await deleteOption(app.db, Number(body.id)))
+      ? ok(null, 'گزینه با موفقیت حذف شد')
+      : fail(404, 'گزینه مورد نظر یافت نشد');
+  },
+});
+
+/** Options need a signed-in user to read and an administrator to change. */
+export function registerOptionsEndpoint(app: FastifyInstance): void {
+  registerEndpoint(app, '/qz_options.php', {
+    GET: byQuery('read_type', { question_id: byQuestion }),
+    POST: byRequestType({ insert, update, delete: remove }),
+  });
+}

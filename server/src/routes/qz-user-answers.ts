@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { fail, ok } from '../http/envelope.js';
+import { idText, idValue, readQuery } from '../http/schemas.js';
+import { findExamResult } from '../repositories/exam-results.js';
+import { findOption } from '../repositories/options.js';
+import { findQuestion } from '../repositories/questions.js';
+import {
+  insertUserAnswer,
+  listAnswersOfResult,
+  toUserAnswerRecord,
+} from '../repositories/user-answers.js';
+import { iso } from '../time.js';
+import { assertOwnRecord } from './qz-exam-results.js';
+import { flagValue, objectBody, toFlag } from './qz-schemas.js';
+
+const resultMissing = 'نتیجه آزمون مورد نظر یافت نشد';
+
+const byResult = defineOperation<unknown, { result_id: string }>({
+  query: readQuery({ result_id: idText }, ['result_id']),
+  handle: async ({ app, request, query }) => {
+    const user = await requireUser(request);
+    const result = await findExamResult(app.db, Number(query.result_id));
+    if (!result) return fail(404, resultMissing);
+    assertOwnRecord(user, result.user_id);
+    return ok((await listAnswersOfResult(app.db, result.id)).map(toUserAnswerRecord));
+  },
+});
+
+const insert = defineOperation<{
+  result_id: number | string;
+  question_id: number | string;
+  option_id: number | string;
+  is_correct: number | boolean;
+}>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      result_id: idValue,
+      question_id: idValue,
+      option_id: idValue,
+      is_correct: flagValue,
+    },
+    ['result_id', 'question_id', 'option_id', 'is_correct'],
+  ),
+  handle: async ({ app, request, body }) => {
+    const user = await requireUser(request);
+    const result = await findExamResult(app.db, Number(body.result_id));
+    if (!result) return fail(404, resultMissing);
+    assertOwnRecord(user, result.user_id);
+    // The answer must name an option of a question of the result's exam.
+    const question = await findQuestion(app.db, Number(body.question_id));
+    const option = await findOption(app.db, Number(body.option_id));
+    if (!question || question.exam_id !== result.exam_id || option?.question_id !== question.id) {
+      return fail(400, 'سوال یا گزینه با این آزمون همخوانی ندارد');
+    }
+    const answer = await insertUserAnswer(app.db, {
+      result_id: result.id,
+      question_id: question.id,
+      option_id: option.id,
+      is_correct: toFlag(body.is_correct),
+      created_at: iso(app.clock()),
+    });
+    return ok([toUserAnswerRecord(answer)], 'پاسخ ثبت شد');
+  },
+});
+
+/** Answers belong to the user of their result. */
+export function registerUserAnswersEndpoint(app: FastifyInstance): void {
+  registerEndpoint(app, '/qz_user_answers.php', {
+    GET: byQuery('read_type', { result_id: byResult }),
+    POST: byRequestType({ insert }),
+  });
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance } from 'fastify';
+import { AccessError, isAdmin, requireAdmin, requireUser } from '../auth/guards.js';
+import { defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { fail, messages, ok } from '../http/envelope.js';
+import { flagText, idText, idValue } from '../http/schemas.js';
+import { findDurationPlan } from '../repositories/duration-plans.js';
+import { amountOf, findLawPricingFor, isPriceOnSale } from '../repositories/law-pricing.js';
+import { findLaw } from '../repositories/laws.js';
+import {
+  currentEndOf,
+  deleteUserSubscription,
+  findUserSubscription,
+  insertUserSubscription,
+  listUserSubscriptions,
+  toUserSubscriptionRecord,
+} from '../repositories/user-subscriptions.js';
+import { findUserById } from '../repositories/users.js';
+import { DAY, iso } from '../time.js';
+import { assertOwnRecord } from './qz-exam-results.js';
+import { amount, flagValue, idQuery, objectBody, text, toFlag } from './qz-schemas.js';
+
+interface ReadQuery {
+  user_id?: string;
+  law_id?: string;
+  active_only?: string;
+}
+
+const read = defineOperation<unknown, ReadQuery>({
+  query: {
+    type: 'object',
+    properties: { user_id: idText, law_id: idText, active_only: flagText },
+    additionalProperties: false,
+  },
+  handle: async ({ app, request, query }) => {
+    const user = await requireUser(request);
+    const userId = query.user_id === undefined ? undefined : Number(query.user_id);
+    // Without a user id this is the list of every user's subscriptions.
+    if (userId === undefined) {
+      if (!isAdmin(user)) throw new AccessError(403, messages.forbidden);
+    } else {
+      assertOwnRecord(user, userId);
+    }
+    const now = app.clock();
+    const activeOnly = query.active_only === '1' || query.active_only === 'true';
+    const rows = await listUserSubscriptions(app.db, {
+      userId,
+      lawId: query.law_id === undefined ? undefined : Number(query.law_id),
+      activeAt: activeOnly ? now : undefined,
+    });
+    return ok(rows.map((row) => toUserSubscriptionRecord(row, now)));
+  },
+});
+
+interface CreateBody {
+  user_id: number | string;
+  law_id: number | string;
+  duration_plan_id: number | string;
+  paid_amount: number;
+  original_amount: number;
+  auto_renew?: number | boolean;
+  transaction_id?: string;
+}
+
+/** Whether a quoted amount is the price's, as sent or rounded to whole rials as the form does. */
+function matchesPrice(given: number, expected: number): boolean {
+  return given === expected || given === Math.round(expected);
+}
+
+const create = defineOperation<CreateBody>({
+  body: objectBody(
+    {
+      user_id: idValue,
+      law_id: idValue,
+      duration_plan_id: idValue,
+      paid_amount: amount,
+      original_amount: amount,
+      auto_renew: flagValue,
+      transaction_id: text(100),
+    },
+    ['user_id', 'law_id', 'duration_plan_id', 'paid_amount', 'original_amount'],
+  ),
+  handle: async ({ app, request, body }) => {
+    const caller = await requireUser(request);
+    const userId = Number(body.user_id);
+    const lawId = Number(body.law_id);
+    const planId = Number(body.duration_plan_id);
+    assertOwnRecord(caller, userId);
+    const now = app.clock();
+    return app.db.transaction().execute(async (trx) => {
+      if (!(await findUserById(trx, userId))) return fail(404, 'کاربر مورد نظر یافت نشد');
+      if (!(await findLaw(trx, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
+      const plan = await findDurationPlan(trx, planId);
+      if (!plan) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
+      const price = await findLawPricingFor(trx, lawId, planId);
+      // There is no payment provider yet: a user is held to the price on sale, an administrator
+      // may record any amounts (a grant, a payment taken elsewhere).
+      if (!isAdmin(caller)) {
+        if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now)) {
+          return fail(409, 'قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
+        }
+        const expected = amountOf(price);
+        if (
+          !matchesPrice(body.paid_amount, expected) ||
+          !matchesPrice(body.original_amount, expected)
+        ) {
+          return fail(409, 'مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
+        }
+      }
+      // A renewal starts where the running subscription to the same law ends.
+      const runningEnd = await currentEndOf(trx, userId, lawId, now);
+      const start = runningEnd ? new Date(runningEnd) : now;
+      const end = new Date(start.getTime() + plan.duration_days * DAY);
+      const stamp = iso(now);
+      const id = await insertUserSubscription(trx, {
+        user_id: userId,
+        law_id: lawId,
+        duration_plan_id: planId,
+        law_pricing_id: price?.id ?? null,
+        start_date: iso(start),
+        end_date: iso(end),
+        status: 'active',
+        original_amount: body.original_amount,
+        discount_amount: Math.max(0, body.original_amount - body.paid_amount),
+        paid_amount: body.paid_amount,
+        payment_method: null,
+        transaction_id: body.transaction_id || null,
+        auto_renew: toFlag(body.auto_renew ?? 0),
+        created_at: stamp,
+        updated_at: stamp,
+      });
+      const stored = await findUserSubscription(trx, id);
+      return ok(
+        stored ? [toUserSubscriptionRecord(stored, now)] : [],
+        runningEnd ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
+      );
+    });
+  },
+});
+
+const remove = defineOperation<unknown, { id: string }>({
+  query: idQuery,
+  handle: async ({ app, request, query }) => {
+    await requireAdmin(request);
+    return (await deleteUserSubscription(app.db, Number(query.id)))
+      ? ok(null, 'اشتراک کاربر با موفقیت حذف شد')
+      : fail(404, 'اشتراک مورد نظر یافت نشد');
+  },
+});
+
+/**
+ * A user reads and buys their own subscriptions; the list of all users' subscriptions and
+ * deletions are the administrator's.
+ */
+export function registerUserSubscriptionsEndpoint(app: FastifyInstance): void {
+  registerEndpoint(app, '/qz_user_subscriptions.php', {
+    GET: read,
+    POST: create,
+    DELETE: remove,
+  });
+}
