@@ -1,3 +1,6 @@
+import { LawController } from '../../controllers/law-controller';
+import { AUTH_TOKEN_KEY, TEMP_ACTIVATION_TOKEN_KEY } from '../../controllers/session-keys';
+import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
 import type { KeyValueStore } from '../../services/key-value-store';
@@ -54,8 +57,8 @@ export const HOME_SIGN_OUT_KEYS = [
   'just_registered',
   'user_data',
   // The session token, and the one that waits for an activation to finish.
-  'auth_token',
-  'temp_activation_token',
+  AUTH_TOKEN_KEY,
+  TEMP_ACTIVATION_TOKEN_KEY,
 ] as const;
 
 /** The laws that unexpired subscriptions open; the status text plays no part. */
@@ -235,14 +238,13 @@ export class HomeViewModel<L extends LawRecord = LawRecord> {
   }
 }
 
-// Until the service classes land every read fails, which the page shows as the
-// fallback titles and no accessible law.
+// Until the subscription service lands, access reads fail: no law is accessible.
 const unavailable = () => Promise.reject(new Error('service not available'));
 
 export function createHomeViewModel(): HomeViewModel<HomeLaw> {
   return new HomeViewModel<HomeLaw>({
-    laws: { getLawById: unavailable },
+    laws: new LawController(),
     subscriptions: { getUserSubscriptions: unavailable },
-    users: { checkStoredUserStatus: () => Promise.resolve({ isValid: true }) },
+    users: new UsersController(),
   });
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { showMessage } from '../../navigation/messages';
-import { ArticlesListPage } from '../../navigation/pages';
+import { ArticlesListPage, EmailActivationPage } from '../../navigation/pages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useSettings } from '../../providers/settings-provider';
 import type { HomeLaw, HomeViewModel, LawRecord } from './home-view-model';
@@ -64,5 +64,5 @@ export function useLawOpener<L extends LawRecord>(
 export const DEFAULT_LAW_PAGES: LawPages<HomeLaw> = {
   articlesList: (law) => <ArticlesListPage law={law} />,
   purchaseForm: undefined,
-  emailActivation: undefined,
+  emailActivation: (email, userId) => <EmailActivationPage email={email} userId={userId} />,
 };
