@@ -45,6 +45,8 @@ export type ReadOptions<T> = Readonly<{
   wrapPrefix?: string;
   /** Applied to the body before it is decoded. */
   clean?: (body: string) => string;
+  /** Writes every reply body to the debug log as received. */
+  logBody?: boolean;
 }>;
 
 /**
@@ -54,6 +56,7 @@ export type ReadOptions<T> = Readonly<{
 export function readEnvelope<T>(options: ReadOptions<T>): Promise<T> {
   const read = async () => {
     const reply = await sendRequest(options.request);
+    if (options.logBody) console.debug(reply.body);
     expectOk(reply, options.statusMessage);
     const body = options.clean ? options.clean(reply.body) : reply.body;
     return options.build(decodeReply(body));
