@@ -158,7 +158,11 @@ describe('ArticlesListPage', () => {
       await screen.findByText('کل مواد: 25');
       await user.type(searchBox(), typed);
     }
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // The innermost element holding the whole text, however it is split into runs.
+    const holder = (_: string, element: Element | null) =>
+      element?.textContent === text &&
+      [...element.children].every((child) => child.textContent !== text);
+    expect(await screen.findByText(holder)).toBeInTheDocument();
   });
 
   it('shows a failed load with its text and keeps the search usable', async () => {

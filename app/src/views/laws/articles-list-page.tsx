@@ -129,7 +129,19 @@ export default function ArticlesListPage({ law, controller, quizPage }: Articles
   } else if (state.index.articles.length === 0) {
     main = <NothingFound text="هیچ مادهای یافت نشد" />;
   } else if (filteredArticles.length === 0) {
-    main = <NothingFound text={'نتیجهای برای ' + '"' + searchQuery + '"' + ' یافت نشد'} />;
+    // The query sits in its own direction run, so Latin text and brackets in it read
+    // in their own order inside the Persian sentence.
+    main = (
+      <NothingFound
+        text={
+          <>
+            {'نتیجهای برای ' + '"'}
+            <bdi>{searchQuery}</bdi>
+            {'"' + ' یافت نشد'}
+          </>
+        }
+      />
+    );
   } else if (detailMode) {
     main = (
       <ArticleDetailView
@@ -241,7 +253,7 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-function NothingFound({ text }: { text: string }) {
+function NothingFound({ text }: { text: ReactNode }) {
   return (
     <Centered>
       <SearchOffIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
