@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { USERNAME_PATTERN } from './accounts/rules.js';
 
 export interface Config {
   port: number;
@@ -39,6 +40,14 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
+function username(value: string | undefined): string {
+  const name = value ?? 'admin';
+  if (!new RegExp(USERNAME_PATTERN, 'u').test(name)) {
+    throw new Error(`ADMIN_USERNAME may hold letters, digits, "_" and "." only, got "${name}"`);
+  }
+  return name;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = text(env.DATA_DIR)
     ? path.resolve(env.DATA_DIR as string)
@@ -53,7 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: port(text(env.PORT)),
     dataDir,
     databaseUrl: text(env.DATABASE_URL),
-    adminUsername: text(env.ADMIN_USERNAME) ?? 'admin',
+    adminUsername: username(text(env.ADMIN_USERNAME)),
     // Passwords are taken as given: surrounding blanks may be part of them.
     adminPassword: env.ADMIN_PASSWORD || undefined,
     demoPassword: env.DEMO_PASSWORD || undefined,

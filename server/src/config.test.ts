@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  it('has safe local defaults and no built-in secret', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      databaseUrl: undefined,
+      adminUsername: 'admin',
+      adminPassword: undefined,
+      demoPassword: undefined,
+      smtpUrl: undefined,
+      smsGatewayUrl: undefined,
+      smsUsername: '',
+      smsPassword: '',
+      corsOrigins: [],
+    });
+    expect(path.basename(config.dataDir)).toBe('data');
+    expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
+    expect(config.staticDir.endsWith(path.join('app', 'dist'))).toBe(true);
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9090',
+      DATA_DIR: '/srv/app-data',
+      DATABASE_URL: 'postgres://u@db/app',
+      ADMIN_USERNAME: 'chief',
+      ADMIN_PASSWORD: ' Secret#1 ',
+      DEMO_PASSWORD: 'Demo#Pass2',
+      SMTP_URL: 'smtp://mail.example:587',
+      MAIL_FROM: 'noreply@example.com',
+      SMS_GATEWAY_URL: 'https://sms.example/api/select',
+      SMS_USERNAME: 'u',
+      SMS_PASSWORD: 'p',
+      SMS_FROM: '3000',
+      CORS_ORIGINS: 'http://localhost:5173, https://app.example',
+    });
+    expect(config).toMatchObject({
+      port: 9090,
+      dataDir: '/srv/app-data',
+      outboxDir: '/srv/app-data/outbox',
+      databaseUrl: 'postgres://u@db/app',
+      adminUsername: 'chief',
+      adminPassword: ' Secret#1 ',
+      smsGatewayUrl: 'https://sms.example/api/select',
+      corsOrigins: ['http://localhost:5173', 'https://app.example'],
+    });
+  });
+
+  it.each(['x', '70000', '-1'])('refuses PORT=%s', (port) => {
+    expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it('refuses an administrator name that could not sign in', () => {
+    expect(() => loadConfig({ ADMIN_USERNAME: "admin'--" })).toThrow(/ADMIN_USERNAME/);
+  });
+});

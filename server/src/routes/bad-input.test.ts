@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database.js';
+import {
+  api,
+  createTestApp,
+  readOutbox,
+  registerAccount,
+  rowCounts,
+  signInAsAdmin,
+} from '../test/helpers.js';
+import type { Registration, TestContext } from '../test/helpers.js';
+
+let context: TestContext;
+let pending: Registration;
+let adminToken: string;
+
+beforeAll(async () => {
+  context = await createTestApp();
+  pending = await registerAccount(context);
+  adminToken = await signInAsAdmin(context);
+});
+
+afterAll(() => context.close());
+
+async function snapshot(db: Db) {
+  return {
+    counts: await rowCounts(db, [
+      'users',
+      'sessions',
+      'activation_tokens',
+      'one_time_codes',
+      'rate_events',
+      'laws',
+      'articles',
+      'user_subscriptions',
+    ]),
+    users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
+    codes: await db.selectFrom('one_time_codes').selectAll().orderBy('id').execute(),
+    mail: (await readOutbox(context.outboxDir, 'mail.jsonl')).length,
+    sms: (await readOutbox(context.outboxDir, 'sms.jsonl')).length,
+  };
+}
+
+const SQL = "x'; DROP TABLE users; --";
+
+const valid = {
+  insert: () => ({
+    request_type: 'insert',
+    first_name: 'علی',
+    last_name: 'رضایی',
+    username: 'ali_rezaei',
+    password: 'Passw0rd!',
+    email: 'ali.rezaei@example.com',
+    mobile: '09121234567',
+    role: 'pending',
+  }),
+  login: () => ({ request_type: 'login', username: 'demo', password: 'Wrong#Pass1' }),
+  verify_email: () => ({
+    request_type: 'verify_email',
+    email: pending.fields.email,
+    otp_code: '12345',
+  }),
+  resend_email_otp: () => ({
+    request_type: 'resend_email_otp',
+    user_id: String(pending.userId),
+    email: pending.fields.email,
+  }),
+  send_mobile_otp: () => ({
+    request_type: 'send_mobile_otp',
+    user_id: pending.userId,
+    activation_token: pending.activationToken,
+  }),
+  verify_mobile_otp: () => ({
+    request_type: 'verify_mobile_otp',
+    user_id: pending.userId,
+    activation_token: pending.activationToken,
+    code: '12345',
+  }),
+};
+
+type Kind = keyof typeof valid;
+
+const raw = (payload: string, contentType = 'application/json') => ({
+  method: 'POST' as const,
+  url: api('/qz_users.php'),
+  headers: { 'content-type': contentType },
+  payload,
+});
+
+const body = (kind: Kind, changes: Record<string, unknown>, drop: string[] = []) => {
+  const value: Record<string, unknown> = { ...valid[kind](), ...changes };
+  for (const key of drop) delete value[key];
+  return raw(JSON.stringify(value));
+};
+
+const get = (url: string) => ({ method: 'GET' as const, url: api(url), headers: {} });
+
+const cases: Array<[string, () => Parameters<TestContext['app']['inject']>[0]]> = [
+  ['malformed JSON', () => raw('{"request_type": "insert", "username": ')],
+  ['an empty body', () => raw('')],
+  ['a JSON array', () => raw('[{"request_type": "login"}]')],
+  ['a JSON string', () => raw('"login"')],
+  ['JSON null', () => raw('null')],
+  ['a text body', () => raw('request_type=login', 'text/plain')],
+  ['an oversize body', () => body('insert', { first_name: 'ا'.repeat(70_000) })],
+  ['an unknown request_type', () => body('login', { request_type: 'delete' })],
+  ['a numeric request_type', () => body('login', { request_type: 7 })],
+  ['an empty request_type', () => body('login', { request_type: '' })],
+  ['no request_type', () => body('login', {}, ['request_type'])],
+  ['insert: a number as user name', () => body('insert', { username: 12345 })],
+  ['insert: an array as e-mail', () => body('insert', { email: ['a@b.co'] })],
+  ['insert: an object as mobile', () => body('insert', { mobile: { n: '09121234567' } })],
+  ['insert: no e-mail', () => body('insert', {}, ['email'])],
+  ['insert: no password', () => body('insert', {}, ['password'])],
+  ['insert: an empty first name', () => body('insert', { first_name: '' })],
+  ['insert: a blank last name', () => body('insert', { last_name: '   ' })],
+  ['insert: a bad e-mail', () => body('insert', { email: 'ali@example.travel' })],
+  ['insert: a mobile with the country code', () => body('insert', { mobile: '+989121234567' })],
+  ['insert: a ten-digit mobile', () => body('insert', { mobile: '0912123456' })],
+  ['insert: a weak password', () => body('insert', { password: 'password' })],
+  ['insert: a role that is not one', () => body('insert', { role: 'superuser' })],
+  ['login: a number as password', () => body('login', { password: 12345678 })],
+  ['login: no password', () => body('login', {}, ['password'])],
+  ['login: an empty user name', () => body('login', { username: '' })],
+  ['verify_email: a numeric code', () => body('verify_email', { otp_code: 12345 })],
+  ['verify_email: four digits', () => body('verify_email', { otp_code: '1234' })],
+  ['verify_email: Persian digits', () => body('verify_email', { otp_code: '۱۲۳۴۵' })],
+  ['verify_email: no code', () => body('verify_email', {}, ['otp_code'])],
+  ['resend_email_otp: a boolean id', () => body('resend_email_otp', { user_id: true })],
+  ['resend_email_otp: a fractional id', () => body('resend_email_otp', { user_id: 1.5 })],
+  ['resend_email_otp: no e-mail', () => body('resend_email_otp', {}, ['email'])],
+  ['send_mobile_otp: a text id', () => body('send_mobile_otp', { user_id: 'abc' })],
+  ['send_mobile_otp: no token', () => body('send_mobile_otp', {}, ['activation_token'])],
+  ['verify_mobile_otp: six digits', () => body('verify_mobile_otp', { code: '123456' })],
+  ['verify_mobile_otp: a numeric code', () => body('verify_mobile_otp', { code: 12345 })],
+  ['insert: SQL in first_name', () => body('insert', { first_name: SQL })],
+  ['insert: SQL in last_name', () => body('insert', { last_name: SQL })],
+  ['insert: SQL in username', () => body('insert', { username: SQL })],
+  ['insert: SQL in email', () => body('insert', { email: `a'--@example.com` })],
+  ['insert: SQL in mobile', () => body('insert', { mobile: "0912' OR 1=1" })],
+  ['insert: SQL in role', () => body('insert', { role: "admin'--" })],
+  ['login: SQL in username', () => body('login', { username: "demo' --" })],
+  ['verify_email: SQL in email', () => body('verify_email', { email: "' OR ''='" })],
+  ['verify_email: SQL in otp_code', () => body('verify_email', { otp_code: "1' OR '1'='1" })],
+  ['resend_email_otp: SQL in user_id', () => body('resend_email_otp', { user_id: '1 OR 1=1' })],
+  ['resend_email_otp: SQL in email', () => body('resend_email_otp', { email: `x@y.com'; --` })],
+  [
+    'send_mobile_otp: SQL in activation_token',
+    () => body('send_mobile_otp', { activation_token: "' OR 1=1 --" }),
+  ],
+  ['verify_mobile_otp: SQL in code', () => body('verify_mobile_otp', { code: "1' --" })],
+  [
+    'lw_laws: SQL in id',
+    () => get("/lw_laws.php?request_type=read&read_type=id&id=11'%20OR%20'1'='1"),
+  ],
+  ['lw_laws: SQL in read_type', () => get("/lw_laws.php?request_type=read&read_type=all'--")],
+  [
+    'lw_articles: SQL in law_id',
+    () => ({
+      ...get('/lw_articles.php?request_type=read&read_type=law_id&law_id=11;DROP'),
+      headers: { authorization: `Bearer ${adminToken}` },
+    }),
+  ],
+  [
+    'lw_articles: a text law_id',
+    () => ({
+      ...get('/lw_articles.php?request_type=read&read_type=law_id&law_id=abc'),
+      headers: { authorization: `Bearer ${adminToken}` },
+    }),
+  ],
+  ['a GET of the users endpoint', () => get('/qz_users.php?request_type=login')],
+];
+
+describe('bad input', () => {
+  it.each(cases)(
+    'answers %s with a 4xx status-false envelope and changes nothing',
+    async (_case, request) => {
+      const before = await snapshot(context.db);
+      const response = await context.app.inject(request());
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.statusCode).toBeLessThan(500);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const reply = response.json();
+      expect(reply.status).toBe(false);
+      expect(reply.message).toMatch(/[\u0600-\u06FF]/);
+      expect(reply.token).toBeUndefined();
+      expect(await snapshot(context.db)).toEqual(before);
+    },
+  );
+});
