@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { syncIdSequences } from '../db/sequences.js';
 import { seedCore } from './core.js';
+import { seedQuizCommerce } from './quiz-commerce.js';
 
 export interface SeedContext {
   config: Config;
@@ -14,7 +15,7 @@ export type Seeder = (db: Db, context: SeedContext) => Promise<void>;
 
 // Run in this order inside one transaction; later seeders may rely on the rows of earlier ones
 // (the laws 11 ... 36 and the users "admin" and "demo" come from seedCore).
-export const seeders: Seeder[] = [seedCore];
+export const seeders: Seeder[] = [seedCore, seedQuizCommerce];
 
 export async function isDatabaseEmpty(db: Db): Promise<boolean> {
   const user = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
