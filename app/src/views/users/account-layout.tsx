@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useSettings } from '../../providers/settings-provider';
+import { argbToCss } from '../../utils/color';
+
+/** A scrolling page on a vertical gradient of the primary colour. */
+export function GradientPage({
+  children,
+  to = 0.75,
+  from = 1,
+}: {
+  children: ReactNode;
+  from?: number;
+  to?: number;
+}) {
+  const { primaryColor } = useSettings();
+  // A darker shade at the foot: the primary colour over black.
+  const background = `linear-gradient(to bottom, ${argbToCss(primaryColor, from)}, ${argbToCss(primaryColor, to)}), #000`;
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        background,
+        overflowY: 'auto',
+        px: 3,
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 600 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** Fades a part in over 800 ms while it slides from above or below into place. */
+export function FadeIn({
+  children,
+  from = 'below',
+  delayMs = 0,
+}: {
+  children: ReactNode;
+  from?: 'above' | 'below';
+  delayMs?: number;
+}) {
+  const offset = from === 'above' ? -24 : 24;
+  return (
+    <Box
+      sx={{
+        animation: `account-fade-${from} 800ms ease-out ${delayMs}ms both`,
+        [`@keyframes account-fade-${from}`]: {
+          from: { opacity: 0, transform: `translateY(${offset}px)` },
+          to: { opacity: 1, transform: 'none' },
+        },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A white circle holding the page's large icon. */
+export function IconCircle({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 110,
+        height: 110,
+        mx: 'auto',
+        mb: 2,
+        borderRadius: '50%',
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'primary.main',
+        '& svg': { fontSize: 64 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

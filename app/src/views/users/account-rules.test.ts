@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clockText,
+  confirmPasswordValidator,
+  emailValidator,
+  maskMobile,
+  minutesSeconds,
+  mobileValidator,
+  passwordValidator,
+  roleLabel,
+  stripMobileSymbols,
+} from './account-rules';
+
+describe('registration rules', () => {
+  it.each([
+    ['', 'ایمیل الزامی است'],
+    ['ali@example.com', undefined],
+    ['a.b-c_d@mail.example.ir', undefined],
+    ['ali@example.info', undefined],
+    ['ali@example.museum', 'فرمت ایمیل نامعتبر است'],
+    ['ali@example', 'فرمت ایمیل نامعتبر است'],
+    [' ali@example.com', 'فرمت ایمیل نامعتبر است'],
+    ['ali@example.c', 'فرمت ایمیل نامعتبر است'],
+  ])('e-mail %j gives %j', (value, message) => {
+    expect(emailValidator(value)).toBe(message);
+  });
+
+  it.each([
+    ['', 'موبایل الزامی است'],
+    ['09121234567', undefined],
+    ['0912 123 4567', undefined],
+    ['0912-123-4567', undefined],
+    ['+989121234567', 'موبایل باید 11 رقم و با 09 شروع شود'],
+    ['9121234567', 'موبایل باید 11 رقم و با 09 شروع شود'],
+    ['0912123456', 'موبایل باید 11 رقم و با 09 شروع شود'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', 'موبایل باید 11 رقم و با 09 شروع شود'],
+  ])('mobile %j gives %j', (value, message) => {
+    expect(mobileValidator(value)).toBe(message);
+  });
+
+  it('sends the mobile without blanks, dashes and plus signs', () => {
+    expect(stripMobileSymbols(' 0912 123-45\t67 ')).toBe('09121234567');
+    expect(stripMobileSymbols('+989121234567')).toBe('989121234567');
+  });
+
+  it.each([
+    ['', 'رمز عبور الزامی است'],
+    ['Ab1@x', 'حداقل ۸ کاراکتر'],
+    ['ABCDEFG1@', 'حداقل یک حرف کوچک'],
+    ['abcdef1@', 'حداقل یک حرف بزرگ'],
+    ['Abcdefg@', 'حداقل یک عدد'],
+    ['Abcdefg1', 'حداقل یک علامت خاص: @#$!%*?&'],
+    ['Abcdefg1.', 'حداقل یک علامت خاص: @#$!%*?&'],
+    ['Abcdef1@', undefined],
+    ['Abcdef1& ', undefined],
+  ])('password %j gives %j', (value, message) => {
+    expect(passwordValidator(value)).toBe(message);
+  });
+
+  it.each([
+    ['Abcdef1@', undefined],
+    ['Abcdef1@ ', 'رمز عبور و تکرار آن یکسان نیستند'],
+    ['', 'رمز عبور و تکرار آن یکسان نیستند'],
+  ])('password again %j gives %j', (value, message) => {
+    expect(confirmPasswordValidator(() => 'Abcdef1@')(value)).toBe(message);
+  });
+
+  it.each([
+    ['admin', 'مدیر سیستم'],
+    ['registered', 'عضو عادی'],
+    ['pending', 'در انتظار تأیید'],
+    ['guest', 'مهمان'],
+  ])('role %s reads %s', (role, label) => {
+    expect(roleLabel(role)).toBe(label);
+  });
+});
+
+describe('activation texts', () => {
+  it.each([
+    ['09121234567', '0912****4567'],
+    ['0912123456', '0912****3456'],
+    ['091212345', '091212345'],
+    ['', ''],
+  ])('mobile %j is shown as %j', (mobile, shown) => {
+    expect(maskMobile(mobile)).toBe(shown);
+  });
+
+  it.each([
+    [120, '2:00', '02:00'],
+    [65, '1:05', '01:05'],
+    [9, '0:09', '00:09'],
+    [600, '10:00', '10:00'],
+    [0, '0:00', '00:00'],
+  ])('%i seconds read %s and %s', (seconds, short, clock) => {
+    expect(minutesSeconds(seconds)).toBe(short);
+    expect(clockText(seconds)).toBe(clock);
+  });
+});

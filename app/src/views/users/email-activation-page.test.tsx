@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppError } from '../../models/app-error';
+import { UserModel } from '../../models/users-model';
+import { currentMessage, hideMessage } from '../../navigation/messages';
+import { renderPage } from '../../test/render-page';
+import EmailActivationPage from './email-activation-page';
+import type { EmailActivationService } from './email-activation-page';
+
+vi.mock('../../navigation/pages', () => ({ HomePage: () => <div>home page</div> }));
+
+beforeEach(() => {
+  hideMessage();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => vi.useRealTimers());
+
+const ok = async () => new UserModel(true, '', []);
+
+async function setup(service: Partial<EmailActivationService> = {}) {
+  const users = { verifyEmail: vi.fn(ok), resendEmailOtp: vi.fn(ok), ...service };
+  const page = await renderPage(
+    <EmailActivationPage email="maryam@example.com" userId={31} usersController={users} />,
+    { store: { just_registered: true } },
+  );
+  const u = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });
+  const resend = () => screen.getByRole('button', { name: /ارسال مجدد/ });
+  const confirm = () => u.click(screen.getByRole('button', { name: 'تأیید ایمیل' }));
+  const wait = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+  return { ...page, users, u, box, resend, confirm, wait };
+}
+
+describe('EmailActivationPage', () => {
+  it('counts two minutes down before a new code may be asked for', async () => {
+    const { resend, wait } = await setup();
+    expect(resend()).toHaveTextContent('ارسال مجدد (2:00)');
+    expect(resend()).toBeDisabled();
+    await wait(111);
+    expect(resend()).toHaveTextContent('ارسال مجدد (0:09)');
+    await wait(9);
+    expect(resend()).toHaveTextContent('ارسال مجدد کد');
+    expect(resend()).toBeEnabled();
+  });
+
+  it('moves the focus forward on a digit and back on a deletion', async () => {
+    const { u, box } = await setup();
+    await u.click(box(1));
+    await u.keyboard('12345');
+    expect(box(5)).toHaveFocus();
+    expect([1, 2, 3, 4, 5].map((n) => (box(n) as HTMLInputElement).value).join('')).toBe('12345');
+    await u.click(box(3));
+    await u.keyboard('{Backspace}');
+    expect(box(2)).toHaveFocus();
+  });
+
+  it.each([
+    ['four digits', '1234'],
+    ['Persian digits', '۱۲۳۴۵'],
+    ['a letter', '1234a'],
+  ])('refuses %s without asking the server', async (_case, typed) => {
+    const { u, box, confirm, users } = await setup();
+    await u.click(box(1));
+    await u.keyboard(typed);
+    await confirm();
+    expect(currentMessage()).toMatchObject({
+      text: 'کد باید دقیقاً ۵ رقم باشد',
+      kind: 'warning',
+      durationMs: 3000,
+    });
+    expect(users.verifyEmail).not.toHaveBeenCalled();
+  });
+
+  it('confirms the code, marks the session and opens the home page alone', async () => {
+    const { u, box, confirm, users, store } = await setup();
+    await u.click(box(1));
+    await u.keyboard('54321');
+    await confirm();
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(users.verifyEmail).toHaveBeenCalledWith('maryam@example.com', '54321');
+    expect(store.snapshot()).toEqual({
+      is_logged_in: true,
+      user_id: 31,
+      user_email: 'maryam@example.com',
+      is_email_verified: true,
+    });
+    expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
+  });
+
+  it('keeps the digits when the server refuses the code', async () => {
+    const { u, box, confirm } = await setup({
+      verifyEmail: () => Promise.reject(new AppError('کد نادرست است')),
+    });
+    await u.click(box(1));
+    await u.keyboard('54321');
+    await confirm();
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({ text: 'خطا در ارتباط با سرور', kind: 'error' }),
+    );
+    expect(box(5)).toHaveValue('1');
+  });
+
+  it('sends a new code at zero, empties the boxes and counts again with one ticker', async () => {
+    const { u, box, resend, wait, users } = await setup();
+    await u.click(box(1));
+    await u.keyboard('12');
+    await wait(120);
+    await u.click(resend());
+    expect(users.resendEmailOtp).toHaveBeenCalledWith(31, 'maryam@example.com');
+    expect(currentMessage()).toMatchObject({
+      text: 'کد جدید به ایمیل شما ارسال شد',
+      kind: 'success',
+    });
+    expect(box(1)).toHaveValue('');
+    expect(box(2)).toHaveValue('');
+    expect(box(1)).toHaveFocus();
+    expect(resend()).toHaveTextContent('ارسال مجدد (2:00)');
+    await wait(1);
+    expect(resend()).toHaveTextContent('ارسال مجدد (1:59)');
+    await wait(2);
+    expect(resend()).toHaveTextContent('ارسال مجدد (1:57)');
+  });
+
+  it('leaves the resend button enabled when the resend fails', async () => {
+    const { u, resend, wait } = await setup({
+      resendEmailOtp: () => Promise.reject(new AppError('خطای سرور: 500')),
+    });
+    await wait(120);
+    await u.click(resend());
+    expect(currentMessage()).toMatchObject({
+      text: 'خطا در ارسال کد جدید: Exception: خطای سرور: 500',
+      kind: 'error',
+    });
+    expect(resend()).toHaveTextContent('ارسال مجدد کد');
+    expect(resend()).toBeEnabled();
+  });
+
+  it('stops its ticker when it closes', async () => {
+    const { unmount } = await setup();
+    const running = vi.getTimerCount();
+    unmount();
+    expect(vi.getTimerCount()).toBeLessThan(running);
+  });
+});

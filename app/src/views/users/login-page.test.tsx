@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  NeedActivationException,
+  UserNotFoundException,
+  WrongPasswordException,
+} from '../../controllers/users-controller';
+import { AppError } from '../../models/app-error';
+import { UserData, UserModel } from '../../models/users-model';
+import { currentMessage, hideMessage } from '../../navigation/messages';
+import { renderPage } from '../../test/render-page';
+import { fakeCaptcha } from '../../utils/widgets/captcha-test-support';
+import LoginPage from './login-page';
+import type { LoginService } from './login-page';
+
+vi.mock('../../navigation/pages', () => ({
+  HomePage: () => <div>home page</div>,
+  RegisterPage: () => <div>register page</div>,
+  MobileActivationPage: () => <div>mobile activation page</div>,
+}));
+
+let captcha: ReturnType<typeof fakeCaptcha>;
+beforeEach(() => {
+  hideMessage();
+  captcha = fakeCaptcha(7);
+});
+afterEach(() => captcha.restore());
+
+const user = (fields: Record<string, unknown>) =>
+  UserData.fromJson({ id: 12, username: 'ali', role: 'registered', ...fields });
+
+function service(login: LoginService['login']) {
+  return { login: vi.fn(login) };
+}
+
+async function setup(login: LoginService['login'], solve = true) {
+  const users = service(login);
+  const page = await renderPage(<LoginPage usersController={users} />);
+  const u = userEvent.setup();
+  const fill = async (name: string, password: string) => {
+    if (name) await u.type(screen.getByLabelText('نام کاربری'), name);
+    if (password) await u.type(screen.getByLabelText('رمز عبور'), password);
+    if (solve) await u.type(screen.getByRole('textbox', { name: 'کد امنیتی' }), '7777');
+  };
+  const press = () => u.click(screen.getByRole('button', { name: 'ورود به سیستم' }));
+  return { ...page, users, fill, press };
+}
+
+describe('LoginPage', () => {
+  it('checks the fields, then the captcha, before signing in', async () => {
+    const { users, fill, press } = await setup(async () => new UserModel(true, '', []), false);
+    await press();
+    expect(screen.getByText('نام کاربری الزامی است')).toBeInTheDocument();
+    expect(screen.getByText('رمز عبور الزامی است')).toBeInTheDocument();
+    await fill('ali', 'x');
+    await press();
+    expect(currentMessage()).toMatchObject({ text: 'لطفاً کپچا را تأیید کنید', kind: 'warning' });
+    expect(users.login).not.toHaveBeenCalled();
+  });
+
+  it('writes the session in order, sets the role and opens the home page', async () => {
+    const signedIn = user({ first_name: 'علی', last_name: 'رضایی', role: 'admin' });
+    const { users, fill, press, store, settings } = await setup(
+      async () => new UserModel(true, 'ok', [signedIn]),
+    );
+    const writes: string[] = [];
+    for (const name of ['setInt', 'setString', 'setBool', 'reload'] as const) {
+      const original = store[name].bind(store) as (...args: unknown[]) => Promise<void>;
+      vi.spyOn(store, name).mockImplementation((...args: unknown[]) => {
+        writes.push(name === 'reload' ? 'reload' : String(args[0]));
+        return original(...args);
+      });
+    }
+    await fill('  ali ', ' pass word ');
+    await press();
+    await screen.findByText('home page');
+    expect(users.login).toHaveBeenCalledWith('ali', ' pass word ');
+    // The last write is the settings object storing the role it was given.
+    expect(writes).toEqual([
+      'user_id',
+      'user_role',
+      'user_full_name',
+      'user_user_name',
+      'is_guest',
+      'last_login_time',
+      'user_data',
+      'reload',
+      'user_data',
+      'user_role',
+    ]);
+    expect(store.snapshot()).toMatchObject({
+      user_id: 12,
+      user_role: 'admin',
+      user_full_name: 'علی رضایی',
+      user_user_name: 'ali',
+      is_guest: false,
+      user_data: JSON.stringify(signedIn.toJson()),
+    });
+    expect(settings.userRole).toBe('admin');
+    expect(currentMessage()).toMatchObject({ text: 'خوش آمدید علی رضایی!', kind: 'success' });
+  });
+
+  it('welcomes a user without names by the user name', async () => {
+    const { fill, press, store } = await setup(async () => new UserModel(true, '', [user({})]));
+    await fill('ali', 'p');
+    await press();
+    await screen.findByText('home page');
+    expect(store.snapshot().user_full_name).toBe('ali');
+    expect(currentMessage()?.text).toBe('خوش آمدید ali!');
+  });
+
+  it('stays when the stored user id does not read back', async () => {
+    const { fill, press, store } = await setup(async () => new UserModel(true, '', [user({})]));
+    vi.spyOn(store, 'reload').mockImplementation(() => store.remove('user_id'));
+    await fill('ali', 'p');
+    await press();
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({ text: 'خطا در ذخیره اطلاعات کاربر', kind: 'error' }),
+    );
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ورود به سیستم' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'an unknown user',
+      new UserNotFoundException('کاربری با این نام یافت نشد'),
+      { text: 'کاربری با این نام یافت نشد', kind: 'warning' },
+      'register page',
+    ],
+    [
+      'a wrong password',
+      new WrongPasswordException('رمز عبور اشتباه است'),
+      { text: 'رمز عبور اشتباه است', kind: 'error' },
+      undefined,
+    ],
+    [
+      'an account awaiting activation',
+      new NeedActivationException({
+        user_id: 5,
+        full_name: 'سارا',
+        mobile: '09121234567',
+        username: 'sara',
+      }),
+      { text: 'خوش آمدید سارا!\nکد فعالسازی به 09121234567 ارسال شد', kind: 'info' },
+      'mobile activation page',
+    ],
+    [
+      'an account awaiting activation without name and mobile',
+      new NeedActivationException({ user_id: 5, username: 'sara' }),
+      { text: 'خوش آمدید کاربر!\nکد فعالسازی به **** ارسال شد', kind: 'info' },
+      'mobile activation page',
+    ],
+    [
+      'any other failure',
+      new AppError('خطای سرور: 500'),
+      { text: 'خطای ناشناخته: Exception: خطای سرور: 500', kind: 'error' },
+      undefined,
+    ],
+  ])('answers %s', async (_case, failure, message, opened) => {
+    const { fill, press } = await setup(() => Promise.reject(failure));
+    await fill('ali', 'p');
+    await press();
+    await waitFor(() => expect(currentMessage()).toMatchObject(message));
+    if (opened) expect(await screen.findByText(opened)).toBeInTheDocument();
+    else expect(screen.getByRole('button', { name: 'ورود به سیستم' })).toBeEnabled();
+  });
+
+  it('keeps the activating account in the temporary keys', async () => {
+    const data = { user_id: 5, full_name: 'سارا', mobile: '09121234567', username: 'sara' };
+    const { fill, press, store } = await setup(() =>
+      Promise.reject(new NeedActivationException(data)),
+    );
+    await fill('sara', 'p');
+    await press();
+    await screen.findByText('mobile activation page');
+    expect(store.snapshot()).toMatchObject({
+      temp_user_id: 5,
+      temp_full_name: 'سارا',
+      temp_mobile: '09121234567',
+      temp_username: 'sara',
+      just_registered: false,
+    });
+  });
+
+  it('starts one sign-in for two quick presses and keeps the captcha after a failure', async () => {
+    let answer: (reason: unknown) => void = () => {};
+    const { users, fill, press } = await setup(
+      () => new Promise((_resolve, reject) => (answer = reject)),
+    );
+    await fill('ali', 'p');
+    await press();
+    // The button is disabled now; Enter in a field is the other way to submit.
+    await userEvent.type(screen.getByLabelText('رمز عبور'), '{Enter}');
+    expect(users.login).toHaveBeenCalledTimes(1);
+    answer(new WrongPasswordException('رمز عبور اشتباه است'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'ورود به سیستم' })).toBeEnabled(),
+    );
+    await press();
+    expect(users.login).toHaveBeenCalledTimes(2);
+  });
+});

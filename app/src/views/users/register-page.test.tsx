@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppError } from '../../models/app-error';
+import { UserData, UserModel } from '../../models/users-model';
+import { currentMessage, hideMessage } from '../../navigation/messages';
+import { renderPage } from '../../test/render-page';
+import { fakeCaptcha } from '../../utils/widgets/captcha-test-support';
+import RegisterPage from './register-page';
+import type { RegisterService } from './register-page';
+
+vi.mock('../../navigation/pages', () => ({
+  EmailActivationPage: ({ email, userId }: { email: string; userId: number }) => (
+    <div>{`email activation ${email} ${userId}`}</div>
+  ),
+}));
+
+let captcha: ReturnType<typeof fakeCaptcha>;
+beforeEach(() => {
+  hideMessage();
+  captcha = fakeCaptcha(7);
+});
+afterEach(() => captcha.restore());
+
+const created = UserData.fromJson({
+  id: 31,
+  first_name: 'مریم',
+  last_name: 'احمدی',
+  username: 'maryam',
+  email: 'maryam@example.com',
+  role: 'pending',
+});
+
+const FORM = {
+  نام: ' مریم ',
+  'نام خانوادگی': 'احمدی',
+  'نام کاربری': ' maryam',
+  ایمیل: 'maryam@example.com',
+  'موبایل (09123456789)': '0912 123-4567',
+  'رمز عبور': 'Secret1@ ',
+  'تکرار رمز عبور': 'Secret1@ ',
+};
+
+async function setup(
+  registerUser: RegisterService['registerUser'],
+  store: Record<string, string | number | boolean> = {},
+) {
+  const users = { registerUser: vi.fn(registerUser) };
+  const page = await renderPage(<RegisterPage usersController={users} />, { store });
+  const u = userEvent.setup();
+  const fill = async (values: Partial<typeof FORM> = FORM, solve = true) => {
+    for (const [label, value] of Object.entries(values)) {
+      await u.type(screen.getByLabelText(label, { selector: 'input' }), value);
+    }
+    if (solve) await u.type(screen.getByRole('textbox', { name: 'کد امنیتی' }), '77777');
+  };
+  const submit = () => u.click(screen.getByRole('button', { name: 'ثبتنام' }));
+  return { ...page, users, fill, submit };
+}
+
+describe('RegisterPage', () => {
+  it('shows every field message and sends nothing for an incomplete form', async () => {
+    const { users, fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill({ ایمیل: 'maryam@example.museum', 'رمز عبور': 'Secret1@' });
+    await submit();
+    expect(currentMessage()).toMatchObject({ text: 'لطفاً فرم را کامل کنید', kind: 'error' });
+    for (const message of [
+      'لطفاً نام را وارد کنید',
+      'لطفاً نام خانوادگی را وارد کنید',
+      'لطفاً نام کاربری را وارد کنید',
+      'فرمت ایمیل نامعتبر است',
+      'موبایل الزامی است',
+      'رمز عبور و تکرار آن یکسان نیستند',
+    ]) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+    }
+    expect(users.registerUser).not.toHaveBeenCalled();
+  });
+
+  it('refuses a complete form until the captcha is solved', async () => {
+    const { users, fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill(FORM, false);
+    await submit();
+    expect(currentMessage()?.text).toBe('لطفاً فرم را کامل کنید');
+    expect(users.registerUser).not.toHaveBeenCalled();
+  });
+
+  it('sends the prepared values, keeps the new account and opens e-mail activation', async () => {
+    const { users, fill, submit, store } = await setup(
+      async () => new UserModel(true, '', [created]),
+    );
+    const order: string[] = [];
+    for (const name of ['setInt', 'setString', 'setBool'] as const) {
+      const original = store[name].bind(store) as (...args: unknown[]) => Promise<void>;
+      vi.spyOn(store, name).mockImplementation((...args: unknown[]) => {
+        order.push(String(args[0]));
+        return original(...args);
+      });
+    }
+    await fill();
+    await submit();
+    expect(await screen.findByText('email activation maryam@example.com 31')).toBeInTheDocument();
+    expect(users.registerUser).toHaveBeenCalledWith(
+      'maryam@example.com',
+      'مریم',
+      'احمدی',
+      '09121234567',
+      'Secret1@ ',
+      'maryam',
+    );
+    expect(order).toEqual([
+      'temp_user_id',
+      'temp_email',
+      'temp_full_name',
+      'temp_username',
+      'just_registered',
+    ]);
+    expect(store.snapshot()).toMatchObject({
+      temp_user_id: 31,
+      temp_email: 'maryam@example.com',
+      temp_full_name: 'مریم احمدی',
+      temp_username: 'maryam',
+      just_registered: true,
+    });
+    expect(currentMessage()).toMatchObject({
+      text: 'ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد',
+      kind: 'success',
+    });
+  });
+
+  it.each([
+    ['a success without a user', async () => new UserModel(true, '', []), 'ثبتنام ناموفق'],
+    [
+      'a refusal',
+      () => Promise.reject(new AppError('این نام کاربری قبلاً ثبت شده است')),
+      'خطا: Exception: این نام کاربری قبلاً ثبت شده است',
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'خطا: TypeError: Failed to fetch',
+    ],
+  ])('answers %s and keeps what was typed', async (_case, registerUser, message) => {
+    const { fill, submit } = await setup(registerUser);
+    await fill();
+    await submit();
+    await waitFor(() => expect(currentMessage()).toMatchObject({ text: message, kind: 'error' }));
+    expect(screen.getByLabelText('نام کاربری', { selector: 'input' })).toHaveValue(' maryam');
+    expect(screen.getByRole('button', { name: 'ثبتنام' })).toBeEnabled();
+  });
+
+  it.each([
+    ['registered', false],
+    ['admin', true],
+  ])('shows the administrator fields to a %s user: %s', async (role, shown) => {
+    await setup(async () => new UserModel(true, '', []), { user_role: role });
+    expect(screen.queryByTestId('admin-fields') !== null).toBe(shown);
+    if (shown) {
+      expect(screen.getByText('کاربر فعال باشد؟')).toBeInTheDocument();
+      expect(screen.getAllByDisplayValue('انتخاب تاریخ')).toHaveLength(2);
+    }
+  });
+});

@@ -1,0 +1,382 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import ShieldIcon from '@mui/icons-material/Shield';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { UsersController } from '../../controllers/users-controller';
+import { displayText } from '../../models/app-error';
+import type { UserModel } from '../../models/users-model';
+import { showMessage } from '../../navigation/messages';
+import { usePageAlive, useNavigator } from '../../navigation/page-stack';
+import { EmailActivationPage } from '../../navigation/pages';
+import { useSettings } from '../../providers/settings-provider';
+import { getStore } from '../../services/key-value-store';
+import CaptchaWidget from '../../utils/widgets/captcha-widget';
+import { CaptchaType } from '../../utils/widgets/captcha-code';
+import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { FadeIn, GradientPage, IconCircle } from './account-layout';
+import {
+  ROLE_CHOICES,
+  confirmPasswordValidator,
+  emailValidator,
+  mobileValidator,
+  passwordValidator,
+  roleLabel,
+  stripMobileSymbols,
+} from './account-rules';
+
+/** The registration operation this page needs. */
+export interface RegisterService {
+  registerUser(
+    email: string,
+    firstName: string,
+    lastName: string,
+    mobile: string,
+    password: string,
+    username: string,
+  ): Promise<UserModel>;
+}
+
+const FIELD_FILL = 'rgba(255, 255, 255, 0.92)';
+const DATE_MIN = '2020-01-01';
+const DATE_MAX = '2030-01-01';
+
+/** year/month/day, as the date fields show a chosen date. */
+export function dateLabel(date: Date | undefined): string {
+  if (!date) return 'انتخاب تاریخ';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+}
+
+function inputDate(date: Date): string {
+  return dateLabel(date).replaceAll('/', '-');
+}
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: Date | undefined;
+  onChange: (date: Date | undefined) => void;
+}) {
+  const picker = useRef<HTMLInputElement>(null);
+  const open = () => {
+    const input = picker.current;
+    if (!input) return;
+    input.value = inputDate(value ?? new Date());
+    if (typeof input.showPicker === 'function') input.showPicker();
+    else input.focus();
+  };
+  return (
+    <Box sx={{ position: 'relative', maxWidth: 600, mx: 'auto', mb: '12px' }}>
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        value={dateLabel(value)}
+        onClick={open}
+        slotProps={{
+          input: {
+            readOnly: true,
+            startAdornment: (
+              <InputAdornment position="start">
+                <CalendarMonthIcon />
+              </InputAdornment>
+            ),
+          },
+          inputLabel: { shrink: true },
+        }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', cursor: 'pointer' } }}
+      />
+      <input
+        ref={picker}
+        type="date"
+        min={DATE_MIN}
+        max={DATE_MAX}
+        tabIndex={-1}
+        aria-hidden
+        onChange={(event) => {
+          const [y, m, d] = event.target.value.split('-').map(Number);
+          onChange(event.target.value ? new Date(y, m - 1, d) : undefined);
+        }}
+        style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none' }}
+      />
+    </Box>
+  );
+}
+
+export default function RegisterPage({ usersController }: { usersController?: RegisterService }) {
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const theme = useTheme();
+  const { userRole } = useSettings();
+  const form = useFormScope();
+  const [users] = useState<RegisterService>(() => usersController ?? new UsersController());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordAgain, setPasswordAgain] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [passwordAgainHidden, setPasswordAgainHidden] = useState(true);
+  // The administrator's extra values are kept on the form only: registration
+  // always creates a pending account.
+  const [role, setRole] = useState('pending');
+  const [active, setActive] = useState(false);
+  const [validFrom, setValidFrom] = useState<Date | undefined>();
+  const [validTo, setValidTo] = useState<Date | undefined>();
+  const [captchaVerified, setCaptchaVerified] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const passwordRef = useRef(password);
+  passwordRef.current = password;
+
+  // White fields would hide the white text of the dark theme.
+  const fill = theme.palette.mode === 'dark' ? undefined : FIELD_FILL;
+
+  const _submitForm = async () => {
+    if (busy.current) return;
+    const valid = form.validate();
+    if (!valid || !captchaVerified) {
+      showMessage('لطفاً فرم را کامل کنید', 'error');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const reply = await users.registerUser(
+        email.trim(),
+        firstName.trim(),
+        lastName.trim(),
+        stripMobileSymbols(mobile.trim()),
+        password,
+        username.trim(),
+      );
+      const user = reply.status ? reply.data[0] : undefined;
+      if (!user || user.id === undefined) {
+        showMessage('ثبتنام ناموفق', 'error');
+        return;
+      }
+      const store = getStore();
+      await store.setInt('temp_user_id', user.id);
+      await store.setString('temp_email', user.email);
+      await store.setString('temp_full_name', user.fullName);
+      await store.setString('temp_username', user.username);
+      await store.setBool('just_registered', true);
+      showMessage('ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد', 'success');
+      if (alive.current)
+        navigator.replace(<EmailActivationPage email={user.email} userId={user.id} />);
+    } catch (error) {
+      showMessage('خطا: ' + displayText(error), 'error');
+    } finally {
+      busy.current = false;
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const toggle = (hidden: boolean, flip: () => void) => (
+    <IconButton
+      aria-label={hidden ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
+      onClick={flip}
+      edge="end"
+    >
+      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+    </IconButton>
+  );
+
+  return (
+    <GradientPage from={0.95} to={0.7}>
+      <FadeIn>
+        <IconCircle>
+          <PersonAddIcon />
+        </IconCircle>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF', textAlign: 'center', mb: 3 }}
+        >
+          ثبتنام کاربر جدید
+        </Typography>
+        <TorvaForm scope={form} onSubmit={() => void _submitForm()}>
+          <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
+            <TorvaTextField
+              label="نام"
+              value={firstName}
+              onChange={setFirstName}
+              prefixIcon={<PersonIcon />}
+              fillColor={fill}
+            />
+            <TorvaTextField
+              label="نام خانوادگی"
+              value={lastName}
+              onChange={setLastName}
+              fillColor={fill}
+            />
+          </Box>
+          <TorvaTextField
+            label="نام کاربری"
+            value={username}
+            onChange={setUsername}
+            prefixIcon={<BadgeIcon />}
+            autoComplete="username"
+            fillColor={fill}
+          />
+          <TorvaTextField
+            label="ایمیل"
+            value={email}
+            onChange={setEmail}
+            prefixIcon={<AlternateEmailIcon />}
+            keyboardType="email"
+            autoComplete="email"
+            validator={emailValidator}
+            fillColor={fill}
+          />
+          <TorvaTextField
+            label="موبایل (09123456789)"
+            value={mobile}
+            onChange={setMobile}
+            prefixIcon={<PhoneAndroidIcon />}
+            keyboardType="phone"
+            autoComplete="tel"
+            validator={mobileValidator}
+            fillColor={fill}
+          />
+          <TorvaTextField
+            label="رمز عبور"
+            value={password}
+            onChange={setPassword}
+            prefixIcon={<LockIcon />}
+            obscureText={passwordHidden}
+            autoComplete="new-password"
+            suffixIcon={toggle(passwordHidden, () => setPasswordHidden((hidden) => !hidden))}
+            validator={passwordValidator}
+            fillColor={fill}
+          />
+          <TorvaTextField
+            label="تکرار رمز عبور"
+            value={passwordAgain}
+            onChange={setPasswordAgain}
+            prefixIcon={<LockIcon />}
+            obscureText={passwordAgainHidden}
+            autoComplete="new-password"
+            suffixIcon={toggle(passwordAgainHidden, () =>
+              setPasswordAgainHidden((hidden) => !hidden),
+            )}
+            validator={confirmPasswordValidator(() => passwordRef.current)}
+            fillColor={fill}
+          />
+          {userRole === 'admin' && (
+            <Box
+              data-testid="admin-fields"
+              sx={{
+                backgroundColor: 'background.paper',
+                borderRadius: '12px',
+                p: 1.5,
+                pb: 0.5,
+                mb: 1.5,
+              }}
+            >
+              <TextField
+                select
+                fullWidth
+                size="small"
+                label="نقش کاربر"
+                value={role}
+                onChange={(event) => setRole(event.target.value)}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <ShieldIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+                sx={{ mb: '12px', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+              >
+                {ROLE_CHOICES.map((choice) => (
+                  <MenuItem key={choice} value={choice}>
+                    {roleLabel(choice)}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <FormControlLabel
+                control={
+                  <Switch checked={active} onChange={(event) => setActive(event.target.checked)} />
+                }
+                label="کاربر فعال باشد؟"
+                sx={{ mb: 1, mx: 0 }}
+              />
+              <DateField label="تاریخ شروع اعتبار" value={validFrom} onChange={setValidFrom} />
+              <DateField label="تاریخ پایان اعتبار" value={validTo} onChange={setValidTo} />
+            </Box>
+          )}
+          <CaptchaWidget
+            length={5}
+            type={CaptchaType.numbers}
+            onVerified={() => {
+              if (alive.current) setCaptchaVerified(true);
+            }}
+          />
+          {loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+              <CircularProgress aria-label="loading" sx={{ color: '#FFFFFF' }} />
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+              <Button
+                fullWidth
+                onClick={() => navigator.pop()}
+                sx={{
+                  height: 50,
+                  borderRadius: '12px',
+                  backgroundColor: 'rgba(255, 255, 255, 0.2)',
+                  color: '#FFFFFF',
+                  fontSize: 16,
+                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+                }}
+              >
+                انصراف
+              </Button>
+              <Button
+                type="submit"
+                fullWidth
+                sx={{
+                  height: 50,
+                  borderRadius: '12px',
+                  backgroundColor: '#FFFFFF',
+                  color: 'primary.main',
+                  fontSize: 16,
+                  fontWeight: 700,
+                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
+                }}
+              >
+                ثبتنام
+              </Button>
+            </Box>
+          )}
+        </TorvaForm>
+      </FadeIn>
+    </GradientPage>
+  );
+}
