@@ -34,7 +34,8 @@ async function openPage(data: readonly ArticleData[] = articles) {
   return { ...view, user, controller };
 }
 
-const cards = () => within(screen.getByTestId('article-list')).getAllByRole('button');
+const cards = () =>
+  within(screen.getByTestId('article-list')).getAllByRole('button', { name: /^ماده \(/ });
 const searchBox = () => screen.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
 const navButton = (name: string) => screen.getByRole('button', { name });
 
@@ -163,6 +164,28 @@ describe('ArticlesListPage', () => {
       element?.textContent === text &&
       [...element.children].every((child) => child.textContent !== text);
     expect(await screen.findByText(holder)).toBeInTheDocument();
+  });
+
+  it('offers the quiz only for articles with an id, titled by prefix and number', async () => {
+    const withoutId = ArticleData.fromJson({
+      law_id: 11,
+      article_number: '2 مکرر',
+      content: 'بی شناسه',
+    });
+    const quizPage = vi.fn((id: number, title: string) => <p>{`quiz ${id} ${title}`}</p>);
+    const user = userEvent.setup();
+    await renderPage(
+      <ArticlesListPage
+        law={law}
+        controller={source(Promise.resolve({ data: [articles[0], withoutId] }))}
+        quizPage={quizPage}
+      />,
+    );
+    await screen.findByText('کل مواد: 2');
+    const [first, second] = cards();
+    expect(within(second).queryByRole('button', { name: 'آزمون این ماده' })).toBeNull();
+    await user.click(within(first).getByRole('button', { name: 'آزمون این ماده' }));
+    expect(await screen.findByText('quiz 101 ماده 1')).toBeInTheDocument();
   });
 
   it('shows a failed load with its text and keeps the search usable', async () => {
