@@ -36,6 +36,7 @@ describe('BulkDiscountsController', () => {
       '{"id":1,"min_laws_count":2,"max_laws_count":5,"discount_percent":12.5,"valid_from":"2025-01-01","is_active":1}',
     ],
     ['delete', () => discounts.deleteBulkDiscount(1), 'DELETE', `${DISCOUNTS}?id=1`, undefined],
+    ['save', () => discounts.saveBulkDiscount({ a: 1 }), 'POST', DISCOUNTS, '{"a":1}'],
   ])('%s', async (_, operation, method, target, body) => {
     const requests = installFakeFetch(OK);
     await operation();

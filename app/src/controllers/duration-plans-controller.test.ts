@@ -32,6 +32,13 @@ describe('DurationPlansController', () => {
       '{"id":1,"duration_days":30,"display_order":2,"is_active":0}',
     ],
     ['delete', () => plans.deleteDurationPlan(1), 'DELETE', `${PLANS}?id=1`, undefined],
+    [
+      'save by another method than PUT',
+      () => plans.saveDurationPlan({ a: 1 }, 'DELETE'),
+      'POST',
+      PLANS,
+      '{"a":1}',
+    ],
   ])('%s', async (_, operation, method, target, body) => {
     const requests = installFakeFetch(OK);
     await operation();

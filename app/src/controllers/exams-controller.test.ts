@@ -92,6 +92,11 @@ describe('ExamsController writes', () => {
       `{"request_type":"update","id":4,"title":"آزمون","duration_minutes":30,"is_active":1,${SCORING}}`,
     ],
     ['delete', () => exams.deleteExam(4), '{"request_type":"delete","id":4}'],
+    [
+      'save a body as given',
+      () => exams.saveExam({ request_type: 'x', n: 1 }),
+      '{"request_type":"x","n":1}',
+    ],
   ])('%s', async (_, operation, body) => {
     const requests = installFakeFetch(SAVED);
     await operation();

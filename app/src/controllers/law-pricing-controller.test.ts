@@ -39,6 +39,7 @@ describe('LawPricingController', () => {
       '{"id":3,"price":2000.0,"valid_until":"","is_active":0}',
     ],
     ['delete', () => pricing.deleteLawPricing(3), 'DELETE', `${PRICING}?id=3`, undefined],
+    ['save by PUT', () => pricing.saveLawPricing({ id: 3 }, 'PUT'), 'PUT', PRICING, '{"id":3}'],
   ])('%s', async (_, operation, method, target, body) => {
     const requests = installFakeFetch(OK);
     await operation();
