@@ -174,7 +174,7 @@ export default function AppDrawer({
   const primary = theme.palette.primary.main;
   const headerBackground = isAdmin
     ? `linear-gradient(135deg, ${SHADES.deepPurple}, ${SHADES.darkPurple})`
-    : `linear-gradient(135deg, ${primary}, ${lighten(primary, 0.35)})`;
+    : `linear-gradient(135deg, ${primary}, ${lighten(primary, 0.25)})`;
 
   return (
     <Drawer
@@ -204,6 +204,9 @@ export default function AppDrawer({
             width: 64,
             height: 64,
             bgcolor: badgeColor,
+            color: '#FFFFFF',
+            // Sets the blue badge off against a header of the same hue.
+            border: '2px solid rgba(255, 255, 255, 0.8)',
             fontSize: 32,
             fontWeight: 700,
             mb: 1.5,
@@ -300,10 +303,9 @@ export default function AppDrawer({
           sx={{
             height: 50,
             py: 0,
-            ...(isGuest && {
-              backgroundColor: SHADES.red,
-              boxShadow: `0 3px 12px ${alpha(SHADES.red, 0.4)}`,
-            }),
+            // The theme paints every raised button in the primary colour; this one is red.
+            backgroundColor: isGuest ? SHADES.red : 'error.main',
+            boxShadow: `0 3px 12px ${alpha(isGuest ? SHADES.red : theme.palette.error.main, 0.4)}`,
           }}
         >
           {isGuest ? 'ورود به سیستم' : 'خروج از حساب'}
