@@ -60,7 +60,9 @@ export async function resendEmailCode(
   if (wait > 0) {
     return fail(429, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
   }
-  const { code } = await issueCode(app.db, user.id, 'email', now);
+  const { code } = await app.db
+    .transaction()
+    .execute((trx) => issueCode(trx, user.id, 'email', now));
   try {
     await mailEmailCode(app.mailer, user.email, code);
   } catch (error) {

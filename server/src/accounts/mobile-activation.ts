@@ -37,7 +37,7 @@ export async function sendMobileCode(
     return fail(429, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
   }
 
-  const issued = await issueCode(app.db, userId, 'mobile', now);
+  const issued = await app.db.transaction().execute((trx) => issueCode(trx, userId, 'mobile', now));
   let sent = false;
   try {
     sent = await app.sms.send([user.mobile], issued.code);

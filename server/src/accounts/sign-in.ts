@@ -65,7 +65,9 @@ export async function signIn(
   await clearEvents(app.db, ACCOUNT_SCOPE, username);
 
   if (user.role === 'pending') {
-    const activationToken = await issueActivationToken(app.db, user.id, now);
+    const activationToken = await app.db
+      .transaction()
+      .execute((trx) => issueActivationToken(trx, user.id, now));
     return ok(
       { user_id: user.id, full_name: fullName(user), mobile: user.mobile, username: user.username },
       'حساب کاربری شما هنوز فعال نشده است؛ لطفاً شماره موبایل خود را تأیید کنید',

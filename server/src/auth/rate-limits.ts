@@ -27,10 +27,10 @@ export async function recordEvent(
   now: Date,
   windowMs: number,
 ): Promise<void> {
+  // Events older than the window no longer count for anyone in this scope.
   await db
     .deleteFrom('rate_events')
     .where('scope', '=', scope)
-    .where('subject', '=', subject)
     .where('created_at', '<=', iso(addMs(now, -windowMs)))
     .execute();
   await db

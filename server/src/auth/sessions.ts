@@ -8,6 +8,12 @@ export const SESSION_IDLE_MS = 7 * DAY;
 
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomToken();
+  // The user's idle sessions go when a new one starts, so the table does not grow without end.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('last_used_at', '<=', iso(addMs(now, -SESSION_IDLE_MS)))
+    .execute();
   await db
     .insertInto('sessions')
     .values({
@@ -39,11 +45,4 @@ export async function userOfSession(db: Db, token: string, now: Date): Promise<U
     .where('id', '=', sessionId)
     .execute();
   return user;
-}
-
-export async function deleteIdleSessions(db: Db, now: Date): Promise<void> {
-  await db
-    .deleteFrom('sessions')
-    .where('last_used_at', '<=', iso(addMs(now, -SESSION_IDLE_MS)))
-    .execute();
 }

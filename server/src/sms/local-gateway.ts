@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { fail, sendEnvelope, messages } from '../http/envelope.js';
 import { appendJsonLine } from '../outbox.js';
 import { LOCAL_GATEWAY_PATH } from './sms-sender.js';
 import type { GatewayRequest } from './sms-sender.js';
 
 export const SMS_OUTBOX_FILE = 'sms.jsonl';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 const requestSchema = {
   type: 'object',
@@ -32,6 +35,8 @@ export function registerLocalSmsGateway(app: FastifyInstance): void {
     LOCAL_GATEWAY_PATH,
     { schema: { body: requestSchema }, bodyLimit: 8 * 1024 },
     async (request, reply) => {
+      // The server hands its own messages over in process; nobody else may fill the outbox.
+      if (!LOOPBACK.has(request.ip)) return sendEnvelope(reply, fail(404, messages.notFound));
       const { from, to, message } = request.body;
       await appendJsonLine(app.config.outboxDir, SMS_OUTBOX_FILE, {
         time: app.clock().toISOString(),
