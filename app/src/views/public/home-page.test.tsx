@@ -99,6 +99,29 @@ describe('HomePage', () => {
       expect(screen.getByText(label)).toBeInTheDocument();
   });
 
+  it.each([
+    [360, 2],
+    [600, 2],
+    [601, 3],
+    [800, 3],
+  ])('lays the laws out for a screen %i wide in %i columns', async (width, columns) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: width >= Number(/min-width:\s*(\d+)/.exec(query)?.[1] ?? Infinity),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }));
+    try {
+      await renderHome(ADMIN);
+      const grid = screen.getByText('قوانین').nextElementSibling as HTMLElement;
+      expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the fallback titles when every title request fails', async () => {
     await renderHome(ADMIN, viewModel({ titles: 'fail' }));
     expect(screen.getByText('قانون مالیاتهای مستقیم')).toBeInTheDocument();

@@ -81,7 +81,7 @@ export default function HomePage({ viewModel, pages: pageOverrides }: HomePagePr
   const navigator = useNavigator();
   const alive = usePageAlive();
   const { userRole, isDarkMode } = useSettings();
-  const wide = useMediaQuery('(min-width:601px)');
+  const wide = useMediaQuery('(min-width:601px)', { noSsr: true });
 
   const [lawTitles, setLawTitles] = useState<ReadonlyMap<number, string>>(new Map());
   const [accessibleLawIds, setAccessibleLawIds] = useState<readonly number[]>([]);
