@@ -1,0 +1,472 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createActiveUser,
+  createTestApp,
+  rowCounts,
+  signInAsAdmin,
+  signInAsDemo,
+} from '../test/helpers.js';
+import type { Database } from '../db/schema.js';
+import type { TestContext } from '../test/helpers.js';
+import { send } from '../test/requests.js';
+import type { Method } from '../test/requests.js';
+import { iso } from '../time.js';
+
+let context: TestContext;
+let demoId: number;
+const tokens: Record<Role, string | undefined> = {
+  guest: undefined,
+  user: '',
+  other: '',
+  admin: '',
+};
+
+type Role = 'guest' | 'user' | 'other' | 'admin';
+const roles: Role[] = ['guest', 'user', 'other', 'admin'];
+
+beforeAll(async () => {
+  context = await createTestApp();
+  tokens.admin = await signInAsAdmin(context);
+  tokens.user = await signInAsDemo(context);
+  tokens.other = (await createActiveUser(context)).token;
+  demoId = (
+    await context.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'demo')
+      .executeTakeFirstOrThrow()
+  ).id;
+});
+
+afterAll(() => context.close());
+
+const stamp = () => iso(context.clock());
+
+// Fresh targets, so that every allowed write has something of its own to change.
+async function exam(): Promise<number> {
+  const row = await context.db
+    .insertInto('exams')
+    .values({
+      title: 'هدف',
+      duration_minutes: 5,
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function question(examId = 12): Promise<number> {
+  const row = await context.db
+    .insertInto('questions')
+    .values({
+      exam_id: examId,
+      question_text: 'هدف',
+      score: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function option(questionId?: number): Promise<number> {
+  const row = await context.db
+    .insertInto('options')
+    .values({
+      question_id: questionId ?? (await question()),
+      text: 'هدف',
+      is_correct: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function plan(): Promise<number> {
+  const row = await context.db
+    .insertInto('duration_plans')
+    .values({
+      name: 'هدف',
+      duration_days: 3,
+      display_order: 0,
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function price(): Promise<number> {
+  const row = await context.db
+    .insertInto('law_pricing')
+    .values({
+      law_id: 12,
+      duration_plan_id: await plan(),
+      price: 1000,
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function discount(): Promise<number> {
+  const row = await context.db
+    .insertInto('bulk_discounts')
+    .values({
+      min_laws_count: 9,
+      discount_percent: 5,
+      valid_from: '2025-01-01',
+      valid_until: '2025-02-01',
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function demoResult(): Promise<number> {
+  const row = await context.db
+    .insertInto('exam_results')
+    .values({
+      user_id: demoId,
+      exam_id: 12,
+      score: 1,
+      total_questions: 1,
+      correct_answers: 1,
+      started_at: '2025-01-01T10:00:00.000',
+      finished_at: '2025-01-01T10:01:00.000',
+      created_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function subscription(): Promise<number> {
+  const row = await context.db
+    .insertInto('user_subscriptions')
+    .values({
+      user_id: demoId,
+      law_id: 14,
+      duration_plan_id: 1,
+      start_date: stamp(),
+      end_date: stamp(),
+      status: 'active',
+      original_amount: 0,
+      discount_amount: 0,
+      paid_amount: 0,
+      auto_renew: 0,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+interface Request {
+  method: Method;
+  path: string;
+  body?: unknown;
+}
+
+const PUBLIC = 'GUOA';
+const SIGNED_IN = '-UOA';
+const OWNER = '-U-A';
+const ADMIN = '---A';
+
+const get = (path: string): Request => ({ method: 'GET', path });
+const post = (path: string, body: unknown): Request => ({ method: 'POST', path, body });
+
+const operations: Array<[string, string, () => Promise<Request>]> = [
+  ['read exams', PUBLIC, async () => get('/qz_exams.php?request_type=read&read_type=all')],
+  ['read plans', PUBLIC, async () => get('/qz_duration_plans.php')],
+  ['read prices on sale', PUBLIC, async () => get('/qz_law_pricing.php?active=1')],
+  ['read discounts', PUBLIC, async () => get('/qz_bulk_discounts.php')],
+  [
+    'read questions',
+    SIGNED_IN,
+    async () => get('/qz_questions.php?request_type=read&read_type=exam_id&exam_id=12'),
+  ],
+  [
+    'read options',
+    SIGNED_IN,
+    async () =>
+      get(
+        `/qz_options.php?request_type=read&read_type=question_id&question_id=${await question()}`,
+      ),
+  ],
+  ['read every price', ADMIN, async () => get('/qz_law_pricing.php')],
+  ['read every user’s subscriptions', ADMIN, async () => get('/qz_user_subscriptions.php')],
+  [
+    'read the demo user’s subscriptions',
+    OWNER,
+    async () => get(`/qz_user_subscriptions.php?user_id=${demoId}`),
+  ],
+  [
+    'read the demo user’s results',
+    OWNER,
+    async () => get(`/qz_exam_results.php?request_type=read&read_type=user_id&user_id=${demoId}`),
+  ],
+  [
+    'read the demo user’s results of one exam',
+    OWNER,
+    async () =>
+      get(
+        `/qz_exam_results.php?request_type=read&read_type=user_exam_id&user_id=${demoId}&exam_id=12`,
+      ),
+  ],
+  [
+    'read the answers of a demo result',
+    OWNER,
+    async () =>
+      get(
+        `/qz_user_answers.php?request_type=read&read_type=result_id&result_id=${await demoResult()}`,
+      ),
+  ],
+  [
+    'create a demo result',
+    OWNER,
+    async () =>
+      post('/qz_exam_results.php?request_type=create', {
+        request_type: 'insert',
+        user_id: demoId,
+        exam_id: 12,
+        score: 0,
+        total_questions: 3,
+        correct_answers: 0,
+        started_at: '2025-01-01T10:00:00.000',
+        finished_at: '2025-01-01T10:03:00.000',
+      }),
+  ],
+  [
+    'create an answer of a demo result',
+    OWNER,
+    async () => {
+      const questionId = await question();
+      return post('/qz_user_answers.php', {
+        request_type: 'insert',
+        result_id: await demoResult(),
+        question_id: questionId,
+        option_id: await option(questionId),
+        is_correct: 1,
+      });
+    },
+  ],
+  [
+    'buy a subscription for the demo user',
+    OWNER,
+    async () => {
+      const row = await context.db
+        .selectFrom('law_pricing')
+        .select(['price', 'discounted_price'])
+        .where('law_id', '=', 16)
+        .where('duration_plan_id', '=', 3)
+        .executeTakeFirstOrThrow();
+      const amount = row.discounted_price ?? row.price;
+      return post('/qz_user_subscriptions.php', {
+        user_id: demoId,
+        law_id: 16,
+        duration_plan_id: 3,
+        paid_amount: amount,
+        original_amount: amount,
+        auto_renew: 0,
+      });
+    },
+  ],
+  [
+    'delete a subscription',
+    ADMIN,
+    async () => ({
+      method: 'DELETE',
+      path: `/qz_user_subscriptions.php?id=${await subscription()}`,
+    }),
+  ],
+  [
+    'insert an exam',
+    ADMIN,
+    async () =>
+      post('/qz_exams.php', {
+        request_type: 'insert',
+        title: 'تازه',
+        duration_minutes: 5,
+        is_active: 1,
+      }),
+  ],
+  [
+    'update an exam',
+    ADMIN,
+    async () => post('/qz_exams.php', { request_type: 'update', id: await exam(), title: 'دیگر' }),
+  ],
+  [
+    'delete an exam',
+    ADMIN,
+    async () => post('/qz_exams.php', { request_type: 'delete', id: await exam() }),
+  ],
+  [
+    'insert a question',
+    ADMIN,
+    async () =>
+      post('/qz_questions.php', {
+        request_type: 'insert',
+        exam_id: 12,
+        question_text: 'تازه',
+        score: 1,
+      }),
+  ],
+  [
+    'update a question',
+    ADMIN,
+    async () =>
+      post('/qz_questions.php', { request_type: 'update', id: await question(), article_id: 3 }),
+  ],
+  [
+    'delete a question',
+    ADMIN,
+    async () => post('/qz_questions.php', { request_type: 'delete', id: await question() }),
+  ],
+  [
+    'insert an option',
+    ADMIN,
+    async () =>
+      post('/qz_options.php', {
+        request_type: 'insert',
+        question_id: await question(),
+        text: 'تازه',
+        is_correct: 0,
+      }),
+  ],
+  [
+    'update an option',
+    ADMIN,
+    async () =>
+      post('/qz_options.php', {
+        request_type: 'update',
+        id: String(await option()),
+        is_correct: 0,
+      }),
+  ],
+  [
+    'delete an option',
+    ADMIN,
+    async () => post('/qz_options.php', { request_type: 'delete', id: String(await option()) }),
+  ],
+  [
+    'create a plan',
+    ADMIN,
+    async () =>
+      post('/qz_duration_plans.php', {
+        name: 'تازه',
+        duration_days: 2,
+        display_order: 0,
+        is_active: 1,
+      }),
+  ],
+  [
+    'update a plan',
+    ADMIN,
+    async () => ({
+      method: 'PUT',
+      path: '/qz_duration_plans.php',
+      body: { id: await plan(), duration_days: 4 },
+    }),
+  ],
+  [
+    'delete a plan',
+    ADMIN,
+    async () => ({ method: 'DELETE', path: `/qz_duration_plans.php?id=${await plan()}` }),
+  ],
+  [
+    'create a price',
+    ADMIN,
+    async () =>
+      post('/qz_law_pricing.php', {
+        law_id: 12,
+        duration_plan_id: await plan(),
+        price: 5000.0,
+        is_active: 1,
+      }),
+  ],
+  [
+    'update a price',
+    ADMIN,
+    async () => ({
+      method: 'PUT',
+      path: '/qz_law_pricing.php',
+      body: { id: await price(), price: 7000.0 },
+    }),
+  ],
+  [
+    'delete a price',
+    ADMIN,
+    async () => ({ method: 'DELETE', path: `/qz_law_pricing.php?id=${await price()}` }),
+  ],
+  [
+    'create a discount',
+    ADMIN,
+    async () =>
+      post('/qz_bulk_discounts.php', {
+        min_laws_count: 8,
+        discount_percent: 12.5,
+        valid_from: '2025-01-01',
+        valid_until: '2025-06-30',
+        is_active: 1,
+      }),
+  ],
+  [
+    'update a discount',
+    ADMIN,
+    async () => ({
+      method: 'PUT',
+      path: '/qz_bulk_discounts.php',
+      body: { id: await discount(), discount_percent: 7.0 },
+    }),
+  ],
+  [
+    'delete a discount',
+    ADMIN,
+    async () => ({ method: 'DELETE', path: `/qz_bulk_discounts.php?id=${await discount()}` }),
+  ],
+];
+
+const tables: Array<keyof Database> = [
+  'exams',
+  'questions',
+  'options',
+  'exam_results',
+  'user_answers',
+  'duration_plans',
+  'law_pricing',
+  'bulk_discounts',
+  'user_subscriptions',
+];
+
+const matrix = operations.flatMap(([name, allowedTo, prepare]) =>
+  roles.map((role, index) => [name, role, allowedTo[index] !== '-', prepare] as const),
+);
+
+describe('access rights', () => {
+  it.each(matrix)('%s as %s: allowed %s', async (_name, role, allowed, prepare) => {
+    const request = await prepare();
+    const before = await rowCounts(context.db, tables);
+    const response = await send(context.app, request.method, request.path, {
+      body: request.body,
+      token: tokens[role],
+    });
+    const body = response.json();
+    if (allowed) {
+      expect(response.statusCode, response.body).toBe(200);
+      expect(body.status).toBe(true);
+    } else {
+      expect(response.statusCode).toBe(role === 'guest' ? 401 : 403);
+      expect(body).toMatchObject({ status: false, data: null });
+      expect(await rowCounts(context.db, tables)).toEqual(before);
+    }
+  });
+});
