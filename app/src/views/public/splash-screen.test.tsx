@@ -3,6 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render-page';
 import SplashScreen from './splash-screen';
 
+// The pages the splash leads to stand in as their names, so only the routing is tested here.
+vi.mock('../../navigation/pages', () => ({
+  LoginPage: () => <p>LoginPage</p>,
+  MobileActivationPage: () => <p>MobileActivationPage</p>,
+  HomePage: () => <p>HomePage</p>,
+}));
+
 const NOW = new Date('2026-03-01T10:00:00Z').getTime();
 
 async function passSplashWait() {
