@@ -1,6 +1,6 @@
 import { getStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
-import { formatLocalIso } from '../utils/local-iso';
+import { isoText } from '../models/date-time';
 
 export const QUIZ_RESULTS_KEY = 'quiz_results';
 const MAX_RESULTS = 50;
@@ -83,7 +83,7 @@ function parseQuizResult(raw: unknown): QuizResult {
 }
 
 export function quizResultToJson(result: QuizResult): Record<string, unknown> {
-  return { ...result, completedAt: formatLocalIso(result.completedAt) };
+  return { ...result, completedAt: isoText(result.completedAt) };
 }
 
 /** The article quiz results kept on the device, newest first, at most fifty. */
