@@ -1,5 +1,6 @@
 import { LawController } from '../../controllers/law-controller';
 import { AUTH_TOKEN_KEY, TEMP_ACTIVATION_TOKEN_KEY } from '../../controllers/session-keys';
+import { UserSubscriptionsController } from '../../controllers/user-subscriptions-controller';
 import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
@@ -238,13 +239,10 @@ export class HomeViewModel<L extends LawRecord = LawRecord> {
   }
 }
 
-// Until the subscription service lands, access reads fail: no law is accessible.
-const unavailable = () => Promise.reject(new Error('service not available'));
-
 export function createHomeViewModel(): HomeViewModel<HomeLaw> {
   return new HomeViewModel<HomeLaw>({
     laws: new LawController(),
-    subscriptions: { getUserSubscriptions: unavailable },
+    subscriptions: new UserSubscriptionsController(),
     users: new UsersController(),
   });
 }
