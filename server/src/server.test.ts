@@ -62,7 +62,7 @@ const login = (address: string, username: string, password: string) =>
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ request_type: 'login', username, password }),
-  }).then((response) => response.json());
+  }).then((response) => response.json() as Promise<Record<string, unknown>>);
 
 describe('the server program', () => {
   it('prints the generated administrator password once, and that password signs in over HTTP', async () => {
@@ -76,10 +76,8 @@ describe('the server program', () => {
       status: true,
       code: 'success',
     });
-    const health = await fetch(`${first.address}/qorvex/api/health`).then((response) =>
-      response.json(),
-    );
-    expect(health.status).toBe(true);
+    const health = await fetch(`${first.address}/qorvex/api/health`);
+    expect(await health.json()).toMatchObject({ status: true });
     await stop(first.child);
 
     const second = await start(dataDir);

@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import {
@@ -95,7 +96,7 @@ const body = (kind: Kind, changes: Record<string, unknown>, drop: string[] = [])
 
 const get = (url: string) => ({ method: 'GET' as const, url: api(url), headers: {} });
 
-const cases: Array<[string, () => Parameters<TestContext['app']['inject']>[0]]> = [
+const cases: Array<[string, () => InjectOptions]> = [
   ['malformed JSON', () => raw('{"request_type": "insert", "username": ')],
   ['an empty body', () => raw('')],
   ['a JSON array', () => raw('[{"request_type": "login"}]')],
