@@ -2,12 +2,15 @@ import type { JsonSchema } from './dispatch.js';
 
 // Schema pieces the endpoints share. Query values are always text.
 
-/** A positive id written in decimal, as query values and some bodies carry it. */
-export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
+/**
+ * A positive id written in decimal, as query values and some bodies carry it.
+ * Nine digits at most keep it inside a 32-bit integer column.
+ */
+export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 /** An id sent as a JSON integer or as decimal text; convert with `Number(...)`. */
 export const idValue = {
-  anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, idText],
+  anyOf: [{ type: 'integer', minimum: 1, maximum: 999_999_999 }, idText],
 } as const;
 
 export const flagText = { type: 'string', enum: ['0', '1', 'true', 'false'] } as const;

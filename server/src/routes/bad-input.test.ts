@@ -154,6 +154,14 @@ const cases: Array<[string, () => InjectOptions]> = [
     'lw_laws: SQL in id',
     () => get("/lw_laws.php?request_type=read&read_type=id&id=11'%20OR%20'1'='1"),
   ],
+  [
+    'lw_laws: an id beyond the integer range',
+    () => get('/lw_laws.php?request_type=read&read_type=id&id=99999999999'),
+  ],
+  [
+    'send_mobile_otp: an id beyond the integer range',
+    () => body('send_mobile_otp', { user_id: 3_000_000_000 }),
+  ],
   ['lw_laws: SQL in read_type', () => get("/lw_laws.php?request_type=read&read_type=all'--")],
   [
     'lw_articles: SQL in law_id',
