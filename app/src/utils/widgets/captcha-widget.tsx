@@ -153,6 +153,10 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
             width: 'calc(100vw / 3)',
             maxWidth: 200,
             '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.paper },
+            // Spelled out per engine: the prefixer's own expansion of ::placeholder
+            // breaks the right-to-left style plugin.
+            '& .MuiOutlinedInput-input::-webkit-input-placeholder': { opacity: 0.5, fontSize: 13 },
+            '& .MuiOutlinedInput-input::-moz-placeholder': { opacity: 0.5, fontSize: 13 },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: theme.palette.primary.main,
             },
@@ -163,7 +167,6 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
               inputMode: type === 'numbers' ? 'numeric' : 'text',
               dir: 'ltr',
               style: { textAlign: 'center', fontSize: 16 },
-              sx: { '&::placeholder': { opacity: 0.5, fontSize: 13 } },
             },
           }}
         />
