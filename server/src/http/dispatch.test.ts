@@ -36,6 +36,16 @@ beforeAll(async () => {
         handle: () => Promise.reject(new HttpError(409, 'تکراری است', { field: 'x' })),
       }),
       crash: defineOperation({ handle: () => Promise.reject(new Error('secret detail')) }),
+      duplicate: defineOperation({
+        handle: () => Promise.reject(Object.assign(new Error('dup key'), { code: '23505' })),
+      }),
+      dangling: defineOperation({
+        handle: () =>
+          Promise.reject(Object.assign(new Error('fk'), { code: 'SQLITE_CONSTRAINT_FOREIGNKEY' })),
+      }),
+      badValue: defineOperation({
+        handle: () => Promise.reject(Object.assign(new Error('nul byte'), { code: '22021' })),
+      }),
     }),
   });
   await app.ready();
@@ -125,10 +135,20 @@ describe('registerEndpoint', () => {
     expect(body.message).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('turns an HttpError into its status and data, and an unexpected error into a bare 500', async () => {
+  it('turns an HttpError into its status and data, database refusals into 4xx, anything else into a bare 500', async () => {
     const refused = await post(JSON.stringify({ request_type: 'teapot' }));
     expect(refused.statusCode).toBe(409);
     expect(refused.json()).toEqual({ status: false, message: 'تکراری است', data: { field: 'x' } });
+
+    for (const [requestType, statusCode] of [
+      ['duplicate', 409],
+      ['dangling', 409],
+      ['badValue', 400],
+    ] as const) {
+      const refusedByDatabase = await post(JSON.stringify({ request_type: requestType }));
+      expect(refusedByDatabase.statusCode).toBe(statusCode);
+      expect(refusedByDatabase.json()).toMatchObject({ status: false, data: null });
+    }
 
     const crashed = await post(JSON.stringify({ request_type: 'crash' }));
     expect(crashed.statusCode).toBe(500);

@@ -16,6 +16,13 @@ function fromError(error: unknown): EndpointReply | undefined {
       return fail(400, messages.invalidJson);
   }
   if (error instanceof SyntaxError) return fail(400, messages.invalidJson);
+  // Constraint and value errors of the database are the client's doing when they get this far;
+  // the transaction they happened in has been rolled back.
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505') return fail(409, messages.duplicate);
+  if (code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503')
+    return fail(409, messages.reference);
+  if (typeof code === 'string' && /^22[0-9A-Z]{3}$/.test(code))
+    return fail(400, messages.badRequest);
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
     return fail(statusCode, messages.badRequest);
   }
