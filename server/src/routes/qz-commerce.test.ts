@@ -244,6 +244,7 @@ describe('qz_bulk_discounts.php', () => {
 
     const inForce = await data(send(context.app, 'GET', '/qz_bulk_discounts.php?active=1'));
     expect(inForce.map((t) => t.id)).not.toContain(id);
+    expect(inForce.map((t) => t.min_laws_count)).toEqual([2, 4]);
 
     const deleted = await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, {
       token: admin,
