@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { KyselyPlugin } from 'kysely';
 import { listQuestionsWithOptions } from '../repositories/questions.js';
+import {
+  directTaxQuestions,
+  draftExamQuestions,
+  valueAddedTaxQuestions,
+} from '../seed/question-bank.js';
 import { createTestApp, rowCounts, signInAsAdmin, signInAsDemo } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
@@ -401,14 +406,18 @@ describe('seeded question banks', () => {
     expect([...difficulties].some((kind) => kind !== null && /[A-Z]/.test(kind))).toBe(true);
   });
 
-  it('links seeded questions to seeded articles, so that an article quiz finds them', async () => {
+  it('links every seeded question that names an article to that article, so that its quiz finds it', async () => {
+    const named = [...directTaxQuestions, ...valueAddedTaxQuestions, ...draftExamQuestions].filter(
+      (question) => question.article !== undefined,
+    );
     const linked = await context.db
       .selectFrom('questions')
       .innerJoin('articles', 'articles.id', 'questions.article_id')
-      .select(['articles.id as article_id'])
-      .where('questions.exam_id', '=', 12)
+      .select(['articles.id as article_id', 'articles.law_id as law_id'])
+      .where('questions.exam_id', 'in', [10, 12, 13])
       .execute();
-    expect(linked.length).toBeGreaterThanOrEqual(20);
+    expect(linked).toHaveLength(named.length);
+    expect(new Set(linked.map((row) => row.law_id))).toEqual(new Set([11, 16, 36]));
     const quiz = (
       await questions(`read_type=article_id&article_id=${linked[0].article_id}`)
     ).json();
