@@ -440,6 +440,42 @@ describe('qz_user_subscriptions.php', () => {
     expect(await rowCounts(context.db, ['user_subscriptions'])).toEqual(before);
   });
 
+  it('refuses a user’s purchase of a plan that is no longer offered, even at its price', async () => {
+    const { userId, token } = await createActiveUser(context);
+    const stamp = context.clock().toISOString();
+    const plan = await context.db
+      .insertInto('duration_plans')
+      .values({
+        name: 'قدیمی',
+        duration_days: 45,
+        display_order: 0,
+        is_active: 0,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await context.db
+      .insertInto('law_pricing')
+      .values({
+        law_id: 14,
+        duration_plan_id: plan.id,
+        price: 90000,
+        is_active: 1,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .execute();
+    const response = await buy(token, {
+      user_id: userId,
+      law_id: 14,
+      duration_plan_id: plan.id,
+      paid_amount: 90000.0,
+      original_amount: 90000.0,
+    });
+    expect(response.statusCode).toBe(409);
+  });
+
   it('lets an administrator record any amount, list everyone’s subscriptions and delete one', async () => {
     // A fresh session: the clock has moved on by several days in the tests above.
     const admin = await signInAsAdmin(context);
