@@ -14,6 +14,9 @@ import {
 } from './codes.js';
 import type { ResendEmailBody, VerifyEmailBody } from './schemas.js';
 
+// The e-mail activation page shows a refusal's message only when it comes with HTTP 200.
+const refused = (message: string) => fail(200, message);
+
 export async function verifyEmail(
   app: FastifyInstance,
   body: VerifyEmailBody,
@@ -21,7 +24,7 @@ export async function verifyEmail(
   const now = app.clock();
   const user = await findUserByEmail(app.db, body.email);
   // An unknown address gets the same answer as a wrong code.
-  if (!user) return fail(400, refusedCodeMessages.wrong);
+  if (!user) return refused(refusedCodeMessages.wrong);
 
   return app.db.transaction().execute(async (trx) => {
     const check = await checkCode(
@@ -32,15 +35,12 @@ export async function verifyEmail(
       now,
       EMAIL_CODE_VALIDITY_MS,
     );
-    if (check !== 'accepted') return fail(400, refusedCodeMessages[check]);
+    if (check !== 'accepted') return refused(refusedCodeMessages[check]);
     const verified = await updateUser(trx, user.id, { is_email_verified: 1, updated_at: iso(now) });
     const token = await createSession(trx, user.id, now);
     return ok(toUserRecord(verified), 'ایمیل شما با موفقیت تأیید شد', { token });
   });
 }
-
-// These refusals are shown to the user by the application, which needs HTTP 200 for that.
-const refused = (message: string) => fail(200, message);
 
 export async function resendEmailCode(
   app: FastifyInstance,
@@ -58,7 +58,7 @@ export async function resendEmailCode(
 
   const wait = secondsUntil(await lastCodeTime(app.db, user.id, 'email'), EMAIL_RESEND_MS, now);
   if (wait > 0) {
-    return fail(429, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
+    return fail(200, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
   }
   const { code } = await app.db
     .transaction()

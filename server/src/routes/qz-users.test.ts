@@ -257,7 +257,7 @@ describe('e-mail activation', () => {
       email: fields.email,
       otp_code: wrongCode,
     });
-    expect(wrong.statusCode).toBe(400);
+    expect(wrong.statusCode).toBe(200);
     expect(wrong.json()).toMatchObject({ status: false, message: 'کد تأیید اشتباه است' });
 
     const right = await users({
@@ -279,7 +279,7 @@ describe('e-mail activation', () => {
       email: fields.email,
       otp_code: code,
     });
-    expect(again.statusCode).toBe(400);
+    expect(again.statusCode).toBe(200);
     expect(again.json().message).toBe('این کد قبلاً استفاده شده است');
   });
 
@@ -292,8 +292,11 @@ describe('e-mail activation', () => {
       email: fields.email,
       otp_code: code,
     });
-    expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(/منقضی/);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/منقضی/),
+    });
   });
 
   it('resends at most once per 120 s, only to the stored address', async () => {
@@ -305,7 +308,7 @@ describe('e-mail activation', () => {
       users({ request_type: 'resend_email_otp', user_id: String(userId), email });
 
     const early = await resend(fields.email);
-    expect(early.statusCode).toBe(429);
+    expect(early.statusCode).toBe(200);
     expect(early.json()).toMatchObject({ status: false, data: { resend_after: 120 } });
 
     context.clock.advance(120_000);
