@@ -215,7 +215,13 @@ export default function TorvaTextField({
           },
           '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
             { borderColor: look.outline, borderWidth: look.outlineWidth },
-          '& .MuiOutlinedInput-input': { padding: '14px 16px' },
+          // Numbers, addresses and Latin names keep their own order inside the
+          // right-to-left field instead of being reordered around blanks and dashes.
+          '& .MuiOutlinedInput-input': {
+            padding: '14px 16px',
+            unicodeBidi: 'plaintext',
+            textAlign: 'right',
+          },
           '& .MuiOutlinedInput-inputMultiline': { padding: 0 },
           '& .MuiOutlinedInput-multiline, & .MuiInputBase-multiline': { padding: '14px 16px' },
         }}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openBrowser } from './support/browser';
+import type { Browser } from './support/browser';
+import { DEMO_PASSWORD, startServer } from './support/server';
+import type { RunningServer } from './support/server';
+
+const NEW_USER = {
+  firstName: 'مریم',
+  lastName: 'احمدی',
+  username: 'maryam_e2e',
+  email: 'maryam.e2e@example.com',
+  mobile: '0912 555-0101',
+  password: 'Secret@e2e1',
+};
+const SENT_MOBILE = '09125550101';
+
+describe('accounts', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page;
+  let top: Locator;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await openBrowser();
+    page = browser.page;
+    top = page.locator('[data-page-top="true"]');
+    // The captcha draws its code from the random source: all zeros give "0000".
+    await browser.context.addInitScript(() => {
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+        if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
+        return array;
+      };
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A fresh start: no session on the device, the sign-in page after the splash. */
+  async function openSignIn() {
+    await page.goto(server.baseUrl);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await top.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 10_000 });
+  }
+
+  async function signIn(username: string, password: string) {
+    await top.getByLabel('نام کاربری').fill(username);
+    await top.getByLabel('رمز عبور', { exact: true }).fill(password);
+    await top.getByLabel('کد امنیتی').fill('0000');
+    const reply = page.waitForResponse((response) => response.url().includes('qz_users.php'));
+    await top.getByRole('button', { name: 'ورود به سیستم' }).click();
+    return (await (await reply).json()) as { message: string; code?: string };
+  }
+
+  async function typeCode(code: string) {
+    await top.getByLabel('digit 1').click();
+    await page.keyboard.type(code);
+  }
+
+  const message = () => page.getByRole('status');
+
+  async function waitForOutbox(
+    file: 'mail.jsonl' | 'sms.jsonl',
+    matches: (line: string) => boolean,
+  ) {
+    let found: Record<string, unknown> | undefined;
+    await expect
+      .poll(() => (found = server.outbox(file).find((entry) => matches(JSON.stringify(entry)))))
+      .toBeDefined();
+    return found!;
+  }
+
+  it('registers a new user and activates the e-mail with the mailed code', async () => {
+    await openSignIn();
+    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
+    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByLabel('نام', { exact: true }).fill(NEW_USER.firstName);
+    await top.getByLabel('نام خانوادگی').fill(NEW_USER.lastName);
+    await top.getByLabel('نام کاربری').fill(NEW_USER.username);
+    await top.getByLabel('ایمیل').fill(NEW_USER.email);
+    await top.getByLabel('موبایل (09123456789)').fill(NEW_USER.mobile);
+    await top.getByLabel('رمز عبور', { exact: true }).fill(NEW_USER.password);
+    await top.getByLabel('تکرار رمز عبور').fill(NEW_USER.password);
+    await top.getByLabel('کد امنیتی').fill('00000');
+    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+
+    await top.getByText('فعالسازی ایمیل').waitFor();
+    await expect.poll(() => top.innerText()).toContain(NEW_USER.email);
+    const mail = await waitForOutbox('mail.jsonl', (line) => line.includes(NEW_USER.email));
+    const code = /\b(\d{5})\b/.exec(String(mail.text))?.[1];
+    expect(code).toBeDefined();
+    await typeCode(code!);
+    await top.getByRole('button', { name: 'تأیید ایمیل' }).click();
+
+    await top.getByText('صفحه اصلی').waitFor();
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(JSON.parse(stored['kv:is_email_verified']).value).toBe(true);
+    expect(JSON.parse(stored['kv:user_email']).value).toBe(NEW_USER.email);
+  });
+
+  it('sends the still pending user to mobile activation and activates with the SMS code', async () => {
+    await openSignIn();
+    const reply = await signIn(NEW_USER.username, NEW_USER.password);
+    expect(reply.code).toBe('need_activation');
+    await top.getByText('تأیید شماره موبایل').waitFor();
+    await expect.poll(() => message().innerText()).toContain('کد فعالسازی به ' + SENT_MOBILE);
+    await expect.poll(() => top.innerText()).toContain('0912****0101');
+
+    const sms = await waitForOutbox('sms.jsonl', (line) => line.includes(SENT_MOBILE));
+    await typeCode(String(sms.message));
+
+    await top.getByText('صفحه اصلی').waitFor();
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(JSON.parse(stored['kv:user_role']).value).toBe('registered');
+    expect(JSON.parse(stored['kv:is_guest']).value).toBe(false);
+    expect(stored['kv:temp_user_id']).toBeUndefined();
+    expect(JSON.parse(stored['kv:auth_token']).value).toEqual(expect.any(String));
+  });
+
+  it('shows the server message for a wrong password and stays', async () => {
+    await openSignIn();
+    const reply = await signIn('demo', DEMO_PASSWORD + 'x');
+    expect(reply.code).toBe('wrong_password');
+    await expect.poll(() => message().innerText()).toBe(reply.message);
+    expect(await top.getByRole('button', { name: 'ورود به سیستم' }).isVisible()).toBe(true);
+  });
+
+  it('opens registration for an unknown user', async () => {
+    await openSignIn();
+    const reply = await signIn('nobody_e2e', 'Whatever1@');
+    expect(reply.code).toBe('user_not_found');
+    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await expect.poll(() => message().innerText()).toBe(reply.message);
+  });
+});
