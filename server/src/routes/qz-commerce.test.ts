@@ -435,8 +435,12 @@ describe('qz_user_subscriptions.php', () => {
       duration_plan_id: 4,
       ...change(amount),
     });
-    expect(response.statusCode).toBe(409);
-    expect(response.json().status).toBe(false);
+    // HTTP 200, so that the purchase form shows the message.
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/قیمت/),
+    });
     expect(await rowCounts(context.db, ['user_subscriptions'])).toEqual(before);
   });
 
@@ -466,6 +470,7 @@ describe('qz_user_subscriptions.php', () => {
         updated_at: stamp,
       })
       .execute();
+    const before = await rowCounts(context.db, ['user_subscriptions']);
     const response = await buy(token, {
       user_id: userId,
       law_id: 14,
@@ -473,7 +478,8 @@ describe('qz_user_subscriptions.php', () => {
       paid_amount: 90000.0,
       original_amount: 90000.0,
     });
-    expect(response.statusCode).toBe(409);
+    expect(response.json()).toMatchObject({ status: false, data: null });
+    expect(await rowCounts(context.db, ['user_subscriptions'])).toEqual(before);
   });
 
   it('lets an administrator record any amount, list everyone’s subscriptions and delete one', async () => {

@@ -93,17 +93,18 @@ const create = defineOperation<CreateBody>({
       if (!plan) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
       const price = await findLawPricingFor(trx, lawId, planId);
       // There is no payment provider yet: a user is held to the price on sale, an administrator
-      // may record any amounts (a grant, a payment taken elsewhere).
+      // may record any amounts (a grant, a payment taken elsewhere). These refusals come with
+      // HTTP 200: the purchase form shows a refusal's message only then.
       if (!isAdmin(caller)) {
         if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now)) {
-          return fail(409, 'قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
+          return fail(200, 'قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
         }
         const expected = amountOf(price);
         if (
           !matchesPrice(body.paid_amount, expected) ||
           !matchesPrice(body.original_amount, expected)
         ) {
-          return fail(409, 'مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
+          return fail(200, 'مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
         }
       }
       // A renewal starts where the running subscription to the same law ends.
