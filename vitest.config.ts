@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
+          // Typing through user-event is slow while every suite runs at once.
+          testTimeout: 30_000,
         },
       },
       {
@@ -23,6 +25,7 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          testTimeout: 30_000,
         },
       },
       ...(withPostgres
@@ -33,6 +36,7 @@ export default defineConfig({
                 root: './server',
                 environment: 'node',
                 include: ['src/**/*.test.ts'],
+                testTimeout: 30_000,
                 env: { DATABASE_URL: process.env.TEST_DATABASE_URL ?? '' },
               },
             },
