@@ -180,7 +180,19 @@ export default function ArticlesListPage({ law, controller, quizPage }: Articles
               <ArrowForwardIcon />
             </IconButton>
           )}
-          <Typography className="app-bar-title" component="h1" noWrap sx={{ fontSize: 18 }}>
+          {/* Long law titles wrap to a second line rather than lose their end on a phone. */}
+          <Typography
+            className="app-bar-title"
+            component="h1"
+            sx={{
+              fontSize: 17,
+              lineHeight: 1.35,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {law.title}
           </Typography>
           <ToolbarButton title={modeTooltip} onClick={() => dispatch({ type: 'toggleViewMode' })}>
