@@ -233,6 +233,22 @@ const accountRows: Row[] = [
     },
   ),
   row(
+    'registerUser with a taken user name',
+    'guest',
+    () =>
+      failureOf(
+        users.registerUser(
+          'another.user@example.com',
+          newcomer.firstName,
+          newcomer.lastName,
+          '09127654321',
+          newcomer.password,
+          newcomer.username,
+        ),
+      ),
+    (error) => expect(displayText(error)).toBe('Exception: این نام کاربری قبلاً ثبت شده است'),
+  ),
+  row(
     'resendEmailOtp within the waiting time',
     'guest',
     () => failureOf(users.resendEmailOtp(saved.newcomerId, newcomer.email)),
@@ -391,6 +407,13 @@ const quizRows: Row[] = [
         expect(value).toBeGreaterThan(0);
       }
     },
+  ),
+  row(
+    'getQuestionsByExam without signing in',
+    'guest',
+    () => failureOf(questions.getQuestionsByExam(12)),
+    (error) =>
+      expect(displayText(error)).toBe('Exception: خطا در دریافت سوالات: Exception: کد وضعیت: 401'),
   ),
   row(
     'getQuestionsByExam',
@@ -783,6 +806,13 @@ const commerceRows: Row[] = [
     },
   ),
   row(
+    'updateLawPricing with an emptied expiry',
+    'admin',
+    () =>
+      pricing.updateLawPricing(saved.priceId, { price: 3_000_000, validUntil: '', isActive: true }),
+    (model) => expect(records(model)[0].validUntil ?? '').toBe(''),
+  ),
+  row(
     'deleteLawPricing',
     'admin',
     () => pricing.deleteLawPricing(saved.priceId),
@@ -822,8 +852,8 @@ const commerceRows: Row[] = [
         minLawsCount: 5,
         maxLawsCount: 6,
         discountPercent: 12.5,
-        validFrom: '2026-01-01T00:00:00',
-        validUntil: '2027-01-01T00:00:00',
+        validFrom: '2026-01-01',
+        validUntil: '2027-01-01',
         isActive: true,
       }),
     (model) => {
@@ -896,6 +926,23 @@ const subscriptionRows: Row[] = [
       ).toBe(true);
       expect(list.map((held) => held.lawId).sort()).toEqual([11, 36]);
     },
+  ),
+  row(
+    'createUserSubscription at a price not on sale',
+    'demo',
+    () =>
+      failureOf(
+        subscriptions.createUserSubscription({
+          userId: saved.demoId,
+          lawId: 14,
+          durationPlanId: 3,
+          paidAmount: saved.lawPrice / 2,
+          originalAmount: saved.lawPrice,
+          autoRenew: false,
+        }),
+      ),
+    (error) =>
+      expect(displayText(error)).toBe('Exception: مبلغ با قیمت فعلی این اشتراک همخوانی ندارد'),
   ),
   row(
     'createUserSubscription',
