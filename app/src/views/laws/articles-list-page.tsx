@@ -38,14 +38,21 @@ export type ArticleQuizPage = (articleId: number, title: string) => ReactElement
 export interface ArticlesListPageProps {
   law: LawData;
   controller?: ArticlesSource;
-  /** Without it the quiz buttons stay hidden. */
+  /** The page a quiz button opens; without one the quiz buttons stay hidden. */
   quizPage?: ArticleQuizPage;
 }
 
 const FONT_MESSAGE_MS = 900;
 
+/** The article quiz page, registered here once it is built; until then no quiz button shows. */
+const ARTICLE_QUIZ_PAGE: ArticleQuizPage | undefined = undefined;
+
 /** The articles of one law: search, ten cards a page, one article in full. */
-export default function ArticlesListPage({ law, controller, quizPage }: ArticlesListPageProps) {
+export default function ArticlesListPage({
+  law,
+  controller,
+  quizPage = ARTICLE_QUIZ_PAGE,
+}: ArticlesListPageProps) {
   const navigator = useNavigator();
   const alive = usePageAlive();
   const [state, dispatch] = useReducer(
