@@ -54,6 +54,21 @@ export interface TestAppOptions extends Partial<Omit<BuildOptions, 'config' | 'd
   clock?: ManualClock;
 }
 
+// The migrator looks through the tables of every schema, which fails when another test file
+// drops its schema at that moment: migrations and drops take turns under this lock.
+const SCHEMA_LOCK = 7_311_004;
+
+async function underSchemaLock<T>(url: string, work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK]);
+    return await work();
+  } finally {
+    await client.end();
+  }
+}
+
 async function freshPostgresSchema(
   url: string,
 ): Promise<{ schema: string; drop(): Promise<void> }> {
@@ -64,12 +79,13 @@ async function freshPostgresSchema(
   await client.end();
   return {
     schema,
-    async drop() {
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`drop schema if exists ${schema} cascade`);
-      await admin.end();
-    },
+    drop: () =>
+      underSchemaLock(url, async () => {
+        const admin = new pg.Client({ connectionString: url });
+        await admin.connect();
+        await admin.query(`drop schema if exists ${schema} cascade`);
+        await admin.end();
+      }),
   };
 }
 
@@ -97,7 +113,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     : undefined;
   const db = openDatabase(config, { searchPath: pgSchema?.schema });
   const clock = options.clock ?? manualClock();
-  await migrateToLatest(db);
+  if (pgSchema && config.databaseUrl) {
+    await underSchemaLock(config.databaseUrl, () => migrateToLatest(db));
+  } else {
+    await migrateToLatest(db);
+  }
   if (options.seed ?? true) await seedDatabase(db, config, clock());
   const { seed: _seed, config: _config, clock: _clock, ...buildOptions } = options;
   const app = await buildApp({ ...buildOptions, config, db, clock });
