@@ -190,7 +190,6 @@ export default function TorvaTextField({
     >
       <TextField
         fullWidth
-        size="small"
         label={label}
         name={name}
         value={value}
@@ -206,6 +205,10 @@ export default function TorvaTextField({
         sx={{
           '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
             { color: look.label, fontSize: 16 },
+          // A resting label starts after the prefix icon rather than over it.
+          '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': prefixIcon
+            ? { paddingLeft: '32px' }
+            : {},
           '& .MuiOutlinedInput-root': {
             borderRadius: '12px',
             backgroundColor: look.fill,
@@ -220,7 +223,6 @@ export default function TorvaTextField({
           '& .MuiOutlinedInput-input': {
             padding: '14px 16px',
             unicodeBidi: 'plaintext',
-            textAlign: 'right',
           },
           '& .MuiOutlinedInput-inputMultiline': { padding: 0 },
           '& .MuiOutlinedInput-multiline, & .MuiInputBase-multiline': { padding: '14px 16px' },
@@ -236,6 +238,8 @@ export default function TorvaTextField({
               <InputAdornment position="end">{suffixIcon}</InputAdornment>
             ) : undefined,
           },
+          // The label floats on focus or text, not merely because of an icon.
+          inputLabel: { shrink: focused || value !== '' },
           htmlInput: { inputMode: INPUT_MODES[keyboardType] },
         }}
       />
