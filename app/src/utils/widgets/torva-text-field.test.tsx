@@ -90,8 +90,11 @@ describe('TorvaTextField', () => {
   it('turns the icon to the primary colour while focused', async () => {
     const { container } = await renderPage(<Form />);
     const icon = screen.getByTestId('prefix-icon');
+    const label = screen.getByText('رمز عبور', { selector: 'label' });
     expect(icon).toHaveStyle({ color: '#9E9E9E' });
+    expect(label).not.toHaveAttribute('data-shrink', 'true');
     await userEvent.click(screen.getByLabelText('رمز عبور'));
+    expect(label).toHaveAttribute('data-shrink', 'true');
     expect(container.querySelector('[data-focused]')).toHaveAttribute('data-focused', 'true');
     expect(icon).toHaveStyle({ color: '#2196F3' });
     await userEvent.tab();

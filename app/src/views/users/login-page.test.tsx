@@ -37,7 +37,7 @@ function service(login: LoginService['login']) {
 async function setup(login: LoginService['login'], solve = true) {
   const users = service(login);
   const page = await renderPage(<LoginPage usersController={users} />);
-  const u = userEvent.setup();
+  const u = userEvent.setup({ delay: null });
   const fill = async (name: string, password: string) => {
     if (name) await u.type(screen.getByLabelText('نام کاربری'), name);
     if (password) await u.type(screen.getByLabelText('رمز عبور'), password);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppError } from '../../models/app-error';
 import { UserData, UserModel } from '../../models/users-model';
@@ -47,7 +47,7 @@ async function setup(
 ) {
   const users = { registerUser: vi.fn(registerUser) };
   const page = await renderPage(<RegisterPage usersController={users} />, { store });
-  const u = userEvent.setup();
+  const u = userEvent.setup({ delay: null });
   const fill = async (values: Partial<typeof FORM> = FORM, solve = true) => {
     for (const [label, value] of Object.entries(values)) {
       await u.type(screen.getByLabelText(label, { selector: 'input' }), value);
@@ -159,5 +159,25 @@ describe('RegisterPage', () => {
       expect(screen.getByText('کاربر فعال باشد؟')).toBeInTheDocument();
       expect(screen.getAllByDisplayValue('انتخاب تاریخ')).toHaveLength(2);
     }
+  });
+
+  it('offers the four roles by their labels and shows a chosen date as year/month/day', async () => {
+    const { container } = await setup(async () => new UserModel(true, '', []), {
+      user_role: 'admin',
+    });
+    await userEvent.click(screen.getByRole('combobox', { name: 'نقش کاربر' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'مدیر سیستم',
+      'عضو عادی',
+      'مهمان',
+      'در انتظار تأیید',
+    ]);
+    await userEvent.keyboard('{Escape}');
+    const pickers = container.querySelectorAll<HTMLInputElement>('input[type="date"]');
+    expect(pickers[0]).toHaveAttribute('min', '2020-01-01');
+    expect(pickers[0]).toHaveAttribute('max', '2030-01-01');
+    fireEvent.change(pickers[0], { target: { value: '2025-03-05' } });
+    expect(screen.getByDisplayValue('2025/03/05')).toBeInTheDocument();
+    expect(screen.getAllByDisplayValue('انتخاب تاریخ')).toHaveLength(1);
   });
 });
