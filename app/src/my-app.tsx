@@ -1,20 +1,18 @@
 import { useEffect, useMemo } from 'react';
 import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageHost } from './navigation/messages';
 import { PageStack } from './navigation/page-stack';
 import { useSettings } from './providers/settings-provider';
 import { ensureFontLoaded } from './theme/font-catalogue';
+import { createRtlCache } from './theme/rtl-cache';
 import { buildTheme } from './theme/theme-builder';
 import SplashScreen from './views/public/splash-screen';
 
 export const APP_TITLE = 'ruzud azuzaro';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createRtlCache();
 
 /** The root: themes from the settings, right-to-left layout, the page stack. */
 export function MyApp() {

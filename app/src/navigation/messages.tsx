@@ -69,7 +69,12 @@ export function MessageHost() {
         role="status"
         data-kind={message.kind}
         message={message.text}
-        sx={{ backgroundColor: background, color: '#fff', fontFamily: 'inherit' }}
+        sx={{
+          backgroundColor: background,
+          color: '#fff',
+          fontFamily: 'inherit',
+          whiteSpace: 'pre-line',
+        }}
       />
     </Snackbar>
   );

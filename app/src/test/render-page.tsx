@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageHost } from '../navigation/messages';
 import { PageStack } from '../navigation/page-stack';
 import { SettingsProvider, installSettings } from '../providers/settings-provider';
 import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
+import { createRtlCache } from '../theme/rtl-cache';
 import { buildTheme } from '../theme/theme-builder';
 
 export interface RenderPageOptions {
@@ -25,11 +27,13 @@ export async function renderPage(page: ReactElement, options: RenderPageOptions 
   await settings.load();
   const theme = buildTheme(settings.primaryColor, settings.isDarkMode, settings.fontFamily);
   const result = render(
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <PageStack initialPage={page} useBrowserHistory={false} />
-      <MessageHost />
-    </ThemeProvider>,
+    <CacheProvider value={createRtlCache()}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <PageStack initialPage={page} useBrowserHistory={false} />
+        <MessageHost />
+      </ThemeProvider>
+    </CacheProvider>,
   );
   return { ...result, store, settings };
 }

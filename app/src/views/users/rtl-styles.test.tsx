@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider } from '@mui/material/styles';
 import { TestPageStack } from '../../navigation/page-stack';
 import { SettingsProvider, installSettings } from '../../providers/settings-provider';
 import { MemoryKeyValueStore, setStore } from '../../services/key-value-store';
+import { createRtlCache } from '../../theme/rtl-cache';
 import { buildTheme } from '../../theme/theme-builder';
 import EmailActivationPage from './email-activation-page';
 import LoginPage from './login-page';
@@ -16,8 +14,7 @@ import RegisterPage from './register-page';
 
 const never = () => new Promise<never>(() => {});
 
-// The application mirrors its styles through a right-to-left plugin, which
-// some style rules break; the pages must draw under it as they do in the app.
+// The pages must draw under the application's own right-to-left style cache.
 describe('account pages under the right-to-left styles', () => {
   it.each([
     ['LoginPage', <LoginPage key="login" usersController={{ login: never }} />, 'ورود به سیستم'],
@@ -51,7 +48,7 @@ describe('account pages under the right-to-left styles', () => {
     const settings = new SettingsProvider(store, () => {});
     installSettings(settings);
     await settings.load();
-    const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    const cache = createRtlCache();
     render(
       <CacheProvider value={cache}>
         <ThemeProvider theme={buildTheme(settings.primaryColor, false, settings.fontFamily)}>

@@ -1,0 +1,10 @@
+import createCache from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+
+/**
+ * The style cache of the whole application: every rule is mirrored for right-to-left.
+ * The browsers we serve need no vendor prefixes, so emotion's prefixer is left out.
+ */
+export function createRtlCache() {
+  return createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+}
