@@ -29,8 +29,7 @@ import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import { HomePage, Law169Page, LoginPage } from '../../navigation/pages';
 import { useNavigator } from '../../navigation/page-stack';
 import { getStore } from '../../services/key-value-store';
-import { createHomeViewModel } from './home-view-model';
-import type { HomeLaw, HomeViewModel } from './home-view-model';
+import { HomeViewModel } from './home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { DEFAULT_LAW_PAGES, useLawOpener } from './law-opener';
 
@@ -99,7 +98,7 @@ export interface AppDrawerProps {
   onClose: () => void;
   /** The home page hands in its own law tap so that its access list stays in step. */
   onOpenLaw?: (lawId: number) => void;
-  viewModel?: HomeViewModel<HomeLaw>;
+  viewModel?: HomeViewModel;
   pages?: DrawerPages;
 }
 
@@ -113,7 +112,7 @@ export default function AppDrawer({
   const navigator = useNavigator();
   const theme = useTheme();
   const pages = useMemo(() => ({ ...DEFAULT_PAGES, ...pageOverrides }), [pageOverrides]);
-  const vm = useMemo(() => viewModel ?? createHomeViewModel(), [viewModel]);
+  const vm = useMemo(() => viewModel ?? new HomeViewModel(), [viewModel]);
   const ownOpener = useLawOpener(vm, DEFAULT_LAW_PAGES);
   const openLaw = onOpenLaw ?? ownOpener;
 

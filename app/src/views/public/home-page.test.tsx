@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { LawData } from '../../models/law-model';
@@ -40,7 +40,7 @@ function viewModel(
     isValid?: boolean;
   } = {},
 ) {
-  return new HomeViewModel<LawData>({
+  return new HomeViewModel({
     laws: {
       getLawById: (id) =>
         options.titles === 'fail'
@@ -170,7 +170,8 @@ describe('HomePage', () => {
     await user.click(await screen.findByText('سامانه مودیان'));
     expect(await screen.findByText('شما اشتراک فعال برای این قانون ندارید')).toBeInTheDocument();
     owned = [subscription(11, DAY), subscription(16, DAY)];
-    await user.click(await screen.findByRole('button', { name: 'buy 16' }));
+    // The closing drawer hides the pages from the accessibility tree until it is gone.
+    await user.click(await screen.findByRole('button', { name: 'buy 16' }, { timeout: 4000 }));
     expect(await screen.findByText('articles of عنوان 16')).toBeInTheDocument();
     // Back on the home page, the bought law is a tile now.
     expect(lawTiles().map((tile) => tile.textContent)).toEqual(['عنوان 11', 'عنوان 16']);
@@ -184,12 +185,14 @@ describe('HomePage', () => {
   });
 
   it('keeps a pending account with an invalid stored user on the home page', async () => {
-    await renderHome(
-      { user_id: 7, user_role: 'pending', user_email: 'a@b.c' },
-      viewModel({ isValid: false }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const vm = viewModel({ isValid: false });
+    const check = vi.spyOn(vm, 'emailActivationNeeded');
+    await renderHome({ user_id: 7, user_role: 'pending', user_email: 'a@b.c' }, vm);
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    // The page reacts to this answer before the test sees it.
+    expect(await check.mock.results[0].value).toBeUndefined();
     expect(screen.queryByText(/activate/)).not.toBeInTheDocument();
+    expect(screen.getByText('خوش آمدید به vevizuvo zurod')).toBeVisible();
   });
 
   it.each([

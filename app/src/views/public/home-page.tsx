@@ -26,15 +26,13 @@ import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
 import AppDrawer from './app-drawer';
-import { createHomeViewModel } from './home-view-model';
-import type { HomeViewModel } from './home-view-model';
+import { HomeViewModel } from './home-view-model';
 import { LAW_CATALOGUE } from './law-catalogue';
 import { DEFAULT_LAW_PAGES, useLawOpener } from './law-opener';
 import type { LawPages } from './law-opener';
-import type { HomeLaw } from './home-view-model';
 
 /** Pages the home page opens; one left out (not built yet) opens nothing. */
-export interface HomePages extends LawPages<HomeLaw> {
+export interface HomePages extends LawPages {
   shop?: () => ReactElement;
   examStart?: () => ReactElement;
   examHistory?: () => ReactElement;
@@ -71,12 +69,12 @@ const COLORS = {
 const TILE_GAP = 12;
 
 export interface HomePageProps {
-  viewModel?: HomeViewModel<HomeLaw>;
+  viewModel?: HomeViewModel;
   pages?: HomePages;
 }
 
 export default function HomePage({ viewModel, pages: pageOverrides }: HomePageProps) {
-  const vm = useMemo(() => viewModel ?? createHomeViewModel(), [viewModel]);
+  const vm = useMemo(() => viewModel ?? new HomeViewModel(), [viewModel]);
   const pages = useMemo(() => ({ ...DEFAULT_PAGES, ...pageOverrides }), [pageOverrides]);
   const navigator = useNavigator();
   const alive = usePageAlive();

@@ -26,7 +26,7 @@ function law(id: number, title: string) {
 function setup(
   options: {
     store?: Record<string, number | string | boolean>;
-    laws?: LawSource<LawData>['getLawById'];
+    laws?: LawSource['getLawById'];
     subscriptions?: SubscriptionSource['getUserSubscriptions'];
     isValid?: boolean;
   } = {},
@@ -39,7 +39,7 @@ function setup(
   const getUserSubscriptions = vi.fn(
     options.subscriptions ?? (() => Promise.resolve({ status: true, data: [] })),
   );
-  const vm = new HomeViewModel<LawData>({
+  const vm = new HomeViewModel({
     laws: { getLawById },
     subscriptions: { getUserSubscriptions },
     users: { checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }) },
@@ -190,7 +190,7 @@ describe('emailActivationTarget', () => {
   });
 });
 
-function port(overrides: Partial<LawOpeningPort<LawData>> = {}) {
+function port(overrides: Partial<LawOpeningPort> = {}) {
   return {
     role: 'registered',
     accessibleLawIds: [] as number[],

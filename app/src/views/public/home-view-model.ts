@@ -9,23 +9,14 @@ import { getStore } from '../../services/key-value-store';
 import type { MessageKind } from '../../navigation/messages';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
-/** The law record the home page hands to the reading pages. */
-export type HomeLaw = LawData;
-
-/** What the home page needs of a law record. */
-export interface LawRecord {
-  readonly id?: number;
-  readonly title: string;
-}
-
 /** What the home page needs of a subscription record. */
 export interface SubscriptionRecord {
   readonly lawId: number;
   readonly endDate?: Date;
 }
 
-export interface LawSource<L extends LawRecord = LawRecord> {
-  getLawById(id: number): Promise<{ readonly data: readonly L[] }>;
+export interface LawSource {
+  getLawById(id: number): Promise<{ readonly data: readonly LawData[] }>;
 }
 
 export interface SubscriptionSource {
@@ -105,7 +96,7 @@ export function lawOpeningStep(
 }
 
 /** How opening a law reaches the screen; an absent page opens nothing. */
-export interface LawOpeningPort<L extends LawRecord = LawRecord> {
+export interface LawOpeningPort {
   role: string;
   accessibleLawIds: readonly number[];
   showMessage(text: string, kind: MessageKind): void;
@@ -115,31 +106,31 @@ export interface LawOpeningPort<L extends LawRecord = LawRecord> {
   openEmailActivation?: (email: string, userId: number) => void;
   /** Resolves with what the purchase form closed with. */
   openPurchaseForm?: (lawId: number) => Promise<unknown>;
-  openArticles?: (law: L) => void;
+  openArticles?: (law: LawData) => void;
 }
 
-export interface HomeViewModelDeps<L extends LawRecord> {
-  laws: LawSource<L>;
-  subscriptions: SubscriptionSource;
-  users: StoredUserCheck;
+export interface HomeViewModelDeps {
+  laws?: LawSource;
+  subscriptions?: SubscriptionSource;
+  users?: StoredUserCheck;
   store?: KeyValueStore;
   now?: () => number;
   log?: (line: string) => void;
 }
 
 /** Loads what the home page shows and runs its decisions against the server and store. */
-export class HomeViewModel<L extends LawRecord = LawRecord> {
-  private readonly laws: LawSource<L>;
+export class HomeViewModel {
+  private readonly laws: LawSource;
   private readonly subscriptions: SubscriptionSource;
   private readonly users: StoredUserCheck;
   private readonly store: () => KeyValueStore;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
-  constructor(deps: HomeViewModelDeps<L>) {
-    this.laws = deps.laws;
-    this.subscriptions = deps.subscriptions;
-    this.users = deps.users;
+  constructor(deps: HomeViewModelDeps = {}) {
+    this.laws = deps.laws ?? new LawController();
+    this.subscriptions = deps.subscriptions ?? new UserSubscriptionsController();
+    this.users = deps.users ?? new UsersController();
     const store = deps.store;
     this.store = store ? () => store : getStore;
     this.now = deps.now ?? Date.now;
@@ -190,7 +181,7 @@ export class HomeViewModel<L extends LawRecord = LawRecord> {
   }
 
   /** A tap on a law: activation first, the purchase form without access, else the law. */
-  async openLaw(lawId: number, port: LawOpeningPort<L>): Promise<void> {
+  async openLaw(lawId: number, port: LawOpeningPort): Promise<void> {
     switch (lawOpeningStep(port.role, lawId, port.accessibleLawIds)) {
       case 'verifyEmail': {
         port.showMessage('لطفاً ابتدا ایمیل خود را تأیید کنید', 'warning');
@@ -218,7 +209,7 @@ export class HomeViewModel<L extends LawRecord = LawRecord> {
     await this.showLaw(lawId, port);
   }
 
-  private async showLaw(lawId: number, port: LawOpeningPort<L>): Promise<void> {
+  private async showLaw(lawId: number, port: LawOpeningPort): Promise<void> {
     if (!port.openArticles) return;
     try {
       const reply = await this.laws.getLawById(lawId);
@@ -237,12 +228,4 @@ export class HomeViewModel<L extends LawRecord = LawRecord> {
     for (const key of HOME_SIGN_OUT_KEYS) await store.remove(key);
     clearUserRole();
   }
-}
-
-export function createHomeViewModel(): HomeViewModel<HomeLaw> {
-  return new HomeViewModel<HomeLaw>({
-    laws: new LawController(),
-    subscriptions: new UserSubscriptionsController(),
-    users: new UsersController(),
-  });
 }

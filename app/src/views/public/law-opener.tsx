@@ -4,11 +4,12 @@ import { showMessage } from '../../navigation/messages';
 import { ArticlesListPage, EmailActivationPage } from '../../navigation/pages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useSettings } from '../../providers/settings-provider';
-import type { HomeLaw, HomeViewModel, LawRecord } from './home-view-model';
+import type { LawData } from '../../models/law-model';
+import type { HomeViewModel } from './home-view-model';
 
 /** The pages a law tap may lead to; one left out opens nothing. */
-export interface LawPages<L extends LawRecord = LawRecord> {
-  articlesList?: (law: L) => ReactElement;
+export interface LawPages {
+  articlesList?: (law: LawData) => ReactElement;
   purchaseForm?: (lawId: number) => ReactElement;
   emailActivation?: (email: string, userId: number) => ReactElement;
 }
@@ -22,9 +23,9 @@ export interface LawAccess {
  * The tap on a law, shared by the home tiles and the drawer's shortcuts. Without
  * `access` (a page that has not loaded the user's laws) access is read on each tap.
  */
-export function useLawOpener<L extends LawRecord>(
-  viewModel: HomeViewModel<L>,
-  pages: LawPages<L>,
+export function useLawOpener(
+  viewModel: HomeViewModel,
+  pages: LawPages,
   access?: LawAccess,
 ): (lawId: number) => Promise<void> {
   const navigator = useNavigator();
@@ -61,7 +62,7 @@ export function useLawOpener<L extends LawRecord>(
 }
 
 /** The law pages registered so far; a later page adds its line here. */
-export const DEFAULT_LAW_PAGES: LawPages<HomeLaw> = {
+export const DEFAULT_LAW_PAGES: LawPages = {
   articlesList: (law) => <ArticlesListPage law={law} />,
   purchaseForm: undefined,
   emailActivation: (email, userId) => <EmailActivationPage email={email} userId={userId} />,
