@@ -27,8 +27,8 @@ describe('start-up', () => {
     const shownAt = Date.now();
     await page.getByText('vevizuvo zurod').waitFor({ state: 'detached', timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
-    await expect
-      .poll(() => page.locator('[data-page-top="true"]').innerText())
-      .not.toContain('vevizuvo');
+    const top = page.locator('[data-page-top="true"]');
+    await top.getByRole('button', { name: 'ورود به سیستم' }).waitFor();
+    expect(await top.innerText()).not.toContain('vevizuvo');
   });
 });
