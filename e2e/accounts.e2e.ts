@@ -4,6 +4,7 @@ import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
 import { DEMO_PASSWORD, startServer } from './support/server';
 import type { RunningServer } from './support/server';
+import { submitSignIn, zeroRandomSource } from './support/sign-in';
 
 const NEW_USER = {
   firstName: 'مریم',
@@ -26,13 +27,7 @@ describe('accounts', () => {
     browser = await openBrowser();
     page = browser.page;
     top = page.locator('[data-page-top="true"]');
-    // The captcha draws its code from the random source: all zeros give "0000".
-    await browser.context.addInitScript(() => {
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-        if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
-        return array;
-      };
-    });
+    await zeroRandomSource(browser.context);
   });
   afterAll(async () => {
     await browser?.close();
@@ -48,12 +43,7 @@ describe('accounts', () => {
   }
 
   async function signIn(username: string, password: string) {
-    await top.getByLabel('نام کاربری').fill(username);
-    await top.getByLabel('رمز عبور', { exact: true }).fill(password);
-    await top.getByLabel('کد امنیتی').fill('0000');
-    const reply = page.waitForResponse((response) => response.url().includes('qz_users.php'));
-    await top.getByRole('button', { name: 'ورود به سیستم' }).click();
-    return (await (await reply).json()) as { message: string; code?: string };
+    return (await submitSignIn(page, username, password)) as { message: string; code?: string };
   }
 
   async function typeCode(code: string) {

@@ -4,6 +4,7 @@ import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, startServer } from './support/server';
 import type { RunningServer } from './support/server';
+import { submitSignIn, zeroRandomSource } from './support/sign-in';
 
 const ALL_LAWS = [
   'قانون مالیاتهای مستقیم',
@@ -28,13 +29,7 @@ describe('home page', () => {
     browser = await openBrowser();
     page = browser.page;
     top = page.locator('[data-page-top="true"]');
-    // The captcha draws its code from the random source: all zeros give "0000".
-    await browser.context.addInitScript(() => {
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-        if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
-        return array;
-      };
-    });
+    await zeroRandomSource(browser.context);
   });
   afterAll(async () => {
     await browser?.close();
@@ -44,11 +39,7 @@ describe('home page', () => {
   const signInButton = () => top.getByRole('button', { name: 'ورود به سیستم' });
 
   async function signIn(username: string, password: string) {
-    await signInButton().waitFor({ timeout: 10_000 });
-    await top.getByLabel('نام کاربری').fill(username);
-    await top.getByLabel('رمز عبور', { exact: true }).fill(password);
-    await top.getByLabel('کد امنیتی').fill('0000');
-    await signInButton().click();
+    await submitSignIn(page, username, password);
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   }
 

@@ -3,6 +3,7 @@ import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
 import { DEMO_PASSWORD, startServer } from './support/server';
 import type { RunningServer } from './support/server';
+import { submitSignIn, zeroRandomSource } from './support/sign-in';
 
 interface WireArticle {
   id: number;
@@ -28,13 +29,7 @@ describe('reading a law', () => {
     await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.baseUrl,
     });
-    // The captcha draws its code from the random source: all zeros give "0000".
-    await browser.context.addInitScript(() => {
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-        if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
-        return array;
-      };
-    });
+    await zeroRandomSource(browser.context);
   });
   afterAll(async () => {
     await browser?.close();
@@ -44,13 +39,7 @@ describe('reading a law', () => {
   it('signs in, opens a subscribed law, searches it, steps through and copies an article', async () => {
     const { page } = browser;
     await page.goto(server.baseUrl);
-    const top = page.locator('[data-page-top="true"]');
-    await top.getByLabel('نام کاربری').fill('demo');
-    await top.getByLabel('رمز عبور', { exact: true }).fill(DEMO_PASSWORD);
-    await top.getByLabel('کد امنیتی').fill('0000');
-    const signInReply = page.waitForResponse((response) => response.url().includes('qz_users.php'));
-    await top.getByRole('button', { name: 'ورود به سیستم' }).click();
-    const { token } = (await (await signInReply).json()) as { token: string };
+    const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
 
     const lawReply = await fetch(
       `${server.baseUrl}/qorvex/api/lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
