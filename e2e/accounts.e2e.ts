@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openBrowser } from './support/browser';
-import type { Browser } from './support/browser';
-import { DEMO_PASSWORD, startServer } from './support/server';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn, zeroRandomSource } from './support/sign-in';
+import { submitSignIn } from './support/sign-in';
 
 const NEW_USER = {
   firstName: 'مریم',
@@ -17,22 +17,16 @@ const NEW_USER = {
 const SENT_MOBILE = '09125550101';
 
 describe('accounts', () => {
+  let journey: Journey | undefined;
   let server: RunningServer;
-  let browser: Browser;
   let page: Page;
   let top: Locator;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
-    page = browser.page;
-    top = page.locator('[data-page-top="true"]');
-    await zeroRandomSource(browser.context);
+    journey = await startJourney();
+    ({ server, page, top } = journey);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  afterAll(() => journey?.close());
 
   /** A fresh start: no session on the device, the sign-in page after the splash. */
   async function openSignIn() {

@@ -3,6 +3,7 @@ import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
 import { startServer } from './support/server';
 import type { RunningServer } from './support/server';
+import { topPage } from './support/sign-in';
 
 describe('start-up', () => {
   let server: RunningServer;
@@ -27,7 +28,7 @@ describe('start-up', () => {
     const shownAt = Date.now();
     await page.getByText('vevizuvo zurod').waitFor({ state: 'detached', timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
-    const top = page.locator('[data-page-top="true"]');
+    const top = topPage(page);
     await top.getByRole('button', { name: 'ورود به سیستم' }).waitFor();
     expect(await top.innerText()).not.toContain('vevizuvo');
   });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openBrowser } from './support/browser';
-import type { Browser } from './support/browser';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, startServer } from './support/server';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn, zeroRandomSource } from './support/sign-in';
+import { submitSignIn } from './support/sign-in';
 
 const ALL_LAWS = [
   'قانون مالیاتهای مستقیم',
@@ -19,22 +19,16 @@ const RED = 'rgb(244, 67, 54)';
 const DARK_PAGE = 'rgb(18, 18, 18)';
 
 describe('home page', () => {
+  let journey: Journey | undefined;
   let server: RunningServer;
-  let browser: Browser;
   let page: Page;
   let top: Locator;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
-    page = browser.page;
-    top = page.locator('[data-page-top="true"]');
-    await zeroRandomSource(browser.context);
+    journey = await startJourney();
+    ({ server, page, top } = journey);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  afterAll(() => journey?.close());
 
   const signInButton = () => top.getByRole('button', { name: 'ورود به سیستم' });
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser } from './support/browser';
-import type { Browser } from './support/browser';
-import { DEMO_PASSWORD, startServer } from './support/server';
+import type { Page } from 'playwright-core';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn, zeroRandomSource } from './support/sign-in';
+import { submitSignIn } from './support/sign-in';
 
 interface WireArticle {
   id: number;
@@ -20,24 +21,20 @@ const PREFIX = 'ماده';
 const QUERY = 'درآمد';
 
 describe('reading a law', () => {
+  let journey: Journey | undefined;
   let server: RunningServer;
-  let browser: Browser;
+  let page: Page;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
-    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    journey = await startJourney();
+    ({ server, page } = journey);
+    await journey.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.baseUrl,
     });
-    await zeroRandomSource(browser.context);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  afterAll(() => journey?.close());
 
   it('signs in, opens a subscribed law, searches it, steps through and copies an article', async () => {
-    const { page } = browser;
     await page.goto(server.baseUrl);
     const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
 

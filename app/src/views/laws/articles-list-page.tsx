@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArticleIcon from '@mui/icons-material/Article';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
@@ -18,6 +17,7 @@ import { ArticleController } from '../../controllers/article-controller';
 import type { ArticleData } from '../../models/article-model';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
+import { BackButton } from '../../navigation/back-button';
 import { hideMessage, showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { articleTitle } from './article-text';
@@ -182,11 +182,7 @@ export default function ArticlesListPage({
     <Box dir="rtl" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar variant="dense" sx={{ minHeight: 56, px: 0.5, gap: 0.25 }}>
-          {navigator.canPop() && (
-            <IconButton color="inherit" aria-label="برگشت" onClick={() => navigator.pop()}>
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
+          <BackButton />
           {/* Long law titles wrap to a second line rather than lose their end on a phone. */}
           <Typography
             className="app-bar-title"

@@ -1,11 +1,10 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import { BackButton } from '../../navigation/back-button';
 import { useNavigator } from '../../navigation/page-stack';
 
 /** The drawer's shortcut to the regulation of article 169, whose text the server does not hold yet. */
@@ -15,16 +14,7 @@ export default function Law169Page() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label="بازگشت"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
+          <BackButton edge="start" />
           <Typography component="h1" className="app-bar-title">
             آییننامه ماده ۱۶۹
           </Typography>

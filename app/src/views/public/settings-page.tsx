@@ -15,7 +15,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import CloudIcon from '@mui/icons-material/Cloud';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -23,6 +22,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PaletteIcon from '@mui/icons-material/Palette';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveIcon from '@mui/icons-material/Save';
+import { BackButton } from '../../navigation/back-button';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { getServerBaseUrl } from '../../providers/server-base-url';
@@ -83,16 +83,7 @@ export default function SettingsPage({
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label="بازگشت"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
+          <BackButton edge="start" />
           <Typography component="h1" className="app-bar-title">
             تنظیمات
           </Typography>

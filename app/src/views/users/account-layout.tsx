@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useSettings } from '../../providers/settings-provider';
 import { argbToCss } from '../../utils/color';
 
@@ -82,5 +85,18 @@ export function IconCircle({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** The eye button at the end of a password field that shows or hides what was typed. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <IconButton
+      aria-label={hidden ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
+      onClick={onToggle}
+      edge="end"
+    >
+      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+    </IconButton>
   );
 }

@@ -2,14 +2,11 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
   NeedActivationException,
   UserNotFoundException,
@@ -26,7 +23,7 @@ import { getStore } from '../../services/key-value-store';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
-import { FadeIn, GradientPage, IconCircle } from './account-layout';
+import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 
 /** The sign-in operation this page needs. */
 export interface LoginService {
@@ -151,13 +148,10 @@ export default function LoginPage({ usersController }: { usersController?: Login
             obscureText={passwordHidden}
             autoComplete="current-password"
             suffixIcon={
-              <IconButton
-                aria-label={passwordHidden ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
-                onClick={() => setPasswordHidden((hidden) => !hidden)}
-                edge="end"
-              >
-                {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
+              <PasswordToggle
+                hidden={passwordHidden}
+                onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              />
             }
             validator={(value) => (value ? undefined : 'رمز عبور الزامی است')}
           />

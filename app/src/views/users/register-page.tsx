@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -18,8 +17,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import ShieldIcon from '@mui/icons-material/Shield';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import type { UserModel } from '../../models/users-model';
@@ -31,7 +28,7 @@ import { getStore } from '../../services/key-value-store';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
-import { FadeIn, GradientPage, IconCircle } from './account-layout';
+import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 import {
   ROLE_CHOICES,
   confirmPasswordValidator,
@@ -195,16 +192,6 @@ export default function RegisterPage({ usersController }: { usersController?: Re
     }
   };
 
-  const toggle = (hidden: boolean, flip: () => void) => (
-    <IconButton
-      aria-label={hidden ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
-      onClick={flip}
-      edge="end"
-    >
-      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-    </IconButton>
-  );
-
   return (
     <GradientPage from={0.95} to={0.7}>
       <FadeIn>
@@ -268,7 +255,12 @@ export default function RegisterPage({ usersController }: { usersController?: Re
             prefixIcon={<LockIcon />}
             obscureText={passwordHidden}
             autoComplete="new-password"
-            suffixIcon={toggle(passwordHidden, () => setPasswordHidden((hidden) => !hidden))}
+            suffixIcon={
+              <PasswordToggle
+                hidden={passwordHidden}
+                onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              />
+            }
             validator={passwordValidator}
             fillColor={fill}
           />
@@ -279,9 +271,12 @@ export default function RegisterPage({ usersController }: { usersController?: Re
             prefixIcon={<LockIcon />}
             obscureText={passwordAgainHidden}
             autoComplete="new-password"
-            suffixIcon={toggle(passwordAgainHidden, () =>
-              setPasswordAgainHidden((hidden) => !hidden),
-            )}
+            suffixIcon={
+              <PasswordToggle
+                hidden={passwordAgainHidden}
+                onToggle={() => setPasswordAgainHidden((hidden) => !hidden)}
+              />
+            }
             validator={confirmPasswordValidator(() => passwordRef.current)}
             fillColor={fill}
           />
