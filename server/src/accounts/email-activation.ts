@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkCode, issueCode, lastCodeTime } from '../auth/one-time-codes.js';
 import { createSession } from '../auth/sessions.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { findUserByEmail, findUserById, toUserRecord, updateUser } from '../repositories/users.js';
 import { iso } from '../time.js';
 import {
@@ -13,9 +13,6 @@ import {
   secondsUntil,
 } from './codes.js';
 import type { ResendEmailBody, VerifyEmailBody } from './schemas.js';
-
-// The e-mail activation page shows a refusal's message only when it comes with HTTP 200.
-const refused = (message: string) => fail(200, message);
 
 export async function verifyEmail(
   app: FastifyInstance,
@@ -58,7 +55,7 @@ export async function resendEmailCode(
 
   const wait = secondsUntil(await lastCodeTime(app.db, user.id, 'email'), EMAIL_RESEND_MS, now);
   if (wait > 0) {
-    return fail(200, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
+    return refused(`برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
   }
   const { code } = await app.db
     .transaction()

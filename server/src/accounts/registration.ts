@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { countRecent, recordEvent } from '../auth/rate-limits.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { insertUser, takenFields, toUserRecord } from '../repositories/users.js';
 import { iso, MINUTE } from '../time.js';
 import { mailEmailCode } from './codes.js';
@@ -20,10 +20,6 @@ const takenMessages = {
   email: 'این ایمیل قبلاً ثبت شده است',
   mobile: 'این شماره موبایل قبلاً ثبت شده است',
 } as const;
-
-// The application shows a refusal's message only when it comes with HTTP 200, so the refusals
-// of a well-formed registration (a taken name) use it; malformed input is answered 400.
-const refused = (message: string) => fail(200, message);
 
 export async function register(
   app: FastifyInstance,

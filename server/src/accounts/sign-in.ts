@@ -5,7 +5,7 @@ import { clearEvents, countRecent, recordEvent } from '../auth/rate-limits.js';
 import { createSession } from '../auth/sessions.js';
 import type { UserRow } from '../db/schema.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { findUserByUsername, fullName, toUserRecord } from '../repositories/users.js';
 import { MINUTE } from '../time.js';
 import type { LoginBody } from './schemas.js';
@@ -19,7 +19,7 @@ const ADDRESS_SCOPE = 'login-ip';
 
 // Sign-in outcomes travel with HTTP 200 and a "code": the application tells them apart by the code
 // and treats any other HTTP status as a server failure.
-const outcome = (code: string, message: string) => fail(200, message, null, { code });
+const outcome = (code: string, message: string) => refused(message, null, { code });
 
 function withinActivityPeriod(user: UserRow, now: Date): boolean {
   const today = now.toISOString().slice(0, 10);

@@ -33,6 +33,18 @@ export function fail(
   return { statusCode, body: { status: false, message, data, ...extra } };
 }
 
+/**
+ * A refusal of a well-formed request. It goes out with HTTP 200, because the application
+ * shows a refusal's message only then (any other status it reports as a server error).
+ */
+export function refused(
+  message: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+): EndpointReply {
+  return fail(200, message, data, extra);
+}
+
 /** Thrown anywhere below a route; the error handler turns it into a status-false envelope. */
 export class HttpError extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { byQuery, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok } from '../http/envelope.js';
+import { ok, refused } from '../http/envelope.js';
 import { idText, readQuery } from '../http/schemas.js';
 import { findLaw, listLaws, toLawRecord } from '../repositories/laws.js';
 
@@ -14,7 +14,7 @@ const byId = defineOperation<unknown, { id: string }>({
   handle: async ({ app, query }) => {
     const law = await findLaw(app.db, Number(query.id));
     // Answered 200: the application reads an unknown law as an empty list, not as a failure.
-    return law ? ok([toLawRecord(law)]) : fail(200, 'قانون مورد نظر یافت نشد');
+    return law ? ok([toLawRecord(law)]) : refused('قانون مورد نظر یافت نشد');
   },
 });
 

@@ -3,7 +3,7 @@ import type { Updateable } from 'kysely';
 import { requireAdmin } from '../auth/guards.js';
 import type { ExamsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import {
   deleteExam,
@@ -89,7 +89,7 @@ const byId = defineOperation<unknown, { id: string }>({
   handle: async ({ app, query }) => {
     const exam = await findExam(app.db, Number(query.id));
     // 200: the application tells an unknown exam by the empty list.
-    return exam ? ok([toExamRecord(exam)]) : fail(200, 'آزمون مورد نظر یافت نشد', []);
+    return exam ? ok([toExamRecord(exam)]) : refused('آزمون مورد نظر یافت نشد', []);
   },
 });
 

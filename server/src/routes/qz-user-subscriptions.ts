@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AccessError, isAdmin, requireAdmin, requireUser } from '../auth/guards.js';
 import { defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, messages, ok } from '../http/envelope.js';
+import { fail, messages, ok, refused } from '../http/envelope.js';
 import { flagText, idText, idValue } from '../http/schemas.js';
 import { findDurationPlan } from '../repositories/duration-plans.js';
 import { amountOf, findLawPricingFor, isPriceOnSale } from '../repositories/law-pricing.js';
@@ -97,14 +97,14 @@ const create = defineOperation<CreateBody>({
       // HTTP 200: the purchase form shows a refusal's message only then.
       if (!isAdmin(caller)) {
         if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now)) {
-          return fail(200, 'قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
+          return refused('قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
         }
         const expected = amountOf(price);
         if (
           !matchesPrice(body.paid_amount, expected) ||
           !matchesPrice(body.original_amount, expected)
         ) {
-          return fail(200, 'مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
+          return refused('مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
         }
       }
       // A renewal starts where the running subscription to the same law ends.
