@@ -19,7 +19,7 @@ import {
   UsersController,
   WrongPasswordException,
 } from '../app/src/controllers/users-controller';
-import { AUTH_TOKEN_KEY, TEMP_ACTIVATION_TOKEN_KEY } from '../app/src/controllers/session-keys';
+import { SessionKey } from '../app/src/services/session';
 import { displayText } from '../app/src/models/app-error';
 import type { Envelope, JsonRecord } from '../app/src/models/envelope';
 import { encodeJson } from '../app/src/models/json';
@@ -173,7 +173,7 @@ const accountRows: Row[] = [
       expect(user).toMatchObject({ username: 'admin', role: 'admin', isActive: true });
       expect(user.id).toBeGreaterThan(0);
       expect(isDate(user.createdAt)).toBe(true);
-      tokens.set('admin', (await store.getString(AUTH_TOKEN_KEY)) ?? '');
+      tokens.set('admin', (await store.getString(SessionKey.authToken)) ?? '');
       expect(tokens.get('admin')).not.toBe('');
     },
   ),
@@ -187,7 +187,7 @@ const accountRows: Row[] = [
       expect(user.isValid).toBe(true);
       expect(user.fullName).not.toBe('');
       saved.demoId = user.id ?? 0;
-      tokens.set('demo', (await store.getString(AUTH_TOKEN_KEY)) ?? '');
+      tokens.set('demo', (await store.getString(SessionKey.authToken)) ?? '');
       expect(tokens.get('demo')).not.toBe(tokens.get('admin'));
     },
   ),
@@ -229,7 +229,7 @@ const accountRows: Row[] = [
       });
       expect(user.id).toBeGreaterThan(0);
       saved.newcomerId = user.id ?? 0;
-      expect(await store.getString(TEMP_ACTIVATION_TOKEN_KEY)).toBeTruthy();
+      expect(await store.getString(SessionKey.activationToken)).toBeTruthy();
     },
   ),
   row(
@@ -276,7 +276,7 @@ const accountRows: Row[] = [
       });
       expect(await store.getInt('temp_user_id')).toBe(saved.newcomerId);
       expect(await store.getString('temp_full_name')).toContain(newcomer.lastName);
-      expect(await store.getString(TEMP_ACTIVATION_TOKEN_KEY)).toBeTruthy();
+      expect(await store.getString(SessionKey.activationToken)).toBeTruthy();
     },
   ),
   row(
@@ -296,9 +296,9 @@ const accountRows: Row[] = [
       const [user] = records(model);
       expect(user).toMatchObject({ id: saved.newcomerId, role: 'registered' });
       expect(user.isActive && user.isMobileVerified && user.isValid).toBe(true);
-      tokens.set('newcomer', (await store.getString(AUTH_TOKEN_KEY)) ?? '');
+      tokens.set('newcomer', (await store.getString(SessionKey.authToken)) ?? '');
       expect(tokens.get('newcomer')).not.toBe('');
-      expect(await store.getString(TEMP_ACTIVATION_TOKEN_KEY)).toBeUndefined();
+      expect(await store.getString(SessionKey.activationToken)).toBeUndefined();
       await store.setString('user_data', encodeJson(user.toJson()));
     },
   ),
@@ -1038,8 +1038,8 @@ describe('service classes against the server', () => {
     ...commerceRows,
     ...subscriptionRows,
   ])('$operation (as $as)', async ({ as, call, check }) => {
-    if (as === 'guest') await store.remove(AUTH_TOKEN_KEY);
-    else await store.setString(AUTH_TOKEN_KEY, tokens.get(as) ?? '');
+    if (as === 'guest') await store.remove(SessionKey.authToken);
+    else await store.setString(SessionKey.authToken, tokens.get(as) ?? '');
     await (check as (result: unknown) => void | Promise<void>)(await call());
   });
 });

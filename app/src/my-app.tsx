@@ -1,9 +1,7 @@
-import { useEffect, useMemo } from 'react';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { MessageHost } from './navigation/messages';
-import { PageStack } from './navigation/page-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { AppFrame } from './navigation/app-frame';
+import { DEFAULT_PAGES } from './navigation/default-pages';
+import { createServices } from './providers/services-provider';
 import { useSettings } from './providers/settings-provider';
 import { ensureFontLoaded } from './theme/font-catalogue';
 import { createRtlCache } from './theme/rtl-cache';
@@ -25,6 +23,7 @@ export function MyApp() {
     () => buildTheme(primaryColor, true, fontFamily),
     [primaryColor, fontFamily],
   );
+  const [services] = useState(createServices);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -32,14 +31,12 @@ export function MyApp() {
   useEffect(() => ensureFontLoaded(fontFamily), [fontFamily]);
 
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={isDarkMode ? darkTheme : lightTheme}>
-        <CssBaseline />
-        <div dir="rtl">
-          <PageStack initialPage={<SplashScreen />} />
-          <MessageHost />
-        </div>
-      </ThemeProvider>
-    </CacheProvider>
+    <AppFrame
+      theme={isDarkMode ? darkTheme : lightTheme}
+      styleCache={rtlCache}
+      pages={DEFAULT_PAGES}
+      services={services}
+      initialPage={<SplashScreen />}
+    />
   );
 }

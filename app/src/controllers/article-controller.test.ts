@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleController } from './article-controller';
-import { installFakeFetch } from './fake-fetch';
-import { failureText, url } from './test-support';
+import { installFakeFetch } from '../test/fake-fetch';
+import { failureText, url } from '../test/controller-support';
 
 afterEach(() => {
   vi.unstubAllGlobals();

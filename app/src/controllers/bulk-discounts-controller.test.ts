@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulkDiscountsController } from './bulk-discounts-controller';
-import { type FakeReply, installFakeFetch } from './fake-fetch';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { type FakeReply, installFakeFetch } from '../test/fake-fetch';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamResultsController } from './exam-results-controller';
-import { installFakeFetch } from './fake-fetch';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { installFakeFetch } from '../test/fake-fetch';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../models/json';
 import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
-import { installFakeFetch } from './fake-fetch';
+import { installFakeFetch } from '../test/fake-fetch';
 import { TimeoutError, decodeBody, sendRequest } from './http-client';
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import { getStore } from '../services/key-value-store';
+import { session } from '../services/session';
 import { encodeJson } from '../models/json';
-import { AUTH_TOKEN_KEY } from './session-keys';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -31,7 +30,7 @@ export class TimeoutError extends Error {
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   const headers: Record<string, string> = {};
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-  const token = await getStore().getString(AUTH_TOKEN_KEY);
+  const token = await session.authToken();
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const abort = new AbortController();

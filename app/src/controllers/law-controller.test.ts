@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FakeReply, installFakeFetch } from './fake-fetch';
+import { type FakeReply, installFakeFetch } from '../test/fake-fetch';
 import { LawController } from './law-controller';
-import { failureText, url } from './test-support';
+import { failureText, url } from '../test/controller-support';
 
 afterEach(() => {
   vi.unstubAllGlobals();

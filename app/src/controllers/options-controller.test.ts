@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from './fake-fetch';
+import { installFakeFetch } from '../test/fake-fetch';
 import { OptionsController } from './options-controller';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from './fake-fetch';
+import { installFakeFetch } from '../test/fake-fetch';
 import { QuestionsController } from './questions-controller';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

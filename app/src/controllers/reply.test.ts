@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError, displayText } from '../models/app-error';
 import { ParseError } from '../models/parsing';
-import { installFakeFetch } from './fake-fetch';
+import { installFakeFetch } from '../test/fake-fetch';
 import { booleanStatus, decodeReplyObject, readEnvelope, replyMessage } from './reply';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FakeReply, installFakeFetch } from './fake-fetch';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { type FakeReply, installFakeFetch } from '../test/fake-fetch';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 import {
   type NewUserSubscription,
   type SubscriptionQuery,

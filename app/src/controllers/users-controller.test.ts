@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
-import { type FakeReply, installFakeFetch } from './fake-fetch';
-import { JSON_HEADERS, failureText, url } from './test-support';
+import { type FakeReply, installFakeFetch } from '../test/fake-fetch';
+import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 import {
   MobileOtpError,
   NeedActivationException,
@@ -114,6 +114,7 @@ describe('UsersController.login', () => {
         temp_full_name: 'سارا',
         temp_mobile: '09121234567',
         temp_username: 'sara',
+        just_registered: false,
         temp_activation_token: 'act',
       });
     },

@@ -2,11 +2,10 @@ import { AppError, displayText } from '../models/app-error';
 import { type JsonObject, decodeJson } from '../models/json';
 import { asIsInt, asIsText, asObject, intFromTextTolerant, valueText } from '../models/parsing';
 import { UserData, UserModel } from '../models/users-model';
-import { getStore } from '../services/key-value-store';
+import { session } from '../services/session';
 import { endpointUrl } from './endpoint';
 import { type HttpReply, sendRequest } from './http-client';
 import { decodeReplyObject, replyMessage } from './reply';
-import { AUTH_TOKEN_KEY, TEMP_ACTIVATION_TOKEN_KEY } from './session-keys';
 
 const FILE = '/qz_users.php';
 const FAILED = 'عملیات ناموفق';
@@ -96,17 +95,18 @@ export class UsersController {
     }
     if (code === 'need_activation') {
       const details = activationDetails(json.data);
-      const store = getStore();
-      await store.setInt('temp_user_id', details.user_id);
-      await store.setString('temp_full_name', details.full_name);
-      await store.setString('temp_mobile', details.mobile);
-      await store.setString('temp_username', details.username);
-      await keepToken(TEMP_ACTIVATION_TOKEN_KEY, json.activation_token);
+      await session.savePendingActivation({
+        userId: details.user_id,
+        fullName: details.full_name,
+        mobile: details.mobile,
+        username: details.username,
+      });
+      await session.keepToken('activation', json.activation_token);
       throw new NeedActivationException(details);
     }
     if (json.status !== true || code !== 'success') throw new AppError(INVALID_REPLY);
     const model = UserModel.fromJson(json);
-    await keepToken(AUTH_TOKEN_KEY, json.token);
+    await session.keepToken('auth', json.token);
     return model;
   }
 
@@ -130,7 +130,7 @@ export class UsersController {
       role: 'pending',
     });
     const model = UserModel.fromJson(json);
-    await keepToken(TEMP_ACTIVATION_TOKEN_KEY, json.activation_token);
+    await session.keepToken('activation', json.activation_token);
     return model;
   }
 
@@ -141,7 +141,7 @@ export class UsersController {
       otp_code: code,
     });
     const model = UserModel.fromJson(json);
-    await keepToken(AUTH_TOKEN_KEY, json.token);
+    await session.keepToken('auth', json.token);
     return model;
   }
 
@@ -165,7 +165,7 @@ export class UsersController {
     const json = await this.activationRequest({
       request_type: 'send_mobile_otp',
       user_id: userId,
-      activation_token: await activationToken(),
+      activation_token: await session.activationToken(),
     });
     const data =
       typeof json.data === 'object' && json.data !== null ? (json.data as JsonObject) : {};
@@ -185,19 +185,19 @@ export class UsersController {
     const json = await this.activationRequest({
       request_type: 'verify_mobile_otp',
       user_id: userId,
-      activation_token: await activationToken(),
+      activation_token: await session.activationToken(),
       code,
     });
     const model = UserModel.fromJson(json);
     if (model.data.length === 0) throw new AppError(INVALID_REPLY);
-    await keepToken(AUTH_TOKEN_KEY, json.token);
-    await getStore().remove(TEMP_ACTIVATION_TOKEN_KEY);
+    await session.keepToken('auth', json.token);
+    await session.forgetActivationToken();
     return model;
   }
 
   /** Whether the stored user may still use the application; none or unreadable counts as valid. */
   async checkStoredUserStatus(): Promise<StoredUserStatus> {
-    const stored = await getStore().getString('user_data');
+    const stored = await session.userData();
     if (stored === undefined) return { isValid: true, userData: undefined };
     try {
       const user = UserData.fromJson(asObject(decodeJson(stored), 'user_data'));
@@ -260,14 +260,4 @@ function activationDetails(
     mobile: asIsText(data.mobile, 'mobile'),
     username: asIsText(data.username, 'username'),
   };
-}
-
-/** Stores a token from a reply; a reply without one leaves no stale token behind. */
-async function keepToken(key: string, token: unknown): Promise<void> {
-  if (typeof token === 'string' && token !== '') await getStore().setString(key, token);
-  else await getStore().remove(key);
-}
-
-async function activationToken(): Promise<string> {
-  return (await getStore().getString(TEMP_ACTIVATION_TOKEN_KEY)) ?? '';
 }

@@ -8,9 +8,21 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { showMessage } from './messages';
+import { isNotAvailablePage } from './page-registry';
+
+/** Said instead of opening a page that is not built yet. */
+export const NOT_AVAILABLE_TEXT = 'این بخش هنوز در دسترس نیست';
+
+/** True, after saying so, when `page` stands for a page that is not built yet. */
+function refuseNotAvailable(page: ReactElement): boolean {
+  if (!isNotAvailablePage(page)) return false;
+  showMessage(NOT_AVAILABLE_TEXT, 'info');
+  return true;
+}
 
 /**
  * A stack of screens as on a phone: a page opens over the current one (back returns
@@ -136,6 +148,7 @@ export function PageStack({
   const navigator = useMemo<Navigator>(
     () => ({
       push<T>(page: ReactElement) {
+        if (refuseNotAvailable(page)) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           const entry: Entry = {
             key: nextKey.current++,
@@ -150,12 +163,14 @@ export function PageStack({
         });
       },
       replace(page) {
+        if (refuseNotAvailable(page)) return;
         const current = entriesRef.current;
         const top = current[current.length - 1];
         const entry: Entry = { key: nextKey.current++, page, resolve: top?.resolve };
         commit([...current.slice(0, -1), entry]);
       },
       replaceAll(page) {
+        if (refuseNotAvailable(page)) return;
         for (const entry of entriesRef.current) entry.resolve?.(undefined);
         commit([{ key: nextKey.current++, page }]);
         if (useBrowserHistory && historyDepth.current > 0) {
@@ -220,9 +235,4 @@ export function PageStack({
       })}
     </NavigatorContext.Provider>
   );
-}
-
-/** For tests and stories: a bare stack around one page. */
-export function TestPageStack({ children }: { children: ReactNode }) {
-  return <PageStack initialPage={<>{children}</>} useBrowserHistory={false} />;
 }

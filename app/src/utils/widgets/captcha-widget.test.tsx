@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
 import { CAPTCHA_CHARACTER_SETS, CaptchaType, makeCaptchaCode } from './captcha-code';
-import { fakeCaptcha, shownCode } from './captcha-test-support';
+import { fakeCaptcha, shownCode } from '../../test/captcha-support';
 import CaptchaWidget, { CAPTCHA_MISMATCH_MESSAGE } from './captcha-widget';
 
 let fake: ReturnType<typeof fakeCaptcha>;

@@ -128,6 +128,8 @@ export interface TorvaTextFieldProps {
   fillColor?: string;
   autoComplete?: string;
   name?: string;
+  /** An example value, shown only while the field is focused and empty. */
+  hint?: string;
 }
 
 /** The labelled text entry of every form. */
@@ -144,6 +146,7 @@ export default function TorvaTextField({
   fillColor,
   autoComplete,
   name,
+  hint,
 }: TorvaTextFieldProps) {
   const theme = useTheme();
   const { backgroundColor } = useSettings();
@@ -193,6 +196,7 @@ export default function TorvaTextField({
         label={label}
         name={name}
         value={value}
+        placeholder={focused ? hint : undefined}
         onChange={(event) => onChange(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -5,9 +5,10 @@ import { AppError } from '../../models/app-error';
 import { ArticleData } from '../../models/article-model';
 import { LawData } from '../../models/law-model';
 import { currentMessage } from '../../navigation/messages';
+import { notAvailable } from '../../navigation/page-registry';
+import type { PageRegistry } from '../../navigation/page-registry';
 import { renderPage } from '../../test/render-page';
 import ArticlesListPage from './articles-list-page';
-import type { ArticlesSource } from './articles-list-page';
 
 const law = LawData.fromJson({ id: 11, title: 'قانون مالیات‌های مستقیم', pre_title: 'ماده' });
 
@@ -22,14 +23,22 @@ const articles = Array.from({ length: 25 }, (_, i) =>
   }),
 );
 
-const source = (result: Promise<{ data: readonly ArticleData[] }>): ArticlesSource => ({
+const source = (result: Promise<{ data: readonly ArticleData[] }>) => ({
   getArticlesByLaw: vi.fn(() => result),
 });
+
+/** The page over a fake article service; without a quiz page, as long as none is built. */
+function renderArticles(
+  controller: ReturnType<typeof source>,
+  pages: Partial<PageRegistry> = { articleQuiz: notAvailable() },
+) {
+  return renderPage(<ArticlesListPage law={law} />, { services: { articles: controller }, pages });
+}
 
 async function openPage(data: readonly ArticleData[] = articles) {
   const controller = source(Promise.resolve({ data }));
   const user = userEvent.setup();
-  const view = await renderPage(<ArticlesListPage law={law} controller={controller} />);
+  const view = await renderArticles(controller);
   await screen.findByText('کل مواد: ' + data.length);
   return { ...view, user, controller };
 }
@@ -152,9 +161,10 @@ describe('ArticlesListPage', () => {
     ['an empty law', [], 'هیچ مادهای یافت نشد', ''],
     ['a search without hits', articles, 'نتیجهای برای "xyz" یافت نشد', 'XYZ'],
   ])('names %s', async (_, data, text, typed) => {
-    const { user } = await renderPage(
-      <ArticlesListPage law={law} controller={source(Promise.resolve({ data }))} />,
-    ).then((view) => ({ ...view, user: userEvent.setup() }));
+    const { user } = await renderArticles(source(Promise.resolve({ data }))).then((view) => ({
+      ...view,
+      user: userEvent.setup(),
+    }));
     if (typed) {
       await screen.findByText('کل مواد: 25');
       await user.type(searchBox(), typed);
@@ -174,13 +184,9 @@ describe('ArticlesListPage', () => {
     });
     const quizPage = vi.fn((id: number, title: string) => <p>{`quiz ${id} ${title}`}</p>);
     const user = userEvent.setup();
-    await renderPage(
-      <ArticlesListPage
-        law={law}
-        controller={source(Promise.resolve({ data: [articles[0], withoutId] }))}
-        quizPage={quizPage}
-      />,
-    );
+    await renderArticles(source(Promise.resolve({ data: [articles[0], withoutId] })), {
+      articleQuiz: quizPage,
+    });
     await screen.findByText('کل مواد: 2');
     const [first, second] = cards();
     expect(within(second).queryByRole('button', { name: 'آزمون این ماده' })).toBeNull();
@@ -192,7 +198,7 @@ describe('ArticlesListPage', () => {
     const failure = new AppError(
       'Error fetching articles: Exception: Failed to load articles. Status code: 500',
     );
-    await renderPage(<ArticlesListPage law={law} controller={source(Promise.reject(failure))} />);
+    await renderArticles(source(Promise.reject(failure)));
     expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
     expect(screen.getByText(failure.toString())).toBeInTheDocument();
     expect(searchBox()).toBeEnabled();
@@ -202,7 +208,7 @@ describe('ArticlesListPage', () => {
     let resolve!: (model: { data: readonly ArticleData[] }) => void;
     const pending = new Promise<{ data: readonly ArticleData[] }>((done) => (resolve = done));
     const user = userEvent.setup();
-    await renderPage(<ArticlesListPage law={law} controller={source(pending)} />);
+    await renderArticles(source(pending));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await user.type(searchBox(), 'ویژه');
     await act(async () => resolve({ data: articles }));

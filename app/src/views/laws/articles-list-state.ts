@@ -7,14 +7,8 @@ export const MIN_FONT_SIZE = 12;
 export const MAX_FONT_SIZE = 26;
 export const FONT_STEP = 2;
 
-export type ArticlesLoad =
-  | { readonly kind: 'running' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'done' };
-
 /** Everything the articles page draws from. */
 export interface ArticlesListState<T extends ArticleTextFields> {
-  readonly load: ArticlesLoad;
   /** All articles in the server's order, prepared for searching. */
   readonly index: SearchIndex<T>;
   readonly filteredArticles: readonly T[];
@@ -31,7 +25,6 @@ export interface ArticlesListState<T extends ArticleTextFields> {
 
 export type ArticlesListAction<T> =
   | { readonly type: 'loaded'; readonly articles: readonly T[] }
-  | { readonly type: 'failed'; readonly message: string }
   | { readonly type: 'searchTextChanged'; readonly text: string }
   | { readonly type: 'toggleViewMode' }
   | { readonly type: 'navigateToDetail'; readonly article: T }
@@ -42,7 +35,6 @@ export type ArticlesListAction<T> =
 export function initialArticlesListState<T extends ArticleTextFields>(): ArticlesListState<T> {
   const index = buildSearchIndex<T>([]);
   return {
-    load: { kind: 'running' },
     index,
     filteredArticles: index.articles,
     searchText: '',
@@ -95,13 +87,10 @@ export function articlesListReducer<T extends ArticleTextFields>(
       // Text typed while the articles were loading still applies to them.
       return {
         ...state,
-        load: { kind: 'done' },
         index,
         filteredArticles: filterArticles(index, state.searchQuery),
       };
     }
-    case 'failed':
-      return { ...state, load: { kind: 'failed', message: action.message } };
     case 'searchTextChanged':
       return _filterArticles({ ...state, searchText: action.text });
     case 'toggleViewMode':

@@ -1,30 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { hideMessage } from '../../navigation/messages';
+import { currentMessage, hideMessage } from '../../navigation/messages';
+import { notAvailable } from '../../navigation/page-registry';
+import { NOT_AVAILABLE_TEXT } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import AppDrawer from './app-drawer';
-import type { DrawerPages } from './app-drawer';
-
-vi.mock('../../navigation/pages', () => ({
-  HomePage: () => 'home page',
-  LoginPage: () => 'login page',
-  Law169Page: () => 'law 169 page',
-}));
 
 beforeEach(() => hideMessage());
 
-const pages: DrawerPages = {
-  durationPlans: () => <p>plans page</p>,
-  jsonImport: () => <p>json page</p>,
-};
-
 async function renderDrawer(store: Record<string, number | string | boolean>) {
   const onOpenLaw = vi.fn();
-  const rendered = await renderPage(
-    <AppDrawer open onClose={() => {}} onOpenLaw={onOpenLaw} pages={pages} />,
-    { store },
-  );
+  const rendered = await renderPage(<AppDrawer open onClose={() => {}} onOpenLaw={onOpenLaw} />, {
+    store,
+    pages: { jsonImport: notAvailable() },
+  });
   await screen.findByTestId('drawer-header');
   return { ...rendered, onOpenLaw, user: userEvent.setup() };
 }
@@ -85,8 +75,10 @@ describe('AppDrawer', () => {
       'مدیریت JSON',
     ])
       expect(screen.getByText(label)).toBeInTheDocument();
+    await user.click(screen.getByText('مدیریت JSON'));
+    expect(currentMessage()).toMatchObject({ text: NOT_AVAILABLE_TEXT, kind: 'info' });
     await user.click(screen.getByText('پلنهای مدتدار'));
-    expect(await screen.findByText('plans page')).toBeInTheDocument();
+    expect(await screen.findByText('duration plans list page')).toBeInTheDocument();
   });
 
   it('gives a guest one law shortcut and dims the other two', async () => {

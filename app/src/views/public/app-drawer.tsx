@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,39 +26,15 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
-import { HomePage, Law169Page, LoginPage } from '../../navigation/pages';
+import { usePages } from '../../navigation/page-registry';
+import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
-import { getStore } from '../../services/key-value-store';
+import { useServices } from '../../providers/services-provider';
+import { session } from '../../services/session';
+import type { StoredIdentity } from '../../services/session';
 import { HomeViewModel } from './home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
-import { DEFAULT_LAW_PAGES, useLawOpener } from './law-opener';
-
-/** Pages the drawer opens; one left out (not built yet) opens nothing. */
-export interface DrawerPages {
-  home?: () => ReactElement;
-  login?: () => ReactElement;
-  law169?: () => ReactElement;
-  durationPlans?: () => ReactElement;
-  userSubscriptions?: () => ReactElement;
-  shop?: () => ReactElement;
-  lawPricing?: () => ReactElement;
-  bulkDiscounts?: () => ReactElement;
-  examsList?: () => ReactElement;
-  jsonImport?: () => ReactElement;
-}
-
-const DEFAULT_PAGES: DrawerPages = {
-  home: () => <HomePage />,
-  login: () => <LoginPage />,
-  law169: () => <Law169Page />,
-  durationPlans: undefined,
-  userSubscriptions: undefined,
-  shop: undefined,
-  lawPricing: undefined,
-  bulkDiscounts: undefined,
-  examsList: undefined,
-  jsonImport: undefined,
-};
+import { useLawOpener } from './law-opener';
 
 interface DrawerState {
   displayName: string;
@@ -81,15 +57,13 @@ const SHADES = {
 };
 
 /** Who is signed in, as the drawer shows it. */
-export async function readDrawerState(): Promise<DrawerState> {
-  const store = getStore();
-  const role = (await store.getString('user_role')) ?? 'guest';
-  const storedGuest = (await store.getBool('is_guest')) ?? true;
+export function drawerState(stored: StoredIdentity): DrawerState {
+  const role = stored.role ?? 'guest';
   return {
-    displayName: (await store.getString('user_full_name')) ?? 'کاربر',
-    email: (await store.getString('user_email')) ?? '',
+    displayName: stored.fullName ?? 'کاربر',
+    email: stored.email ?? '',
     role,
-    isGuest: role === 'admin' || role === 'registered' ? false : storedGuest,
+    isGuest: role === 'admin' || role === 'registered' ? false : (stored.isGuest ?? true),
   };
 }
 
@@ -98,22 +72,23 @@ export interface AppDrawerProps {
   onClose: () => void;
   /** The home page hands in its own law tap so that its access list stays in step. */
   onOpenLaw?: (lawId: number) => void;
-  viewModel?: HomeViewModel;
-  pages?: DrawerPages;
 }
 
-export default function AppDrawer({
-  open,
-  onClose,
-  onOpenLaw,
-  viewModel,
-  pages: pageOverrides,
-}: AppDrawerProps) {
+export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const pages = useMemo(() => ({ ...DEFAULT_PAGES, ...pageOverrides }), [pageOverrides]);
-  const vm = useMemo(() => viewModel ?? new HomeViewModel(), [viewModel]);
-  const ownOpener = useLawOpener(vm, DEFAULT_LAW_PAGES);
+  const pages = usePages();
+  const services = useServices();
+  const vm = useMemo(
+    () =>
+      new HomeViewModel({
+        laws: services.laws,
+        subscriptions: services.userSubscriptions,
+        users: services.users,
+      }),
+    [services],
+  );
+  const ownOpener = useLawOpener(vm);
   const openLaw = onOpenLaw ?? ownOpener;
 
   const [state, setState] = useState<DrawerState>(INITIAL_STATE);
@@ -127,8 +102,8 @@ export default function AppDrawer({
     setState(INITIAL_STATE);
     setAdminOpen(false);
     setLawsOpen(false);
-    void readDrawerState().then((loaded) => {
-      if (current) setState(loaded);
+    void session.readIdentity().then((stored) => {
+      if (current) setState(drawerState(stored));
     });
     return () => {
       current = false;
@@ -138,15 +113,11 @@ export default function AppDrawer({
   const isAdmin = state.role === 'admin';
   const { isGuest } = state;
 
-  const inPlace = (page: (() => ReactElement) | undefined) =>
-    page ? () => navigator.replace(page()) : undefined;
-  const over = (page: (() => ReactElement) | undefined) =>
-    page
-      ? () => {
-          onClose();
-          void navigator.push(page());
-        }
-      : undefined;
+  const inPlace = (page: PageFactory) => () => navigator.replace(page());
+  const over = (page: PageFactory) => () => {
+    onClose();
+    void navigator.push(page());
+  };
 
   const openTaxpayersLaw = () => {
     onClose();
@@ -155,8 +126,8 @@ export default function AppDrawer({
 
   // Signing out here forgets everything the device holds, settings and quiz results too.
   const signOut = async () => {
-    await getStore().clear();
-    if (pages.login) navigator.replaceAll(pages.login());
+    await session.clearAll();
+    navigator.replaceAll(pages.login());
   };
 
   const secondLine = isGuest
@@ -239,13 +210,13 @@ export default function AppDrawer({
                   nested
                   label="پلنهای مدتدار"
                   Icon={CalendarMonthIcon}
-                  onClick={inPlace(pages.durationPlans)}
+                  onClick={inPlace(pages.durationPlansList)}
                 />
                 <Entry
                   nested
                   label="کاربران ثبتنامشده"
                   Icon={GroupsIcon}
-                  onClick={inPlace(pages.userSubscriptions)}
+                  onClick={inPlace(pages.userSubscriptionsList)}
                 />
                 <Entry
                   nested
@@ -257,13 +228,13 @@ export default function AppDrawer({
                   nested
                   label="قیمتگذاری قوانین"
                   Icon={AttachMoneyIcon}
-                  onClick={inPlace(pages.lawPricing)}
+                  onClick={inPlace(pages.lawPricingList)}
                 />
                 <Entry
                   nested
                   label="تخفیفات گروهی"
                   Icon={DiscountIcon}
-                  onClick={inPlace(pages.bulkDiscounts)}
+                  onClick={inPlace(pages.bulkDiscountsList)}
                 />
                 <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
                 <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />

@@ -8,17 +8,9 @@ import { hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import HomePage from './home-page';
-import type { HomePages } from './home-page';
-import { HomeViewModel } from './home-view-model';
-import { FULL_SESSION_STORE } from './session-fixture';
-
-// The registry pulls in every page; these tests hand in their own.
-vi.mock('../../navigation/pages', () => ({
-  HomePage: () => 'home page',
-  LoginPage: () => 'login page',
-  SettingsPage: () => 'settings page',
-  Law169Page: () => 'law 169 page',
-}));
+import type { PageRegistry } from '../../navigation/page-registry';
+import type { FakeServices } from '../../test/render-page';
+import { FULL_SESSION_STORE } from '../../test/session-fixture';
 
 beforeEach(() => hideMessage());
 
@@ -33,27 +25,28 @@ function subscription(lawId: number, endOffsetMs: number, status = 'active') {
   });
 }
 
-function viewModel(
+function services(
   options: {
     titles?: 'server' | 'fail';
     subscriptions?: () => UserSubscriptionData[];
     isValid?: boolean;
   } = {},
 ) {
-  return new HomeViewModel({
+  return {
     laws: {
       getLawById: (id) =>
         options.titles === 'fail'
           ? Promise.reject(new Error('offline'))
           : Promise.resolve({ data: [LawData.fromJson({ id, title: `عنوان ${id}` })] }),
     },
-    subscriptions: {
+    userSubscriptions: {
       getUserSubscriptions: () =>
-        Promise.resolve({ status: true, data: options.subscriptions?.() ?? [] }),
+        Promise.resolve({ status: true, message: '', data: options.subscriptions?.() ?? [] }),
     },
-    users: { checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }) },
-    log: () => {},
-  });
+    users: {
+      checkStoredUserStatus: vi.fn(() => Promise.resolve({ isValid: options.isValid ?? true })),
+    },
+  } satisfies FakeServices;
 }
 
 function PopWith({ label, result }: { label: string; result: unknown }) {
@@ -61,7 +54,7 @@ function PopWith({ label, result }: { label: string; result: unknown }) {
   return <Button onClick={() => navigator.pop(result)}>{label}</Button>;
 }
 
-const fakePages: HomePages = {
+const fakePages: Partial<PageRegistry> = {
   articlesList: (law) => <p>articles of {law.title}</p>,
   purchaseForm: (lawId) => <PopWith label={`buy ${lawId}`} result={true} />,
   emailActivation: (email, userId) => (
@@ -76,10 +69,9 @@ const USER = { user_id: 5, user_role: 'registered', is_guest: false };
 
 async function renderHome(
   store: Record<string, number | string | boolean>,
-  vm = viewModel(),
-  pages = fakePages,
+  fakes: FakeServices = services(),
 ) {
-  const rendered = await renderPage(<HomePage viewModel={vm} pages={pages} />, { store });
+  const rendered = await renderPage(<HomePage />, { store, services: fakes, pages: fakePages });
   await screen.findByText('خوش آمدید به vevizuvo zurod');
   return rendered;
 }
@@ -123,7 +115,7 @@ describe('HomePage', () => {
   });
 
   it('shows the fallback titles when every title request fails', async () => {
-    await renderHome(ADMIN, viewModel({ titles: 'fail' }));
+    await renderHome(ADMIN, services({ titles: 'fail' }));
     expect(screen.getByText('قانون مالیاتهای مستقیم')).toBeInTheDocument();
     expect(screen.getByText('قانون بودجه ۱۴۰۴')).toBeInTheDocument();
     expect(lawTiles()).toHaveLength(7);
@@ -132,7 +124,7 @@ describe('HomePage', () => {
   it('shows an ordinary user only the laws of unexpired subscriptions, in the fixed order', async () => {
     await renderHome(
       USER,
-      viewModel({
+      services({
         subscriptions: () => [
           subscription(36, DAY),
           subscription(12, -DAY, 'active'),
@@ -147,7 +139,7 @@ describe('HomePage', () => {
   });
 
   it('shows the locked card when only expired subscriptions exist, whatever their status', async () => {
-    await renderHome(USER, viewModel({ subscriptions: () => [subscription(11, -1, 'active')] }));
+    await renderHome(USER, services({ subscriptions: () => [subscription(11, -1, 'active')] }));
     expect(screen.getByText('شما در حال حاضر دسترسی به هیچ قانونی ندارید')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'رفتن به فروشگاه قوانین' })).toBeInTheDocument();
     expect(screen.queryByText('عنوان 11')).not.toBeInTheDocument();
@@ -155,7 +147,7 @@ describe('HomePage', () => {
 
   it('opens an accessible law over the home page', async () => {
     const user = userEvent.setup();
-    await renderHome(USER, viewModel({ subscriptions: () => [subscription(21, DAY)] }));
+    await renderHome(USER, services({ subscriptions: () => [subscription(21, DAY)] }));
     await user.click(screen.getByText('عنوان 21'));
     expect(await screen.findByText('articles of عنوان 21')).toBeInTheDocument();
   });
@@ -163,7 +155,7 @@ describe('HomePage', () => {
   it('sends a law without subscription to the purchase form and opens it after a purchase', async () => {
     const user = userEvent.setup();
     let owned: UserSubscriptionData[] = [subscription(11, DAY)];
-    await renderHome(USER, viewModel({ subscriptions: () => owned }));
+    await renderHome(USER, services({ subscriptions: () => owned }));
     // The drawer's shortcut to law 16 runs the same rule as a tile.
     await user.click(screen.getByRole('button', { name: 'منو' }));
     await user.click(await screen.findByText('قوانین و مقررات'));
@@ -178,19 +170,22 @@ describe('HomePage', () => {
   });
 
   it('sends a pending account to e-mail activation when its stored user is valid', async () => {
-    await renderPage(<HomePage viewModel={viewModel()} pages={fakePages} />, {
+    await renderPage(<HomePage />, {
       store: { user_id: 7, user_role: 'pending', user_email: 'a@b.c', is_guest: false },
+      services: services(),
+      pages: fakePages,
     });
     expect(await screen.findByText('activate a@b.c 7')).toBeInTheDocument();
   });
 
   it('keeps a pending account with an invalid stored user on the home page', async () => {
-    const vm = viewModel({ isValid: false });
-    const check = vi.spyOn(vm, 'emailActivationNeeded');
-    await renderHome({ user_id: 7, user_role: 'pending', user_email: 'a@b.c' }, vm);
+    const fakes = services({ isValid: false });
+    await renderHome({ user_id: 7, user_role: 'pending', user_email: 'a@b.c' }, fakes);
+    const check = fakes.users.checkStoredUserStatus;
     await waitFor(() => expect(check).toHaveBeenCalled());
     // The page reacts to this answer before the test sees it.
-    expect(await check.mock.results[0].value).toBeUndefined();
+    expect(await check.mock.results[0].value).toEqual({ isValid: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.queryByText(/activate/)).not.toBeInTheDocument();
     expect(screen.getByText('خوش آمدید به vevizuvo zurod')).toBeVisible();
   });

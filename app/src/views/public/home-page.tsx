@@ -1,13 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha } from '@mui/material/styles';
@@ -16,42 +12,22 @@ import DataObjectIcon from '@mui/icons-material/DataObject';
 import HistoryIcon from '@mui/icons-material/History';
 import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
-import MenuIcon from '@mui/icons-material/Menu';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import QuizIcon from '@mui/icons-material/Quiz';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { LoginPage, SettingsPage } from '../../navigation/pages';
+import { usePages } from '../../navigation/page-registry';
+import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
-import AppDrawer from './app-drawer';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
 import { HomeViewModel } from './home-view-model';
 import { LAW_CATALOGUE } from './law-catalogue';
-import { DEFAULT_LAW_PAGES, useLawOpener } from './law-opener';
-import type { LawPages } from './law-opener';
-
-/** Pages the home page opens; one left out (not built yet) opens nothing. */
-export interface HomePages extends LawPages {
-  shop?: () => ReactElement;
-  examStart?: () => ReactElement;
-  examHistory?: () => ReactElement;
-  jsonImport?: () => ReactElement;
-  examsList?: () => ReactElement;
-  settings?: () => ReactElement;
-  login?: () => ReactElement;
-}
-
-const DEFAULT_PAGES: HomePages = {
-  ...DEFAULT_LAW_PAGES,
-  shop: undefined,
-  examStart: undefined,
-  examHistory: undefined,
-  jsonImport: undefined,
-  examsList: undefined,
-  settings: () => <SettingsPage />,
-  login: () => <LoginPage />,
-};
+import { useLawOpener } from './law-opener';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -68,45 +44,37 @@ const COLORS = {
 
 const TILE_GAP = 12;
 
-export interface HomePageProps {
-  viewModel?: HomeViewModel;
-  pages?: HomePages;
-}
-
-export default function HomePage({ viewModel, pages: pageOverrides }: HomePageProps) {
-  const vm = useMemo(() => viewModel ?? new HomeViewModel(), [viewModel]);
-  const pages = useMemo(() => ({ ...DEFAULT_PAGES, ...pageOverrides }), [pageOverrides]);
+export default function HomePage() {
+  const services = useServices();
+  const vm = useMemo(
+    () =>
+      new HomeViewModel({
+        laws: services.laws,
+        subscriptions: services.userSubscriptions,
+        users: services.users,
+      }),
+    [services],
+  );
+  const pages = usePages();
   const navigator = useNavigator();
   const alive = usePageAlive();
   const { userRole, isDarkMode } = useSettings();
   const wide = useMediaQuery('(min-width:601px)', { noSsr: true });
 
-  const [lawTitles, setLawTitles] = useState<ReadonlyMap<number, string>>(new Map());
   const [accessibleLawIds, setAccessibleLawIds] = useState<readonly number[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const loadHome = useCallback(
+    () => Promise.all([vm.loadLawTitles(), vm.loadAccessibleLaws()]),
+    [vm],
+  );
+  const home = useRequest(loadHome, { onDone: ([, ids]) => setAccessibleLawIds(ids) });
 
   useEffect(() => ensureFontLoaded(VAZIR), []);
-
-  useEffect(() => {
-    let current = true;
-    setIsLoading(true);
-    void Promise.all([vm.loadLawTitles(), vm.loadAccessibleLaws()]).then(([titles, ids]) => {
-      if (!current || !alive.current) return;
-      setLawTitles(titles);
-      setAccessibleLawIds(ids);
-      setIsLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [vm, alive]);
 
   // Runs once after the first draw; an account still awaiting its e-mail goes to activation.
   useEffect(() => {
     let current = true;
     void vm.emailActivationNeeded().then((target) => {
-      if (!target || !current || !alive.current || !pages.emailActivation) return;
+      if (!target || !current || !alive.current) return;
       navigator.replace(pages.emailActivation(target.email, target.userId));
     });
     return () => {
@@ -118,15 +86,14 @@ export default function HomePage({ viewModel, pages: pageOverrides }: HomePagePr
     () => ({ ids: accessibleLawIds, setIds: setAccessibleLawIds }),
     [accessibleLawIds],
   );
-  const openLaw = useLawOpener(vm, pages, access);
+  const openLaw = useLawOpener(vm, access);
 
   const signOut = async () => {
     await vm.signOut(() => getSettings().clearUserRole());
-    if (pages.login) navigator.replaceAll(pages.login());
+    navigator.replaceAll(pages.login());
   };
 
-  const open = (page: (() => ReactElement) | undefined) =>
-    page ? () => void navigator.push(page()) : undefined;
+  const open = (page: PageFactory) => () => void navigator.push(page());
 
   const isAdmin = userRole === 'admin';
   const shownLaws = isAdmin
@@ -135,137 +102,126 @@ export default function HomePage({ viewModel, pages: pageOverrides }: HomePagePr
   const columns = wide ? 3 : 2;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={6}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="منو"
-            onClick={() => setDrawerOpen(true)}
+    <PageScaffold
+      title="صفحه اصلی"
+      elevation={6}
+      drawer={{ onOpenLaw: openLaw }}
+      actions={
+        <TitleBarButton title="خروج از حساب" edge="end" onClick={() => void signOut()}>
+          <LogoutIcon />
+        </TitleBarButton>
+      }
+    >
+      <RequestView state={home.state} failedTitle="">
+        {([lawTitles]) => (
+          <Box
+            data-testid="home-body"
+            sx={{
+              p: 2,
+              maxWidth: 960,
+              mx: 'auto',
+              animation: 'home-fade-in 800ms ease-in both',
+              '@keyframes home-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+            }}
           >
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title">
-            صفحه اصلی
-          </Typography>
-          <IconButton color="inherit" edge="end" aria-label="خروج از حساب" onClick={signOut}>
-            <LogoutIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpenLaw={openLaw} />
-
-      {isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', pt: 12 }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box
-          data-testid="home-body"
-          sx={{
-            p: 2,
-            maxWidth: 960,
-            mx: 'auto',
-            animation: 'home-fade-in 800ms ease-in both',
-            '@keyframes home-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-          }}
-        >
-          <Box sx={{ textAlign: 'center', mb: 3 }}>
-            <Typography
-              component="h2"
-              sx={{
-                fontFamily: VAZIR_STACK,
-                fontSize: 22,
-                fontWeight: 700,
-                // The deep purple of the header is too dark to read on the dark page.
-                color: isDarkMode ? COLORS.paleDeepPurple : COLORS.deepPurple,
-              }}
-            >
-              خوش آمدید به vevizuvo zurod
-            </Typography>
-            <Typography sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'grey.500', mt: 0.5 }}>
-              دسترسی سریع به قوانین، آزمونها و ابزارها
-            </Typography>
-          </Box>
-
-          <SectionTitle>قوانین</SectionTitle>
-          {shownLaws.length > 0 ? (
-            <Box
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gap: `${TILE_GAP}px`,
-              }}
-            >
-              {shownLaws.map((law) => (
-                <HomeTile
-                  key={law.id}
-                  label={lawTitles.get(law.id) ?? law.fallbackTitle}
-                  Icon={law.Icon}
-                  color={law.color}
-                  onClick={() => void openLaw(law.id)}
-                />
-              ))}
+            <Box sx={{ textAlign: 'center', mb: 3 }}>
+              <Typography
+                component="h2"
+                sx={{
+                  fontFamily: VAZIR_STACK,
+                  fontSize: 22,
+                  fontWeight: 700,
+                  // The deep purple of the header is too dark to read on the dark page.
+                  color: isDarkMode ? COLORS.paleDeepPurple : COLORS.deepPurple,
+                }}
+              >
+                خوش آمدید به vevizuvo zurod
+              </Typography>
+              <Typography
+                sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'grey.500', mt: 0.5 }}
+              >
+                دسترسی سریع به قوانین، آزمونها و ابزارها
+              </Typography>
             </Box>
-          ) : (
-            <LockedCard onShop={open(pages.shop)} />
-          )}
 
-          <SectionTitle>🧠 آزمونها</SectionTitle>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${TILE_GAP}px` }}>
-            <HomeTile
-              label="شروع آزمون"
-              Icon={PlayArrowIcon}
-              color={COLORS.green}
-              onClick={open(pages.examStart)}
-            />
-            <HomeTile
-              label="سوابق آزمون"
-              Icon={HistoryIcon}
-              color={COLORS.orange}
-              onClick={open(pages.examHistory)}
-            />
-          </Box>
-
-          <SectionTitle>⚙️ ابزارها</SectionTitle>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${TILE_GAP}px` }}>
-            {isAdmin && (
-              <>
-                <ToolTile
-                  columns={columns}
-                  label="مدیریت JSON"
-                  Icon={DataObjectIcon}
-                  color={COLORS.deepOrange}
-                  onClick={open(pages.jsonImport)}
-                />
-                <ToolTile
-                  columns={columns}
-                  label="فهرست آزمونها"
-                  Icon={QuizIcon}
-                  color={COLORS.purple}
-                  onClick={open(pages.examsList)}
-                />
-              </>
+            <SectionTitle>قوانین</SectionTitle>
+            {shownLaws.length > 0 ? (
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  gap: `${TILE_GAP}px`,
+                }}
+              >
+                {shownLaws.map((law) => (
+                  <HomeTile
+                    key={law.id}
+                    label={lawTitles.get(law.id) ?? law.fallbackTitle}
+                    Icon={law.Icon}
+                    color={law.color}
+                    onClick={() => void openLaw(law.id)}
+                  />
+                ))}
+              </Box>
+            ) : (
+              <LockedCard onShop={open(pages.shop)} />
             )}
-            <ToolTile
-              columns={columns}
-              label="تنظیمات"
-              Icon={SettingsIcon}
-              color={COLORS.pink}
-              onClick={open(pages.settings)}
-            />
-            <ToolTile
-              columns={columns}
-              label="فروشگاه"
-              Icon={StorefrontIcon}
-              color={COLORS.teal}
-              onClick={open(pages.shop)}
-            />
+
+            <SectionTitle>🧠 آزمونها</SectionTitle>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${TILE_GAP}px` }}>
+              <HomeTile
+                label="شروع آزمون"
+                Icon={PlayArrowIcon}
+                color={COLORS.green}
+                onClick={open(pages.examStart)}
+              />
+              <HomeTile
+                label="سوابق آزمون"
+                Icon={HistoryIcon}
+                color={COLORS.orange}
+                onClick={open(pages.examHistory)}
+              />
+            </Box>
+
+            <SectionTitle>⚙️ ابزارها</SectionTitle>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${TILE_GAP}px` }}>
+              {isAdmin && (
+                <>
+                  <ToolTile
+                    columns={columns}
+                    label="مدیریت JSON"
+                    Icon={DataObjectIcon}
+                    color={COLORS.deepOrange}
+                    onClick={open(pages.jsonImport)}
+                  />
+                  <ToolTile
+                    columns={columns}
+                    label="فهرست آزمونها"
+                    Icon={QuizIcon}
+                    color={COLORS.purple}
+                    onClick={open(pages.examsList)}
+                  />
+                </>
+              )}
+              <ToolTile
+                columns={columns}
+                label="تنظیمات"
+                Icon={SettingsIcon}
+                color={COLORS.pink}
+                onClick={open(pages.settings)}
+              />
+              <ToolTile
+                columns={columns}
+                label="فروشگاه"
+                Icon={StorefrontIcon}
+                color={COLORS.teal}
+                onClick={open(pages.shop)}
+              />
+            </Box>
           </Box>
-        </Box>
-      )}
-    </Box>
+        )}
+      </RequestView>
+    </PageScaffold>
   );
 }
 
@@ -284,8 +240,7 @@ interface TileProps {
   label: string;
   Icon: ComponentType<SvgIconProps>;
   color: string;
-  /** Absent while the page behind the tile is not built: the tap then opens nothing. */
-  onClick?: () => void;
+  onClick: () => void;
 }
 
 function HomeTile({ label, Icon, color, onClick }: TileProps) {
@@ -344,7 +299,7 @@ function ToolTile({ columns, ...tile }: TileProps & { columns: number }) {
   );
 }
 
-function LockedCard({ onShop }: { onShop?: () => void }) {
+function LockedCard({ onShop }: { onShop: () => void }) {
   return (
     <Card sx={{ p: 3, textAlign: 'center' }}>
       <LockIcon sx={{ fontSize: 72, color: 'grey.500' }} />

@@ -3,8 +3,9 @@ import { AppError } from '../../models/app-error';
 import { LawData } from '../../models/law-model';
 import { UserSubscriptionData } from '../../models/user-subscriptions-model';
 import { MemoryKeyValueStore } from '../../services/key-value-store';
+import { Session } from '../../services/session';
 import { HomeViewModel, emailActivationTarget } from './home-view-model';
-import { FULL_SESSION_STORE as FULL_STORE } from './session-fixture';
+import { FULL_SESSION_STORE as FULL_STORE } from '../../test/session-fixture';
 import type { LawOpeningPort, LawSource, SubscriptionSource } from './home-view-model';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
@@ -43,7 +44,7 @@ function setup(
     laws: { getLawById },
     subscriptions: { getUserSubscriptions },
     users: { checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }) },
-    store,
+    session: new Session(() => store),
     now: () => NOW,
     log,
   });

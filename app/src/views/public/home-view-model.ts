@@ -1,11 +1,10 @@
 import { LawController } from '../../controllers/law-controller';
-import { AUTH_TOKEN_KEY, TEMP_ACTIVATION_TOKEN_KEY } from '../../controllers/session-keys';
 import { UserSubscriptionsController } from '../../controllers/user-subscriptions-controller';
 import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
-import type { KeyValueStore } from '../../services/key-value-store';
-import { getStore } from '../../services/key-value-store';
+import { session as installedSession } from '../../services/session';
+import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
@@ -31,28 +30,6 @@ export interface StoredUserCheck {
   checkStoredUserStatus(): Promise<{ readonly isValid: boolean }>;
 }
 
-/**
- * The keys that signing out from the home page removes. The e-mail confirmation
- * ("user_email", "is_email_verified", "temp_email") and the quiz results stay.
- */
-export const HOME_SIGN_OUT_KEYS = [
-  'user_id',
-  'user_role',
-  'user_full_name',
-  'user_user_name',
-  'is_guest',
-  'last_login_time',
-  'temp_user_id',
-  'temp_full_name',
-  'temp_mobile',
-  'temp_username',
-  'just_registered',
-  'user_data',
-  // The session token, and the one that waits for an activation to finish.
-  AUTH_TOKEN_KEY,
-  TEMP_ACTIVATION_TOKEN_KEY,
-] as const;
-
 /** The laws that unexpired subscriptions open; the status text plays no part. */
 export function lawsWithUnexpiredSubscription(
   subscriptions: readonly SubscriptionRecord[],
@@ -63,14 +40,6 @@ export function lawsWithUnexpiredSubscription(
     if (subscription.endDate && subscription.endDate.getTime() > now) open.add(subscription.lawId);
   }
   return [...open];
-}
-
-export interface VerificationState {
-  isEmailVerified: boolean;
-  justRegistered: boolean;
-  userRole: string;
-  userId?: number;
-  userEmail?: string;
 }
 
 /** Where e-mail activation must go, or undefined when the account needs none. */
@@ -113,7 +82,7 @@ export interface HomeViewModelDeps {
   laws?: LawSource;
   subscriptions?: SubscriptionSource;
   users?: StoredUserCheck;
-  store?: KeyValueStore;
+  session?: Session;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -123,7 +92,7 @@ export class HomeViewModel {
   private readonly laws: LawSource;
   private readonly subscriptions: SubscriptionSource;
   private readonly users: StoredUserCheck;
-  private readonly store: () => KeyValueStore;
+  private readonly session: Session;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
@@ -131,8 +100,7 @@ export class HomeViewModel {
     this.laws = deps.laws ?? new LawController();
     this.subscriptions = deps.subscriptions ?? new UserSubscriptionsController();
     this.users = deps.users ?? new UsersController();
-    const store = deps.store;
-    this.store = store ? () => store : getStore;
+    this.session = deps.session ?? installedSession;
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? ((line) => console.log(line));
   }
@@ -152,9 +120,8 @@ export class HomeViewModel {
 
   async loadAccessibleLaws(): Promise<number[]> {
     try {
-      const store = this.store();
-      const userId = await store.getInt('user_id');
-      const role = (await store.getString('user_role')) ?? 'guest';
+      const userId = await this.session.userId();
+      const role = await this.session.role();
       if (role === 'admin') return [...LAW_IDS];
       if (!userId) return [];
       const reply = await this.subscriptions.getUserSubscriptions({ userId, activeOnly: false });
@@ -170,14 +137,7 @@ export class HomeViewModel {
   async emailActivationNeeded(): Promise<{ email: string; userId: number } | undefined> {
     const status = await this.users.checkStoredUserStatus();
     if (!status.isValid) return undefined;
-    const store = this.store();
-    return emailActivationTarget({
-      isEmailVerified: (await store.getBool('is_email_verified')) ?? false,
-      justRegistered: (await store.getBool('just_registered')) ?? false,
-      userRole: (await store.getString('user_role')) ?? '',
-      userId: await store.getInt('user_id'),
-      userEmail: await store.getString('user_email'),
-    });
+    return emailActivationTarget(await this.session.readVerification());
   }
 
   /** A tap on a law: activation first, the purchase form without access, else the law. */
@@ -185,11 +145,8 @@ export class HomeViewModel {
     switch (lawOpeningStep(port.role, lawId, port.accessibleLawIds)) {
       case 'verifyEmail': {
         port.showMessage('لطفاً ابتدا ایمیل خود را تأیید کنید', 'warning');
-        const store = this.store();
-        const userId = await store.getInt('user_id');
-        const email = await store.getString('user_email');
-        if (userId !== undefined && email !== undefined && port.isAlive())
-          port.openEmailActivation?.(email, userId);
+        const contact = await this.session.emailContact();
+        if (contact && port.isAlive()) port.openEmailActivation?.(contact.email, contact.userId);
         return;
       }
       case 'purchase': {
@@ -224,8 +181,7 @@ export class HomeViewModel {
 
   /** Ends the session: the home page's keys go, the settings keep everything but the role. */
   async signOut(clearUserRole: () => void): Promise<void> {
-    const store = this.store();
-    for (const key of HOME_SIGN_OUT_KEYS) await store.remove(key);
+    await this.session.signOutFromHome();
     clearUserRole();
   }
 }

@@ -1,27 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import { BackButton } from '../../navigation/back-button';
-import { useNavigator } from '../../navigation/page-stack';
+import { PageScaffold } from '../common/page-scaffold';
 
 /** The drawer's shortcut to the regulation of article 169, whose text the server does not hold yet. */
 export default function Law169Page() {
-  const navigator = useNavigator();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton edge="start" />
-          <Typography component="h1" className="app-bar-title">
-            آییننامه ماده ۱۶۹
-          </Typography>
-          {/* Keeps the title centred against the back button. */}
-          {navigator.canPop() && <Box sx={{ width: 48 }} />}
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="آییننامه ماده ۱۶۹">
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <Card sx={{ p: 3, textAlign: 'center' }}>
           <HourglassEmptyIcon sx={{ fontSize: 64, color: 'grey.500' }} />
@@ -30,6 +16,6 @@ export default function Law169Page() {
           </Typography>
         </Card>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

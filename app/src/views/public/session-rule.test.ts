@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../services/key-value-store';
-import { chooseStartPage, readStoredSession, SESSION_WINDOW_MS } from './session-rule';
+import { Session } from '../../services/session';
+import { chooseStartPage, SESSION_WINDOW_MS } from './session-rule';
 
 const NOW = 1_800_000_000_000;
 
@@ -42,7 +43,7 @@ describe('chooseStartPage', () => {
     ],
     ['no last sign-in time', { user_id: 5, is_guest: false, user_role: 'registered' }, 'expired'],
   ] as const)('%s', async (_case, stored, expected) => {
-    const session = await readStoredSession(new MemoryKeyValueStore(stored));
-    expect(chooseStartPage(session, NOW)).toBe(expected);
+    const session = new Session(() => new MemoryKeyValueStore(stored));
+    expect(chooseStartPage(await session.readStartSession(), NOW)).toBe(expected);
   });
 });

@@ -1,18 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
@@ -22,7 +18,6 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PaletteIcon from '@mui/icons-material/Palette';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveIcon from '@mui/icons-material/Save';
-import { BackButton } from '../../navigation/back-button';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { getServerBaseUrl } from '../../providers/server-base-url';
@@ -30,6 +25,7 @@ import { getSettings, useSettings } from '../../providers/settings-provider';
 import { FONT_FAMILIES, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
 import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 
 /** The primary colours offered, in the order shown. */
 export const PRIMARY_COLORS: readonly Argb[] = [
@@ -80,21 +76,14 @@ export default function SettingsPage({
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton edge="start" />
-          <Typography component="h1" className="app-bar-title">
-            تنظیمات
-          </Typography>
-          <Tooltip title="ذخیره و خروج">
-            <IconButton color="inherit" edge="end" onClick={saveFromTitleBar}>
-              <SaveIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-
+    <PageScaffold
+      title="تنظیمات"
+      actions={
+        <TitleBarButton title="ذخیره و خروج" edge="end" onClick={saveFromTitleBar}>
+          <SaveIcon />
+        </TitleBarButton>
+      }
+    >
       <Box
         sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
@@ -227,7 +216,7 @@ export default function SettingsPage({
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -3,20 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render-page';
 import SplashScreen from './splash-screen';
 
-// The pages the splash leads to stand in as their names, so only the routing is tested here.
-vi.mock('../../navigation/pages', () => ({
-  LoginPage: () => <p>LoginPage</p>,
-  MobileActivationPage: () => <p>MobileActivationPage</p>,
-  HomePage: () => <p>HomePage</p>,
-}));
-
 const NOW = new Date('2026-03-01T10:00:00Z').getTime();
 
 async function passSplashWait() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(2800);
   });
-  // let the lazily loaded next page resolve
   vi.useRealTimers();
 }
 
@@ -35,7 +27,7 @@ describe('SplashScreen', () => {
     });
     expect(screen.getByText('vevizuvo zurod')).toBeInTheDocument();
     await passSplashWait();
-    expect(await screen.findByText('LoginPage')).toBeInTheDocument();
+    expect(await screen.findByText('login page')).toBeInTheDocument();
     expect(screen.queryByText('vevizuvo zurod')).not.toBeInTheDocument();
   });
 
@@ -48,7 +40,7 @@ describe('SplashScreen', () => {
     };
     const { store } = await renderPage(<SplashScreen />, { store: stored });
     await passSplashWait();
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    expect(await screen.findByText('home page')).toBeInTheDocument();
     expect(store.snapshot().last_login_time).toBe(NOW + 2800);
   });
 
@@ -56,7 +48,7 @@ describe('SplashScreen', () => {
     const stored = { user_id: 3, is_guest: false, user_role: 'registered', just_registered: true };
     const { store } = await renderPage(<SplashScreen />, { store: stored });
     await passSplashWait();
-    expect(await screen.findByText('MobileActivationPage')).toBeInTheDocument();
+    expect(await screen.findByText('mobile activation page')).toBeInTheDocument();
     expect(store.snapshot()).not.toHaveProperty('just_registered');
   });
 
@@ -71,7 +63,7 @@ describe('SplashScreen', () => {
     };
     const { store } = await renderPage(<SplashScreen />, { store: stored });
     await passSplashWait();
-    expect(await screen.findByText('LoginPage')).toBeInTheDocument();
+    expect(await screen.findByText('login page')).toBeInTheDocument();
     expect(store.snapshot()).toEqual({});
     expect(screen.getByText('برای امنیت بیشتر، لطفاً دوباره وارد شوید')).toBeInTheDocument();
   });

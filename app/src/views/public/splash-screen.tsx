@@ -4,43 +4,43 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../navigation/messages';
-import { HomePage, LoginPage, MobileActivationPage } from '../../navigation/pages';
+import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useSettings } from '../../providers/settings-provider';
-import { getStore } from '../../services/key-value-store';
+import { session } from '../../services/session';
 import { argbToCss } from '../../utils/color';
 import { fontStack } from '../../theme/font-catalogue';
-import { chooseStartPage, readStoredSession } from './session-rule';
+import { chooseStartPage } from './session-rule';
 
 export const SPLASH_WAIT_MS = 2800;
 
 export default function SplashScreen() {
   const navigator = useNavigator();
+  const pages = usePages();
   const { primaryColor, fontFamily } = useSettings();
 
   useEffect(() => {
     let shown = true;
     const timer = window.setTimeout(async () => {
-      const store = getStore();
-      const session = await readStoredSession(store);
+      const stored = await session.readStartSession();
       const now = Date.now();
       if (!shown) return;
-      switch (chooseStartPage(session, now)) {
+      switch (chooseStartPage(stored, now)) {
         case 'login':
-          navigator.replace(<LoginPage />);
+          navigator.replace(pages.login());
           break;
         case 'mobileActivation':
-          if (session.justRegistered) await store.remove('just_registered');
-          navigator.replace(<MobileActivationPage />);
+          if (stored.justRegistered) await session.forgetJustRegistered();
+          navigator.replace(pages.mobileActivation());
           break;
         case 'home':
-          await store.setInt('last_login_time', now);
-          navigator.replace(<HomePage />);
+          await session.renewSignIn(now);
+          navigator.replace(pages.home());
           break;
         case 'expired':
-          await store.clear();
+          await session.clearAll();
           showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
-          navigator.replace(<LoginPage />);
+          navigator.replace(pages.login());
           break;
       }
     }, SPLASH_WAIT_MS);
@@ -48,7 +48,7 @@ export default function SplashScreen() {
       shown = false;
       window.clearTimeout(timer);
     };
-  }, [navigator]);
+  }, [navigator, pages]);
 
   const family = fontStack(fontFamily);
   return (

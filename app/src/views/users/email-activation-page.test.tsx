@@ -5,10 +5,8 @@ import { AppError } from '../../models/app-error';
 import { UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
+import type { FakeServices } from '../../test/render-page';
 import EmailActivationPage from './email-activation-page';
-import type { EmailActivationService } from './email-activation-page';
-
-vi.mock('../../navigation/pages', () => ({ HomePage: () => <div>home page</div> }));
 
 beforeEach(() => {
   hideMessage();
@@ -18,12 +16,12 @@ afterEach(() => vi.useRealTimers());
 
 const ok = async () => new UserModel(true, '', []);
 
-async function setup(service: Partial<EmailActivationService> = {}) {
+async function setup(service: FakeServices['users'] = {}) {
   const users = { verifyEmail: vi.fn(ok), resendEmailOtp: vi.fn(ok), ...service };
-  const page = await renderPage(
-    <EmailActivationPage email="maryam@example.com" userId={31} usersController={users} />,
-    { store: { just_registered: true } },
-  );
+  const page = await renderPage(<EmailActivationPage email="maryam@example.com" userId={31} />, {
+    store: { just_registered: true },
+    services: { users },
+  });
   const u = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });
   const resend = () => screen.getByRole('button', { name: /ارسال مجدد/ });
@@ -132,8 +130,8 @@ describe('EmailActivationPage', () => {
       text: 'خطا در ارسال کد جدید: Exception: خطای سرور: 500',
       kind: 'error',
     });
+    await waitFor(() => expect(resend()).toBeEnabled());
     expect(resend()).toHaveTextContent('ارسال مجدد کد');
-    expect(resend()).toBeEnabled();
   });
 
   it('stops its ticker when it closes', async () => {

@@ -1,71 +1,39 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
-import type { UserModel } from '../../models/users-model';
 import { showMessage } from '../../navigation/messages';
 import type { MessageKind } from '../../navigation/messages';
-import { usePageAlive, useNavigator } from '../../navigation/page-stack';
-import { HomePage } from '../../navigation/pages';
-import { getStore } from '../../services/key-value-store';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { session } from '../../services/session';
+import { PageScaffold } from '../common/page-scaffold';
+import { useCountdown } from '../common/use-countdown';
+import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import DigitBoxes from './digit-boxes';
-
-/** The e-mail code operations this page needs. */
-export interface EmailActivationService {
-  verifyEmail(email: string, code: string): Promise<UserModel>;
-  resendEmailOtp(userId: number, email: string): Promise<UserModel>;
-}
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
 
 const say = (text: string, kind: MessageKind) => showMessage(text, kind, 3000);
 
-export default function EmailActivationPage({
-  email,
-  userId,
-  usersController,
-}: {
-  email: string;
-  userId: number;
-  usersController?: EmailActivationService;
-}) {
+export default function EmailActivationPage({ email, userId }: { email: string; userId: number }) {
   const navigator = useNavigator();
-  const alive = usePageAlive();
-  const [users] = useState<EmailActivationService>(() => usersController ?? new UsersController());
+  const pages = usePages();
+  const { users } = useServices();
   const [digits, setDigits] = useState<string[]>(EMPTY);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  const [countdown, setCountdown] = useState(RESEND_WAIT_SECONDS);
-  const ticker = useRef<number | undefined>(undefined);
+  const verification = useSubmit();
+  const resend = useSubmit();
+  const { secondsLeft: countdown, start: startCountdown } = useCountdown(RESEND_WAIT_SECONDS);
 
-  const startCountdown = useCallback(() => {
-    window.clearInterval(ticker.current);
-    let left = RESEND_WAIT_SECONDS;
-    setCountdown(left);
-    ticker.current = window.setInterval(() => {
-      if (left < 1) {
-        window.clearInterval(ticker.current);
-        return;
-      }
-      left -= 1;
-      setCountdown(left);
-    }, 1000);
-  }, []);
-
-  useEffect(() => {
-    startCountdown();
-    return () => window.clearInterval(ticker.current);
-  }, [startCountdown]);
+  useEffect(() => startCountdown(RESEND_WAIT_SECONDS), [startCountdown]);
 
   const onDigit = (index: number, text: string) => {
     setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
@@ -74,58 +42,44 @@ export default function EmailActivationPage({
   };
 
   const _verifyEmail = async () => {
-    if (verifying) return;
+    if (verification.busy) return;
     const code = digits.join('');
     if (!FIVE_DIGITS.test(code)) {
       say('کد باید دقیقاً ۵ رقم باشد', 'warning');
       return;
     }
-    setVerifying(true);
-    try {
-      const reply = await users.verifyEmail(email, code);
-      if (!reply.status) throw new Error(reply.message);
-      say('ایمیل با موفقیت تأیید شد!', 'success');
-      const store = getStore();
-      await store.setBool('is_logged_in', true);
-      await store.setInt('user_id', userId);
-      await store.setString('user_email', email);
-      await store.setBool('is_email_verified', true);
-      await store.remove('just_registered');
-      if (alive.current) navigator.replaceAll(<HomePage />);
-    } catch {
-      say('خطا در ارتباط با سرور', 'error');
-    } finally {
-      if (alive.current) setVerifying(false);
-    }
+    await verification.run(async () => {
+      try {
+        const reply = await users.verifyEmail(email, code);
+        if (!reply.status) throw new Error(reply.message);
+        say('ایمیل با موفقیت تأیید شد!', 'success');
+        await session.completeEmailActivation(userId, email);
+        if (verification.isAlive()) navigator.replaceAll(pages.home());
+      } catch {
+        say('خطا در ارتباط با سرور', 'error');
+      }
+    });
   };
 
   const _resendOtp = async () => {
-    if (countdown > 0 || resending) return;
-    setResending(true);
-    try {
-      await users.resendEmailOtp(userId, email);
-      if (!alive.current) return;
-      say('کد جدید به ایمیل شما ارسال شد', 'success');
-      startCountdown();
-      setDigits(EMPTY);
-      inputs.current[0]?.focus();
-    } catch (error) {
-      say('خطا در ارسال کد جدید: ' + displayText(error), 'error');
-    } finally {
-      if (alive.current) setResending(false);
-    }
+    if (countdown > 0) return;
+    await resend.run(async () => {
+      try {
+        await users.resendEmailOtp(userId, email);
+        if (!resend.isAlive()) return;
+        say('کد جدید به ایمیل شما ارسال شد', 'success');
+        startCountdown(RESEND_WAIT_SECONDS);
+        setDigits(EMPTY);
+        inputs.current[0]?.focus();
+      } catch (error) {
+        say('خطا در ارسال کد جدید: ' + displayText(error), 'error');
+      }
+    });
   };
 
   const waiting = countdown > 0;
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" className="app-bar-title">
-            فعالسازی ایمیل
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="فعالسازی ایمیل" back={false}>
       <Box
         sx={{
           maxWidth: 480,
@@ -168,13 +122,17 @@ export default function EmailActivationPage({
           onClick={() => void _verifyEmail()}
           sx={{ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}
         >
-          {verifying ? <CircularProgress size={26} sx={{ color: '#FFFFFF' }} /> : 'تأیید ایمیل'}
+          {verification.busy ? (
+            <CircularProgress size={26} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            'تأیید ایمیل'
+          )}
         </Button>
         <Button
           variant="text"
-          disabled={waiting || resending}
+          disabled={waiting || resend.busy}
           onClick={() => void _resendOtp()}
-          startIcon={resending ? <CircularProgress size={16} /> : <RefreshIcon />}
+          startIcon={resend.busy ? <CircularProgress size={16} /> : <RefreshIcon />}
           sx={{
             mt: 2,
             color: waiting ? 'grey.500' : 'primary.main',
@@ -185,6 +143,6 @@ export default function EmailActivationPage({
           {waiting ? 'ارسال مجدد (' + minutesSeconds(countdown) + ')' : 'ارسال مجدد کد'}
         </Button>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -10,15 +10,9 @@ import { AppError } from '../../models/app-error';
 import { UserData, UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
-import { fakeCaptcha } from '../../utils/widgets/captcha-test-support';
+import { fakeCaptcha } from '../../test/captcha-support';
+import type { UsersController } from '../../controllers/users-controller';
 import LoginPage from './login-page';
-import type { LoginService } from './login-page';
-
-vi.mock('../../navigation/pages', () => ({
-  HomePage: () => <div>home page</div>,
-  RegisterPage: () => <div>register page</div>,
-  MobileActivationPage: () => <div>mobile activation page</div>,
-}));
 
 let captcha: ReturnType<typeof fakeCaptcha>;
 beforeEach(() => {
@@ -30,13 +24,11 @@ afterEach(() => captcha.restore());
 const user = (fields: Record<string, unknown>) =>
   UserData.fromJson({ id: 12, username: 'ali', role: 'registered', ...fields });
 
-function service(login: LoginService['login']) {
-  return { login: vi.fn(login) };
-}
+type Login = (...args: Parameters<UsersController['login']>) => Promise<unknown>;
 
-async function setup(login: LoginService['login'], solve = true) {
-  const users = service(login);
-  const page = await renderPage(<LoginPage usersController={users} />);
+async function setup(login: Login, solve = true) {
+  const users = { login: vi.fn(login) };
+  const page = await renderPage(<LoginPage />, { services: { users } });
   const u = userEvent.setup({ delay: null });
   const fill = async (name: string, password: string) => {
     if (name) await u.type(screen.getByLabelText('نام کاربری'), name);
@@ -165,23 +157,6 @@ describe('LoginPage', () => {
     await waitFor(() => expect(currentMessage()).toMatchObject(message));
     if (opened) expect(await screen.findByText(opened)).toBeInTheDocument();
     else expect(screen.getByRole('button', { name: 'ورود به سیستم' })).toBeEnabled();
-  });
-
-  it('keeps the activating account in the temporary keys', async () => {
-    const data = { user_id: 5, full_name: 'سارا', mobile: '09121234567', username: 'sara' };
-    const { fill, press, store } = await setup(() =>
-      Promise.reject(new NeedActivationException(data)),
-    );
-    await fill('sara', 'p');
-    await press();
-    await screen.findByText('mobile activation page');
-    expect(store.snapshot()).toMatchObject({
-      temp_user_id: 5,
-      temp_full_name: 'سارا',
-      temp_mobile: '09121234567',
-      temp_username: 'sara',
-      just_registered: false,
-    });
   });
 
   it('starts one sign-in for two quick presses and keeps the captcha after a failure', async () => {

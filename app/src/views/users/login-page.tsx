@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,82 +10,64 @@ import PersonIcon from '@mui/icons-material/Person';
 import {
   NeedActivationException,
   UserNotFoundException,
-  UsersController,
   WrongPasswordException,
 } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
-import type { UserModel } from '../../models/users-model';
 import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
 import { usePageAlive, useNavigator } from '../../navigation/page-stack';
-import { HomePage, MobileActivationPage, RegisterPage } from '../../navigation/pages';
+import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
-import { getStore } from '../../services/key-value-store';
+import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
-
-/** The sign-in operation this page needs. */
-export interface LoginService {
-  login(username: string, password: string): Promise<UserModel>;
-}
 
 function textOf(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
-export default function LoginPage({ usersController }: { usersController?: LoginService }) {
+export default function LoginPage() {
   const navigator = useNavigator();
+  const pages = usePages();
+  const { users } = useServices();
   const alive = usePageAlive();
   const form = useFormScope();
-  const [users] = useState<LoginService>(() => usersController ?? new UsersController());
+  const submit = useSubmit();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [captchaVerified, setCaptchaVerified] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // A second press before the first redraw must not start a second sign-in.
-  const busy = useRef(false);
 
-  const _handleLogin = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    if (!captchaVerified) {
-      showMessage('لطفاً کپچا را تأیید کنید', 'warning');
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    const store = getStore();
+  const signIn = async () => {
     try {
       const reply = await users.login(username.trim(), password);
       const user = reply.status ? reply.data[0] : undefined;
-      if (user) {
-        const json = JSON.stringify(user.toJson());
-        if (user.id !== undefined) await store.setInt('user_id', user.id);
-        await store.setString('user_role', user.role);
-        await store.setString('user_full_name', user.fullName);
-        await store.setString('user_user_name', user.username);
-        await store.setBool('is_guest', false);
-        await store.setInt('last_login_time', Date.now());
-        await store.setString('user_data', json);
-        await store.reload();
-        if ((await store.getInt('user_id')) !== user.id) {
-          showMessage('خطا در ذخیره اطلاعات کاربر', 'error');
-          return;
-        }
-        await store.setString('user_data', json);
-        getSettings().setUserRole(user.role);
-        showMessage('خوش آمدید ' + user.fullName + '!', 'success');
-        if (alive.current) navigator.replace(<HomePage />);
+      if (!user) return;
+      const saved = await session.saveSignIn({
+        id: user.id,
+        role: user.role,
+        fullName: user.fullName,
+        username: user.username,
+        json: JSON.stringify(user.toJson()),
+      });
+      if (!saved) {
+        showMessage('خطا در ذخیره اطلاعات کاربر', 'error');
+        return;
       }
+      getSettings().setUserRole(user.role);
+      showMessage('خوش آمدید ' + user.fullName + '!', 'success');
+      if (submit.isAlive()) navigator.replace(pages.home());
     } catch (error) {
       if (error instanceof UserNotFoundException) {
         showMessage(error.message, 'warning');
-        if (alive.current) void navigator.push(<RegisterPage />);
+        if (submit.isAlive()) void navigator.push(pages.register());
       } else if (error instanceof WrongPasswordException) {
         showMessage(error.message, 'error');
       } else if (error instanceof NeedActivationException) {
+        // The sign-in has kept the account's details for the activation page.
         const data = error.data;
         const name = textOf(data.full_name) ?? 'کاربر';
         const mobile = textOf(data.mobile);
@@ -93,19 +75,21 @@ export default function LoginPage({ usersController }: { usersController?: Login
           'خوش آمدید ' + name + '!' + '\n' + 'کد فعالسازی به ' + (mobile ?? '****') + ' ارسال شد',
           'info',
         );
-        await store.setInt('temp_user_id', Number(data.user_id));
-        await store.setString('temp_full_name', name);
-        await store.setString('temp_mobile', mobile ?? '');
-        await store.setString('temp_username', textOf(data.username) ?? '');
-        await store.setBool('just_registered', false);
-        if (alive.current) navigator.replace(<MobileActivationPage />);
+        if (submit.isAlive()) navigator.replace(pages.mobileActivation());
       } else {
         showMessage('خطای ناشناخته: ' + displayText(error), 'error');
       }
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
     }
+  };
+
+  const _handleLogin = async () => {
+    if (submit.busy) return;
+    if (!form.validate()) return;
+    if (!captchaVerified) {
+      showMessage('لطفاً کپچا را تأیید کنید', 'warning');
+      return;
+    }
+    await submit.run(signIn);
   };
 
   return (
@@ -167,7 +151,7 @@ export default function LoginPage({ usersController }: { usersController?: Login
           <Button
             type="submit"
             fullWidth
-            disabled={loading}
+            disabled={submit.busy}
             sx={{
               height: 56,
               mt: 1,
@@ -181,7 +165,7 @@ export default function LoginPage({ usersController }: { usersController?: Login
               '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
             }}
           >
-            {loading ? <CircularProgress size={28} aria-label="loading" /> : 'ورود به سیستم'}
+            {submit.busy ? <CircularProgress size={28} aria-label="loading" /> : 'ورود به سیستم'}
           </Button>
         </FadeIn>
       </TorvaForm>
@@ -192,7 +176,7 @@ export default function LoginPage({ usersController }: { usersController?: Login
             component="button"
             type="button"
             underline="always"
-            onClick={() => void navigator.push(<RegisterPage />)}
+            onClick={() => void navigator.push(pages.register())}
             sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 'inherit', fontFamily: 'inherit' }}
           >
             ثبتنام کنید

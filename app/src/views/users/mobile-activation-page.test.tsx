@@ -5,10 +5,8 @@ import { MobileOtpError } from '../../controllers/users-controller';
 import { UserData, UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
+import type { FakeServices } from '../../test/render-page';
 import MobileActivationPage from './mobile-activation-page';
-import type { MobileActivationService } from './mobile-activation-page';
-
-vi.mock('../../navigation/pages', () => ({ HomePage: () => <div>home page</div> }));
 
 beforeEach(() => {
   hideMessage();
@@ -21,7 +19,7 @@ const PENDING = { temp_user_id: 5, temp_full_name: 'سارا', temp_mobile: '091
 const activated = UserData.fromJson({ id: 5, username: 'sara', role: 'registered' });
 
 async function setup(
-  service: Partial<MobileActivationService> = {},
+  service: FakeServices['users'] = {},
   store: Record<string, string | number | boolean> = PENDING,
 ) {
   const users = {
@@ -29,7 +27,7 @@ async function setup(
     verifyMobileOtp: vi.fn(async () => new UserModel(true, '', [activated])),
     ...service,
   };
-  const page = await renderPage(<MobileActivationPage usersController={users} />, { store });
+  const page = await renderPage(<MobileActivationPage />, { store, services: { users } });
   await screen.findByText(`سلام ${store.temp_full_name ?? 'کاربر'}!`);
   const u = userEvent.setup({ delay: null });
   const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });

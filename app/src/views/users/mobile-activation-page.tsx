@@ -1,38 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import SmsIcon from '@mui/icons-material/Sms';
-import { MobileOtpError, UsersController } from '../../controllers/users-controller';
-import type { MobileOtpSent } from '../../controllers/users-controller';
-import type { UserModel } from '../../models/users-model';
+import { MobileOtpError } from '../../controllers/users-controller';
 import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
 import { usePageAlive, useNavigator } from '../../navigation/page-stack';
-import { HomePage } from '../../navigation/pages';
+import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
-import { getStore } from '../../services/key-value-store';
+import { session } from '../../services/session';
+import { PageScaffold } from '../common/page-scaffold';
+import { useCountdown } from '../common/use-countdown';
+import { useSubmit } from '../common/use-submit';
 import { clockText, maskMobile } from './account-rules';
 import DigitBoxes from './digit-boxes';
-
-/** The SMS code operations this page needs; the server makes, sends and checks the code. */
-export interface MobileActivationService {
-  sendMobileOtp(userId: number): Promise<MobileOtpSent>;
-  verifyMobileOtp(userId: number, code: string): Promise<UserModel>;
-}
 
 export const SMS_WAIT_SECONDS = 600;
 const EMPTY = ['', '', '', '', ''];
 
-// This page keeps the left-to-right layout; styles must not be mirrored for it.
-const ltrCache = createCache({ key: 'muiltr' });
+// This page keeps the left-to-right layout; styles must not be mirrored for it. Each
+// page makes its own cache, so none outlives the style tags it wrote.
+const newLtrCache = () => createCache({ key: 'muiltr' });
 const ltrTheme = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 
 /** A failure's own message, without the "Exception: " of its display text. */
@@ -46,114 +41,75 @@ function waitOf(error: unknown): number | undefined {
   return wait !== undefined && wait > 0 ? wait : undefined;
 }
 
-export default function MobileActivationPage({
-  usersController,
-}: {
-  usersController?: MobileActivationService;
-}) {
+export default function MobileActivationPage() {
   const navigator = useNavigator();
+  const pages = usePages();
+  const { users } = useServices();
   const alive = usePageAlive();
-  const [users] = useState<MobileActivationService>(() => usersController ?? new UsersController());
+  const [ltrCache] = useState(newLtrCache);
   const [name, setName] = useState('کاربر');
   const [maskedMobile, setMaskedMobile] = useState(maskMobile('09xxxxxxxxx'));
   const [digits, setDigits] = useState<string[]>(EMPTY);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
-  const [verifying, setVerifying] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(SMS_WAIT_SECONDS);
-  const ticker = useRef<number | undefined>(undefined);
-  const busy = useRef({ sending: false, verifying: false });
+  const verification = useSubmit();
+  const sending = useSubmit();
+  const { secondsLeft, start: startCountdown } = useCountdown(SMS_WAIT_SECONDS);
   const nameRef = useRef(name);
+  const { run: runSend } = sending;
 
-  const startCountdown = useCallback((total: number = SMS_WAIT_SECONDS) => {
-    window.clearInterval(ticker.current);
-    const start = Date.now();
-    setSecondsLeft(total);
-    ticker.current = window.setInterval(() => {
-      const left = total - Math.floor((Date.now() - start) / 1000);
-      setSecondsLeft(left);
-      if (left < 1) window.clearInterval(ticker.current);
-    }, 1000);
-  }, []);
-
-  /** Asks the server for a code; tells whether one was sent. */
+  /** Asks the server for a code. */
   const sendCode = useCallback(
-    async (announce: boolean): Promise<boolean> => {
-      if (busy.current.sending) return false;
-      busy.current.sending = true;
-      setSending(true);
-      try {
-        const userId = (await getStore().getInt('temp_user_id')) ?? 0;
-        await users.sendMobileOtp(userId);
-        if (!alive.current) return true;
-        if (announce) showMessage('کد جدید ارسال شد', 'info');
-        startCountdown();
-        setDigits(EMPTY);
-        inputs.current[0]?.focus();
-        return true;
-      } catch (error) {
-        if (!alive.current) return false;
-        showMessage('خطا در ارسال: ' + messageOf(error), 'error');
-        // The server knows when the last code went out; wait as long as it does.
-        const wait = waitOf(error);
-        if (wait !== undefined) startCountdown(wait);
-        return false;
-      } finally {
-        busy.current.sending = false;
-        if (alive.current) setSending(false);
-      }
-    },
-    [alive, startCountdown, users],
+    (announce: boolean) =>
+      runSend(async () => {
+        try {
+          const { userId } = await session.readPendingActivation();
+          await users.sendMobileOtp(userId);
+          if (!alive.current) return;
+          if (announce) showMessage('کد جدید ارسال شد', 'info');
+          startCountdown(SMS_WAIT_SECONDS);
+          setDigits(EMPTY);
+          inputs.current[0]?.focus();
+        } catch (error) {
+          if (!alive.current) return;
+          showMessage('خطا در ارسال: ' + messageOf(error), 'error');
+          // The server knows when the last code went out; wait as long as it does.
+          const wait = waitOf(error);
+          if (wait !== undefined) startCountdown(wait);
+        }
+      }),
+    [alive, runSend, startCountdown, users],
   );
 
   useEffect(() => {
     let open = true;
     void (async () => {
-      const store = getStore();
-      const storedName = (await store.getString('temp_full_name')) ?? 'کاربر';
-      const mobile = (await store.getString('temp_mobile')) ?? '';
+      const pending = await session.readPendingActivation();
       if (!open) return;
+      const storedName = pending.fullName ?? 'کاربر';
       nameRef.current = storedName;
       setName(storedName);
-      setMaskedMobile(maskMobile(mobile));
-      startCountdown();
+      setMaskedMobile(maskMobile(pending.mobile ?? ''));
+      startCountdown(SMS_WAIT_SECONDS);
       await sendCode(false);
     })();
     return () => {
       open = false;
-      window.clearInterval(ticker.current);
     };
   }, [sendCode, startCountdown]);
 
-  const completeActivation = async () => {
-    const store = getStore();
-    await store.setInt('user_id', (await store.getInt('temp_user_id')) ?? 0);
-    await store.setString('user_role', 'registered');
-    await store.setString('user_full_name', nameRef.current);
-    await store.setBool('is_guest', false);
-    getSettings().setUserRole('registered');
-    await store.remove('temp_user_id');
-    await store.remove('temp_full_name');
-    await store.remove('temp_mobile');
-    if (alive.current) navigator.replace(<HomePage />);
-  };
-
-  const _verifyCode = async (entered: readonly string[]) => {
-    if (busy.current.verifying) return;
-    busy.current.verifying = true;
-    setVerifying(true);
-    try {
-      const userId = (await getStore().getInt('temp_user_id')) ?? 0;
-      await users.verifyMobileOtp(userId, entered.join(''));
-      showMessage('کد تأیید شد!', 'success');
-      await completeActivation();
-    } catch {
-      showMessage('کد اشتباه یا منقضی شده', 'error');
-    } finally {
-      busy.current.verifying = false;
-      if (alive.current) setVerifying(false);
-    }
-  };
+  const _verifyCode = (entered: readonly string[]) =>
+    verification.run(async () => {
+      try {
+        const { userId } = await session.readPendingActivation();
+        await users.verifyMobileOtp(userId, entered.join(''));
+        showMessage('کد تأیید شد!', 'success');
+        await session.completeMobileActivation(nameRef.current);
+        getSettings().setUserRole('registered');
+        if (alive.current) navigator.replace(pages.home());
+      } catch {
+        showMessage('کد اشتباه یا منقضی شده', 'error');
+      }
+    });
 
   const _resendCode = () => void sendCode(true);
 
@@ -170,68 +126,63 @@ export default function MobileActivationPage({
   return (
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>
-        <Box dir="ltr" sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
-          <AppBar position="sticky">
-            <Toolbar>
-              <Typography component="h1" className="app-bar-title" dir="rtl">
-                تأیید شماره موبایل
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
-            <Card sx={{ width: '100%', maxWidth: 440, p: 3, textAlign: 'center' }}>
-              <SmsIcon sx={{ fontSize: 80, color: '#2196F3' }} />
-              <Typography dir="auto" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
-                {'سلام ' + name + '!'}
-              </Typography>
-              <Typography dir="auto" sx={{ color: 'grey.600', mt: 1.5 }}>
-                کد ۵ رقمی به شماره زیر ارسال شد:
-              </Typography>
-              <Typography data-testid="masked-mobile" sx={{ fontSize: 18, fontWeight: 700 }}>
-                {maskedMobile}
-              </Typography>
-              <DigitBoxes
-                digits={digits}
-                onChange={onDigit}
-                inputs={inputs}
-                width={50}
-                height={60}
-                gap={4}
-                fontSize={24}
-                focusedOutline={2}
-              />
-              <Typography data-testid="countdown" sx={{ fontSize: 18, mb: 2 }}>
-                {clockText(secondsLeft)}
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box dir="ltr">
+          <PageScaffold title={<span dir="rtl">تأیید شماره موبایل</span>} back={false}>
+            <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
+              <Card sx={{ width: '100%', maxWidth: 440, p: 3, textAlign: 'center' }}>
+                <SmsIcon sx={{ fontSize: 80, color: '#2196F3' }} />
+                <Typography dir="auto" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
+                  {'سلام ' + name + '!'}
+                </Typography>
+                <Typography dir="auto" sx={{ color: 'grey.600', mt: 1.5 }}>
+                  کد ۵ رقمی به شماره زیر ارسال شد:
+                </Typography>
+                <Typography data-testid="masked-mobile" sx={{ fontSize: 18, fontWeight: 700 }}>
+                  {maskedMobile}
+                </Typography>
+                <DigitBoxes
+                  digits={digits}
+                  onChange={onDigit}
+                  inputs={inputs}
+                  width={50}
+                  height={60}
+                  gap={4}
+                  fontSize={24}
+                  focusedOutline={2}
+                />
+                <Typography data-testid="countdown" sx={{ fontSize: 18, mb: 2 }}>
+                  {clockText(secondsLeft)}
+                </Typography>
+                <Box sx={{ display: 'flex', gap: 1.5 }}>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    disabled={!complete || verification.busy}
+                    onClick={() => void _verifyCode(digits)}
+                    sx={{ height: 46, borderRadius: '12px', color: '#FFFFFF' }}
+                  >
+                    {verification.busy ? ring : 'تأیید کد'}
+                  </Button>
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    onClick={() => void navigator.push(pages.home())}
+                    sx={{ height: 46, borderRadius: '12px' }}
+                  >
+                    {verification.busy ? ring : 'برگشت'}
+                  </Button>
+                </Box>
                 <Button
-                  variant="contained"
-                  fullWidth
-                  disabled={!complete || verifying}
-                  onClick={() => void _verifyCode(digits)}
-                  sx={{ height: 46, borderRadius: '12px', color: '#FFFFFF' }}
+                  variant="text"
+                  disabled={secondsLeft > 0 || sending.busy}
+                  onClick={_resendCode}
+                  sx={{ mt: 2 }}
                 >
-                  {verifying ? ring : 'تأیید کد'}
+                  {sending.busy ? 'در حال ارسال...' : 'ارسال مجدد کد'}
                 </Button>
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  onClick={() => void navigator.push(<HomePage />)}
-                  sx={{ height: 46, borderRadius: '12px' }}
-                >
-                  {verifying ? ring : 'برگشت'}
-                </Button>
-              </Box>
-              <Button
-                variant="text"
-                disabled={secondsLeft > 0 || sending}
-                onClick={_resendCode}
-                sx={{ mt: 2 }}
-              >
-                {sending ? 'در حال ارسال...' : 'ارسال مجدد کد'}
-              </Button>
-            </Card>
-          </Box>
+              </Card>
+            </Box>
+          </PageScaffold>
         </Box>
       </ThemeProvider>
     </CacheProvider>

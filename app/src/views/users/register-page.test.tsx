@@ -5,15 +5,11 @@ import { AppError } from '../../models/app-error';
 import { UserData, UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
-import { fakeCaptcha } from '../../utils/widgets/captcha-test-support';
+import { fakeCaptcha } from '../../test/captcha-support';
+import type { UsersController } from '../../controllers/users-controller';
 import RegisterPage from './register-page';
-import type { RegisterService } from './register-page';
 
-vi.mock('../../navigation/pages', () => ({
-  EmailActivationPage: ({ email, userId }: { email: string; userId: number }) => (
-    <div>{`email activation ${email} ${userId}`}</div>
-  ),
-}));
+type RegisterUser = (...args: Parameters<UsersController['registerUser']>) => Promise<unknown>;
 
 let captcha: ReturnType<typeof fakeCaptcha>;
 beforeEach(() => {
@@ -42,11 +38,11 @@ const FORM = {
 };
 
 async function setup(
-  registerUser: RegisterService['registerUser'],
+  registerUser: RegisterUser,
   store: Record<string, string | number | boolean> = {},
 ) {
   const users = { registerUser: vi.fn(registerUser) };
-  const page = await renderPage(<RegisterPage usersController={users} />, { store });
+  const page = await renderPage(<RegisterPage />, { store, services: { users } });
   const u = userEvent.setup({ delay: null });
   const fill = async (values: Partial<typeof FORM> = FORM, solve = true) => {
     for (const [label, value] of Object.entries(values)) {
@@ -99,7 +95,9 @@ describe('RegisterPage', () => {
     }
     await fill();
     await submit();
-    expect(await screen.findByText('email activation maryam@example.com 31')).toBeInTheDocument();
+    expect(
+      await screen.findByText('email activation page maryam@example.com 31'),
+    ).toBeInTheDocument();
     expect(users.registerUser).toHaveBeenCalledWith(
       'maryam@example.com',
       'مریم',

@@ -17,17 +17,17 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import ShieldIcon from '@mui/icons-material/Shield';
-import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
-import type { UserModel } from '../../models/users-model';
 import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
 import { usePageAlive, useNavigator } from '../../navigation/page-stack';
-import { EmailActivationPage } from '../../navigation/pages';
+import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
-import { getStore } from '../../services/key-value-store';
+import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 import {
   ROLE_CHOICES,
@@ -38,18 +38,6 @@ import {
   roleLabel,
   stripMobileSymbols,
 } from './account-rules';
-
-/** The registration operation this page needs. */
-export interface RegisterService {
-  registerUser(
-    email: string,
-    firstName: string,
-    lastName: string,
-    mobile: string,
-    password: string,
-    username: string,
-  ): Promise<UserModel>;
-}
 
 const FIELD_FILL = 'rgba(255, 255, 255, 0.92)';
 const DATE_MIN = '2020-01-01';
@@ -121,13 +109,15 @@ function DateField({
   );
 }
 
-export default function RegisterPage({ usersController }: { usersController?: RegisterService }) {
+export default function RegisterPage() {
   const navigator = useNavigator();
+  const pages = usePages();
+  const { users } = useServices();
   const alive = usePageAlive();
   const theme = useTheme();
   const { userRole } = useSettings();
   const form = useFormScope();
-  const [users] = useState<RegisterService>(() => usersController ?? new UsersController());
+  const submit = useSubmit();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [username, setUsername] = useState('');
@@ -144,23 +134,13 @@ export default function RegisterPage({ usersController }: { usersController?: Re
   const [validFrom, setValidFrom] = useState<Date | undefined>();
   const [validTo, setValidTo] = useState<Date | undefined>();
   const [captchaVerified, setCaptchaVerified] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
   const passwordRef = useRef(password);
   passwordRef.current = password;
 
   // White fields would hide the white text of the dark theme.
   const fill = theme.palette.mode === 'dark' ? undefined : FIELD_FILL;
 
-  const _submitForm = async () => {
-    if (busy.current) return;
-    const valid = form.validate();
-    if (!valid || !captchaVerified) {
-      showMessage('لطفاً فرم را کامل کنید', 'error');
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
+  const register = async () => {
     try {
       const reply = await users.registerUser(
         email.trim(),
@@ -175,21 +155,27 @@ export default function RegisterPage({ usersController }: { usersController?: Re
         showMessage('ثبتنام ناموفق', 'error');
         return;
       }
-      const store = getStore();
-      await store.setInt('temp_user_id', user.id);
-      await store.setString('temp_email', user.email);
-      await store.setString('temp_full_name', user.fullName);
-      await store.setString('temp_username', user.username);
-      await store.setBool('just_registered', true);
+      await session.saveRegistration({
+        id: user.id,
+        email: user.email,
+        fullName: user.fullName,
+        username: user.username,
+      });
       showMessage('ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد', 'success');
-      if (alive.current)
-        navigator.replace(<EmailActivationPage email={user.email} userId={user.id} />);
+      if (submit.isAlive()) navigator.replace(pages.emailActivation(user.email, user.id));
     } catch (error) {
       showMessage('خطا: ' + displayText(error), 'error');
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
     }
+  };
+
+  const _submitForm = async () => {
+    if (submit.busy) return;
+    const valid = form.validate();
+    if (!valid || !captchaVerified) {
+      showMessage('لطفاً فرم را کامل کنید', 'error');
+      return;
+    }
+    await submit.run(register);
   };
 
   return (
@@ -333,7 +319,7 @@ export default function RegisterPage({ usersController }: { usersController?: Re
               if (alive.current) setCaptchaVerified(true);
             }}
           />
-          {loading ? (
+          {submit.busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
               <CircularProgress aria-label="loading" sx={{ color: '#FFFFFF' }} />
             </Box>

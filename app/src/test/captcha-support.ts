@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { setCaptchaRandomSource } from './captcha-code';
+import { setCaptchaRandomSource } from '../utils/widgets/captcha-code';
 
 /**
  * For component tests: every random draw returns `digit` (so a `numbers` code is

@@ -1,0 +1,61 @@
+import { createContext, createElement, useContext } from 'react';
+import type { ReactElement } from 'react';
+import type { DurationPlanData } from '../models/duration-plans-model';
+import type { LawData } from '../models/law-model';
+
+/** Makes the page element for its arguments. */
+export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
+
+/**
+ * Every page the application opens, by name. The root installs the real pages;
+ * tests hand in their own through the render helper.
+ */
+export interface PageRegistry {
+  login: PageFactory;
+  register: PageFactory;
+  emailActivation: PageFactory<[email: string, userId: number]>;
+  mobileActivation: PageFactory;
+  home: PageFactory;
+  settings: PageFactory;
+  law169: PageFactory;
+  articlesList: PageFactory<[law: LawData]>;
+  articleQuiz: PageFactory<[articleId: number, title: string]>;
+  purchaseForm: PageFactory<[lawId: number]>;
+  shop: PageFactory;
+  userSubscriptionsList: PageFactory;
+  examStart: PageFactory;
+  examHistory: PageFactory;
+  examsList: PageFactory;
+  jsonImport: PageFactory;
+  lawPricingList: PageFactory;
+  bulkDiscountsList: PageFactory;
+  durationPlansList: PageFactory;
+  durationPlansForm: PageFactory<[plan?: DurationPlanData]>;
+}
+
+/** Stands for a page that is not built yet; the page stack shows a note instead of opening it. */
+export function NotAvailablePage(): null {
+  return null;
+}
+
+/** The registry entry of a page that is not built yet. */
+export function notAvailable<Args extends unknown[]>(): PageFactory<Args> {
+  const factory = () => createElement(NotAvailablePage);
+  return Object.assign(factory, { notAvailable: true as const });
+}
+
+export function isPageAvailable(factory: PageFactory<never[]>): boolean {
+  return !('notAvailable' in factory);
+}
+
+export function isNotAvailablePage(page: ReactElement): boolean {
+  return page.type === NotAvailablePage;
+}
+
+export const PagesContext = createContext<PageRegistry | null>(null);
+
+export function usePages(): PageRegistry {
+  const pages = useContext(PagesContext);
+  if (!pages) throw new Error('usePages outside the pages provider');
+  return pages;
+}

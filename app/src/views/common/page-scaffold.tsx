@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import { BackButton } from '../../navigation/back-button';
+import { useNavigator } from '../../navigation/page-stack';
+import AppDrawer from '../public/app-drawer';
+
+export interface ScaffoldSearch {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}
+
+export interface PageScaffoldProps {
+  title: ReactNode;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
+  /** The start of the title bar: the way back (when there is a page below), or nothing. */
+  back?: boolean;
+  /** Carries the navigation drawer, opened from a menu button at the start. */
+  drawer?: boolean | { onOpenLaw?: (lawId: number) => void };
+  /** A search field under the title. */
+  search?: ScaffoldSearch;
+  elevation?: number;
+  /** A compact title bar for pages whose title may take two lines. */
+  dense?: boolean;
+  titleSx?: SxProps<Theme>;
+  /** The page fills the screen and its body scrolls on its own (lists with a bar below). */
+  fill?: boolean;
+  children: ReactNode;
+}
+
+/** The frame of a page: title bar with back or menu, title and actions, then the body. */
+export function PageScaffold({
+  title,
+  actions,
+  back = true,
+  drawer,
+  search,
+  elevation,
+  dense,
+  titleSx,
+  fill,
+  children,
+}: PageScaffoldProps) {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const showBack = back && !drawer && navigator.canPop();
+  // Keeps the title centred against a lone button at the start.
+  const balance = (drawer || showBack) && !actions;
+
+  return (
+    <Box
+      sx={
+        fill
+          ? { height: '100dvh', display: 'flex', flexDirection: 'column' }
+          : { minHeight: '100dvh', bgcolor: 'background.default' }
+      }
+    >
+      <AppBar position={fill ? 'static' : 'sticky'} elevation={elevation}>
+        <Toolbar
+          variant={dense ? 'dense' : 'regular'}
+          sx={dense ? { minHeight: 56, px: 0.5, gap: 0.25 } : undefined}
+        >
+          {drawer && (
+            <IconButton
+              color="inherit"
+              edge="start"
+              aria-label="منو"
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+          <Typography component="h1" className="app-bar-title" sx={titleSx}>
+            {title}
+          </Typography>
+          {actions}
+          {balance && <Box sx={{ width: 48 }} />}
+        </Toolbar>
+        {search && <SearchField {...search} />}
+      </AppBar>
+      {drawer && (
+        <AppDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          onOpenLaw={typeof drawer === 'object' ? drawer.onOpenLaw : undefined}
+        />
+      )}
+      {fill ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
+      ) : (
+        children
+      )}
+    </Box>
+  );
+}
+
+function SearchField({ value, onChange, placeholder }: ScaffoldSearch) {
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        slotProps={{
+          htmlInput: { 'aria-label': placeholder },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '12px',
+            bgcolor: 'background.paper',
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** An icon button of the title bar, named by its tooltip. */
+export function TitleBarButton({
+  title,
+  onClick,
+  edge,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  edge?: 'end';
+  children: ReactElement;
+}) {
+  return (
+    <Tooltip title={title}>
+      <IconButton color="inherit" edge={edge} aria-label={title} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}

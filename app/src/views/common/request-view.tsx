@@ -1,0 +1,90 @@
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import type { RequestState } from './use-request';
+
+export interface RequestViewProps<T> {
+  state: RequestState<T>;
+  /** Text under the progress indicator. */
+  pendingText?: string;
+  failedTitle: string;
+  /** With a retry, the failed state offers a button that runs it. */
+  onRetry?: () => void;
+  retryText?: string;
+  /** Whether a reply counts as nothing to show. */
+  isEmpty?: (value: T) => boolean;
+  empty?: { icon: ReactElement; text: ReactNode };
+  children: (value: T) => ReactNode;
+}
+
+/** The body of a page that waits for one request: pending, failed, empty or done. */
+export function RequestView<T>({
+  state,
+  pendingText,
+  failedTitle,
+  onRetry,
+  retryText = 'تلاش مجدد',
+  isEmpty,
+  empty,
+  children,
+}: RequestViewProps<T>) {
+  if (state.kind === 'pending') {
+    return (
+      <CenteredState>
+        <CircularProgress color="primary" aria-label="loading" />
+        {pendingText && <Typography sx={{ color: 'text.secondary' }}>{pendingText}</Typography>}
+      </CenteredState>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <CenteredState>
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
+        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {state.message}
+        </Typography>
+        {onRetry && (
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+            {retryText}
+          </Button>
+        )}
+      </CenteredState>
+    );
+  }
+  if (empty && isEmpty?.(state.value)) return <EmptyState icon={empty.icon} text={empty.text} />;
+  return <>{children(state.value)}</>;
+}
+
+/** A large icon (sized by the caller) over a line of text, centred: nothing to show. */
+export function EmptyState({ icon, text }: { icon: ReactElement; text: ReactNode }) {
+  return (
+    <CenteredState>
+      <Box sx={{ color: 'text.disabled', display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+    </CenteredState>
+  );
+}
+
+export function CenteredState({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 6,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { displayText } from '../../models/app-error';
+import { usePageAlive } from '../../navigation/page-stack';
+
+export type RequestState<T> =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly message: string }
+  | { readonly kind: 'done'; readonly value: T };
+
+export interface Request<T> {
+  readonly state: RequestState<T>;
+  /** Starts the request again in place of the one before, whose reply is then dropped. */
+  refresh(): void;
+}
+
+export interface RequestOptions<T> {
+  /** Runs with the reply in the same update that shows it. */
+  onDone?: (value: T) => void;
+}
+
+/**
+ * A page's own server request: started when the page opens, replaced on refresh.
+ * A reply to a replaced request, or one that arrives after the page closed, is dropped.
+ */
+export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T> = {}): Request<T> {
+  const alive = usePageAlive();
+  const latest = useRef({ load, onDone: options.onDone });
+  latest.current = { load, onDone: options.onDone };
+  const generation = useRef(0);
+  const [state, setState] = useState<RequestState<T>>({ kind: 'pending' });
+
+  const refresh = useCallback(() => {
+    const id = ++generation.current;
+    const current = () => id === generation.current && alive.current;
+    setState({ kind: 'pending' });
+    let reply: Promise<T>;
+    try {
+      reply = latest.current.load();
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    reply.then(
+      (value) => {
+        if (!current()) return;
+        latest.current.onDone?.(value);
+        setState({ kind: 'done', value });
+      },
+      (error: unknown) => {
+        if (current()) setState({ kind: 'failed', error, message: displayText(error) });
+      },
+    );
+  }, [alive]);
+
+  // Closing the page drops the reply of the request still under way.
+  const dropPending = useCallback(() => {
+    generation.current++;
+  }, []);
+  useEffect(() => {
+    refresh();
+    return dropPending;
+  }, [refresh, dropPending]);
+
+  return { state, refresh };
+}

@@ -1,0 +1,41 @@
+import type { DurationPlanData } from '../../models/duration-plans-model';
+import { durationLabel } from '../../utils/duration-label';
+import type { Validator } from '../../utils/widgets/torva-text-field';
+
+/** Whether a plan matches a search by its name or its duration label, ignoring case. */
+export function matchesPlan(plan: DurationPlanData, search: string): boolean {
+  const query = search.toLowerCase();
+  return (
+    plan.name.toLowerCase().includes(query) ||
+    durationLabel(plan.durationDays).toLowerCase().includes(query)
+  );
+}
+
+const PERSIAN_DIGITS = /[۰-۹]/g;
+const ARABIC_DIGITS = /[٠-٩]/g;
+
+/**
+ * A whole decimal number as typed, with or without a sign; Persian and Arabic-Indic
+ * digits count as the digits they stand for. Anything else gives undefined.
+ */
+export function wholeNumber(text: string): number | undefined {
+  const latin = text
+    .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))
+    .trim();
+  return /^[+-]?\d+$/.test(latin) ? Number(latin) : undefined;
+}
+
+export const nameValidator: Validator = (value) => (value ? undefined : 'نام پلن زمانی الزامی است');
+
+export const durationDaysValidator: Validator = (value) => {
+  if (!value) return 'تعداد روزها الزامی است';
+  const days = wholeNumber(value);
+  return days === undefined || days < 1 ? 'تعداد روزها باید یک عدد مثبت باشد' : undefined;
+};
+
+export const displayOrderValidator: Validator = (value) => {
+  if (!value) return 'ترتیب نمایش الزامی است';
+  const order = wholeNumber(value);
+  return order === undefined || order < 0 ? 'ترتیب نمایش باید یک عدد غیرمنفی باشد' : undefined;
+};
