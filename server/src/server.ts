@@ -25,7 +25,7 @@ const shutdown = async () => {
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
-await app.listen({ port: config.port, host: process.env.HOST ?? '0.0.0.0' });
+await app.listen({ port: config.port, host: config.host });
 
 // Shown once, at the first start: the passwords are stored only as hashes.
 if (generated?.adminPassword) {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   api,
   bearer,
@@ -14,6 +14,8 @@ import {
   TEST_DEMO_PASSWORD,
 } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
+import { issueActivationToken } from '../auth/activation-tokens.js';
+import { hashPassword, scryptCost } from '../auth/passwords.js';
 
 let context: TestContext;
 
@@ -122,7 +124,7 @@ describe('insert (registration)', () => {
     ['Aaaaaaa1.', 'حداقل یک علامت خاص: @#$!%*?&'],
   ])('applies the password rules of the form: %s', async (password, message) => {
     const response = await users({ request_type: 'insert', ...newAccountFields({ password }) });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: false, message: `رمز عبور: ${message}` });
   });
 
@@ -215,34 +217,150 @@ describe('sign-in limits', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ request_type: 'login', username, password }),
     });
+  const codes = (replies: Array<{ json(): { code?: string } }>) => {
+    const tally: Record<string, number> = {};
+    for (const reply of replies) {
+      const { code = 'none' } = reply.json();
+      tally[code] = (tally[code] ?? 0) + 1;
+    }
+    return tally;
+  };
 
-  it('refuses an account with 429 after 10 failures in 15 minutes, even with the right password', async () => {
+  it('stops one address after 10 failures on an account, with growing waits, and leaves the account open elsewhere', async () => {
     const { fields } = await createActiveUser(context);
+    const here = '10.1.0.1';
     for (let failure = 1; failure <= 10; failure += 1) {
-      const address = `10.1.0.${failure}`;
-      expect((await attempt(fields.username, 'Wrong#Pass1', address)).json().code).toBe(
+      expect((await attempt(fields.username, 'Wrong#Pass1', here)).json().code).toBe(
         'wrong_password',
       );
+      if (failure === 4) {
+        // From the fourth failure on each try waits longer: 2 s after the fourth.
+        const soon = await attempt(fields.username, 'Wrong#Pass1', here);
+        expect(soon.json()).toMatchObject({ code: 'too_many_attempts', retry_after: 2 });
+      }
+      context.clock.advance(61_000);
     }
-    const blocked = await attempt(fields.username, fields.password, '10.1.1.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toMatchObject({ status: false, data: null });
-    expect(blocked.json().message).toMatch(/[\u0600-\u06FF]/);
+    const blocked = await attempt(fields.username, fields.password, here);
+    expect(blocked.statusCode).toBe(200);
+    expect(blocked.json()).toMatchObject({ status: false, data: null, code: 'too_many_attempts' });
+    expect(blocked.json().message).toMatch(/^تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً \d+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید$/);
     expect(blocked.json().token).toBeUndefined();
 
-    context.clock.advance(15 * 60_000);
+    // The owner, from an address with no failures, signs in at once.
     expect((await attempt(fields.username, fields.password, '10.1.1.1')).json().code).toBe(
       'success',
     );
+    context.clock.advance(15 * 60_000);
+    expect((await attempt(fields.username, fields.password, here)).json().code).toBe('success');
   });
 
-  it('refuses an address with 429 after 30 failures in 15 minutes, whatever account it names', async () => {
+  it('refuses an address after 30 failures in 15 minutes, whatever account it names', async () => {
     for (let failure = 1; failure <= 30; failure += 1) {
       await attempt(`nobody${failure}`, 'Wrong#Pass1', '10.2.0.1');
     }
     const blocked = await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.1');
-    expect(blocked.statusCode).toBe(429);
+    expect(blocked.statusCode).toBe(200);
+    expect(blocked.json().code).toBe('too_many_attempts');
     expect((await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.2')).json().code).toBe('success');
+  });
+
+  it('keeps a ceiling of 100 failures an hour per account across addresses', async () => {
+    const { fields } = await createActiveUser(context);
+    for (let failure = 1; failure <= 100; failure += 1) {
+      const address = `10.3.${Math.floor(failure / 200)}.${failure % 200}`;
+      expect((await attempt(fields.username, 'Wrong#Pass1', address)).json().code).toBe(
+        'wrong_password',
+      );
+    }
+    const ceiling = await attempt(fields.username, fields.password, '10.3.9.9');
+    expect(ceiling.json()).toMatchObject({ code: 'too_many_attempts', retry_after: 3600 });
+    context.clock.advance(60 * 60_000);
+    expect((await attempt(fields.username, fields.password, '10.3.9.9')).json().code).toBe(
+      'success',
+    );
+  });
+
+  it('checks no more passwords than the limits allow when the tries arrive at once', async () => {
+    const { fields } = await createActiveUser(context);
+    // One address and one account: three failures before the waits begin.
+    const same = await Promise.all(
+      Array.from({ length: 40 }, () => attempt(fields.username, 'Wrong#Pass1', '10.4.0.1')),
+    );
+    expect(codes(same)).toEqual({ wrong_password: 3, too_many_attempts: 37 });
+    // One address and many names: 30 failures per address.
+    const spread = await Promise.all(
+      Array.from({ length: 100 }, (_, n) => attempt(`nobody_${n}`, 'Wrong#Pass1', '10.4.0.2')),
+    );
+    expect(codes(spread)).toEqual({ user_not_found: 30, too_many_attempts: 70 });
+  });
+
+  it('answers a fast "busy" refusal when more sign-ins hash at once than it allows', async () => {
+    const busy = await createTestApp({ hasherLimits: { concurrent: 1, queued: 1 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, n) =>
+          busy.app.inject({
+            method: 'POST',
+            url: api('/qz_users.php'),
+            remoteAddress: `10.5.0.${n}`,
+            headers: { 'content-type': 'application/json' },
+            payload: JSON.stringify({
+              request_type: 'login',
+              username: 'demo',
+              password: TEST_DEMO_PASSWORD,
+            }),
+          }),
+        ),
+      );
+      const refused = replies.filter((reply) => reply.json().code === 'busy');
+      expect(refused.length).toBeGreaterThan(0);
+      for (const reply of refused) {
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json()).toMatchObject({
+          status: false,
+          message: 'سرور مشغول است؛ لطفاً چند لحظه دیگر دوباره تلاش کنید',
+        });
+      }
+      expect(replies.filter((reply) => reply.json().code === 'success').length).toBeGreaterThan(0);
+      // A refused try is not a failure: the next one signs in.
+      expect((await signIn(busy.app, 'demo', TEST_DEMO_PASSWORD)).length).toBeGreaterThan(0);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('gives an unknown user the same password work as a known one', async () => {
+    const spy = vi.spyOn(context.app.passwords, 'verifyNobody');
+    try {
+      expect((await attempt('nobody_at_all', 'Wrong#Pass1', '10.6.0.1')).json().code).toBe(
+        'user_not_found',
+      );
+      expect((await attempt('ali reza', 'Wrong#Pass1', '10.6.0.1')).json().code).toBe(
+        'user_not_found',
+      );
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('replaces a hash of an older cost on the next sign-in', async () => {
+    const { fields, userId } = await createActiveUser(context);
+    await context.db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(fields.password, scryptCost(15)) })
+      .where('id', '=', userId)
+      .execute();
+    await signIn(context.app, fields.username, fields.password);
+    const { password_hash: hash } = await context.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(hash).toMatch(new RegExp(`^scrypt\\$${2 ** context.config.scryptLog2N}\\$8\\$1\\$`));
+    await expect(signIn(context.app, fields.username, fields.password)).resolves.toEqual(
+      expect.any(String),
+    );
   });
 });
 
@@ -406,7 +524,7 @@ describe('mobile activation', () => {
     expect((await verify(early.userId, early.activationToken, earlyCode)).json().status).toBe(true);
     context.clock.advance(1);
     const expired = await verify(late.userId, late.activationToken, lateCode);
-    expect(expired.statusCode).toBe(400);
+    expect(expired.statusCode).toBe(200);
     expect(expired.json()).toMatchObject({
       status: false,
       message: expect.stringMatching(/منقضی/),
@@ -420,11 +538,11 @@ describe('mobile activation', () => {
     const wrongCode = code === '11111' ? '22222' : '11111';
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       const wrong = await verify(userId, activationToken, wrongCode);
-      expect(wrong.statusCode).toBe(400);
+      expect(wrong.statusCode).toBe(200);
       expect(wrong.json().message).toBe('کد تأیید اشتباه است');
     }
     const sixth = await verify(userId, activationToken, code);
-    expect(sixth.statusCode).toBe(400);
+    expect(sixth.statusCode).toBe(200);
     expect(sixth.json().message).toMatch(/باطل/);
 
     context.clock.advance(600_000);
@@ -432,19 +550,34 @@ describe('mobile activation', () => {
     const fresh = await latestCode(context.outboxDir, 'sms', fields.mobile);
     expect((await verify(userId, activationToken, fresh)).json().status).toBe(true);
     const reused = await verify(userId, activationToken, fresh);
-    expect(reused.statusCode).toBe(400);
+    expect(reused.statusCode).toBe(200);
     expect(reused.json()).toMatchObject({ status: false, message: 'این کد قبلاً استفاده شده است' });
   });
 
-  it('refuses a second send within 600 s, telling how long to wait', async () => {
+  it('refuses a second send within 600 s and a sixth in a day, telling how long to wait', async () => {
     const { userId, activationToken } = await registerAccount(context);
-    expect((await send(userId, activationToken)).statusCode).toBe(200);
+    expect((await send(userId, activationToken)).json().status).toBe(true);
     context.clock.advance(599_000);
     const again = await send(userId, activationToken);
-    expect(again.statusCode).toBe(429);
-    expect(again.json()).toMatchObject({ status: false, data: { resend_after: 1 } });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      status: false,
+      message: 'برای دریافت کد جدید 1 ثانیه دیگر صبر کنید',
+      data: { resend_after: 1 },
+    });
     context.clock.advance(1_000);
-    expect((await send(userId, activationToken)).statusCode).toBe(200);
+    expect((await send(userId, activationToken)).json().status).toBe(true);
+    // A fresh activation token every 30 minutes, as signing in again would give.
+    const token = () =>
+      context.db.transaction().execute((trx) => issueActivationToken(trx, userId, context.clock()));
+    for (let sent = 3; sent <= 5; sent += 1) {
+      context.clock.advance(600_000);
+      expect((await send(userId, await token())).json().status).toBe(true);
+    }
+    context.clock.advance(600_000);
+    const sixth = await send(userId, await token());
+    expect(sixth.statusCode).toBe(200);
+    expect(sixth.json()).toMatchObject({ status: false, message: expect.stringMatching(/در روز/) });
   });
 
   it('is open only to the holder of a fresh activation token of that account', async () => {

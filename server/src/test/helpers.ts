@@ -106,6 +106,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     smsUsername: 'test-gateway-user',
     smsPassword: 'test-gateway-pass',
     smsFrom: '3000123',
+    // The production cost (2^17) is tested on its own; suites hash at a lower one to stay quick.
+    scryptLog2N: 14,
     ...options.config,
   };
   const pgSchema = isPostgresUrl(config.databaseUrl)
@@ -120,7 +122,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
   }
   if (options.seed ?? true) await seedDatabase(db, config, clock());
   const { seed: _seed, config: _config, clock: _clock, ...buildOptions } = options;
-  const app = await buildApp({ ...buildOptions, config, db, clock });
+  const app = await buildApp({
+    // Parallel requests in tests wait for a hashing slot rather than being refused.
+    hasherLimits: { concurrent: 4, queued: 1000 },
+    ...buildOptions,
+    config,
+    db,
+    clock,
+  });
   await app.ready();
   return {
     app,
