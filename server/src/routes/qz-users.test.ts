@@ -15,6 +15,7 @@ import {
 } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { issueActivationToken } from '../auth/activation-tokens.js';
+import { issueCode } from '../auth/one-time-codes.js';
 import { hashPassword, scryptCost } from '../auth/passwords.js';
 
 let context: TestContext;
@@ -465,6 +466,71 @@ describe('e-mail activation', () => {
       message: 'ایمیل این حساب قبلاً تأیید شده است',
     });
   });
+
+  it('gives no session to an activated account, whatever code is sent for its address', async () => {
+    // Activated by SMS, its e-mail never confirmed: the account an e-mail code must not open.
+    const { userId, fields } = await createActiveUser(context);
+    const resend = await users({
+      request_type: 'resend_email_otp',
+      user_id: String(userId),
+      email: fields.email,
+    });
+    expect(resend.json()).toMatchObject({ status: false });
+    const { code } = await context.db
+      .transaction()
+      .execute((trx) => issueCode(trx, userId, 'email', context.clock()));
+    const sessionsBefore = await rowCounts(context.db, ['sessions']);
+    const takeover = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    expect(takeover.statusCode).toBe(200);
+    expect(takeover.json()).toMatchObject({ status: false, message: 'کد تأیید اشتباه است' });
+    expect(takeover.json().token).toBeUndefined();
+    expect(await rowCounts(context.db, ['sessions'])).toEqual(sessionsBefore);
+    const { is_email_verified: verified } = await context.db
+      .selectFrom('users')
+      .select('is_email_verified')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(verified).toBe(0);
+  });
+
+  it('sends an account at most five codes a day, its registration’s included', async () => {
+    const { fields, userId } = await registerAccount(context);
+    const resend = () =>
+      users({ request_type: 'resend_email_otp', user_id: String(userId), email: fields.email });
+    for (let sent = 2; sent <= 5; sent += 1) {
+      context.clock.advance(120_000);
+      expect((await resend()).json().status).toBe(true);
+    }
+    context.clock.advance(120_000);
+    const sixth = await resend();
+    expect(sixth.statusCode).toBe(200);
+    expect(sixth.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/^بیش از 5 کد در روز ارسال نمی‌شود؛ لطفاً \d+ ساعت دیگر/),
+    });
+    context.clock.advance(24 * 60 * 60_000);
+    expect((await resend()).json().status).toBe(true);
+  });
+
+  it('checks at most five codes of 30 guessed at once, then voids the code', async () => {
+    const { fields } = await registerAccount(context);
+    const code = await latestCode(context.outboxDir, 'mail', fields.email);
+    const wrong = code === '11111' ? '22222' : '11111';
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        users({ request_type: 'verify_email', email: fields.email, otp_code: wrong }),
+      ),
+    );
+    const messages = replies.map((reply) => reply.json().message as string);
+    expect(messages.filter((text) => text === 'کد تأیید اشتباه است')).toHaveLength(5);
+    expect(messages.filter((text) => /باطل/.test(text))).toHaveLength(25);
+    const right = await users({ request_type: 'verify_email', email: fields.email, otp_code: code });
+    expect(right.json()).toMatchObject({ status: false, message: expect.stringMatching(/باطل/) });
+  });
 });
 
 describe('mobile activation', () => {
@@ -552,6 +618,20 @@ describe('mobile activation', () => {
     const reused = await verify(userId, activationToken, fresh);
     expect(reused.statusCode).toBe(200);
     expect(reused.json()).toMatchObject({ status: false, message: 'این کد قبلاً استفاده شده است' });
+  });
+
+  it('checks at most five codes of 30 guessed at once, then voids the code', async () => {
+    const { fields, userId, activationToken } = await registerAccount(context);
+    await send(userId, activationToken);
+    const code = await latestCode(context.outboxDir, 'sms', fields.mobile);
+    const wrong = code === '11111' ? '22222' : '11111';
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => verify(userId, activationToken, wrong)),
+    );
+    const messages = replies.map((reply) => reply.json().message as string);
+    expect(messages.filter((text) => text === 'کد تأیید اشتباه است')).toHaveLength(5);
+    expect(messages.filter((text) => /باطل/.test(text))).toHaveLength(25);
+    expect((await verify(userId, activationToken, code)).json().status).toBe(false);
   });
 
   it('refuses a second send within 600 s and a sixth in a day, telling how long to wait', async () => {
