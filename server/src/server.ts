@@ -6,7 +6,10 @@ import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './seed/index.js';
 
 const config = loadConfig();
-const db = openDatabase(config);
+// A lost database connection is logged and replaced by a new one at the next request.
+const db = openDatabase(config, {
+  onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
+});
 await migrateToLatest(db);
 const generated = await seedIfEmpty(db, config, new Date());
 

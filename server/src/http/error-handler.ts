@@ -70,6 +70,7 @@ export function rawErrorReply(statusCode: 400 | 431): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const known = fromError(error);
+    if (known?.statusCode === 503) request.log.warn({ err: error }, 'database unavailable');
     if (known) return sendEnvelope(reply, known);
     request.log.error({ err: error }, 'unexpected error');
     return sendEnvelope(reply, fail(500, messages.internal));

@@ -44,6 +44,8 @@ export interface TestContext {
   config: Config;
   clock: ManualClock;
   outboxDir: string;
+  /** Connection errors the database handle reported (PostgreSQL). */
+  connectionErrors: Error[];
   close(): Promise<void>;
 }
 
@@ -113,7 +115,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
   const pgSchema = isPostgresUrl(config.databaseUrl)
     ? await freshPostgresSchema(config.databaseUrl)
     : undefined;
-  const db = openDatabase(config, { searchPath: pgSchema?.schema });
+  const connectionErrors: Error[] = [];
+  const db = openDatabase(config, {
+    searchPath: pgSchema?.schema,
+    onConnectionError: (error) => connectionErrors.push(error),
+  });
   const clock = options.clock ?? manualClock();
   if (pgSchema && config.databaseUrl) {
     await underSchemaLock(config.databaseUrl, () => migrateToLatest(db));
@@ -137,6 +143,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     config,
     clock,
     outboxDir: config.outboxDir,
+    connectionErrors,
     async close() {
       await app.close();
       await db.destroy();
