@@ -104,7 +104,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', config);
   app.decorate(
     'passwords',
-    new PasswordHasher(scryptCost(config.scryptLog2N), options.hasherLimits ?? defaultHasherLimits()),
+    new PasswordHasher(
+      scryptCost(config.scryptLog2N),
+      options.hasherLimits ?? defaultHasherLimits(),
+    ),
   );
   app.decorate('localGatewaySecret', randomBytes(32).toString('base64url'));
   app.decorate('mailer', options.mailer ?? createMailer(config, app.log, clock));

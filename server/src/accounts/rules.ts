@@ -57,7 +57,8 @@ export interface RegistrationFields {
 /** The message of the first field rule the registration breaks, or null. */
 export function registrationProblem(fields: RegistrationFields): string | null {
   for (const [field, rule, message] of fieldRules) {
-    const value = field === 'first_name' || field === 'last_name' ? fields[field].trim() : fields[field];
+    const value =
+      field === 'first_name' || field === 'last_name' ? fields[field].trim() : fields[field];
     if (!rule.test(value)) return message;
   }
   if (fields.email.length > 254) return 'فرمت ایمیل نامعتبر است';

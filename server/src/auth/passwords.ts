@@ -17,12 +17,7 @@ export function scryptCost(log2N: number): ScryptCost {
   return { N: 2 ** log2N, r: 8, p: 1 };
 }
 
-function derive(
-  password: string,
-  salt: Buffer,
-  cost: ScryptCost,
-  length: number,
-): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: ScryptCost, length: number): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; leave room above that.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
   return new Promise((resolve, reject) => {

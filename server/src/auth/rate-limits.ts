@@ -16,8 +16,7 @@ export interface Limit {
 }
 
 export type Reservation =
-  | { ok: true }
-  | { ok: false; retryAfterMs: number; reason: 'limit' | 'spacing' };
+  { ok: true } | { ok: false; retryAfterMs: number; reason: 'limit' | 'spacing' };
 
 /** Thrown when the counter is too contended to reserve in a few rounds; the caller may retry. */
 export class CounterBusyError extends Error {

@@ -35,5 +35,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (error === null || typeof error !== 'object') return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && unavailableCodes.has(code)) return true;
-  return typeof message === 'string' && unavailableMessages.some((pattern) => pattern.test(message));
+  return (
+    typeof message === 'string' && unavailableMessages.some((pattern) => pattern.test(message))
+  );
 }

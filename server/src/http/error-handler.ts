@@ -37,6 +37,14 @@ function fromError(error: unknown): EndpointReply | undefined {
   return undefined;
 }
 
+/** The security headers of replies made before any hook runs (undecodable paths, parser errors). */
+export const bareSecurityHeaders: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'; object-src 'none'",
+};
+
 const reasons: Record<number, string> = {
   400: 'Bad Request',
   431: 'Request Header Fields Too Large',
@@ -56,10 +64,7 @@ export function rawErrorReply(statusCode: 400 | 431): string {
     `HTTP/1.1 ${statusCode} ${reasons[statusCode]}`,
     `Content-Type: ${JSON_CONTENT_TYPE}`,
     `Content-Length: ${Buffer.byteLength(body)}`,
-    'X-Content-Type-Options: nosniff',
-    'X-Frame-Options: DENY',
-    'Referrer-Policy: no-referrer',
-    "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+    ...Object.entries(bareSecurityHeaders).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
     '',
     body,

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { installErrorHandling, rawErrorReply } from './error-handler.js';
+import { bareSecurityHeaders, installErrorHandling, rawErrorReply } from './error-handler.js';
 import { fail, messages, sendEnvelope } from './envelope.js';
 
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -51,7 +51,7 @@ export function createFastify(options: FastifyOptions = {}): FastifyInstance {
     },
     // A path that cannot be decoded gets the envelope like every other refusal.
     frameworkErrors: (_error, _request, reply) =>
-      sendEnvelope(reply, fail(400, messages.badRequest)),
+      sendEnvelope(reply.headers(bareSecurityHeaders), fail(400, messages.badRequest)),
     // Requests the HTTP parser refuses (oversized headers, garbage) never reach a route.
     clientErrorHandler: (error, socket) => {
       const code = (error as NodeJS.ErrnoException).code;

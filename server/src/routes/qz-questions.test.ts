@@ -420,9 +420,7 @@ describe('seeded question banks', () => {
     expect(new Set(linked.map((row) => row.law_id))).toEqual(new Set([11, 16, 36]));
     // Exam 10 is inactive: only the questions of active exams reach a user's quiz.
     const active = linked.find((row) => row.exam_id !== 10);
-    const quiz = (
-      await questions(`read_type=article_id&article_id=${active?.article_id}`)
-    ).json();
+    const quiz = (await questions(`read_type=article_id&article_id=${active?.article_id}`)).json();
     expect(quiz.data.length).toBeGreaterThanOrEqual(1);
     expect(quiz.data[0].options.length).toBeGreaterThanOrEqual(3);
   });

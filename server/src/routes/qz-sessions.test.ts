@@ -118,7 +118,13 @@ describe('a pending account’s session', () => {
     );
     const purchase = await send(context.app, 'POST', '/qz_user_subscriptions.php', {
       token,
-      body: { user_id: userId, law_id: 12, duration_plan_id: 1, paid_amount: 0, original_amount: 0 },
+      body: {
+        user_id: userId,
+        law_id: 12,
+        duration_plan_id: 1,
+        paid_amount: 0,
+        original_amount: 0,
+      },
     });
     for (const refused of [articles, purchase, await ownSubscriptions(userId, token)]) {
       expect(refused.statusCode).toBe(403);

@@ -244,7 +244,9 @@ describe('sign-in limits', () => {
     const blocked = await attempt(fields.username, fields.password, here);
     expect(blocked.statusCode).toBe(200);
     expect(blocked.json()).toMatchObject({ status: false, data: null, code: 'too_many_attempts' });
-    expect(blocked.json().message).toMatch(/^تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً \d+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید$/);
+    expect(blocked.json().message).toMatch(
+      /^تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً \d+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید$/,
+    );
     expect(blocked.json().token).toBeUndefined();
 
     // The owner, from an address with no failures, signs in at once.
@@ -528,7 +530,11 @@ describe('e-mail activation', () => {
     const messages = replies.map((reply) => reply.json().message as string);
     expect(messages.filter((text) => text === 'کد تأیید اشتباه است')).toHaveLength(5);
     expect(messages.filter((text) => /باطل/.test(text))).toHaveLength(25);
-    const right = await users({ request_type: 'verify_email', email: fields.email, otp_code: code });
+    const right = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
     expect(right.json()).toMatchObject({ status: false, message: expect.stringMatching(/باطل/) });
   });
 });
