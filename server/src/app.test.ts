@@ -1,4 +1,7 @@
+import fs from 'node:fs/promises';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, bearer, createTestApp } from './test/helpers.js';
@@ -154,6 +157,34 @@ describe('the client address', () => {
       expect(await limitedAfter(proxied.app, () => '198.51.100.200')).toBe(3);
     } finally {
       await proxied.close();
+    }
+  });
+});
+
+describe('the served application', () => {
+  it('comes with the Content-Security-Policy it is built to pass', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'static-'));
+    await fs.writeFile(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    const served = await createTestApp({ seed: false, staticDir: dir });
+    try {
+      const page = await served.app.inject({ method: 'GET', url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers).toMatchObject(securityHeaders);
+      const policy = String(page.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "connect-src 'self' http://localhost",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(policy).toContain(directive);
+      }
+      expect(policy).not.toContain('upgrade-insecure-requests');
+    } finally {
+      await served.close();
+      await fs.rm(dir, { recursive: true, force: true });
     }
   });
 });

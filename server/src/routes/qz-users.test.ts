@@ -13,7 +13,7 @@ import {
   signIn,
   TEST_DEMO_PASSWORD,
 } from '../test/helpers.js';
-import type { TestContext } from '../test/helpers.js';
+import type { NewAccountFields, TestContext } from '../test/helpers.js';
 import { issueActivationToken } from '../auth/activation-tokens.js';
 import { issueCode } from '../auth/one-time-codes.js';
 import { hashPassword, scryptCost } from '../auth/passwords.js';
@@ -127,6 +127,31 @@ describe('insert (registration)', () => {
     const response = await users({ request_type: 'insert', ...newAccountFields({ password }) });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: false, message: `رمز عبور: ${message}` });
+  });
+
+  it('answers at most 20 registrations an hour per address, "already taken" included', async () => {
+    const register = (fields: NewAccountFields, remoteAddress: string) =>
+      context.app.inject({
+        method: 'POST',
+        url: api('/qz_users.php'),
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ request_type: 'insert', ...fields }),
+      });
+    for (let n = 0; n < 20; n += 1) {
+      const taken = await register(newAccountFields({ username: 'demo' }), '10.7.0.1');
+      expect(taken.json().message).toBe('این نام کاربری قبلاً ثبت شده است');
+    }
+    const limited = await register(newAccountFields({ username: 'demo' }), '10.7.0.1');
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toMatchObject({
+      status: false,
+      message:
+        'تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً 60 دقیقه دیگر دوباره تلاش کنید',
+      retry_after: 3600,
+    });
+    const elsewhere = await register(newAccountFields({ username: 'demo' }), '10.7.0.2');
+    expect(elsewhere.json().message).toBe('این نام کاربری قبلاً ثبت شده است');
   });
 
   it('stores a password full of SQL metacharacters as a hash that signs in', async () => {
