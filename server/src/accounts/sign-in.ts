@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueActivationToken } from '../auth/activation-tokens.js';
+import { HasherBusyError } from '../auth/passwords.js';
 import {
   clearAttempts,
   releaseAttempt,
@@ -82,21 +83,32 @@ export async function signIn(
     now,
   );
   if (held) return held;
+  const giveBack = async () => {
+    await releaseAttempt(app.db, PAIR_LIMIT, pair);
+    await releaseAttempt(app.db, ADDRESS_LIMIT, request.ip);
+    await releaseAttempt(app.db, ACCOUNT_LIMIT, username);
+  };
 
   // A name no account can have is simply unknown; like any unknown name it costs a full check.
   const user = usernamePattern.test(username)
     ? await findUserByUsername(app.db, username)
     : undefined;
-  if (!user) {
-    await app.passwords.verifyNobody(password);
-    return notFound();
+  let check;
+  try {
+    if (!user) {
+      await app.passwords.verifyNobody(password);
+      return notFound();
+    }
+    check = await app.passwords.verify(password, user.password_hash);
+  } catch (error) {
+    // Refused as busy before any check ran: the try does not count.
+    if (error instanceof HasherBusyError) await giveBack();
+    throw error;
   }
-  const check = await app.passwords.verify(password, user.password_hash);
   if (!check.ok) return outcome('wrong_password', 'رمز عبور اشتباه است');
 
+  await giveBack();
   await clearAttempts(app.db, PAIR_LIMIT, pair);
-  await releaseAttempt(app.db, ADDRESS_LIMIT, request.ip);
-  await releaseAttempt(app.db, ACCOUNT_LIMIT, username);
   if (check.rehash) {
     // A hash of an older cost is replaced while the password is at hand.
     await updateUser(app.db, user.id, { password_hash: await app.passwords.hash(password) });

@@ -350,8 +350,13 @@ describe('sign-in limits', () => {
         });
       }
       expect(replies.filter((reply) => reply.json().code === 'success').length).toBeGreaterThan(0);
-      // A refused try is not a failure: the next one signs in.
-      expect((await signIn(busy.app, 'demo', TEST_DEMO_PASSWORD)).length).toBeGreaterThan(0);
+      // A try refused as busy is not counted: only the sign-ins that ran are.
+      const counted = await busy.db
+        .selectFrom('attempt_counters')
+        .select(['scope', 'count'])
+        .where('scope', '=', 'login-account')
+        .execute();
+      expect(counted).toEqual([{ scope: 'login-account', count: 0 }]);
     } finally {
       await busy.close();
     }

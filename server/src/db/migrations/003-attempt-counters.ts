@@ -13,9 +13,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addUniqueConstraint('attempt_counters_scope_subject', ['scope', 'subject'])
     .execute();
   await db.schema
-    .createIndex('attempt_counters_window')
+    .createIndex('attempt_counters_last_at')
     .on('attempt_counters')
-    .column('window_started_at')
+    .column('last_at')
     .execute();
   // The per-event rows that counted failures before; the counters above replace them.
   await db.schema.dropTable('rate_events').execute();
