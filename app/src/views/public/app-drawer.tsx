@@ -126,7 +126,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
 
   // Signing out here forgets everything the device holds, settings and quiz results too.
   const signOut = async () => {
-    await session.clearAll();
+    await vm.signOutAndClear();
     navigator.replaceAll(pages.login());
   };
 

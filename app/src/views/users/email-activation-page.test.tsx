@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ServerRefusal } from '../../controllers/users-controller';
 import { AppError } from '../../models/app-error';
 import { UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -86,16 +87,19 @@ describe('EmailActivationPage', () => {
     expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
   });
 
-  it('keeps the digits when the server refuses the code', async () => {
-    const { u, box, confirm } = await setup({
-      verifyEmail: () => Promise.reject(new AppError('کد نادرست است')),
-    });
+  it.each([
+    [
+      'a refused code with the reason',
+      new ServerRefusal('کد تأیید منقضی شده است؛ لطفاً کد جدید درخواست کنید'),
+      'کد تأیید منقضی شده است؛ لطفاً کد جدید درخواست کنید',
+    ],
+    ['a failed connection as such', new AppError('خطای سرور: 502'), 'خطا در ارتباط با سرور'],
+  ])('keeps the digits and reports %s', async (_case, failure, text) => {
+    const { u, box, confirm } = await setup({ verifyEmail: () => Promise.reject(failure) });
     await u.click(box(1));
     await u.keyboard('54321');
     await confirm();
-    await waitFor(() =>
-      expect(currentMessage()).toMatchObject({ text: 'خطا در ارتباط با سرور', kind: 'error' }),
-    );
+    await waitFor(() => expect(currentMessage()).toMatchObject({ text, kind: 'error' }));
     expect(box(5)).toHaveValue('1');
   });
 

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { ServerRefusal } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import type { MessageKind } from '../../navigation/messages';
@@ -55,8 +56,9 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         say('ایمیل با موفقیت تأیید شد!', 'success');
         await session.completeEmailActivation(userId, email);
         if (verification.isAlive()) navigator.replaceAll(pages.home());
-      } catch {
-        say('خطا در ارتباط با سرور', 'error');
+      } catch (error) {
+        // The server's reason for refusing a code helps; anything else is the connection.
+        say(error instanceof ServerRefusal ? error.message : 'خطا در ارتباط با سرور', 'error');
       }
     });
   };
