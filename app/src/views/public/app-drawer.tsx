@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -30,6 +30,7 @@ import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import type { StoredIdentity } from '../../services/session';
 import { HomeViewModel } from './home-view-model';
@@ -92,6 +93,14 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   const openLaw = onOpenLaw ?? ownOpener;
 
   const [state, setState] = useState<DrawerState>(INITIAL_STATE);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // The phone's back closes the open drawer rather than the page under it.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackHandler(() => close.current());
+  }, [open, navigator]);
   const [adminOpen, setAdminOpen] = useState(false);
   const [lawsOpen, setLawsOpen] = useState(false);
 
@@ -127,6 +136,8 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   // Signing out here forgets everything the device holds, settings and quiz results too.
   const signOut = async () => {
     await vm.signOutAndClear();
+    // The next user starts as a guest, not with the role of the one who left.
+    getSettings().clearUserRole();
     navigator.replaceAll(pages.login());
   };
 

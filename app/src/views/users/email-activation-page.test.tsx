@@ -83,6 +83,9 @@ describe('EmailActivationPage', () => {
       user_id: 31,
       user_email: 'maryam@example.com',
       is_email_verified: true,
+      // Signed in as after a sign-in, so that the next start keeps the user here.
+      is_guest: false,
+      last_login_time: expect.any(Number),
     });
     expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
   });

@@ -54,7 +54,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         const reply = await users.verifyEmail(email, code);
         if (!reply.status) throw new Error(reply.message);
         say('ایمیل با موفقیت تأیید شد!', 'success');
-        await session.completeEmailActivation(userId, email);
+        await session.completeEmailActivation(userId, email, reply.data[0]);
         if (verification.isAlive()) navigator.replaceAll(pages.home());
       } catch (error) {
         // The server's reason for refusing a code helps; anything else is the connection.

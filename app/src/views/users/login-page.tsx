@@ -51,6 +51,7 @@ export default function LoginPage() {
         role: user.role,
         fullName: user.fullName,
         username: user.username,
+        email: user.email,
         json: JSON.stringify(user.toJson()),
       });
       if (!saved) {

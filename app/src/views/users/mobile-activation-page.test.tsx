@@ -91,7 +91,11 @@ describe('MobileActivationPage', () => {
       user_id: 5,
       user_role: 'registered',
       user_full_name: 'سارا',
+      user_user_name: 'sara',
+      user_data: JSON.stringify(activated.toJson()),
       is_guest: false,
+      // The sign-in time, without which the next start would call the session expired.
+      last_login_time: expect.any(Number),
     });
     expect(settings.userRole).toBe('registered');
   });

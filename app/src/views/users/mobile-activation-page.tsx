@@ -101,9 +101,13 @@ export default function MobileActivationPage() {
     verification.run(async () => {
       try {
         const { userId } = await session.readPendingActivation();
-        await users.verifyMobileOtp(userId, entered.join(''));
+        const reply = await users.verifyMobileOtp(userId, entered.join(''));
         showMessage('کد تأیید شد!', 'success');
-        await session.completeMobileActivation(nameRef.current);
+        const activated = reply.data[0];
+        await session.completeMobileActivation(
+          nameRef.current,
+          activated && { username: activated.username, json: JSON.stringify(activated.toJson()) },
+        );
         getSettings().setUserRole('registered');
         if (alive.current) navigator.replace(pages.home());
       } catch {
