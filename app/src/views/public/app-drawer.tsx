@@ -36,6 +36,7 @@ import type { StoredIdentity } from '../../services/session';
 import { HomeViewModel } from './home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
+import { shadeForContrast } from '../../utils/color';
 
 interface DrawerState {
   displayName: string;
@@ -153,9 +154,11 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       : SHADES.lightCyan;
   const badgeColor = isAdmin ? SHADES.deepPurple : isGuest ? SHADES.grey : SHADES.blue;
   const primary = theme.palette.primary.main;
-  const headerBackground = isAdmin
-    ? `linear-gradient(135deg, ${SHADES.deepPurple}, ${SHADES.darkPurple})`
-    : `linear-gradient(135deg, ${primary}, ${lighten(primary, 0.25)})`;
+  // Both ends of the gradient are dark enough for the coloured second line.
+  const [start, end] = isAdmin
+    ? [SHADES.deepPurple, SHADES.darkPurple]
+    : [primary, lighten(primary, 0.25)];
+  const headerBackground = `linear-gradient(135deg, ${shadeForContrast(start, secondLineColor)}, ${shadeForContrast(end, secondLineColor)})`;
 
   return (
     <Drawer
