@@ -130,6 +130,8 @@ export interface TorvaTextFieldProps {
   name?: string;
   /** An example value, shown only while the field is focused and empty. */
   hint?: string;
+  /** Shown and checked, but not editable (a value the page fills in). */
+  readOnly?: boolean;
 }
 
 /** The labelled text entry of every form. */
@@ -147,6 +149,7 @@ export default function TorvaTextField({
   autoComplete,
   name,
   hint,
+  readOnly,
 }: TorvaTextFieldProps) {
   const theme = useTheme();
   const { backgroundColor } = useSettings();
@@ -244,7 +247,7 @@ export default function TorvaTextField({
           },
           // The label floats on focus or text, not merely because of an icon.
           inputLabel: { shrink: focused || value !== '' },
-          htmlInput: { inputMode: INPUT_MODES[keyboardType] },
+          htmlInput: { inputMode: INPUT_MODES[keyboardType], readOnly },
         }}
       />
     </Box>
