@@ -48,7 +48,7 @@ describe('buying a subscription', () => {
   /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
   async function shot(name: string) {
     const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
   }
 
   async function api<T>(query: string): Promise<T> {
@@ -95,6 +95,7 @@ describe('buying a subscription', () => {
     expect(await top.getByLabel('مبلغ پرداختی (ریال)').inputValue()).toBe('1000000');
     expect(await top.getByLabel('مبلغ اصلی (ریال)').inputValue()).toBe('1000000');
     await top.getByText('📋 اطلاعات خرید').waitFor();
+    await page.getByRole('listbox').waitFor({ state: 'hidden' });
     await shot('form-filled');
 
     await submit.click();
@@ -125,6 +126,16 @@ describe('buying a subscription', () => {
     const never = top.getByTestId('shop-law-14');
     expect(await never.getByText('هنوز خریداری نشده').isVisible()).toBe(true);
     await shot('shop');
+
+    // Renewing shows the running subscription; going back returns to the shop.
+    await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
+    const current = top.getByTestId('current-subscription');
+    await current.getByText('وضعیت: فعال').waitFor();
+    await current.getByText('روزهای باقیمانده: 30').waitFor();
+    await shot('form-renewal');
+    await page.goBack();
+    await top.getByText('فروشگاه قوانین').waitFor();
+    await top.getByTestId(`shop-law-${LAW_ID}`).getByText('فعال تا', { exact: false }).waitFor();
     await page.reload();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   });
@@ -144,7 +155,9 @@ describe('buying a subscription', () => {
       .getByRole('textbox', { name: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...' })
       .fill(lawTitle);
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().innerText()).toContain('(@demo)');
+    const found = await cards.first().innerText();
+    expect(found).toContain('(@demo)');
+    expect(found).toContain('پرداخت: 1000000.0 / اصلی: 1000000.0');
     await shot('list-searched');
 
     await cards.first().getByRole('button', { name: 'حذف' }).click();
