@@ -163,7 +163,7 @@ function LawCards({
 }
 
 interface CardLook {
-  line: (state: LawCardState) => string;
+  line: (endText: string) => string;
   lineColor: string;
   action: string;
   actionIcon: ReactElement;
@@ -179,14 +179,14 @@ const LOOKS: Record<LawCardState['kind'], CardLook> = {
     actionColor: SHADES.green,
   },
   active: {
-    line: (state) => 'فعال تا ' + ('endText' in state ? state.endText : ''),
+    line: (endText) => 'فعال تا ' + endText,
     lineColor: SHADES.green,
     action: 'ویرایش/تمدید',
     actionIcon: <EditIcon />,
     actionColor: SHADES.blue,
   },
   expired: {
-    line: (state) => 'منقضیشده در ' + ('endText' in state ? state.endText : ''),
+    line: (endText) => 'منقضیشده در ' + endText,
     lineColor: SHADES.red,
     action: 'تمدید',
     actionIcon: <AutorenewIcon />,
@@ -236,7 +236,9 @@ function LawCard({
           >
             {law.fallbackTitle}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: look.lineColor }}>{look.line(state)}</Typography>
+          <Typography sx={{ fontSize: 14, color: look.lineColor }}>
+            {look.line(state.kind === 'none' ? '' : state.endText)}
+          </Typography>
         </Box>
       </Box>
       <Divider sx={{ my: 1.5 }} />
