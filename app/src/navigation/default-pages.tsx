@@ -12,6 +12,15 @@ const HomePage = lazy(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
 const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+const SubscriptionShopPage = lazy(
+  () => import('../views/user_subscriptions/subscription-shop-page'),
+);
+const UserSubscriptionsFormPage = lazy(
+  () => import('../views/user_subscriptions/user-subscriptions-form-page'),
+);
+const UserSubscriptionsListPage = lazy(
+  () => import('../views/user_subscriptions/user-subscriptions-list-page'),
+);
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
@@ -30,9 +39,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   law169: () => <Law169Page />,
   articlesList: (law) => <ArticlesListPage law={law} />,
   articleQuiz: notAvailable(),
-  purchaseForm: notAvailable(),
-  shop: notAvailable(),
-  userSubscriptionsList: notAvailable(),
+  purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
+  shop: () => <SubscriptionShopPage />,
+  userSubscriptionsList: () => <UserSubscriptionsListPage />,
   examStart: notAvailable(),
   examHistory: notAvailable(),
   examsList: notAvailable(),

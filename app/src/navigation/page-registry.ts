@@ -20,7 +20,7 @@ export interface PageRegistry {
   law169: PageFactory;
   articlesList: PageFactory<[law: LawData]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
-  purchaseForm: PageFactory<[lawId: number]>;
+  purchaseForm: PageFactory<[lawId?: number]>;
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
   examStart: PageFactory;

@@ -165,6 +165,8 @@ export interface TorvaTextFieldProps {
   name?: string;
   /** An example value, shown only while the field is focused and empty. */
   hint?: string;
+  /** Shown and checked, but not editable (a value the page fills in). */
+  readOnly?: boolean;
 }
 
 /** The labelled text entry of every form. */
@@ -182,6 +184,7 @@ export default function TorvaTextField({
   autoComplete,
   name,
   hint,
+  readOnly,
 }: TorvaTextFieldProps) {
   const theme = useTheme();
   const { backgroundColor } = useSettings();
@@ -281,7 +284,7 @@ export default function TorvaTextField({
           },
           // The label floats on focus or text, not merely because of an icon.
           inputLabel: { shrink: focused || value !== '' },
-          htmlInput: { inputMode: INPUT_MODES[keyboardType] },
+          htmlInput: { inputMode: INPUT_MODES[keyboardType], readOnly },
         }}
       />
     </Box>

@@ -37,6 +37,12 @@ export interface AdminListTexts {
   deleted: string;
   /** Put before the failure's text when a deletion fails. */
   deleteFailedPrefix: string;
+  /** Under the progress indicator; "در حال بارگذاری..." unless given. */
+  pendingText?: string;
+  /** One line for a failed read; unless given, "خطا در بارگذاری" over the error's text. */
+  failedText?: (message: string) => string;
+  /** Shown (orange) when the server answers that it did not delete the item. */
+  deleteRefused?: string;
 }
 
 export interface AdminListPageProps<T> {
@@ -49,7 +55,10 @@ export interface AdminListPageProps<T> {
   itemKey: (item: T, index: number) => Key;
   /** The form page for an item, or for a new one. */
   form: (item?: T) => ReactElement;
-  /** Deletes an item; a failure is shown with its text and the list is left as it was. */
+  /**
+   * Deletes an item; a failure is shown with its text and the list is left as it was.
+   * Resolving with `false` means the server refused: no success is shown and the list reloads.
+   */
   remove: (item: T) => Promise<unknown>;
   /** How the deletion question names an item. */
   itemName: (item: T) => string;
@@ -99,8 +108,11 @@ export function AdminListPage<T>({
     });
     if (!yes) return;
     try {
-      await remove(item);
-      showMessage(texts.deleted, 'primary', 4000);
+      if ((await remove(item)) === false) {
+        if (texts.deleteRefused) showMessage(texts.deleteRefused, 'warning');
+      } else {
+        showMessage(texts.deleted, 'primary', 4000);
+      }
       refresh();
     } catch (error) {
       showMessage(texts.deleteFailedPrefix + displayText(error), 'error');
@@ -127,8 +139,9 @@ export function AdminListPage<T>({
     >
       <RequestView
         state={request.state}
-        pendingText="در حال بارگذاری..."
+        pendingText={texts.pendingText ?? 'در حال بارگذاری...'}
         failedTitle="خطا در بارگذاری"
+        failedText={texts.failedText}
         onRetry={refresh}
         isEmpty={(reply) => !reply.status || reply.data.length === 0}
         empty={{ icon: emptyIcon, text: texts.emptyText }}
@@ -212,8 +225,8 @@ export function AdminCard({ actions, children }: { actions: CardActions; childre
   );
 }
 
-/** "فعال" in the primary colour or "غیرفعال" in the error colour. */
-export function StatusBadge({ active }: { active: boolean }) {
+/** "فعال" in the primary colour or "غیرفعال" in the error colour, or the given label. */
+export function StatusBadge({ active, label }: { active: boolean; label?: string }) {
   const color = active ? 'primary.main' : 'error.main';
   return (
     <Box
@@ -232,7 +245,7 @@ export function StatusBadge({ active }: { active: boolean }) {
     >
       {active ? <CheckCircleIcon fontSize="small" /> : <CancelIcon fontSize="small" />}
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
-        {active ? 'فعال' : 'غیرفعال'}
+        {label ?? (active ? 'فعال' : 'غیرفعال')}
       </Typography>
     </Box>
   );

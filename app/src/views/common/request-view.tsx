@@ -12,6 +12,8 @@ export interface RequestViewProps<T> {
   /** Text under the progress indicator. */
   pendingText?: string;
   failedTitle: string;
+  /** One line for the failure in place of the title over the error's text. */
+  failedText?: (message: string) => ReactNode;
   /** With a retry, the failed state offers a button that runs it. */
   onRetry?: () => void;
   retryText?: string;
@@ -26,6 +28,7 @@ export function RequestView<T>({
   state,
   pendingText,
   failedTitle,
+  failedText,
   onRetry,
   retryText = 'تلاش مجدد',
   isEmpty,
@@ -44,10 +47,18 @@ export function RequestView<T>({
     return (
       <CenteredState>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
-        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {state.message}
-        </Typography>
+        {failedText ? (
+          <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {failedText(state.message)}
+          </Typography>
+        ) : (
+          <>
+            <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+            <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {state.message}
+            </Typography>
+          </>
+        )}
         {onRetry && (
           <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
             {retryText}
