@@ -11,7 +11,8 @@ export interface RequestViewProps<T> {
   state: RequestState<T>;
   /** Text under the progress indicator. */
   pendingText?: string;
-  failedTitle: string;
+  /** Bold over the failure's text; without it the text shows alone. */
+  failedTitle?: string;
   /** With a retry, the failed state offers a button that runs it. */
   onRetry?: () => void;
   retryText?: string;
@@ -44,7 +45,9 @@ export function RequestView<T>({
     return (
       <CenteredState>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+        {failedTitle && (
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+        )}
         <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
           {state.message}
         </Typography>
