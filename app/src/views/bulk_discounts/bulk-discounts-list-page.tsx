@@ -71,9 +71,9 @@ function DiscountCard({ discount, actions }: { discount: BulkDiscountData; actio
       </Line>
       <Line icon={<CalendarMonthIcon fontSize="small" />} color="text.secondary">
         {'از '}
-        <bdi>{discountDayText(discount.validFrom)}</bdi>
+        <bdi dir="ltr">{discountDayText(discount.validFrom)}</bdi>
         {' تا '}
-        <bdi>{discountDayText(discount.validUntil)}</bdi>
+        <bdi dir="ltr">{discountDayText(discount.validUntil)}</bdi>
       </Line>
     </AdminCard>
   );
