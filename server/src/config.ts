@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
 import { DEFAULT_SCRYPT_LOG2N } from './auth/passwords.js';
+import { isTimeZone } from './repositories/date-text.js';
 
 export interface Config {
   port: number;
@@ -31,6 +32,8 @@ export interface Config {
   smsFrom: string;
   corsOrigins: string[];
   staticDir: string;
+  /** The zone whose midnight a bare date such as "2026-03-01" names. */
+  timeZone: string;
 }
 
 // src/ and dist/ both sit two levels below the repository root.
@@ -78,6 +81,14 @@ function username(value: string | undefined): string {
   return name;
 }
 
+function timeZone(value: string | undefined): string {
+  const zone = value ?? 'Asia/Tehran';
+  if (!isTimeZone(zone)) {
+    throw new Error(`APP_TIME_ZONE must be a time zone name such as Asia/Tehran, got "${zone}"`);
+  }
+  return zone;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = text(env.DATA_DIR)
     ? path.resolve(env.DATA_DIR as string)
@@ -111,5 +122,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((origin) => origin.trim())
       .filter(Boolean),
     staticDir,
+    timeZone: timeZone(text(env.APP_TIME_ZONE)),
   };
 }

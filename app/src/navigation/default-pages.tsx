@@ -27,6 +27,14 @@ const DurationPlansListPage = lazy(
 const DurationPlansFormPage = lazy(
   () => import('../views/duration_plans/duration-plans-form-page'),
 );
+const LawPricingListPage = lazy(() => import('../views/law_pricing/law-pricing-list-page'));
+const LawPricingFormPage = lazy(() => import('../views/law_pricing/law-pricing-form-page'));
+const BulkDiscountsListPage = lazy(
+  () => import('../views/bulk_discounts/bulk-discounts-list-page'),
+);
+const BulkDiscountsFormPage = lazy(
+  () => import('../views/bulk_discounts/bulk-discounts-form-page'),
+);
 
 /** The application's pages: one line each. */
 export const DEFAULT_PAGES: PageRegistry = {
@@ -46,8 +54,10 @@ export const DEFAULT_PAGES: PageRegistry = {
   examHistory: notAvailable(),
   examsList: notAvailable(),
   jsonImport: notAvailable(),
-  lawPricingList: notAvailable(),
-  bulkDiscountsList: notAvailable(),
+  lawPricingList: () => <LawPricingListPage />,
+  lawPricingForm: (pricing, lawId) => <LawPricingFormPage pricing={pricing} lawId={lawId} />,
+  bulkDiscountsList: () => <BulkDiscountsListPage />,
+  bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
   durationPlansList: () => <DurationPlansListPage />,
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
 };

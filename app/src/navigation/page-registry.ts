@@ -1,7 +1,9 @@
 import { createContext, createElement, useContext } from 'react';
 import type { ReactElement } from 'react';
+import type { BulkDiscountData } from '../models/bulk-discounts-model';
 import type { DurationPlanData } from '../models/duration-plans-model';
 import type { LawData } from '../models/law-model';
+import type { LawPricingData } from '../models/law-pricing-model';
 
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
@@ -28,7 +30,9 @@ export interface PageRegistry {
   examsList: PageFactory;
   jsonImport: PageFactory;
   lawPricingList: PageFactory;
+  lawPricingForm: PageFactory<[pricing?: LawPricingData, lawId?: number]>;
   bulkDiscountsList: PageFactory;
+  bulkDiscountsForm: PageFactory<[discount?: BulkDiscountData]>;
   durationPlansList: PageFactory;
   durationPlansForm: PageFactory<[plan?: DurationPlanData]>;
 }

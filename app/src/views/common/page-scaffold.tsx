@@ -35,6 +35,8 @@ export interface PageScaffoldProps {
   /** A compact title bar for pages whose title may take two lines. */
   dense?: boolean;
   titleSx?: SxProps<Theme>;
+  /** The title bar's colour in place of the primary colour, with white text. */
+  barColor?: string;
   /** The page fills the screen and its body scrolls on its own (lists with a bar below). */
   fill?: boolean;
   children: ReactNode;
@@ -50,6 +52,7 @@ export function PageScaffold({
   elevation,
   dense,
   titleSx,
+  barColor,
   fill,
   children,
 }: PageScaffoldProps) {
@@ -65,7 +68,11 @@ export function PageScaffold({
           : { minHeight: '100dvh', bgcolor: 'background.default' }
       }
     >
-      <AppBar position={fill ? 'static' : 'sticky'} elevation={elevation}>
+      <AppBar
+        position={fill ? 'static' : 'sticky'}
+        elevation={elevation}
+        sx={barColor ? { bgcolor: barColor, color: '#FFFFFF' } : undefined}
+      >
         {/* Three columns: the title is centred between button groups of any width,
             and shrinks (to two lines at most where asked) before they do. */}
         <Toolbar

@@ -11,7 +11,8 @@ export interface RequestViewProps<T> {
   state: RequestState<T>;
   /** Text under the progress indicator. */
   pendingText?: string;
-  failedTitle: string;
+  /** Bold over the failure's text; without it the text shows alone. */
+  failedTitle?: string;
   /** One line for the failure in place of the title over the error's text. */
   failedText?: (message: string) => ReactNode;
   /** With a retry, the failed state offers a button that runs it. */
@@ -53,7 +54,9 @@ export function RequestView<T>({
           </Typography>
         ) : (
           <>
-            <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+            {failedTitle && (
+              <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+            )}
             <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
               {state.message}
             </Typography>

@@ -31,7 +31,7 @@ const TEXTS: AdminListTexts = {
   deleted: 'اشتراک کاربر با موفقیت حذف شد',
   deleteFailedPrefix: 'خطا در حذف اشتراک کاربر: ',
   pendingText: 'در حال بارگذاری اشتراکهای کاربران...',
-  failedText: (message) => 'خطا در بارگذاری: ' + message,
+  failedPrefix: 'خطا در بارگذاری: ',
   deleteRefused: 'اشتراک کاربر حذف نشد',
 };
 
