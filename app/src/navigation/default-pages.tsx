@@ -12,6 +12,10 @@ const HomePage = lazy(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
 const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
+const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
+const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
+const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
@@ -33,8 +37,12 @@ export const DEFAULT_PAGES: PageRegistry = {
   purchaseForm: notAvailable(),
   shop: notAvailable(),
   userSubscriptionsList: notAvailable(),
-  examStart: notAvailable(),
-  examHistory: notAvailable(),
+  examStart: () => <ExamStartPage />,
+  examHistory: (examId) => <ExamHistoryPage examId={examId} />,
+  examTake: (exam, questionCount, userId) => (
+    <ExamTakePage exam={exam} questionCount={questionCount} userId={userId} />
+  ),
+  examResultDetails: (resultId) => <ExamResultDetailsPage resultId={resultId} />,
   examsList: notAvailable(),
   jsonImport: notAvailable(),
   lawPricingList: notAvailable(),
