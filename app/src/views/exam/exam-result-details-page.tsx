@@ -118,8 +118,9 @@ function AnswerCard({
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ alignItems: 'flex-start' }}>
         <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
           <Typography
-            component="h3"
+            component="span"
             sx={{
+              display: 'block',
               fontWeight: 700,
               textAlign: 'justify',
               lineHeight: 1.8,
@@ -163,7 +164,10 @@ function AnswerCard({
 
 function AnswerLine({ label, color, text }: { label: string; color: string; text: string }) {
   return (
-    <Typography sx={{ fontSize: 14, lineHeight: 1.8, overflowWrap: 'anywhere' }}>
+    <Typography
+      component="span"
+      sx={{ display: 'block', fontSize: 14, lineHeight: 1.8, overflowWrap: 'anywhere' }}
+    >
       <Box
         component="span"
         sx={{

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
 import { AppError } from '../../models/app-error';
 import { ExamResultData, ExamResultModel } from '../../models/exam-results-model';
 import type { ExamData } from '../../models/exams-model';
@@ -10,8 +8,8 @@ import { QuestionModel } from '../../models/questions-model';
 import type { QuestionData } from '../../models/questions-model';
 import { UserAnswerModel } from '../../models/user-answers-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
-import { useNavigator } from '../../navigation/page-stack';
 import { exam, question } from '../../test/exam-fixtures';
+import { PageOpener } from '../../test/page-opener';
 import { renderPage } from '../../test/render-page';
 import type { FakeServices } from '../../test/render-page';
 import ExamTakePage from './exam-take-page';
@@ -28,19 +26,6 @@ afterEach(() => {
   setExamRandomSource(undefined);
   vi.useRealTimers();
 });
-
-/** The start page's part: opens the attempt and shows what it closed with. */
-function Opener({ page }: { page: ReactElement }) {
-  const navigator = useNavigator();
-  const [closed, setClosed] = useState<string>();
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void navigator.push(page).then((result) => setClosed(String(result)));
-  }, [navigator, page]);
-  return <p>{closed === undefined ? 'start page' : 'closed with ' + closed}</p>;
-}
 
 const stored = (id: number) =>
   new ExamResultModel(true, '', [
@@ -69,11 +54,10 @@ async function setup({
     questions: { getQuestionsByExam: vi.fn(async () => new QuestionModel(true, '', bank)) },
     examResults: { createExamResult: vi.fn(async () => stored(55)) },
     userAnswers: { createUserAnswer: vi.fn(async () => new UserAnswerModel(true, '', [])) },
-    ...services,
   };
   const page = await renderPage(
-    <Opener page={<ExamTakePage exam={given} questionCount={count} userId={7} />} />,
-    { services: fakes },
+    <PageOpener page={<ExamTakePage exam={given} questionCount={count} userId={7} />} />,
+    { services: { ...fakes, ...services } },
   );
   const u = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   const press = (name: string) => u.click(screen.getByRole('button', { name }));
@@ -187,7 +171,7 @@ describe('ExamTakePage', () => {
         kind: 'primary',
       }),
     );
-    expect(screen.getByText('start page', { exact: false })).not.toBeVisible();
+    expect(screen.getByText('page below')).not.toBeVisible();
     expect(screen.getByText('سوال 2 از 2')).toBeInTheDocument();
     expect(timer()).toHaveTextContent('01:30');
     await wait(10);
@@ -244,7 +228,7 @@ describe('ExamTakePage without questions', () => {
     ],
   ])('closes after %s', async (_case, getQuestionsByExam, text) => {
     await renderPage(
-      <Opener page={<ExamTakePage exam={exam(12)} questionCount={3} userId={7} />} />,
+      <PageOpener page={<ExamTakePage exam={exam(12)} questionCount={3} userId={7} />} />,
       { services: { questions: { getQuestionsByExam } } },
     );
     expect(await screen.findByText('closed with undefined')).toBeInTheDocument();
