@@ -197,5 +197,8 @@ describe('exams', () => {
     // The floating button returns to the history.
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByRole('list', { name: 'سوابق آزمون' }).waitFor();
+    // And the browser's back action returns home.
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
   });
 });

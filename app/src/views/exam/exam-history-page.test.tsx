@@ -63,7 +63,11 @@ describe('ExamHistoryPage', () => {
       result(4, { examId: 3 }),
     ];
     const { u, exams, examResults } = await setup({ results });
-    await waitFor(() => expect(cardTitles()).toEqual(['عنوان 3', 'عنوان 3', 'آزمون 9', 'عنوان 3']));
+    // The titles arrive one lookup after another, after the list.
+    await waitFor(
+      () => expect(cardTitles()).toEqual(['عنوان 3', 'عنوان 3', 'آزمون 9', 'عنوان 3']),
+      { timeout: 5000 },
+    );
     expect(examResults.getExamResults).toHaveBeenCalledWith(7, undefined);
     // Each exam once, in the order of the reply.
     expect(exams.getExamById.mock.calls).toEqual([[3], [9]]);

@@ -109,6 +109,8 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
               m: 0,
               p: 2,
               display: 'grid',
+              // Columns that may shrink below their content, so long titles are cut, not overflow.
+              gridTemplateColumns: 'minmax(0, 1fr)',
               gap: 1.5,
               maxWidth: 720,
               mx: 'auto',
@@ -181,7 +183,10 @@ function ResultCard({
   const color = percentageColor(correctPercentage(result));
   return (
     <Card sx={{ borderRadius: '16px' }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2, display: 'grid', gap: 0.75 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 0.75 }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography
             component="h3"

@@ -69,6 +69,7 @@ export default function ExamResultDetailsPage({ resultId }: { resultId: number }
               // The last card clears the floating back button.
               pb: 12,
               display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
               gap: 1.5,
               maxWidth: 720,
               mx: 'auto',

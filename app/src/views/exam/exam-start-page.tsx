@@ -140,7 +140,16 @@ export default function ExamStartPage() {
           <CircularProgress aria-label="loading" />
         </CenteredState>
       ) : (
-        <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'grid', gap: 2 }}>
+        <Box
+          sx={{
+            p: 2,
+            maxWidth: 720,
+            mx: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 2,
+          }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <QuizIcon color="primary" />
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -188,6 +197,8 @@ export default function ExamStartPage() {
               sx={{
                 borderRadius: '16px',
                 p: 2,
+                // The field's own bottom margin completes the padding.
+                pb: 0.5,
                 display: 'flex',
                 alignItems: 'flex-start',
                 gap: 1.5,
