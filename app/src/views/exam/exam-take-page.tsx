@@ -16,7 +16,9 @@ import { CenteredState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { drawAttempt, scoreAttempt, totalSeconds } from './exam-attempt';
-import type { AttemptOutcome, DrawnAttempt } from './exam-attempt';
+import type { DrawnAttempt } from './exam-attempt';
+import { finishedAttempt, storeAttempt } from './attempt-storing';
+import type { StoringAttempt } from './attempt-storing';
 import { createRandomGenerator } from './exam-random';
 import { ExamQuestionCard } from './exam-question-card';
 
@@ -26,15 +28,6 @@ export interface ExamTakePageProps {
   exam: ExamData;
   questionCount: number;
   userId: number;
-}
-
-/** How far storing a finished attempt got: a retry goes on from there. */
-interface Storing {
-  readonly outcome: AttemptOutcome;
-  readonly finishedAt: Date;
-  resultId?: number;
-  /** Answers already stored, counted from the first. */
-  sent: number;
 }
 
 const say = (text: string) => showMessage(text, 'primary');
@@ -54,7 +47,7 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
   const [loading, setLoading] = useState(true);
   const [finished, setFinished] = useState(false);
   const allowedSeconds = useRef(0);
-  const storing = useRef<Storing | undefined>(undefined);
+  const stored = useRef<StoringAttempt | undefined>(undefined);
   const submitting = useRef(false);
 
   // At 00:00 the attempt runs one more tick before it finishes.
@@ -74,41 +67,22 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
     setFinished(true);
     // The attempt is over at the first finish: a retry after a failure stores the
     // same outcome and goes on with the answers not stored yet.
-    const state = (storing.current ??= {
-      outcome: scoreAttempt(exam, attempt, answers),
-      finishedAt: new Date(),
-      sent: 0,
-    });
-    const { outcome } = state;
+    const storing = (stored.current ??= finishedAttempt(
+      { userId, examId: exam.id ?? 0 },
+      attempt.questions.length,
+      allowedSeconds.current,
+      scoreAttempt(exam, attempt, answers),
+      new Date(),
+    ));
     try {
-      if (state.resultId === undefined) {
-        const model = await examResults.createExamResult({
-          userId,
-          examId: exam.id ?? 0,
-          score: outcome.score,
-          totalQuestions: attempt.questions.length,
-          correctAnswers: outcome.correctAnswers,
-          // The full allowance, however early the attempt finished.
-          startedAt: new Date(state.finishedAt.getTime() - allowedSeconds.current * 1000),
-          finishedAt: state.finishedAt,
-        });
-        const resultId = model.data[0]?.id;
-        if (resultId === undefined) {
-          throw new AppError(model.message || 'شناسه نتیجه آزمون دریافت نشد');
-        }
-        state.resultId = resultId;
-      }
-      while (state.sent < outcome.answers.length) {
-        const { question, option } = outcome.answers[state.sent];
-        await userAnswers.createUserAnswer(
-          state.resultId,
-          question.id ?? 0,
-          option.id ?? 0,
-          option.isCorrect,
-        );
-        state.sent++;
-      }
-      say('آزمون با موفقیت ثبت شد. امتیاز: ' + outcome.score);
+      await storeAttempt(
+        {
+          createExamResult: (result) => examResults.createExamResult(result),
+          createUserAnswer: (...args) => userAnswers.createUserAnswer(...args),
+        },
+        storing,
+      );
+      say('آزمون با موفقیت ثبت شد. امتیاز: ' + storing.outcome.score);
       if (alive.current) navigator.pop(true);
     } catch (error) {
       say('خطا در ثبت آزمون: ' + displayText(error));
