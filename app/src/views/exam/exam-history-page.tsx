@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { lighten, useTheme } from '@mui/material/styles';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
@@ -180,7 +181,9 @@ function ResultCard({
   title: string;
   onOpen: () => void;
 }) {
-  const color = percentageColor(correctPercentage(result));
+  // On a dark card the bands are lightened alike, so they stay apart and readable.
+  const band = percentageColor(correctPercentage(result));
+  const color = useTheme().palette.mode === 'dark' ? lighten(band, 0.35) : band;
   return (
     <Card sx={{ borderRadius: '16px' }}>
       <CardActionArea

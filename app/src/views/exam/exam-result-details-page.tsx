@@ -5,7 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten, useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -164,6 +164,8 @@ function AnswerCard({
 }
 
 function AnswerLine({ label, color, text }: { label: string; color: string; text: string }) {
+  // The deep label colours would vanish into a dark card.
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <Typography
       component="span"
@@ -173,7 +175,7 @@ function AnswerLine({ label, color, text }: { label: string; color: string; text
         component="span"
         sx={{
           fontWeight: 700,
-          color,
+          color: dark ? lighten(color, 0.5) : color,
           bgcolor: 'action.selected',
           px: 0.75,
           py: 0.25,
