@@ -409,9 +409,18 @@ const quizRows: Row[] = [
     },
   ),
   row(
-    'getQuestionsByExam without signing in',
+    'getQuestionsByExam of the guest exam without signing in',
     'guest',
-    () => failureOf(questions.getQuestionsByExam(12)),
+    () => questions.getQuestionsByExam(12),
+    (model) => {
+      const list = records(model, 30);
+      expect(list.every((question) => question.examId === 12)).toBe(true);
+    },
+  ),
+  row(
+    'getQuestionsByExam of another exam without signing in',
+    'guest',
+    () => failureOf(questions.getQuestionsByExam(13)),
     (error) =>
       expect(displayText(error)).toBe('Exception: خطا در دریافت سوالات: Exception: کد وضعیت: 401'),
   ),

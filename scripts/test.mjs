@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then type-check, lint, and every test suite
+// `npm test`: installs what is missing, then type-check, lint, format check, and every test suite
 // (unit, component, server on SQLite and PostgreSQL, browser journeys) in one
 // Vitest run, closing with one line that sums them all.
 import { spawnSync } from 'node:child_process';
@@ -20,6 +20,7 @@ const chromium = ensureChromium();
 
 if (!step('Type-check', 'npx', ['tsc', '-b'])) problems.push('type-check');
 if (!step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) problems.push('lint');
+if (!step('Format', 'npx', ['prettier', '--check', '.'])) problems.push('format');
 if (!step('Build', 'npm', ['run', 'build'])) problems.push('build');
 
 let cluster;

@@ -18,6 +18,9 @@ export function chromiumPath(): string {
 export interface Browser {
   context: BrowserContext;
   page: Page;
+  /** What Chromium reported as refused by the server's Content-Security-Policy. */
+  cspViolations: string[];
+  /** Closes the browser; fails when the page broke the Content-Security-Policy. */
   close(): Promise<void>;
 }
 
@@ -39,13 +42,24 @@ export async function openBrowser(options: BrowserContextOptions = {}): Promise<
     locale: 'fa-IR',
     ...options,
   });
+  const cspViolations: string[] = [];
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
     page,
+    cspViolations,
     async close() {
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
+      if (cspViolations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
+      }
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import type { PasswordHasher } from './auth/passwords.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms-sender.js';
 
@@ -12,5 +13,8 @@ declare module 'fastify' {
     config: Config;
     mailer: Mailer;
     sms: SmsSender;
+    passwords: PasswordHasher;
+    /** Sent by the in-process SMS sender to the local gateway, which refuses requests without it. */
+    localGatewaySecret: string;
   }
 }

@@ -1,9 +1,14 @@
 import './app-context.js';
 import cors from '@fastify/cors';
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { systemClock } from './clock.js';
 import type { Clock } from './clock.js';
+import { PasswordHasher, scryptCost } from './auth/passwords.js';
+import type { HasherLimits } from './auth/passwords.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { createFastify } from './http/fastify.js';
@@ -38,6 +43,35 @@ export interface BuildOptions {
   /** Serve the built application from this folder at "/". */
   staticDir?: string;
   bodyLimit?: number;
+  /** How many password hashes run at once and wait; defaults follow the machine's cores. */
+  hasherLimits?: HasherLimits;
+}
+
+/**
+ * What the built application needs and no more: its own scripts, styles that Material UI inserts
+ * at run time, pictures the captcha draws, and requests to this server or the local one.
+ */
+export const contentSecurityPolicy = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'http://localhost'],
+    manifestSrc: ["'self'"],
+    workerSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
+function defaultHasherLimits(): HasherLimits {
+  const concurrent = Math.max(2, Math.min(4, os.availableParallelism() - 1));
+  return { concurrent, queued: concurrent * 8 };
 }
 
 /** The endpoint files, one module each. */
@@ -59,11 +93,23 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const clock = options.clock ?? systemClock;
-  const app = createFastify({ logger: options.logger, bodyLimit: options.bodyLimit });
+  const app = createFastify({
+    logger: options.logger,
+    bodyLimit: options.bodyLimit,
+    trustProxy: config.trustProxy,
+  });
 
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
+  app.decorate(
+    'passwords',
+    new PasswordHasher(
+      scryptCost(config.scryptLog2N),
+      options.hasherLimits ?? defaultHasherLimits(),
+    ),
+  );
+  app.decorate('localGatewaySecret', randomBytes(32).toString('base64url'));
   app.decorate('mailer', options.mailer ?? createMailer(config, app.log, clock));
   app.decorate(
     'sms',
@@ -73,6 +119,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         : createLocalSmsSender(app, config)),
   );
 
+  await app.register(helmet, {
+    contentSecurityPolicy,
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+  });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

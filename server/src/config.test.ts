@@ -7,6 +7,9 @@ describe('loadConfig', () => {
     const config = loadConfig({});
     expect(config).toMatchObject({
       port: 8080,
+      host: '0.0.0.0',
+      trustProxy: false,
+      scryptLog2N: 17,
       databaseUrl: undefined,
       adminUsername: 'admin',
       adminPassword: undefined,
@@ -25,6 +28,9 @@ describe('loadConfig', () => {
   it('reads every setting from the environment', () => {
     const config = loadConfig({
       PORT: '9090',
+      HOST: '127.0.0.1',
+      TRUST_PROXY: '1',
+      SCRYPT_LOG2N: '15',
       DATA_DIR: '/srv/app-data',
       DATABASE_URL: 'postgres://u@db/app',
       ADMIN_USERNAME: 'chief',
@@ -40,6 +46,9 @@ describe('loadConfig', () => {
     });
     expect(config).toMatchObject({
       port: 9090,
+      host: '127.0.0.1',
+      trustProxy: 1,
+      scryptLog2N: 15,
       dataDir: '/srv/app-data',
       outboxDir: '/srv/app-data/outbox',
       databaseUrl: 'postgres://u@db/app',
@@ -52,6 +61,19 @@ describe('loadConfig', () => {
 
   it.each(['x', '70000', '-1'])('refuses PORT=%s', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['true', true],
+    ['off', false],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ] as const)('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each(['13', '21', 'x'])('refuses SCRYPT_LOG2N=%s', (value) => {
+    expect(() => loadConfig({ SCRYPT_LOG2N: value })).toThrow(/SCRYPT_LOG2N/);
   });
 
   it('refuses an administrator name that could not sign in', () => {

@@ -1,9 +1,19 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
+import { DEFAULT_SCRYPT_LOG2N } from './auth/passwords.js';
 
 export interface Config {
   port: number;
+  /** The address the server listens on. */
+  host: string;
+  /**
+   * Whether to take the client's address from X-Forwarded-For: false (the default), true (trust
+   * every proxy), a number of proxy hops, or a list of proxy addresses and ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Password hashes use scrypt with N = 2^this. */
+  scryptLog2N: number;
   dataDir: string;
   /** Unset: SQLite at `dataDir/app.db`; a postgres:// URL: PostgreSQL. */
   databaseUrl: string | undefined;
@@ -40,6 +50,26 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
+function trustProxy(value: string | undefined): Config['trustProxy'] {
+  if (value === undefined || /^(false|no|off|0)$/i.test(value)) return false;
+  if (/^(true|yes|on)$/i.test(value)) return true;
+  // A number of proxies in front of the server: the address that many hops back is the client's.
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+function log2N(value: string | undefined): number {
+  if (value === undefined) return DEFAULT_SCRYPT_LOG2N;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 14 || parsed > 20) {
+    throw new Error(`SCRYPT_LOG2N must be an integer from 14 to 20, got "${value}"`);
+  }
+  return parsed;
+}
+
 function username(value: string | undefined): string {
   const name = value ?? 'admin';
   if (!new RegExp(USERNAME_PATTERN, 'u').test(name)) {
@@ -60,6 +90,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     : path.join(repoRoot, 'app', 'dist');
   return {
     port: port(text(env.PORT)),
+    host: text(env.HOST) ?? '0.0.0.0',
+    trustProxy: trustProxy(text(env.TRUST_PROXY)),
+    scryptLog2N: log2N(text(env.SCRYPT_LOG2N)),
     dataDir,
     databaseUrl: text(env.DATABASE_URL),
     adminUsername: username(text(env.ADMIN_USERNAME)),

@@ -6,7 +6,10 @@ import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './seed/index.js';
 
 const config = loadConfig();
-const db = openDatabase(config);
+// A lost database connection is logged and replaced by a new one at the next request.
+const db = openDatabase(config, {
+  onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
+});
 await migrateToLatest(db);
 const generated = await seedIfEmpty(db, config, new Date());
 
@@ -25,7 +28,7 @@ const shutdown = async () => {
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
-await app.listen({ port: config.port, host: process.env.HOST ?? '0.0.0.0' });
+await app.listen({ port: config.port, host: config.host });
 
 // Shown once, at the first start: the passwords are stored only as hashes.
 if (generated?.adminPassword) {

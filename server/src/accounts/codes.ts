@@ -1,14 +1,32 @@
 import type { CodeCheck } from '../auth/one-time-codes.js';
+import { retryAfterSeconds, waitText } from '../auth/rate-limits.js';
+import type { Limit, Reservation } from '../auth/rate-limits.js';
+import { refused } from '../http/envelope.js';
 import type { Mailer } from '../mail/mailer.js';
-import { MINUTE } from '../time.js';
+import { DAY, MINUTE } from '../time.js';
 
 /** An e-mail code may be asked for again after this long. */
 export const EMAIL_RESEND_MS = 120_000;
 export const EMAIL_CODE_VALIDITY_MS = 10 * MINUTE;
+/** E-mail codes an account is sent per day, the one of its registration included. */
+export const EMAIL_CODES_PER_DAY = 5;
+export const EMAIL_CODE_LIMIT: Limit = {
+  scope: 'email-code',
+  max: EMAIL_CODES_PER_DAY,
+  windowMs: DAY,
+  spacingMs: () => EMAIL_RESEND_MS,
+};
 
 /** An SMS code is accepted for less than this, and a new one is sent at most this often. */
 export const MOBILE_CODE_VALIDITY_MS = 600_000;
 export const MOBILE_RESEND_MS = 600_000;
+export const SMS_CODES_PER_DAY = 5;
+export const SMS_CODE_LIMIT: Limit = {
+  scope: 'sms-code',
+  max: SMS_CODES_PER_DAY,
+  windowMs: DAY,
+  spacingMs: () => MOBILE_RESEND_MS,
+};
 
 export const refusedCodeMessages: Record<Exclude<CodeCheck, 'accepted'>, string> = {
   wrong: 'کد تأیید اشتباه است',
@@ -18,11 +36,14 @@ export const refusedCodeMessages: Record<Exclude<CodeCheck, 'accepted'>, string>
   missing: 'کد تأییدی برای این حساب صادر نشده است؛ لطفاً ابتدا کد را درخواست کنید',
 };
 
-/** Seconds until a resend is allowed again, or 0. */
-export function secondsUntil(lastSent: Date | null, intervalMs: number, now: Date): number {
-  if (!lastSent) return 0;
-  const left = lastSent.getTime() + intervalMs - now.getTime();
-  return left > 0 ? Math.ceil(left / 1000) : 0;
+/** The refusal of a code asked for too soon or too often, with the time to wait. */
+export function codeWaitRefusal(refusal: Extract<Reservation, { ok: false }>, limit: Limit) {
+  const wait = retryAfterSeconds(refusal.retryAfterMs);
+  const message =
+    refusal.reason === 'limit'
+      ? `بیش از ${limit.max} کد در روز ارسال نمی‌شود؛ لطفاً ${waitText(refusal.retryAfterMs)} دیگر دوباره تلاش کنید`
+      : `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`;
+  return refused(message, { resend_after: wait });
 }
 
 export async function mailEmailCode(mailer: Mailer, to: string, code: string): Promise<void> {

@@ -1,18 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkCode, issueCode, lastCodeTime } from '../auth/one-time-codes.js';
+import { checkCode, issueCode } from '../auth/one-time-codes.js';
+import { releaseAttempt, reserveAttempt } from '../auth/rate-limits.js';
 import { createSession } from '../auth/sessions.js';
+import type { UserRow } from '../db/schema.js';
 import type { EndpointReply } from '../http/envelope.js';
 import { fail, ok, refused } from '../http/envelope.js';
 import { findUserByEmail, findUserById, toUserRecord, updateUser } from '../repositories/users.js';
 import { iso } from '../time.js';
 import {
+  codeWaitRefusal,
+  EMAIL_CODE_LIMIT,
   EMAIL_CODE_VALIDITY_MS,
-  EMAIL_RESEND_MS,
   mailEmailCode,
   refusedCodeMessages,
-  secondsUntil,
 } from './codes.js';
 import type { ResendEmailBody, VerifyEmailBody } from './schemas.js';
+
+// The e-mail code belongs to the activation that registration starts: only a pending account
+// can be sent one or complete with one. It is no way into an activated account, and the session
+// it gives is a pending account's, which serves nothing beyond activation and sign-out.
+
+function pending(user: UserRow | undefined): user is UserRow {
+  return user !== undefined && user.role === 'pending';
+}
 
 export async function verifyEmail(
   app: FastifyInstance,
@@ -20,9 +30,9 @@ export async function verifyEmail(
 ): Promise<EndpointReply> {
   const now = app.clock();
   const user = await findUserByEmail(app.db, body.email);
-  // An unknown address gets the same answer as a wrong code.
-  if (!user) return refused(refusedCodeMessages.wrong);
-
+  // An unknown address, or one whose account is not being activated, gets the answer of a
+  // wrong code.
+  if (!pending(user)) return refused(refusedCodeMessages.wrong);
   return app.db.transaction().execute(async (trx) => {
     const check = await checkCode(
       trx,
@@ -51,12 +61,12 @@ export async function resendEmailCode(
   if (user.email !== body.email.toLowerCase()) {
     return refused('این ایمیل با ایمیل ثبت‌شده برای این حساب یکسان نیست');
   }
-  if (user.is_email_verified) return refused('ایمیل این حساب قبلاً تأیید شده است');
-
-  const wait = secondsUntil(await lastCodeTime(app.db, user.id, 'email'), EMAIL_RESEND_MS, now);
-  if (wait > 0) {
-    return refused(`برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
+  if (!pending(user) || user.is_email_verified) {
+    return refused('ایمیل این حساب قبلاً تأیید شده است');
   }
+  const subject = String(user.id);
+  const reservation = await reserveAttempt(app.db, EMAIL_CODE_LIMIT, subject, now);
+  if (!reservation.ok) return codeWaitRefusal(reservation, EMAIL_CODE_LIMIT);
   const { code } = await app.db
     .transaction()
     .execute((trx) => issueCode(trx, user.id, 'email', now));
@@ -64,6 +74,7 @@ export async function resendEmailCode(
     await mailEmailCode(app.mailer, user.email, code);
   } catch (error) {
     request.log.error({ err: error }, 'could not send the e-mail code');
+    await releaseAttempt(app.db, EMAIL_CODE_LIMIT, subject, { resetSpacing: true });
     return fail(502, 'ارسال ایمیل ناموفق بود؛ لطفاً بعداً دوباره تلاش کنید');
   }
   return ok(null, 'کد جدید به ایمیل شما ارسال شد');

@@ -1,16 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isActivationTokenValid } from '../auth/activation-tokens.js';
-import { checkCode, discardCode, issueCode, lastCodeTime } from '../auth/one-time-codes.js';
+import { checkCode, discardCode, issueCode } from '../auth/one-time-codes.js';
+import { releaseAttempt, reserveAttempt } from '../auth/rate-limits.js';
 import { createSession } from '../auth/sessions.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { findUserById, toUserRecord, updateUser } from '../repositories/users.js';
 import { iso } from '../time.js';
 import {
+  codeWaitRefusal,
   MOBILE_CODE_VALIDITY_MS,
   MOBILE_RESEND_MS,
   refusedCodeMessages,
-  secondsUntil,
+  SMS_CODE_LIMIT,
 } from './codes.js';
 import type { SendMobileBody, VerifyMobileBody } from './schemas.js';
 
@@ -32,10 +34,8 @@ export async function sendMobileCode(
     return fail(409, 'این حساب کاربری قبلاً فعال شده است');
   }
 
-  const wait = secondsUntil(await lastCodeTime(app.db, userId, 'mobile'), MOBILE_RESEND_MS, now);
-  if (wait > 0) {
-    return fail(429, `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`, { resend_after: wait });
-  }
+  const reservation = await reserveAttempt(app.db, SMS_CODE_LIMIT, String(userId), now);
+  if (!reservation.ok) return codeWaitRefusal(reservation, SMS_CODE_LIMIT);
 
   const issued = await app.db.transaction().execute((trx) => issueCode(trx, userId, 'mobile', now));
   let sent = false;
@@ -47,6 +47,7 @@ export async function sendMobileCode(
   if (!sent) {
     // A code that never left does not hold back the next try.
     await discardCode(app.db, issued.id);
+    await releaseAttempt(app.db, SMS_CODE_LIMIT, String(userId), { resetSpacing: true });
     return fail(502, 'ارسال پیامک ناموفق بود؛ لطفاً دوباره تلاش کنید');
   }
   return ok(
@@ -66,7 +67,7 @@ export async function verifyMobileCode(
 
   return app.db.transaction().execute(async (trx) => {
     const check = await checkCode(trx, userId, 'mobile', body.code, now, MOBILE_CODE_VALIDITY_MS);
-    if (check !== 'accepted') return fail(400, refusedCodeMessages[check]);
+    if (check !== 'accepted') return refused(refusedCodeMessages[check]);
     const activated = await updateUser(trx, userId, {
       role: 'registered',
       is_active: 1,

@@ -1,19 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueActivationToken } from '../auth/activation-tokens.js';
 import { issueCode } from '../auth/one-time-codes.js';
-import { hashPassword } from '../auth/passwords.js';
-import { countRecent, recordEvent } from '../auth/rate-limits.js';
+import { reserveAttempt, retryAfterSeconds, waitText } from '../auth/rate-limits.js';
+import type { Limit } from '../auth/rate-limits.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok, refused } from '../http/envelope.js';
+import { ok, refused } from '../http/envelope.js';
 import { insertUser, takenFields, toUserRecord } from '../repositories/users.js';
 import { iso, MINUTE } from '../time.js';
-import { mailEmailCode } from './codes.js';
-import { passwordProblem } from './rules.js';
+import { EMAIL_CODE_LIMIT, mailEmailCode } from './codes.js';
+import { registrationProblem } from './rules.js';
 import type { RegistrationBody } from './schemas.js';
 
-const REGISTRATIONS_PER_ADDRESS = 20;
-const REGISTRATION_WINDOW_MS = 60 * MINUTE;
+/**
+ * Registrations that pass the field rules, per address and hour, whatever their outcome: this
+ * also bounds how many user names, e-mail addresses and numbers one address can test for
+ * "already taken".
+ */
+export const REGISTRATION_LIMIT: Limit = {
+  scope: 'register-address',
+  max: 20,
+  windowMs: 60 * MINUTE,
+};
 
 const takenMessages = {
   username: 'این نام کاربری قبلاً ثبت شده است',
@@ -21,30 +29,28 @@ const takenMessages = {
   mobile: 'این شماره موبایل قبلاً ثبت شده است',
 } as const;
 
+// Every refusal here goes out with HTTP 200: the registration page shows a refusal's message
+// only then.
 export async function register(
   app: FastifyInstance,
   request: FastifyRequest,
   body: RegistrationBody,
 ): Promise<EndpointReply> {
-  const problem = passwordProblem(body.password);
-  if (problem) return fail(400, `رمز عبور: ${problem}`);
-
+  const problem = registrationProblem(body);
+  if (problem) return refused(problem);
   const now = app.clock();
-  if (
-    (await countRecent(app.db, 'register-ip', request.ip, now, REGISTRATION_WINDOW_MS)) >=
-    REGISTRATIONS_PER_ADDRESS
-  ) {
-    return fail(
-      429,
-      'تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً بعداً دوباره تلاش کنید',
+  const reservation = await reserveAttempt(app.db, REGISTRATION_LIMIT, request.ip, now);
+  if (!reservation.ok) {
+    return refused(
+      `تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً ${waitText(reservation.retryAfterMs)} دیگر دوباره تلاش کنید`,
+      null,
+      { retry_after: retryAfterSeconds(reservation.retryAfterMs) },
     );
   }
-
   const fields = { username: body.username, email: body.email.toLowerCase(), mobile: body.mobile };
   const [taken] = await takenFields(app.db, fields);
   if (taken) return refused(takenMessages[taken]);
-
-  const passwordHash = await hashPassword(body.password);
+  const passwordHash = await app.passwords.hash(body.password);
   let created;
   try {
     created = await app.db.transaction().execute(async (trx) => {
@@ -65,7 +71,6 @@ export async function register(
       });
       const { code } = await issueCode(trx, user.id, 'email', now);
       const activationToken = await issueActivationToken(trx, user.id, now);
-      await recordEvent(trx, 'register-ip', request.ip, now, REGISTRATION_WINDOW_MS);
       return { user, code, activationToken };
     });
   } catch (error) {
@@ -76,7 +81,8 @@ export async function register(
     }
     throw error;
   }
-
+  // The first code counts towards the account's codes of the day and starts the resend wait.
+  await reserveAttempt(app.db, EMAIL_CODE_LIMIT, String(created.user.id), now);
   let message = 'ثبت‌نام با موفقیت انجام شد؛ کد تأیید به ایمیل شما ارسال شد';
   try {
     await mailEmailCode(app.mailer, created.user.email, created.code);

@@ -28,3 +28,43 @@ export function passwordProblem(password: string): string | null {
   for (const [rule, message] of passwordRules) if (!rule.test(password)) return message;
   return null;
 }
+
+const fieldRules: Array<[keyof RegistrationFields, RegExp, string]> = [
+  ['first_name', new RegExp(PERSON_NAME_PATTERN, 'u'), 'نام فقط می‌تواند حروف و فاصله داشته باشد'],
+  [
+    'last_name',
+    new RegExp(PERSON_NAME_PATTERN, 'u'),
+    'نام خانوادگی فقط می‌تواند حروف و فاصله داشته باشد',
+  ],
+  [
+    'username',
+    new RegExp(USERNAME_PATTERN, 'u'),
+    'نام کاربری فقط می‌تواند حروف، ارقام، «_» و «.» داشته باشد (حداکثر 32 نویسه)',
+  ],
+  ['email', new RegExp(EMAIL_PATTERN), 'فرمت ایمیل نامعتبر است'],
+  ['mobile', new RegExp(MOBILE_PATTERN), 'موبایل باید 11 رقم و با 09 شروع شود'],
+];
+
+export interface RegistrationFields {
+  first_name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+/** The message of the first field rule the registration breaks, or null. */
+export function registrationProblem(fields: RegistrationFields): string | null {
+  for (const [field, rule, message] of fieldRules) {
+    const value =
+      field === 'first_name' || field === 'last_name' ? fields[field].trim() : fields[field];
+    if (!rule.test(value)) return message;
+  }
+  if (fields.email.length > 254) return 'فرمت ایمیل نامعتبر است';
+  if (fields.password.length > PASSWORD_MAX_LENGTH) {
+    return `رمز عبور: حداکثر ${PASSWORD_MAX_LENGTH} نویسه`;
+  }
+  const problem = passwordProblem(fields.password);
+  return problem ? `رمز عبور: ${problem}` : null;
+}

@@ -1,17 +1,11 @@
 import type { JsonSchema } from '../http/dispatch.js';
 import { idValue } from '../http/schemas.js';
-import {
-  CODE_PATTERN,
-  EMAIL_PATTERN,
-  MOBILE_PATTERN,
-  PASSWORD_MAX_LENGTH,
-  PERSON_NAME_PATTERN,
-  USERNAME_PATTERN,
-} from './rules.js';
+import { CODE_PATTERN, EMAIL_PATTERN } from './rules.js';
 
 const requestType = { type: 'string' };
-const username = { type: 'string', pattern: USERNAME_PATTERN };
-const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH };
+// Sign-in and registration take any text here and apply their rules themselves, so that a value
+// the rules refuse gets a refusal the application shows; only the size is bounded up front.
+const anyText = { type: 'string', maxLength: 1000 };
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN };
 const activationToken = { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' };
 const code = { type: 'string', pattern: CODE_PATTERN };
@@ -33,12 +27,12 @@ export interface RegistrationBody {
 export const registrationSchema = body(
   ['first_name', 'last_name', 'username', 'password', 'email', 'mobile'],
   {
-    first_name: { type: 'string', pattern: PERSON_NAME_PATTERN },
-    last_name: { type: 'string', pattern: PERSON_NAME_PATTERN },
-    username,
-    password,
-    email,
-    mobile: { type: 'string', pattern: MOBILE_PATTERN },
+    first_name: anyText,
+    last_name: anyText,
+    username: anyText,
+    password: anyText,
+    email: anyText,
+    mobile: anyText,
     // Read only to be refused when odd; every registration creates a pending account.
     role: { type: 'string', enum: ['pending', 'registered', 'admin', 'guest'] },
   },
@@ -49,7 +43,7 @@ export interface LoginBody {
   password: string;
 }
 
-export const loginSchema = body(['username', 'password'], { username, password });
+export const loginSchema = body(['username', 'password'], { username: anyText, password: anyText });
 
 export interface VerifyEmailBody {
   email: string;

@@ -1,32 +1,66 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueActivationToken } from '../auth/activation-tokens.js';
-import { verifyPassword } from '../auth/passwords.js';
-import { clearEvents, countRecent, recordEvent } from '../auth/rate-limits.js';
+import { HasherBusyError } from '../auth/passwords.js';
+import {
+  clearAttempts,
+  releaseAttempt,
+  reserveAttempt,
+  retryAfterSeconds,
+  waitText,
+} from '../auth/rate-limits.js';
+import type { Limit } from '../auth/rate-limits.js';
 import { createSession } from '../auth/sessions.js';
-import type { UserRow } from '../db/schema.js';
+import { accountStanding } from '../auth/standing.js';
 import type { EndpointReply } from '../http/envelope.js';
-import { fail, ok, refused } from '../http/envelope.js';
-import { findUserByUsername, fullName, toUserRecord } from '../repositories/users.js';
+import { ok, refused } from '../http/envelope.js';
+import { findUserByUsername, fullName, toUserRecord, updateUser } from '../repositories/users.js';
 import { MINUTE } from '../time.js';
+import { USERNAME_PATTERN } from './rules.js';
 import type { LoginBody } from './schemas.js';
 
-export const LOGIN_WINDOW_MS = 15 * MINUTE;
-export const FAILURES_PER_ACCOUNT = 10;
-export const FAILURES_PER_ADDRESS = 30;
+// Failed sign-ins are counted three ways. Per account and address, so that guessing from one
+// place stops soon and slows down on the way, while the account stays open to its owner
+// elsewhere; per address, across accounts; and per account across all addresses, with a ceiling
+// high enough that keeping someone locked out takes a sustained effort from many addresses.
+export const PAIR_LIMIT: Limit = {
+  scope: 'login-pair',
+  max: 10,
+  windowMs: 15 * MINUTE,
+  // After the third failure each further try waits 1, 2, 4 ... seconds, at most a minute.
+  spacingMs: (counted) => (counted < 3 ? 0 : Math.min(2 ** (counted - 3), 60) * 1000),
+};
+export const ADDRESS_LIMIT: Limit = { scope: 'login-address', max: 30, windowMs: 15 * MINUTE };
+export const ACCOUNT_LIMIT: Limit = { scope: 'login-account', max: 100, windowMs: 60 * MINUTE };
 
-const ACCOUNT_SCOPE = 'login-user';
-const ADDRESS_SCOPE = 'login-ip';
+const usernamePattern = new RegExp(USERNAME_PATTERN, 'u');
 
 // Sign-in outcomes travel with HTTP 200 and a "code": the application tells them apart by the code
 // and treats any other HTTP status as a server failure.
-const outcome = (code: string, message: string) => refused(message, null, { code });
+const outcome = (code: string, message: string, extra: Record<string, unknown> = {}) =>
+  refused(message, null, { code, ...extra });
 
-function withinActivityPeriod(user: UserRow, now: Date): boolean {
-  const today = now.toISOString().slice(0, 10);
-  return (
-    (!user.activity_from || user.activity_from <= today) &&
-    (!user.activity_to || today <= user.activity_to)
-  );
+const notFound = () => outcome('user_not_found', 'کاربری با این نام کاربری یافت نشد');
+
+/** Reserves one try under every limit, or gives back what it took and tells how long to wait. */
+async function reserveTry(
+  app: FastifyInstance,
+  subjects: Array<[Limit, string]>,
+  now: Date,
+): Promise<EndpointReply | undefined> {
+  const taken: Array<[Limit, string]> = [];
+  for (const [limit, subject] of subjects) {
+    const reservation = await reserveAttempt(app.db, limit, subject, now);
+    if (!reservation.ok) {
+      for (const [done, doneSubject] of taken) await releaseAttempt(app.db, done, doneSubject);
+      return outcome(
+        'too_many_attempts',
+        `تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً ${waitText(reservation.retryAfterMs)} دیگر دوباره تلاش کنید`,
+        { retry_after: retryAfterSeconds(reservation.retryAfterMs) },
+      );
+    }
+    taken.push([limit, subject]);
+  }
+  return undefined;
 }
 
 export async function signIn(
@@ -35,48 +69,72 @@ export async function signIn(
   body: LoginBody,
 ): Promise<EndpointReply> {
   const now = app.clock();
-  const username = body.username;
-  const [accountFailures, addressFailures] = await Promise.all([
-    countRecent(app.db, ACCOUNT_SCOPE, username, now, LOGIN_WINDOW_MS),
-    countRecent(app.db, ADDRESS_SCOPE, request.ip, now, LOGIN_WINDOW_MS),
-  ]);
-  if (accountFailures >= FAILURES_PER_ACCOUNT || addressFailures >= FAILURES_PER_ADDRESS) {
-    return fail(
-      429,
-      'تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً ۱۵ دقیقه دیگر دوباره تلاش کنید',
-      null,
-      {
-        code: 'too_many_attempts',
-      },
-    );
+  const { username, password } = body;
+  const pair = `${username}\n${request.ip}`;
+  // The try is counted before the password is checked, so parallel requests cannot check more
+  // passwords than the limits allow; a successful sign-in gives its try back.
+  const held = await reserveTry(
+    app,
+    [
+      [PAIR_LIMIT, pair],
+      [ADDRESS_LIMIT, request.ip],
+      [ACCOUNT_LIMIT, username],
+    ],
+    now,
+  );
+  if (held) return held;
+  const giveBack = async () => {
+    await releaseAttempt(app.db, PAIR_LIMIT, pair);
+    await releaseAttempt(app.db, ADDRESS_LIMIT, request.ip);
+    await releaseAttempt(app.db, ACCOUNT_LIMIT, username);
+  };
+
+  // A name no account can have is simply unknown; like any unknown name it costs a full check.
+  const user = usernamePattern.test(username)
+    ? await findUserByUsername(app.db, username)
+    : undefined;
+  let check;
+  try {
+    if (!user) {
+      await app.passwords.verifyNobody(password);
+      return notFound();
+    }
+    check = await app.passwords.verify(password, user.password_hash);
+  } catch (error) {
+    // Refused as busy before any check ran: the try does not count.
+    if (error instanceof HasherBusyError) await giveBack();
+    throw error;
+  }
+  if (!check.ok) return outcome('wrong_password', 'رمز عبور اشتباه است');
+
+  await giveBack();
+  await clearAttempts(app.db, PAIR_LIMIT, pair);
+  if (check.rehash) {
+    // A hash of an older cost is replaced while the password is at hand.
+    await updateUser(app.db, user.id, { password_hash: await app.passwords.hash(password) });
   }
 
-  const user = await findUserByUsername(app.db, username);
-  const passwordOk = user ? await verifyPassword(body.password, user.password_hash) : false;
-  if (!user || !passwordOk) {
-    await app.db.transaction().execute(async (trx) => {
-      await recordEvent(trx, ACCOUNT_SCOPE, username, now, LOGIN_WINDOW_MS);
-      await recordEvent(trx, ADDRESS_SCOPE, request.ip, now, LOGIN_WINDOW_MS);
-    });
-    return user
-      ? outcome('wrong_password', 'رمز عبور اشتباه است')
-      : outcome('user_not_found', 'کاربری با این نام کاربری یافت نشد');
+  switch (accountStanding(user, now)) {
+    case 'pending': {
+      const activationToken = await app.db
+        .transaction()
+        .execute((trx) => issueActivationToken(trx, user.id, now));
+      return ok(
+        {
+          user_id: user.id,
+          full_name: fullName(user),
+          mobile: user.mobile,
+          username: user.username,
+        },
+        'حساب کاربری شما هنوز فعال نشده است؛ لطفاً شماره موبایل خود را تأیید کنید',
+        { code: 'need_activation', activation_token: activationToken },
+      );
+    }
+    case 'inactive':
+      return outcome('account_inactive', 'حساب کاربری شما غیرفعال است؛ با پشتیبانی تماس بگیرید');
+    case 'active': {
+      const token = await createSession(app.db, user.id, now);
+      return ok(toUserRecord(user), 'ورود با موفقیت انجام شد', { code: 'success', token });
+    }
   }
-  await clearEvents(app.db, ACCOUNT_SCOPE, username);
-
-  if (user.role === 'pending') {
-    const activationToken = await app.db
-      .transaction()
-      .execute((trx) => issueActivationToken(trx, user.id, now));
-    return ok(
-      { user_id: user.id, full_name: fullName(user), mobile: user.mobile, username: user.username },
-      'حساب کاربری شما هنوز فعال نشده است؛ لطفاً شماره موبایل خود را تأیید کنید',
-      { code: 'need_activation', activation_token: activationToken },
-    );
-  }
-  if (!user.is_active || !withinActivityPeriod(user, now)) {
-    return outcome('account_inactive', 'حساب کاربری شما غیرفعال است؛ با پشتیبانی تماس بگیرید');
-  }
-  const token = await createSession(app.db, user.id, now);
-  return ok(toUserRecord(user), 'ورود با موفقیت انجام شد', { code: 'success', token });
 }

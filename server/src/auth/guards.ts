@@ -42,10 +42,20 @@ export function currentUser(request: FastifyRequest): Promise<UserRow | null> {
   return pending;
 }
 
+/**
+ * The signed-in user of an activated account. A pending account's session serves only its
+ * activation and sign-out; everything else it asks for is refused.
+ */
 export async function requireUser(request: FastifyRequest): Promise<UserRow> {
   const user = await currentUser(request);
   if (!user) throw new AccessError(401, messages.unauthorized);
+  if (user.role === 'pending') throw new AccessError(403, messages.activationRequired);
   return user;
+}
+
+/** Bearer token of the request, when it carries a well-formed one. */
+export function requestToken(request: FastifyRequest): string | undefined {
+  return bearerToken(request) ?? undefined;
 }
 
 export async function requireAdmin(request: FastifyRequest): Promise<UserRow> {

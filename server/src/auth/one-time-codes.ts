@@ -48,26 +48,10 @@ export async function discardCode(db: Db, id: number): Promise<void> {
   await db.deleteFrom('one_time_codes').where('id', '=', id).execute();
 }
 
-/** When the latest code of this purpose was made, or null. */
-export async function lastCodeTime(
-  db: Db,
-  userId: number,
-  purpose: CodePurpose,
-): Promise<Date | null> {
-  const row = await db
-    .selectFrom('one_time_codes')
-    .select('created_at')
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  return row ? new Date(row.created_at) : null;
-}
-
 /**
  * Checks a typed code against the user's latest code of this purpose.
- * A code is good for less than `validityMs` after it was made, once.
+ * A code is good for less than `validityMs` after it was made, once, and survives
+ * MAX_WRONG_TRIES - 1 wrong tries.
  */
 export async function checkCode(
   db: Db,
@@ -89,30 +73,44 @@ export async function checkCode(
   if (row.consumed_at !== null) return 'used';
   if (row.voided_at !== null) return 'voided';
   if (now.getTime() - new Date(row.created_at).getTime() >= validityMs) return 'expired';
-
-  // The conditional updates keep two concurrent checks from both succeeding or both
-  // slipping past the limit of wrong tries.
+  // The try is taken before the code is compared, by one conditional update: of any number of
+  // parallel checks, at most MAX_WRONG_TRIES get a try, and on PostgreSQL the row stays locked
+  // until the check's transaction ends.
+  const reserved = await db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('failed_attempts', '<', MAX_WRONG_TRIES)
+    .where('consumed_at', 'is', null)
+    .where('voided_at', 'is', null)
+    .returning('failed_attempts')
+    .executeTakeFirst();
+  if (!reserved) {
+    const current = await db
+      .selectFrom('one_time_codes')
+      .select('consumed_at')
+      .where('id', '=', row.id)
+      .executeTakeFirstOrThrow();
+    return current.consumed_at !== null ? 'used' : 'voided';
+  }
   if (sameText(hashCode(row.salt, typed), row.code_hash)) {
-    const done = await db
+    // The right code does not count as a wrong try.
+    const consumed = await db
       .updateTable('one_time_codes')
-      .set({ consumed_at: iso(now) })
+      .set((eb) => ({ consumed_at: iso(now), failed_attempts: eb('failed_attempts', '-', 1) }))
       .where('id', '=', row.id)
       .where('consumed_at', 'is', null)
       .where('voided_at', 'is', null)
       .executeTakeFirst();
-    return done.numUpdatedRows > 0n ? 'accepted' : 'used';
+    return consumed.numUpdatedRows > 0n ? 'accepted' : 'used';
   }
-  await db
-    .updateTable('one_time_codes')
-    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-    .where('id', '=', row.id)
-    .execute();
-  await db
-    .updateTable('one_time_codes')
-    .set({ voided_at: iso(now) })
-    .where('id', '=', row.id)
-    .where('failed_attempts', '>=', MAX_WRONG_TRIES)
-    .where('voided_at', 'is', null)
-    .execute();
+  if (reserved.failed_attempts >= MAX_WRONG_TRIES) {
+    await db
+      .updateTable('one_time_codes')
+      .set({ voided_at: iso(now) })
+      .where('id', '=', row.id)
+      .where('voided_at', 'is', null)
+      .execute();
+  }
   return 'wrong';
 }

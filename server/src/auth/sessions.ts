@@ -1,18 +1,28 @@
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/schema.js';
 import { addMs, DAY, iso } from '../time.js';
+import { accountStanding } from './standing.js';
 import { randomToken, sha256 } from './tokens.js';
 
 /** A session ends this long after its last use. */
 export const SESSION_IDLE_MS = 7 * DAY;
+/** and this long after it began, however often it is used. */
+export const SESSION_LIFETIME_MS = 30 * DAY;
+/** Sessions a user may hold at once; a new one beyond this ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
 
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomToken();
-  // The user's idle sessions go when a new one starts, so the table does not grow without end.
+  // The user's ended sessions go when a new one starts, so the table does not grow without end.
   await db
     .deleteFrom('sessions')
     .where('user_id', '=', userId)
-    .where('last_used_at', '<=', iso(addMs(now, -SESSION_IDLE_MS)))
+    .where((eb) =>
+      eb.or([
+        eb('last_used_at', '<=', iso(addMs(now, -SESSION_IDLE_MS))),
+        eb('created_at', '<=', iso(addMs(now, -SESSION_LIFETIME_MS))),
+      ]),
+    )
     .execute();
   await db
     .insertInto('sessions')
@@ -23,26 +33,53 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
       last_used_at: iso(now),
     })
     .execute();
+  // Beyond the bound, the oldest sessions end (newest kept by start, then by id).
+  const kept = db
+    .selectFrom('sessions')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(MAX_SESSIONS_PER_USER);
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', kept)
+    .execute();
   return token;
 }
 
-/** The session's user, or null when the token is unknown or idle too long. A hit renews the session. */
+/**
+ * The session's user, or null when the token is unknown, idle too long, older than the lifetime,
+ * or its account may no longer sign in (deactivated, out of its activity period, deleted).
+ * A hit renews the idle time.
+ */
 export async function userOfSession(db: Db, token: string, now: Date): Promise<UserRow | null> {
-  const oldestValid = iso(addMs(now, -SESSION_IDLE_MS));
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select(['sessions.id as session_id'])
     .where('sessions.token_hash', '=', sha256(token))
-    .where('sessions.last_used_at', '>', oldestValid)
+    .where('sessions.last_used_at', '>', iso(addMs(now, -SESSION_IDLE_MS)))
+    .where('sessions.created_at', '>', iso(addMs(now, -SESSION_LIFETIME_MS)))
     .executeTakeFirst();
   if (!row) return null;
   const { session_id: sessionId, ...user } = row;
+  if (accountStanding(user, now) === 'inactive') return null;
   await db
     .updateTable('sessions')
     .set({ last_used_at: iso(now) })
     .where('id', '=', sessionId)
     .execute();
   return user;
+}
+
+/** Ends the session of this token; whether there was one. */
+export async function revokeSession(db: Db, token: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }

@@ -12,6 +12,10 @@ export type Db = Kysely<Database>;
 export interface OpenOptions {
   /** PostgreSQL only: the schema to work in (tests use one throw-away schema each). */
   searchPath?: string;
+  /** Where connection errors are reported; they never end the process. */
+  onConnectionError?: (error: Error) => void;
+  /** PostgreSQL only: how long a request waits for a connection before it fails (ms). */
+  connectionTimeoutMs?: number;
 }
 
 const INT8_OID = 20;
@@ -34,11 +38,22 @@ export function openDatabase(
     if (options.searchPath !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.searchPath)) {
       throw new Error(`Not a schema name: ${options.searchPath}`);
     }
+    const report = options.onConnectionError ?? ((error: Error) => console.error(error));
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       types: pgTypes,
       max: 10,
+      // While the database is away, requests fail fast instead of waiting for a connection.
+      connectionTimeoutMillis: options.connectionTimeoutMs ?? 5000,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
+    });
+    // A connection that breaks (the backend was terminated, the server restarted) is dropped from
+    // the pool and reported; the next request opens a new one. Without these listeners the error
+    // event would end the process: the pool reports idle connections, each client its own while
+    // it is checked out.
+    pool.on('error', report);
+    pool.on('connect', (client) => {
+      client.on('error', report);
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }

@@ -62,12 +62,14 @@ export interface OneTimeCodesTable {
   voided_at: string | null;
 }
 
-/** One row per counted event (a failed sign-in, a registration), per scope and subject. */
-export interface RateEventsTable {
+/** A windowed count per scope and subject, e.g. sign-in failures of one account from one address. */
+export interface AttemptCountersTable {
   id: Generated<number>;
   scope: string;
   subject: string;
-  created_at: string;
+  count: number;
+  window_started_at: string;
+  last_at: string;
 }
 
 export interface LawsTable {
@@ -221,7 +223,7 @@ export interface Database {
   sessions: SessionsTable;
   activation_tokens: ActivationTokensTable;
   one_time_codes: OneTimeCodesTable;
-  rate_events: RateEventsTable;
+  attempt_counters: AttemptCountersTable;
   laws: LawsTable;
   articles: ArticlesTable;
   user_subscriptions: UserSubscriptionsTable;

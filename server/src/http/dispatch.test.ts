@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from './dispatch.js';
 import { HttpError, ok } from './envelope.js';
-import { createFastify } from './fastify.js';
+import { createFastify, isCalendarDate } from './fastify.js';
 
 let app: FastifyInstance;
 
@@ -154,5 +154,19 @@ describe('registerEndpoint', () => {
     expect(crashed.statusCode).toBe(500);
     expect(crashed.body).not.toContain('secret detail');
     expect(crashed.json()).toMatchObject({ status: false, data: null });
+  });
+});
+
+describe('isCalendarDate', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2026-02-30', false],
+    ['2025-04-31', false],
+    ['2025-12-31T23:59:59Z', true],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+  ])('%s: %s', (text, expected) => {
+    expect(isCalendarDate(text)).toBe(expected);
   });
 });

@@ -81,14 +81,24 @@ function describeProblem(part: 'body' | 'query', errors: unknown): string {
   return `مقدار «${path}» نامعتبر است`;
 }
 
+/** Whether any text in the value holds a NUL character. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 32 || value === null || typeof value !== 'object') return false;
+  const items = Array.isArray(value) ? value : [...Object.keys(value), ...Object.values(value)];
+  return items.some((item) => holdsNul(item, depth + 1));
+}
+
 function validate(
   request: FastifyRequest,
   part: 'body' | 'query',
   schema: JsonSchema | undefined,
 ): void {
+  const input = part === 'body' ? request.body : request.query;
+  // PostgreSQL cannot store NUL in text and SQLite can: refuse it here, alike on both.
+  if (holdsNul(input)) throw new HttpError(400, messages.nulCharacter);
   if (!schema) return;
   const check = request.compileValidationSchema(schema);
-  const input = part === 'body' ? request.body : request.query;
   if (!check(input)) throw new HttpError(400, describeProblem(part, check.errors));
 }
 

@@ -35,6 +35,14 @@ export function toQuestionRecord(row: QuestionRow, options: OptionRow[]): Questi
 /** Which questions a read asks for. */
 export type QuestionFilter = { id: number } | { examId: number } | { articleId: number };
 
+/** Which exams' questions a reader may see; undefined: every exam's (an administrator). */
+export interface ExamScope {
+  /** Only active exams. */
+  activeOnly: boolean;
+  /** Only these exams. */
+  examIds?: number[];
+}
+
 /**
  * The chosen questions, each with its options, in two queries whatever their number:
  * the questions, then the options of the same filter through a subquery.
@@ -42,8 +50,9 @@ export type QuestionFilter = { id: number } | { examId: number } | { articleId: 
 export async function listQuestionsWithOptions(
   db: Db,
   filter: QuestionFilter,
+  scope?: ExamScope,
 ): Promise<QuestionRecord[]> {
-  const matching = db
+  let matching = db
     .selectFrom('questions')
     .where((eb) =>
       'id' in filter
@@ -52,6 +61,12 @@ export async function listQuestionsWithOptions(
           ? eb('questions.exam_id', '=', filter.examId)
           : eb('questions.article_id', '=', filter.articleId),
     );
+  if (scope) {
+    let exams = db.selectFrom('exams').select('exams.id');
+    if (scope.activeOnly) exams = exams.where('exams.is_active', '=', 1);
+    if (scope.examIds) exams = exams.where('exams.id', 'in', scope.examIds);
+    matching = matching.where('questions.exam_id', 'in', exams);
+  }
   const questions = await matching.selectAll().orderBy('id').execute();
   if (questions.length === 0) return [];
   const options = await db
@@ -96,4 +111,16 @@ export async function deleteQuestion(db: Db, id: number): Promise<boolean> {
   await db.deleteFrom('options').where('question_id', '=', id).execute();
   const result = await db.deleteFrom('questions').where('id', '=', id).executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/** Whether the exam is one the scope lets its reader see. */
+export async function examInScope(db: Db, examId: number, scope?: ExamScope): Promise<boolean> {
+  if (!scope) return true;
+  if (scope.examIds && !scope.examIds.includes(examId)) return false;
+  const exam = await db
+    .selectFrom('exams')
+    .select('is_active')
+    .where('id', '=', examId)
+    .executeTakeFirst();
+  return exam !== undefined && (!scope.activeOnly || exam.is_active === 1);
 }

@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UserSubscriptionRow, UserSubscriptionsTable } from '../db/schema.js';
-import { DAY, iso } from '../time.js';
+import { DAY } from '../time.js';
+import { activeAt, isActiveAt } from './subscription-access.js';
 
 /** A subscription with the user, law and plan joined for display. */
 export interface UserSubscriptionJoinedRow extends UserSubscriptionRow {
@@ -50,7 +51,7 @@ export function accessStatus(
   now: Date,
 ): AccessStatus {
   if (row.status === 'cancelled') return 'cancelled';
-  return row.status === 'active' && Date.parse(row.end_date) > now.getTime() ? 'active' : 'expired';
+  return isActiveAt(row, now) ? 'active' : 'expired';
 }
 
 export function toUserSubscriptionRecord(
@@ -116,11 +117,7 @@ export function listUserSubscriptions(
     query = query.where('user_subscriptions.user_id', '=', filter.userId);
   if (filter.lawId !== undefined)
     query = query.where('user_subscriptions.law_id', '=', filter.lawId);
-  if (filter.activeAt !== undefined) {
-    query = query
-      .where('user_subscriptions.status', '=', 'active')
-      .where('user_subscriptions.end_date', '>', iso(filter.activeAt));
-  }
+  if (filter.activeAt !== undefined) query = query.where(activeAt(filter.activeAt));
   return query.orderBy('user_subscriptions.id', 'desc').execute();
 }
 
@@ -143,8 +140,7 @@ export async function currentEndOf(
     .select('end_date')
     .where('user_id', '=', userId)
     .where('law_id', '=', lawId)
-    .where('status', '=', 'active')
-    .where('end_date', '>', iso(now))
+    .where(activeAt(now))
     .orderBy('end_date', 'desc')
     .limit(1)
     .executeTakeFirst();

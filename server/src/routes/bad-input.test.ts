@@ -30,7 +30,7 @@ async function snapshot(db: Db) {
       'sessions',
       'activation_tokens',
       'one_time_codes',
-      'rate_events',
+      'attempt_counters',
       'laws',
       'articles',
       'user_subscriptions',
@@ -113,16 +113,9 @@ const cases: Array<[string, () => InjectOptions]> = [
   ['insert: an object as mobile', () => body('insert', { mobile: { n: '09121234567' } })],
   ['insert: no e-mail', () => body('insert', {}, ['email'])],
   ['insert: no password', () => body('insert', {}, ['password'])],
-  ['insert: an empty first name', () => body('insert', { first_name: '' })],
-  ['insert: a blank last name', () => body('insert', { last_name: '   ' })],
-  ['insert: a bad e-mail', () => body('insert', { email: 'ali@example.travel' })],
-  ['insert: a mobile with the country code', () => body('insert', { mobile: '+989121234567' })],
-  ['insert: a ten-digit mobile', () => body('insert', { mobile: '0912123456' })],
-  ['insert: a weak password', () => body('insert', { password: 'password' })],
   ['insert: a role that is not one', () => body('insert', { role: 'superuser' })],
   ['login: a number as password', () => body('login', { password: 12345678 })],
   ['login: no password', () => body('login', {}, ['password'])],
-  ['login: an empty user name', () => body('login', { username: '' })],
   ['verify_email: a numeric code', () => body('verify_email', { otp_code: 12345 })],
   ['verify_email: four digits', () => body('verify_email', { otp_code: '1234' })],
   ['verify_email: Persian digits', () => body('verify_email', { otp_code: '۱۲۳۴۵' })],
@@ -134,13 +127,7 @@ const cases: Array<[string, () => InjectOptions]> = [
   ['send_mobile_otp: no token', () => body('send_mobile_otp', {}, ['activation_token'])],
   ['verify_mobile_otp: six digits', () => body('verify_mobile_otp', { code: '123456' })],
   ['verify_mobile_otp: a numeric code', () => body('verify_mobile_otp', { code: 12345 })],
-  ['insert: SQL in first_name', () => body('insert', { first_name: SQL })],
-  ['insert: SQL in last_name', () => body('insert', { last_name: SQL })],
-  ['insert: SQL in username', () => body('insert', { username: SQL })],
-  ['insert: SQL in email', () => body('insert', { email: `a'--@example.com` })],
-  ['insert: SQL in mobile', () => body('insert', { mobile: "0912' OR 1=1" })],
   ['insert: SQL in role', () => body('insert', { role: "admin'--" })],
-  ['login: SQL in username', () => body('login', { username: "demo' --" })],
   ['verify_email: SQL in email', () => body('verify_email', { email: "' OR ''='" })],
   ['verify_email: SQL in otp_code', () => body('verify_email', { otp_code: "1' OR '1'='1" })],
   ['resend_email_otp: SQL in user_id', () => body('resend_email_otp', { user_id: '1 OR 1=1' })],
@@ -179,6 +166,70 @@ const cases: Array<[string, () => InjectOptions]> = [
   ],
   ['a GET of the users endpoint', () => get('/qz_users.php?request_type=login')],
 ];
+
+const NAME = 'نام فقط می‌تواند حروف و فاصله داشته باشد';
+const LAST_NAME = 'نام خانوادگی فقط می‌تواند حروف و فاصله داشته باشد';
+const USERNAME = 'نام کاربری فقط می‌تواند حروف، ارقام، «_» و «.» داشته باشد (حداکثر 32 نویسه)';
+const EMAIL = 'فرمت ایمیل نامعتبر است';
+const MOBILE = 'موبایل باید 11 رقم و با 09 شروع شود';
+const NOT_FOUND = 'کاربری با این نام کاربری یافت نشد';
+
+// Well-formed requests whose values the account rules refuse: the application shows a refusal's
+// message only with HTTP 200, so these come with 200, status false and the rule's message.
+const refusals: Array<[string, () => InjectOptions, string]> = [
+  ['insert: an empty first name', () => body('insert', { first_name: '' }), NAME],
+  ['insert: an apostrophe in the name', () => body('insert', { last_name: "O'Brien" }), LAST_NAME],
+  ['insert: digits in the name', () => body('insert', { first_name: 'Ali2' }), NAME],
+  ['insert: a hyphen in the name', () => body('insert', { last_name: 'Rezaei-Far' }), LAST_NAME],
+  ['insert: a blank last name', () => body('insert', { last_name: '   ' }), LAST_NAME],
+  ['insert: SQL in first_name', () => body('insert', { first_name: SQL }), NAME],
+  ['insert: SQL in last_name', () => body('insert', { last_name: SQL }), LAST_NAME],
+  ['insert: a blank in the user name', () => body('insert', { username: 'ali reza' }), USERNAME],
+  ['insert: SQL in username', () => body('insert', { username: SQL }), USERNAME],
+  ['insert: a bad e-mail', () => body('insert', { email: 'ali@example.travel' }), EMAIL],
+  ['insert: SQL in email', () => body('insert', { email: `a'--@example.com` }), EMAIL],
+  [
+    'insert: a mobile with the country code',
+    () => body('insert', { mobile: '+989121234567' }),
+    MOBILE,
+  ],
+  ['insert: a ten-digit mobile', () => body('insert', { mobile: '0912123456' }), MOBILE],
+  ['insert: SQL in mobile', () => body('insert', { mobile: "0912' OR 1=1" }), MOBILE],
+  [
+    'insert: a weak password',
+    () => body('insert', { password: 'password' }),
+    'رمز عبور: حداقل یک حرف بزرگ',
+  ],
+  [
+    'insert: a password without a sign',
+    () => body('insert', { password: 'Passw0rdd' }),
+    'رمز عبور: حداقل یک علامت خاص: @#$!%*?&',
+  ],
+  ['login: an empty user name', () => body('login', { username: '' }), NOT_FOUND],
+  ['login: a blank in the user name', () => body('login', { username: 'ali reza' }), NOT_FOUND],
+  ['login: a hyphen in the user name', () => body('login', { username: 'ali-reza' }), NOT_FOUND],
+  ['login: an e-mail address', () => body('login', { username: 'demo@example.com' }), NOT_FOUND],
+  ['login: SQL in username', () => body('login', { username: "demo' --" }), NOT_FOUND],
+];
+
+describe('refused input', () => {
+  it.each(refusals)(
+    'answers %s with HTTP 200, status false and its message, and stores nothing',
+    async (name, request, message) => {
+      const before = await snapshot(context.db);
+      const response = await context.app.inject(request());
+      expect(response.statusCode).toBe(200);
+      const reply = response.json();
+      expect(reply).toMatchObject({ status: false, message, data: null });
+      expect(reply.token).toBeUndefined();
+      // A refused sign-in is a failed try, counted like a wrong password.
+      if (name.startsWith('login')) expect(reply.code).toBe('user_not_found');
+      const after = await snapshot(context.db);
+      if (name.startsWith('login')) after.counts.attempt_counters = before.counts.attempt_counters;
+      expect(after).toEqual(before);
+    },
+  );
+});
 
 describe('bad input', () => {
   it.each(cases)(

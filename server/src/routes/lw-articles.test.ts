@@ -18,7 +18,7 @@ const articlesOf = (lawId: number | string, token?: string) =>
     headers: token ? bearer(token) : {},
   });
 
-async function subscribe(userId: number, lawId: number, endsInMs: number) {
+async function subscribe(userId: number, lawId: number, endsInMs: number, status = 'active') {
   const now = context.clock();
   await context.db
     .insertInto('user_subscriptions')
@@ -29,7 +29,7 @@ async function subscribe(userId: number, lawId: number, endsInMs: number) {
       law_pricing_id: null,
       start_date: new Date(now.getTime() - DAY).toISOString(),
       end_date: new Date(now.getTime() + endsInMs).toISOString(),
-      status: 'active',
+      status,
       original_amount: 100_000,
       discount_amount: 0,
       paid_amount: 100_000,
@@ -112,6 +112,18 @@ describe('lw_articles.php', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json().data.length).toBeGreaterThanOrEqual(25);
     expect((await articlesOf(11, token)).statusCode).toBe(403);
+  });
+
+  it('keeps a law closed to a subscription that is not active, however far its end date', async () => {
+    const { userId, token } = await createActiveUser(context);
+    await subscribe(userId, 21, 30 * DAY, 'cancelled');
+    expect((await articlesOf(21, token)).statusCode).toBe(403);
+    const subscriptions = await context.app.inject({
+      method: 'GET',
+      url: api(`/qz_user_subscriptions.php?user_id=${userId}`),
+      headers: bearer(token),
+    });
+    expect(subscriptions.json().data).toMatchObject([{ law_id: 21, access_status: 'cancelled' }]);
   });
 
   it('refuses articles without a token, with an expired token, and without a subscription', async () => {

@@ -5,14 +5,14 @@ import { fail, ok } from '../http/envelope.js';
 import { idText, readQuery } from '../http/schemas.js';
 import { listArticlesOfLaw, toArticleRecord } from '../repositories/articles.js';
 import { findLaw } from '../repositories/laws.js';
-import { hasUnexpiredSubscription } from '../repositories/subscription-access.js';
+import { hasActiveSubscription } from '../repositories/subscription-access.js';
 
 const byLaw = defineOperation<unknown, { law_id: string }>({
   query: readQuery({ law_id: idText }, ['law_id']),
   handle: async ({ app, request, query }) => {
     const lawId = Number(query.law_id);
     const user = await requireUser(request);
-    if (!isAdmin(user) && !(await hasUnexpiredSubscription(app.db, user.id, lawId, app.clock()))) {
+    if (!isAdmin(user) && !(await hasActiveSubscription(app.db, user.id, lawId, app.clock()))) {
       throw new AccessError(403, 'برای مطالعه مواد این قانون اشتراک فعال لازم است');
     }
     if (!(await findLaw(app.db, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
@@ -20,7 +20,7 @@ const byLaw = defineOperation<unknown, { law_id: string }>({
   },
 });
 
-/** Articles need an administrator or an unexpired subscription to their law. */
+/** Articles need an administrator or an active subscription to their law. */
 export function registerArticlesEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/lw_articles.php', {
     GET: byQuery('read_type', { law_id: byLaw }),

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createActiveUser,
   createTestApp,
+  latestCode,
+  postJson,
+  registerAccount,
   rowCounts,
   signInAsAdmin,
   signInAsDemo,
@@ -19,16 +22,25 @@ const tokens: Record<Role, string | undefined> = {
   user: '',
   other: '',
   admin: '',
+  pending: '',
 };
 
-type Role = 'guest' | 'user' | 'other' | 'admin';
-const roles: Role[] = ['guest', 'user', 'other', 'admin'];
+// "pending": the session an e-mail activation gives an account that is not yet activated.
+type Role = 'guest' | 'user' | 'other' | 'admin' | 'pending';
+const roles: Role[] = ['guest', 'user', 'other', 'admin', 'pending'];
 
 beforeAll(async () => {
   context = await createTestApp();
   tokens.admin = await signInAsAdmin(context);
   tokens.user = await signInAsDemo(context);
   tokens.other = (await createActiveUser(context)).token;
+  const { fields } = await registerAccount(context);
+  const verified = await postJson(context.app, '/qz_users.php', {
+    request_type: 'verify_email',
+    email: fields.email,
+    otp_code: await latestCode(context.outboxDir, 'mail', fields.email),
+  });
+  tokens.pending = verified.json().token;
   demoId = (
     await context.db
       .selectFrom('users')
@@ -176,10 +188,11 @@ interface Request {
   body?: unknown;
 }
 
-const PUBLIC = 'GUOA';
-const SIGNED_IN = '-UOA';
-const OWNER = '-U-A';
-const ADMIN = '---A';
+// One letter per role, in the order of `roles`; "-" where the role is refused.
+const PUBLIC = 'GUOAP';
+const SIGNED_IN = '-UOA-';
+const OWNER = '-U-A-';
+const ADMIN = '---A-';
 
 const get = (path: string): Request => ({ method: 'GET', path });
 const post = (path: string, body: unknown): Request => ({ method: 'POST', path, body });
@@ -190,17 +203,35 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
   ['read prices on sale', PUBLIC, async () => get('/qz_law_pricing.php?active=1')],
   ['read discounts', PUBLIC, async () => get('/qz_bulk_discounts.php')],
   [
-    'read questions',
-    SIGNED_IN,
+    'read the guest exam’s questions',
+    PUBLIC,
     async () => get('/qz_questions.php?request_type=read&read_type=exam_id&exam_id=12'),
   ],
   [
-    'read options',
-    SIGNED_IN,
+    'read the options of a guest exam question',
+    PUBLIC,
     async () =>
       get(
         `/qz_options.php?request_type=read&read_type=question_id&question_id=${await question()}`,
       ),
+  ],
+  [
+    'read another exam’s questions',
+    SIGNED_IN,
+    async () => get('/qz_questions.php?request_type=read&read_type=exam_id&exam_id=13'),
+  ],
+  [
+    'read the options of another exam’s question',
+    SIGNED_IN,
+    async () =>
+      get(
+        `/qz_options.php?request_type=read&read_type=question_id&question_id=${await question(13)}`,
+      ),
+  ],
+  [
+    'read the articles of a law',
+    ADMIN,
+    async () => get('/lw_articles.php?request_type=read&read_type=law_id&law_id=24'),
   ],
   ['read every price', ADMIN, async () => get('/qz_law_pricing.php')],
   ['read every user’s subscriptions', ADMIN, async () => get('/qz_user_subscriptions.php')],

@@ -110,7 +110,7 @@ describe('qz_exam_results.php', () => {
 });
 
 describe('qz_user_answers.php', () => {
-  it('stores the answers of a result and reads them back in order', async () => {
+  it('stores the answers of a result, right or wrong as the stored option says, and reads them back in order', async () => {
     const resultId = (await createResult()).json().data[0].id as number;
     const { questionId, right, wrong } = await questionOfExam12();
     const post = (optionId: number | undefined, isCorrect: number) =>
@@ -124,12 +124,13 @@ describe('qz_user_answers.php', () => {
           is_correct: isCorrect,
         },
       });
-    const first = await post(right, 1);
+    // The flags sent are the wrong way round: the server keeps the options' own.
+    const first = await post(right, 0);
     expect(first.json()).toMatchObject({
       status: true,
       data: [{ result_id: resultId, question_id: questionId, option_id: right, is_correct: 1 }],
     });
-    await post(wrong, 0);
+    await post(wrong, 1);
 
     const read = await send(
       context.app,

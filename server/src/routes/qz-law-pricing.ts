@@ -31,6 +31,11 @@ import {
 } from './qz-schemas.js';
 
 const priceMissing = 'قیمت‌گذاری مورد نظر یافت نشد';
+const discountAbovePrice = 'قیمت با تخفیف نمی‌تواند بیشتر از قیمت اصلی باشد';
+
+function discountExceedsPrice(price: number, discounted: number | null | undefined): boolean {
+  return discounted !== null && discounted !== undefined && discounted > price;
+}
 const duplicate = 'برای این قانون و پلن زمانی قبلاً قیمت ثبت شده است';
 
 const priceFields = {
@@ -83,6 +88,9 @@ const create = defineOperation<
     const planId = Number(body.duration_plan_id);
     if (!(await findLaw(app.db, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
     if (!(await findDurationPlan(app.db, planId))) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
+    if (discountExceedsPrice(body.price, body.discounted_price)) {
+      return fail(400, discountAbovePrice);
+    }
     if (await findLawPricingFor(app.db, lawId, planId)) return fail(409, duplicate);
     const now = iso(app.clock());
     let id: number;
@@ -113,13 +121,19 @@ const update = defineOperation<PriceBody & { id: number | string }>({
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const id = Number(body.id);
-    const changed = await updateLawPricing(app.db, id, {
-      ...priceValues(body),
-      updated_at: iso(app.clock()),
+    return app.db.transaction().execute(async (trx) => {
+      const current = await findLawPricing(trx, id);
+      if (!current) return fail(404, priceMissing);
+      // The rule holds for the price as it will be, whichever of the two the body changes.
+      const price = body.price ?? current.price;
+      const discounted =
+        body.discounted_price !== undefined ? body.discounted_price : current.discounted_price;
+      if (discountExceedsPrice(price, discounted)) return fail(400, discountAbovePrice);
+      await updateLawPricing(trx, id, { ...priceValues(body), updated_at: iso(app.clock()) });
+      const stored = await findLawPricing(trx, id);
+      if (!stored) return fail(404, priceMissing);
+      return ok([toLawPricingRecord(stored)], 'قیمت‌گذاری با موفقیت بروزرسانی شد');
     });
-    const stored = changed ? await findLawPricing(app.db, id) : undefined;
-    if (!stored) return fail(404, priceMissing);
-    return ok([toLawPricingRecord(stored)], 'قیمت‌گذاری با موفقیت بروزرسانی شد');
   },
 });
 

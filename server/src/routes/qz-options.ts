@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireAdmin, requireUser } from '../auth/guards.js';
+import { examReader } from '../auth/exam-access.js';
+import { requireAdmin } from '../auth/guards.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, ok } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
@@ -10,7 +11,7 @@ import {
   toOptionRecord,
   updateOption,
 } from '../repositories/options.js';
-import { findQuestion } from '../repositories/questions.js';
+import { examInScope, findQuestion } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -19,7 +20,12 @@ const optionText = text(2000);
 const byQuestion = defineOperation<unknown, { question_id: string }>({
   query: readQuery({ question_id: idText }, ['question_id']),
   handle: async ({ app, request, query }) => {
-    await requireUser(request);
+    const reader = await examReader(request);
+    const question = await findQuestion(app.db, Number(query.question_id));
+    if (question && !(await examInScope(app.db, question.exam_id, reader.scope))) {
+      if (reader.refusal) throw reader.refusal;
+      return ok([]);
+    }
     return ok((await listOptionsOfQuestion(app.db, Number(query.question_id))).map(toOptionRecord));
   },
 });
@@ -86,7 +92,7 @@ const remove = defineOperation<{ id: number | string }>({
   },
 });
 
-/** Options need a signed-in user to read and an administrator to change. */
+/** Options are read like their questions and changed by an administrator. */
 export function registerOptionsEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_options.php', {
     GET: byQuery('read_type', { question_id: byQuestion }),

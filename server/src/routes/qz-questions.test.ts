@@ -413,15 +413,54 @@ describe('seeded question banks', () => {
     const linked = await context.db
       .selectFrom('questions')
       .innerJoin('articles', 'articles.id', 'questions.article_id')
-      .select(['articles.id as article_id', 'articles.law_id as law_id'])
+      .select(['articles.id as article_id', 'articles.law_id as law_id', 'questions.exam_id'])
       .where('questions.exam_id', 'in', [10, 12, 13])
       .execute();
     expect(linked).toHaveLength(named.length);
     expect(new Set(linked.map((row) => row.law_id))).toEqual(new Set([11, 16, 36]));
-    const quiz = (
-      await questions(`read_type=article_id&article_id=${linked[0].article_id}`)
-    ).json();
+    // Exam 10 is inactive: only the questions of active exams reach a user's quiz.
+    const active = linked.find((row) => row.exam_id !== 10);
+    const quiz = (await questions(`read_type=article_id&article_id=${active?.article_id}`)).json();
     expect(quiz.data.length).toBeGreaterThanOrEqual(1);
     expect(quiz.data[0].options.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('who reads which questions', () => {
+  it('shows guests exam 12 only, users the active exams, administrators every exam', async () => {
+    const inactiveExam = await newExam('آزمون غیرفعال');
+    const hidden = await newQuestion(inactiveExam);
+    await postOption({ request_type: 'insert', question_id: hidden, text: 'گزینه', is_correct: 1 });
+    await postExam({ request_type: 'update', id: inactiveExam, is_active: 0 });
+    const [of13] = (await questions('read_type=exam_id&exam_id=13', admin)).json().data;
+    const options = (questionId: number, token?: string) =>
+      send(
+        context.app,
+        'GET',
+        `/qz_options.php?request_type=read&read_type=question_id&question_id=${questionId}`,
+        { token },
+      );
+    const count = async (reply: Promise<{ json(): { data: unknown[] } }>) =>
+      (await reply).json().data.length;
+
+    // A guest: exam 12 with its options, nothing else.
+    const asGuest = (query: string) =>
+      send(context.app, 'GET', `/qz_questions.php?request_type=read&${query}`);
+    expect(await count(asGuest('read_type=exam_id&exam_id=12'))).toBeGreaterThan(0);
+    expect((await asGuest('read_type=exam_id&exam_id=13')).statusCode).toBe(401);
+    expect((await asGuest(`read_type=exam_id&exam_id=${inactiveExam}`)).statusCode).toBe(401);
+    expect(await count(asGuest(`read_type=id&id=${of13.id}`))).toBe(0);
+    expect((await options(of13.id)).statusCode).toBe(401);
+
+    // A user: active exams, and nothing of the inactive one.
+    expect(await count(questions('read_type=exam_id&exam_id=13'))).toBeGreaterThan(0);
+    expect(await count(options(of13.id, demo))).toBeGreaterThan(0);
+    expect(await count(questions(`read_type=exam_id&exam_id=${inactiveExam}`))).toBe(0);
+    expect(await count(questions(`read_type=id&id=${hidden}`))).toBe(0);
+    expect(await count(options(hidden, demo))).toBe(0);
+
+    // An administrator: everything.
+    expect(await count(questions(`read_type=exam_id&exam_id=${inactiveExam}`, admin))).toBe(1);
+    expect(await count(options(hidden, admin))).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
-import { requireAdmin, requireUser } from '../auth/guards.js';
+import { examReader } from '../auth/exam-access.js';
+import { requireAdmin } from '../auth/guards.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, ok } from '../http/envelope.js';
@@ -8,6 +9,7 @@ import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findExam } from '../repositories/exams.js';
 import {
   deleteQuestion,
+  examInScope,
   insertQuestion,
   listQuestionsWithOptions,
   toQuestionRecord,
@@ -50,8 +52,18 @@ function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilt
   return defineOperation<unknown, Record<Key, string>>({
     query: readQuery({ [key]: idText }, [key]),
     handle: async ({ app, request, query }) => {
-      await requireUser(request);
-      return ok(await listQuestionsWithOptions(app.db, filter(Number(query[key]))));
+      const reader = await examReader(request);
+      const chosen = filter(Number(query[key]));
+      // Asking for a whole exam beyond the guest exam calls for signing in; other reads only
+      // leave out what the reader may not see.
+      if (
+        'examId' in chosen &&
+        reader.refusal &&
+        !(await examInScope(app.db, chosen.examId, reader.scope))
+      ) {
+        throw reader.refusal;
+      }
+      return ok(await listQuestionsWithOptions(app.db, chosen, reader.scope));
     },
   });
 }
@@ -105,7 +117,10 @@ const remove = defineOperation<{ id: number | string }>({
   },
 });
 
-/** Questions come with their options and need a signed-in user; writes need an administrator. */
+/**
+ * Questions come with their options. Guests read the guest exam's, signed-in users those of
+ * active exams, administrators all; writes need an administrator.
+ */
 export function registerQuestionsEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_questions.php', {
     GET: byQuery('read_type', {

@@ -24,9 +24,11 @@ export const text = (maxLength: number, minLength = 0) =>
 /**
  * A date ("2025-03-21") or a date and time with optional seconds, fraction and zone, the forms
  * the application reads back; a value it could not read would break the whole list it is in.
+ * The day must exist in the calendar: no 2026-02-30.
  */
 export const dateText = {
   type: 'string',
+  format: 'calendar-date',
   pattern:
     '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])' +
     '([T ]([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9]([.][0-9]{1,9})?)?(Z|[+-]([01][0-9]|2[0-3]):?[0-5][0-9])?)?$',

@@ -13,7 +13,7 @@ import {
 } from '../repositories/user-answers.js';
 import { iso } from '../time.js';
 import { assertOwnRecord } from './qz-exam-results.js';
-import { flagValue, objectBody, toFlag } from './qz-schemas.js';
+import { flagValue, objectBody } from './qz-schemas.js';
 
 const resultMissing = 'نتیجه آزمون مورد نظر یافت نشد';
 
@@ -40,6 +40,7 @@ const insert = defineOperation<{
       result_id: idValue,
       question_id: idValue,
       option_id: idValue,
+      // Still sent by the application; the stored option decides.
       is_correct: flagValue,
     },
     ['result_id', 'question_id', 'option_id', 'is_correct'],
@@ -59,7 +60,8 @@ const insert = defineOperation<{
       result_id: result.id,
       question_id: question.id,
       option_id: option.id,
-      is_correct: toFlag(body.is_correct),
+      // Whether the answer was right is the stored option's to say, not the request's.
+      is_correct: option.is_correct ? 1 : 0,
       created_at: iso(app.clock()),
     });
     return ok([toUserAnswerRecord(answer)], 'پاسخ ثبت شد');

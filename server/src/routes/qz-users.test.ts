@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   api,
   bearer,
@@ -13,7 +13,10 @@ import {
   signIn,
   TEST_DEMO_PASSWORD,
 } from '../test/helpers.js';
-import type { TestContext } from '../test/helpers.js';
+import type { NewAccountFields, TestContext } from '../test/helpers.js';
+import { issueActivationToken } from '../auth/activation-tokens.js';
+import { issueCode } from '../auth/one-time-codes.js';
+import { hashPassword, scryptCost } from '../auth/passwords.js';
 
 let context: TestContext;
 
@@ -122,8 +125,33 @@ describe('insert (registration)', () => {
     ['Aaaaaaa1.', 'حداقل یک علامت خاص: @#$!%*?&'],
   ])('applies the password rules of the form: %s', async (password, message) => {
     const response = await users({ request_type: 'insert', ...newAccountFields({ password }) });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: false, message: `رمز عبور: ${message}` });
+  });
+
+  it('answers at most 20 registrations an hour per address, "already taken" included', async () => {
+    const register = (fields: NewAccountFields, remoteAddress: string) =>
+      context.app.inject({
+        method: 'POST',
+        url: api('/qz_users.php'),
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ request_type: 'insert', ...fields }),
+      });
+    for (let n = 0; n < 20; n += 1) {
+      const taken = await register(newAccountFields({ username: 'demo' }), '10.7.0.1');
+      expect(taken.json().message).toBe('این نام کاربری قبلاً ثبت شده است');
+    }
+    const limited = await register(newAccountFields({ username: 'demo' }), '10.7.0.1');
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toMatchObject({
+      status: false,
+      message:
+        'تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً 60 دقیقه دیگر دوباره تلاش کنید',
+      retry_after: 3600,
+    });
+    const elsewhere = await register(newAccountFields({ username: 'demo' }), '10.7.0.2');
+    expect(elsewhere.json().message).toBe('این نام کاربری قبلاً ثبت شده است');
   });
 
   it('stores a password full of SQL metacharacters as a hash that signs in', async () => {
@@ -215,34 +243,157 @@ describe('sign-in limits', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ request_type: 'login', username, password }),
     });
+  const codes = (replies: Array<{ json(): { code?: string } }>) => {
+    const tally: Record<string, number> = {};
+    for (const reply of replies) {
+      const { code = 'none' } = reply.json();
+      tally[code] = (tally[code] ?? 0) + 1;
+    }
+    return tally;
+  };
 
-  it('refuses an account with 429 after 10 failures in 15 minutes, even with the right password', async () => {
+  it('stops one address after 10 failures on an account, with growing waits, and leaves the account open elsewhere', async () => {
     const { fields } = await createActiveUser(context);
+    const here = '10.1.0.1';
     for (let failure = 1; failure <= 10; failure += 1) {
-      const address = `10.1.0.${failure}`;
-      expect((await attempt(fields.username, 'Wrong#Pass1', address)).json().code).toBe(
+      expect((await attempt(fields.username, 'Wrong#Pass1', here)).json().code).toBe(
         'wrong_password',
       );
+      if (failure === 4) {
+        // From the fourth failure on each try waits longer: 2 s after the fourth.
+        const soon = await attempt(fields.username, 'Wrong#Pass1', here);
+        expect(soon.json()).toMatchObject({ code: 'too_many_attempts', retry_after: 2 });
+      }
+      context.clock.advance(61_000);
     }
-    const blocked = await attempt(fields.username, fields.password, '10.1.1.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toMatchObject({ status: false, data: null });
-    expect(blocked.json().message).toMatch(/[\u0600-\u06FF]/);
+    const blocked = await attempt(fields.username, fields.password, here);
+    expect(blocked.statusCode).toBe(200);
+    expect(blocked.json()).toMatchObject({ status: false, data: null, code: 'too_many_attempts' });
+    expect(blocked.json().message).toMatch(
+      /^تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً \d+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید$/,
+    );
     expect(blocked.json().token).toBeUndefined();
 
-    context.clock.advance(15 * 60_000);
+    // The owner, from an address with no failures, signs in at once.
     expect((await attempt(fields.username, fields.password, '10.1.1.1')).json().code).toBe(
       'success',
     );
+    context.clock.advance(15 * 60_000);
+    expect((await attempt(fields.username, fields.password, here)).json().code).toBe('success');
   });
 
-  it('refuses an address with 429 after 30 failures in 15 minutes, whatever account it names', async () => {
+  it('refuses an address after 30 failures in 15 minutes, whatever account it names', async () => {
     for (let failure = 1; failure <= 30; failure += 1) {
       await attempt(`nobody${failure}`, 'Wrong#Pass1', '10.2.0.1');
     }
     const blocked = await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.1');
-    expect(blocked.statusCode).toBe(429);
+    expect(blocked.statusCode).toBe(200);
+    expect(blocked.json().code).toBe('too_many_attempts');
     expect((await attempt('demo', TEST_DEMO_PASSWORD, '10.2.0.2')).json().code).toBe('success');
+  });
+
+  it('keeps a ceiling of 100 failures an hour per account across addresses', async () => {
+    const { fields } = await createActiveUser(context);
+    for (let failure = 1; failure <= 100; failure += 1) {
+      const address = `10.3.${Math.floor(failure / 200)}.${failure % 200}`;
+      expect((await attempt(fields.username, 'Wrong#Pass1', address)).json().code).toBe(
+        'wrong_password',
+      );
+    }
+    const ceiling = await attempt(fields.username, fields.password, '10.3.9.9');
+    expect(ceiling.json()).toMatchObject({ code: 'too_many_attempts', retry_after: 3600 });
+    context.clock.advance(60 * 60_000);
+    expect((await attempt(fields.username, fields.password, '10.3.9.9')).json().code).toBe(
+      'success',
+    );
+  });
+
+  it('checks no more passwords than the limits allow when the tries arrive at once', async () => {
+    const { fields } = await createActiveUser(context);
+    // One address and one account: three failures before the waits begin.
+    const same = await Promise.all(
+      Array.from({ length: 40 }, () => attempt(fields.username, 'Wrong#Pass1', '10.4.0.1')),
+    );
+    expect(codes(same)).toEqual({ wrong_password: 3, too_many_attempts: 37 });
+    // One address and many names: 30 failures per address.
+    const spread = await Promise.all(
+      Array.from({ length: 100 }, (_, n) => attempt(`nobody_${n}`, 'Wrong#Pass1', '10.4.0.2')),
+    );
+    expect(codes(spread)).toEqual({ user_not_found: 30, too_many_attempts: 70 });
+  });
+
+  it('answers a fast "busy" refusal when more sign-ins hash at once than it allows', async () => {
+    const busy = await createTestApp({ hasherLimits: { concurrent: 1, queued: 1 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, n) =>
+          busy.app.inject({
+            method: 'POST',
+            url: api('/qz_users.php'),
+            remoteAddress: `10.5.0.${n}`,
+            headers: { 'content-type': 'application/json' },
+            payload: JSON.stringify({
+              request_type: 'login',
+              username: 'demo',
+              password: TEST_DEMO_PASSWORD,
+            }),
+          }),
+        ),
+      );
+      const refused = replies.filter((reply) => reply.json().code === 'busy');
+      expect(refused.length).toBeGreaterThan(0);
+      for (const reply of refused) {
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json()).toMatchObject({
+          status: false,
+          message: 'سرور مشغول است؛ لطفاً چند لحظه دیگر دوباره تلاش کنید',
+        });
+      }
+      expect(replies.filter((reply) => reply.json().code === 'success').length).toBeGreaterThan(0);
+      // A try refused as busy is not counted: only the sign-ins that ran are.
+      const counted = await busy.db
+        .selectFrom('attempt_counters')
+        .select(['scope', 'count'])
+        .where('scope', '=', 'login-account')
+        .execute();
+      expect(counted).toEqual([{ scope: 'login-account', count: 0 }]);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('gives an unknown user the same password work as a known one', async () => {
+    const spy = vi.spyOn(context.app.passwords, 'verifyNobody');
+    try {
+      expect((await attempt('nobody_at_all', 'Wrong#Pass1', '10.6.0.1')).json().code).toBe(
+        'user_not_found',
+      );
+      expect((await attempt('ali reza', 'Wrong#Pass1', '10.6.0.1')).json().code).toBe(
+        'user_not_found',
+      );
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('replaces a hash of an older cost on the next sign-in', async () => {
+    const { fields, userId } = await createActiveUser(context);
+    await context.db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(fields.password, scryptCost(15)) })
+      .where('id', '=', userId)
+      .execute();
+    await signIn(context.app, fields.username, fields.password);
+    const { password_hash: hash } = await context.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(hash).toMatch(new RegExp(`^scrypt\\$${2 ** context.config.scryptLog2N}\\$8\\$1\\$`));
+    await expect(signIn(context.app, fields.username, fields.password)).resolves.toEqual(
+      expect.any(String),
+    );
   });
 });
 
@@ -347,6 +498,75 @@ describe('e-mail activation', () => {
       message: 'ایمیل این حساب قبلاً تأیید شده است',
     });
   });
+
+  it('gives no session to an activated account, whatever code is sent for its address', async () => {
+    // Activated by SMS, its e-mail never confirmed: the account an e-mail code must not open.
+    const { userId, fields } = await createActiveUser(context);
+    const resend = await users({
+      request_type: 'resend_email_otp',
+      user_id: String(userId),
+      email: fields.email,
+    });
+    expect(resend.json()).toMatchObject({ status: false });
+    const { code } = await context.db
+      .transaction()
+      .execute((trx) => issueCode(trx, userId, 'email', context.clock()));
+    const sessionsBefore = await rowCounts(context.db, ['sessions']);
+    const takeover = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    expect(takeover.statusCode).toBe(200);
+    expect(takeover.json()).toMatchObject({ status: false, message: 'کد تأیید اشتباه است' });
+    expect(takeover.json().token).toBeUndefined();
+    expect(await rowCounts(context.db, ['sessions'])).toEqual(sessionsBefore);
+    const { is_email_verified: verified } = await context.db
+      .selectFrom('users')
+      .select('is_email_verified')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(verified).toBe(0);
+  });
+
+  it('sends an account at most five codes a day, its registration’s included', async () => {
+    const { fields, userId } = await registerAccount(context);
+    const resend = () =>
+      users({ request_type: 'resend_email_otp', user_id: String(userId), email: fields.email });
+    for (let sent = 2; sent <= 5; sent += 1) {
+      context.clock.advance(120_000);
+      expect((await resend()).json().status).toBe(true);
+    }
+    context.clock.advance(120_000);
+    const sixth = await resend();
+    expect(sixth.statusCode).toBe(200);
+    expect(sixth.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/^بیش از 5 کد در روز ارسال نمی‌شود؛ لطفاً \d+ ساعت دیگر/),
+    });
+    context.clock.advance(24 * 60 * 60_000);
+    expect((await resend()).json().status).toBe(true);
+  });
+
+  it('checks at most five codes of 30 guessed at once, then voids the code', async () => {
+    const { fields } = await registerAccount(context);
+    const code = await latestCode(context.outboxDir, 'mail', fields.email);
+    const wrong = code === '11111' ? '22222' : '11111';
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        users({ request_type: 'verify_email', email: fields.email, otp_code: wrong }),
+      ),
+    );
+    const messages = replies.map((reply) => reply.json().message as string);
+    expect(messages.filter((text) => text === 'کد تأیید اشتباه است')).toHaveLength(5);
+    expect(messages.filter((text) => /باطل/.test(text))).toHaveLength(25);
+    const right = await users({
+      request_type: 'verify_email',
+      email: fields.email,
+      otp_code: code,
+    });
+    expect(right.json()).toMatchObject({ status: false, message: expect.stringMatching(/باطل/) });
+  });
 });
 
 describe('mobile activation', () => {
@@ -406,7 +626,7 @@ describe('mobile activation', () => {
     expect((await verify(early.userId, early.activationToken, earlyCode)).json().status).toBe(true);
     context.clock.advance(1);
     const expired = await verify(late.userId, late.activationToken, lateCode);
-    expect(expired.statusCode).toBe(400);
+    expect(expired.statusCode).toBe(200);
     expect(expired.json()).toMatchObject({
       status: false,
       message: expect.stringMatching(/منقضی/),
@@ -420,11 +640,11 @@ describe('mobile activation', () => {
     const wrongCode = code === '11111' ? '22222' : '11111';
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       const wrong = await verify(userId, activationToken, wrongCode);
-      expect(wrong.statusCode).toBe(400);
+      expect(wrong.statusCode).toBe(200);
       expect(wrong.json().message).toBe('کد تأیید اشتباه است');
     }
     const sixth = await verify(userId, activationToken, code);
-    expect(sixth.statusCode).toBe(400);
+    expect(sixth.statusCode).toBe(200);
     expect(sixth.json().message).toMatch(/باطل/);
 
     context.clock.advance(600_000);
@@ -432,19 +652,48 @@ describe('mobile activation', () => {
     const fresh = await latestCode(context.outboxDir, 'sms', fields.mobile);
     expect((await verify(userId, activationToken, fresh)).json().status).toBe(true);
     const reused = await verify(userId, activationToken, fresh);
-    expect(reused.statusCode).toBe(400);
+    expect(reused.statusCode).toBe(200);
     expect(reused.json()).toMatchObject({ status: false, message: 'این کد قبلاً استفاده شده است' });
   });
 
-  it('refuses a second send within 600 s, telling how long to wait', async () => {
+  it('checks at most five codes of 30 guessed at once, then voids the code', async () => {
+    const { fields, userId, activationToken } = await registerAccount(context);
+    await send(userId, activationToken);
+    const code = await latestCode(context.outboxDir, 'sms', fields.mobile);
+    const wrong = code === '11111' ? '22222' : '11111';
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => verify(userId, activationToken, wrong)),
+    );
+    const messages = replies.map((reply) => reply.json().message as string);
+    expect(messages.filter((text) => text === 'کد تأیید اشتباه است')).toHaveLength(5);
+    expect(messages.filter((text) => /باطل/.test(text))).toHaveLength(25);
+    expect((await verify(userId, activationToken, code)).json().status).toBe(false);
+  });
+
+  it('refuses a second send within 600 s and a sixth in a day, telling how long to wait', async () => {
     const { userId, activationToken } = await registerAccount(context);
-    expect((await send(userId, activationToken)).statusCode).toBe(200);
+    expect((await send(userId, activationToken)).json().status).toBe(true);
     context.clock.advance(599_000);
     const again = await send(userId, activationToken);
-    expect(again.statusCode).toBe(429);
-    expect(again.json()).toMatchObject({ status: false, data: { resend_after: 1 } });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      status: false,
+      message: 'برای دریافت کد جدید 1 ثانیه دیگر صبر کنید',
+      data: { resend_after: 1 },
+    });
     context.clock.advance(1_000);
-    expect((await send(userId, activationToken)).statusCode).toBe(200);
+    expect((await send(userId, activationToken)).json().status).toBe(true);
+    // A fresh activation token every 30 minutes, as signing in again would give.
+    const token = () =>
+      context.db.transaction().execute((trx) => issueActivationToken(trx, userId, context.clock()));
+    for (let sent = 3; sent <= 5; sent += 1) {
+      context.clock.advance(600_000);
+      expect((await send(userId, await token())).json().status).toBe(true);
+    }
+    context.clock.advance(600_000);
+    const sixth = await send(userId, await token());
+    expect(sixth.statusCode).toBe(200);
+    expect(sixth.json()).toMatchObject({ status: false, message: expect.stringMatching(/در روز/) });
   });
 
   it('is open only to the holder of a fresh activation token of that account', async () => {

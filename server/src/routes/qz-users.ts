@@ -19,6 +19,9 @@ import type {
   VerifyMobileBody,
 } from '../accounts/schemas.js';
 import { signIn } from '../accounts/sign-in.js';
+import { requestToken } from '../auth/guards.js';
+import { revokeSession } from '../auth/sessions.js';
+import { ok } from '../http/envelope.js';
 import { byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 
 /** Accounts: registration, sign-in and the e-mail and mobile activations. */
@@ -32,6 +35,16 @@ export function registerUsersEndpoint(app: FastifyInstance): void {
       login: defineOperation<LoginBody>({
         body: loginSchema,
         handle: ({ request, body }) => signIn(app, request, body),
+      }),
+      // Ends the session of the request's bearer token. Answered alike whether or not the token
+      // still held a session, so that signing out always succeeds on the device.
+      logout: defineOperation({
+        body: { type: 'object', properties: { request_type: { type: 'string' } } },
+        handle: async ({ request }) => {
+          const token = requestToken(request);
+          if (token) await revokeSession(app.db, token);
+          return ok(null, 'با موفقیت از حساب کاربری خارج شدید');
+        },
       }),
       verify_email: defineOperation<VerifyEmailBody>({
         body: verifyEmailSchema,

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, scryptCost } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import type { NewUser } from '../db/schema.js';
 import { iso } from '../time.js';
@@ -11,6 +11,7 @@ async function seedUsers(db: Db, context: SeedContext): Promise<void> {
   const adminPassword =
     config.adminPassword ?? (context.generated.adminPassword = generatePassword());
   const demoPassword = config.demoPassword ?? (context.generated.demoPassword = generatePassword());
+  const cost = scryptCost(config.scryptLog2N);
   const stamp = iso(now);
   const confirmed = {
     is_active: 1,
@@ -24,7 +25,7 @@ async function seedUsers(db: Db, context: SeedContext): Promise<void> {
       username: config.adminUsername,
       email: 'admin@example.com',
       mobile: '09120000001',
-      password_hash: await hashPassword(adminPassword),
+      password_hash: await hashPassword(adminPassword, cost),
       first_name: 'مدیر',
       last_name: 'سامانه',
       role: 'admin',
@@ -34,7 +35,7 @@ async function seedUsers(db: Db, context: SeedContext): Promise<void> {
       username: 'demo',
       email: 'demo@example.com',
       mobile: '09120000002',
-      password_hash: await hashPassword(demoPassword),
+      password_hash: await hashPassword(demoPassword, cost),
       first_name: 'کاربر',
       last_name: 'نمایشی',
       role: 'registered',

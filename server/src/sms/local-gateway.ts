@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, sendEnvelope, messages } from '../http/envelope.js';
 import { appendJsonLine } from '../outbox.js';
-import { LOCAL_GATEWAY_PATH } from './sms-sender.js';
+import { timingSafeEqual } from 'node:crypto';
+import { LOCAL_GATEWAY_PATH, LOCAL_GATEWAY_SECRET_HEADER } from './sms-sender.js';
 import type { GatewayRequest } from './sms-sender.js';
 
 export const SMS_OUTBOX_FILE = 'sms.jsonl';
@@ -26,17 +27,28 @@ const requestSchema = {
   },
 };
 
+function sameSecret(given: string, app: FastifyInstance): boolean {
+  const expected = Buffer.from(app.localGatewaySecret);
+  const actual = Buffer.from(given);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
 /**
  * A stand-in for the SMS gateway for local starts and tests: it takes the gateway's request,
- * records each message in the outbox (never the password) and answers 200.
+ * records each message in the outbox (never the password) and answers 200. It exists only while
+ * no SMS_GATEWAY_URL is set.
  */
 export function registerLocalSmsGateway(app: FastifyInstance): void {
   app.post<{ Body: GatewayRequest }>(
     LOCAL_GATEWAY_PATH,
     { schema: { body: requestSchema }, bodyLimit: 8 * 1024 },
     async (request, reply) => {
-      // The server hands its own messages over in process; nobody else may fill the outbox.
-      if (!LOOPBACK.has(request.ip)) return sendEnvelope(reply, fail(404, messages.notFound));
+      // The server hands its own messages over in process, with the secret made at its start;
+      // nobody else may fill the outbox.
+      const secret = request.headers[LOCAL_GATEWAY_SECRET_HEADER];
+      if (!LOOPBACK.has(request.ip) || typeof secret !== 'string' || !sameSecret(secret, app)) {
+        return sendEnvelope(reply, fail(404, messages.notFound));
+      }
       const { from, to, message } = request.body;
       await appendJsonLine(app.config.outboxDir, SMS_OUTBOX_FILE, {
         time: app.clock().toISOString(),

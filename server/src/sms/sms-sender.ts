@@ -17,6 +17,8 @@ export interface SmsSender {
 }
 
 export const LOCAL_GATEWAY_PATH = '/local-sms-gateway/api/select';
+/** The header that carries the secret the local gateway asks of its one sender. */
+export const LOCAL_GATEWAY_SECRET_HEADER = 'x-local-gateway-secret';
 
 type GatewaySettings = Pick<Config, 'smsUsername' | 'smsPassword' | 'smsFrom'>;
 
@@ -58,7 +60,10 @@ export function createLocalSmsSender(app: FastifyInstance, settings: GatewaySett
       const response = await app.inject({
         method: 'POST',
         url: LOCAL_GATEWAY_PATH,
-        headers: { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          [LOCAL_GATEWAY_SECRET_HEADER]: app.localGatewaySecret,
+        },
         payload: JSON.stringify(gatewayRequest(settings, to, message)),
       });
       return response.statusCode === 200;

@@ -44,6 +44,8 @@ export interface TestContext {
   config: Config;
   clock: ManualClock;
   outboxDir: string;
+  /** Connection errors the database handle reported (PostgreSQL). */
+  connectionErrors: Error[];
   close(): Promise<void>;
 }
 
@@ -106,12 +108,18 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     smsUsername: 'test-gateway-user',
     smsPassword: 'test-gateway-pass',
     smsFrom: '3000123',
+    // The production cost (2^17) is tested on its own; suites hash at a lower one to stay quick.
+    scryptLog2N: 14,
     ...options.config,
   };
   const pgSchema = isPostgresUrl(config.databaseUrl)
     ? await freshPostgresSchema(config.databaseUrl)
     : undefined;
-  const db = openDatabase(config, { searchPath: pgSchema?.schema });
+  const connectionErrors: Error[] = [];
+  const db = openDatabase(config, {
+    searchPath: pgSchema?.schema,
+    onConnectionError: (error) => connectionErrors.push(error),
+  });
   const clock = options.clock ?? manualClock();
   if (pgSchema && config.databaseUrl) {
     await underSchemaLock(config.databaseUrl, () => migrateToLatest(db));
@@ -120,7 +128,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
   }
   if (options.seed ?? true) await seedDatabase(db, config, clock());
   const { seed: _seed, config: _config, clock: _clock, ...buildOptions } = options;
-  const app = await buildApp({ ...buildOptions, config, db, clock });
+  const app = await buildApp({
+    // Parallel requests in tests wait for a hashing slot rather than being refused.
+    hasherLimits: { concurrent: 4, queued: 1000 },
+    ...buildOptions,
+    config,
+    db,
+    clock,
+  });
   await app.ready();
   return {
     app,
@@ -128,6 +143,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     config,
     clock,
     outboxDir: config.outboxDir,
+    connectionErrors,
     async close() {
       await app.close();
       await db.destroy();

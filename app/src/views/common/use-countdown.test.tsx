@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { useCountdown } from './use-countdown';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('useCountdown', () => {
+  it('counts against the clock, so ticks that never ran cost no time', () => {
+    const onExpire = vi.fn();
+    const { result } = renderHook(() => useCountdown(120, onExpire));
+    expect(result.current.secondsLeft).toBe(120);
+    act(() => result.current.start(120));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(result.current.secondsLeft).toBe(117);
+    // The phone slept for 50 s: the clock moved, no ticker ran meanwhile.
+    vi.setSystemTime(Date.now() + 50_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.secondsLeft).toBe(66);
+    expect(onExpire).not.toHaveBeenCalled();
+    vi.setSystemTime(Date.now() + 70_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.secondsLeft).toBe(0);
+    expect(onExpire).toHaveBeenCalledOnce();
+    // Stopped at zero: no further ticks and no second expiry.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('restarts from a new total and stops when asked or unmounted', () => {
+    const { result, unmount } = renderHook(() => useCountdown());
+    act(() => result.current.start(600));
+    act(() => vi.advanceTimersByTime(10_000));
+    act(() => result.current.start(30));
+    expect(result.current.secondsLeft).toBe(30);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => result.current.stop());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(result.current.secondsLeft).toBe(30);
+    act(() => result.current.start(10));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { useNavigator } from '../../navigation/page-stack';
+import { renderPage } from '../../test/render-page';
+import { useRequest } from './use-request';
+
+/** Replies resolved by the test, in any order. */
+function replies() {
+  const pending: ((value: string) => void)[] = [];
+  return {
+    load: () => new Promise<string>((resolve) => pending.push(resolve)),
+    answer: (index: number, value: string) => act(async () => pending[index](value)),
+    count: () => pending.length,
+  };
+}
+
+function Shows({ load, seen }: { load: () => Promise<string>; seen: string[] }) {
+  const request = useRequest(load, { onDone: (value) => seen.push(value) });
+  return (
+    <>
+      <p>{request.state.kind === 'done' ? request.state.value : request.state.kind}</p>
+      <Button onClick={request.refresh}>refresh</Button>
+    </>
+  );
+}
+
+describe('useRequest', () => {
+  it('replaces a pending request on refresh and drops the reply of the one replaced', async () => {
+    const server = replies();
+    const seen: string[] = [];
+    await renderPage(<Shows load={server.load} seen={seen} />);
+    expect(screen.getByText('pending')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    expect(server.count()).toBe(2);
+    await server.answer(1, 'second');
+    expect(screen.getByText('second')).toBeInTheDocument();
+    await server.answer(0, 'first');
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(seen).toEqual(['second']);
+  });
+
+  it('drops a reply that arrives after the page closed', async () => {
+    const server = replies();
+    const seen: string[] = [];
+    let close = () => {};
+    function Opener() {
+      const navigator = useNavigator();
+      close = () => navigator.pop();
+      return (
+        <Button onClick={() => void navigator.push(<Shows load={server.load} seen={seen} />)}>
+          open
+        </Button>
+      );
+    }
+    const user = userEvent.setup();
+    await renderPage(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByText('pending')).toBeInTheDocument();
+    await act(async () => close());
+    expect(screen.queryByText('pending')).not.toBeInTheDocument();
+    await server.answer(0, 'late');
+    expect(seen).toEqual([]);
+  });
+});
