@@ -21,6 +21,10 @@ const UserSubscriptionsFormPage = lazy(
 const UserSubscriptionsListPage = lazy(
   () => import('../views/user_subscriptions/user-subscriptions-list-page'),
 );
+const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
+const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
+const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
+const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
@@ -50,8 +54,12 @@ export const DEFAULT_PAGES: PageRegistry = {
   purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
-  examStart: notAvailable(),
-  examHistory: notAvailable(),
+  examStart: () => <ExamStartPage />,
+  examHistory: (examId) => <ExamHistoryPage examId={examId} />,
+  examTake: (exam, questionCount, userId) => (
+    <ExamTakePage exam={exam} questionCount={questionCount} userId={userId} />
+  ),
+  examResultDetails: (resultId) => <ExamResultDetailsPage resultId={resultId} />,
   examsList: notAvailable(),
   jsonImport: notAvailable(),
   lawPricingList: () => <LawPricingListPage />,

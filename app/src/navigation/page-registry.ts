@@ -2,6 +2,7 @@ import { createContext, createElement, useContext } from 'react';
 import type { ReactElement } from 'react';
 import type { BulkDiscountData } from '../models/bulk-discounts-model';
 import type { DurationPlanData } from '../models/duration-plans-model';
+import type { ExamData } from '../models/exams-model';
 import type { LawData } from '../models/law-model';
 import type { LawPricingData } from '../models/law-pricing-model';
 
@@ -26,7 +27,9 @@ export interface PageRegistry {
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
   examStart: PageFactory;
-  examHistory: PageFactory;
+  examHistory: PageFactory<[examId?: number]>;
+  examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;
+  examResultDetails: PageFactory<[resultId: number]>;
   examsList: PageFactory;
   jsonImport: PageFactory;
   lawPricingList: PageFactory;
