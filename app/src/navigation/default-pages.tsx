@@ -12,6 +12,8 @@ const HomePage = lazy(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
 const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
+const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
@@ -29,7 +31,10 @@ export const DEFAULT_PAGES: PageRegistry = {
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
   articlesList: (law) => <ArticlesListPage law={law} />,
-  articleQuiz: notAvailable(),
+  articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
+  quizAnswersReview: (result, questions, answers) => (
+    <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
+  ),
   purchaseForm: notAvailable(),
   shop: notAvailable(),
   userSubscriptionsList: notAvailable(),

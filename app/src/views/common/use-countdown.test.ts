@@ -34,5 +34,9 @@ describe('useCountdown', () => {
     vi.setSystemTime(Date.now() + 20_000);
     act(() => vi.advanceTimersByTime(1000));
     expect(result.current.secondsLeft).toBe(39);
+    vi.setSystemTime(Date.now() + 500);
+    expect(result.current.secondsLeftNow()).toBe(39);
+    vi.setSystemTime(Date.now() + 600);
+    expect(result.current.secondsLeftNow()).toBe(38);
   });
 });

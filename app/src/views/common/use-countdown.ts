@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface Countdown {
   readonly secondsLeft: number;
+  /** The seconds left at this moment, read from the clock against the last start. */
+  secondsLeftNow(): number;
   /** (Re)starts from `seconds`, counted against the clock. */
   start(seconds: number): void;
   stop(): void;
@@ -27,6 +29,7 @@ export function useCountdown(
 ): Countdown {
   const [secondsLeft, setSecondsLeft] = useState(initialSeconds);
   const ticker = useRef<number | undefined>(undefined);
+  const readLeft = useRef<() => number>(() => initialSeconds);
   const expire = useRef(onExpire);
   expire.current = onExpire;
 
@@ -41,6 +44,7 @@ export function useCountdown(
       const endsAt = Date.now() + seconds * 1000;
       const expiresAt = endsAt + expireAfterSeconds * 1000;
       const left = () => Math.max(0, Math.ceil((endsAt - Date.now()) / 1000));
+      readLeft.current = left;
       setSecondsLeft(left());
       if (seconds + expireAfterSeconds <= 0) return;
       ticker.current = window.setInterval(() => {
@@ -54,7 +58,9 @@ export function useCountdown(
     [stop, expireAfterSeconds],
   );
 
+  const secondsLeftNow = useCallback(() => readLeft.current(), []);
+
   useEffect(() => stop, [stop]);
 
-  return { secondsLeft, start, stop };
+  return { secondsLeft, secondsLeftNow, start, stop };
 }

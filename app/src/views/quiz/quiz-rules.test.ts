@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { QuestionData } from '../../models/questions-model';
+import { RandomGenerator } from '../../utils/random-generator';
 import {
   BUILT_IN_TIMING,
   buildQuizResult,
@@ -6,6 +8,7 @@ import {
   resultDateText,
   scoreQuiz,
   secondsAllowed,
+  shuffleQuiz,
   timerColor,
   timerShare,
 } from './quiz-rules';
@@ -141,5 +144,34 @@ describe('resultDateText', () => {
   it('writes local time with two-digit month, day, hour and minute', () => {
     expect(resultDateText(new Date(2025, 2, 5, 9, 7))).toBe('2025/03/05 - 09:07');
     expect(resultDateText(new Date(2026, 11, 20, 23, 59))).toBe('2026/12/20 - 23:59');
+  });
+});
+
+describe('shuffleQuiz', () => {
+  /** Draws 1 each time: position i takes the item after it. */
+  const ones = new RandomGenerator((array) => array.fill(1));
+
+  it('shuffles the questions, then the options of each in the new order, from one generator', () => {
+    const asked = shuffleQuiz([question(1, 1), question(2, 1), question(3, 1)], ones);
+    expect(asked.map((q) => q.id)).toEqual([2, 3, 1]);
+    expect(asked.map((q) => q.options?.map((o) => o.id))).toEqual([
+      [21, 22, 20],
+      [31, 32, 30],
+      [11, 12, 10],
+    ]);
+  });
+
+  it('leaves the given lists alone', () => {
+    const given = [question(1, 1), question(2, 1)];
+    shuffleQuiz(given, ones);
+    expect(given.map((q) => [q.id, q.options?.[0].id])).toEqual([
+      [1, 10],
+      [2, 20],
+    ]);
+  });
+
+  it('fails on a question without options', () => {
+    const bare = QuestionData.fromJson({ id: 8, question_text: 'بی گزینه', score: 1 });
+    expect(() => shuffleQuiz([question(1, 1), bare], ones)).toThrow('سوال 8 گزینهای ندارد');
   });
 });

@@ -1,8 +1,10 @@
+import { AppError } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
 import type { OptionData } from '../../models/options-model';
-import type { QuestionData } from '../../models/questions-model';
+import { QuestionData } from '../../models/questions-model';
 import { quizPercentage, quizStatus } from '../../services/local-storage-service';
 import type { QuizResult } from '../../services/local-storage-service';
+import type { RandomGenerator } from '../../utils/random-generator';
 
 /** What the quiz takes from an exam definition: its length and the seconds per difficulty. */
 export type QuizTiming = Pick<ExamData, 'durationMinutes' | 'easyTime' | 'mediumTime' | 'hardTime'>;
@@ -40,6 +42,22 @@ export function secondsAllowed(difficulty: string | undefined, timing: QuizTimin
     default:
       return 60;
   }
+}
+
+/**
+ * The questions in a random order, then each one's options in a random order, all
+ * from the one generator. Each question comes back carrying its shuffled options, so
+ * every later reader (the review too) sees them as the quiz showed them. A question
+ * without options fails the whole quiz.
+ */
+export function shuffleQuiz(
+  questions: readonly QuestionData[],
+  random: RandomGenerator,
+): QuestionData[] {
+  return random.shuffle([...questions]).map((question) => {
+    if (!question.options) throw new AppError('سوال ' + (question.id ?? '') + ' گزینهای ندارد');
+    return new QuestionData({ ...question, options: random.shuffle([...question.options]) });
+  });
 }
 
 /** The chosen option of each question, by position, or null. */
