@@ -158,7 +158,9 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             قبلی
           </Button>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700 }}>{rightAnswers + ' از ' + count}</Typography>
+            <Typography data-testid="correct-count" sx={{ fontWeight: 700 }}>
+              {rightAnswers + ' از ' + count}
+            </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>پاسخ صحیح</Typography>
           </Box>
           <Button
