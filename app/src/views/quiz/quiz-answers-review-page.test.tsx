@@ -4,7 +4,7 @@ import type { QuestionData } from '../../models/questions-model';
 import type { QuizResult } from '../../services/local-storage-service';
 import { renderPage } from '../../test/render-page';
 import QuizAnswersReviewPage from './quiz-answers-review-page';
-import { question } from './quiz-test-data';
+import { question } from '../../test/quiz-fixtures';
 
 const result = { articleTitle: 'ماده 7' } as QuizResult;
 

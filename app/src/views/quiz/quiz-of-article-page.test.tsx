@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation/page-stack';
 import type { MemoryKeyValueStore } from '../../services/key-value-store';
 import { renderPage } from '../../test/render-page';
 import QuizsOfArticlePage from './quiz-of-article-page';
-import { exam, question } from './quiz-test-data';
+import { exam, question } from '../../test/quiz-fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();

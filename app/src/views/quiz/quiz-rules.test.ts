@@ -12,7 +12,7 @@ import {
   timerColor,
   timerShare,
 } from './quiz-rules';
-import { exam, question } from './quiz-test-data';
+import { exam, question } from '../../test/quiz-fixtures';
 
 describe('scoreQuiz', () => {
   const questions = [question(1, 1), question(2, 2), question(3, 3)];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionData } from '../../models/questions-model';
 import { analyse, answerStatus, correctCount } from './review-rules';
-import { question } from './quiz-test-data';
+import { question } from '../../test/quiz-fixtures';
 
 // Options 10, 11, 12; 10 is correct.
 const q = question(1, 2);

@@ -7,7 +7,7 @@ import { QuizNavigationBar } from './quiz-navigation-bar';
 import { QuizQuestionCard } from './quiz-question-card';
 import { QuizQuestionTimer } from './quiz-question-timer';
 import { QuizResultScreen } from './quiz-result-screen';
-import { question } from '../quiz-test-data';
+import { question } from '../../../test/quiz-fixtures';
 import { OptionData } from '../../../models/options-model';
 
 describe('QuizHeader', () => {

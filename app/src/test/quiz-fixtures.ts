@@ -1,5 +1,5 @@
-import { ExamData } from '../../models/exams-model';
-import { QuestionData } from '../../models/questions-model';
+import { ExamData } from '../models/exams-model';
+import { QuestionData } from '../models/questions-model';
 
 /** A question with options a, b, c…; `correct` names the correct ones by index. */
 export function question(
