@@ -35,6 +35,8 @@ describe('the quiz of an article', () => {
     if (!SCREENSHOTS) return;
     // A pointer resting on a message holds it open.
     await page.mouse.move(180, 300);
+    // Buttons fade between their enabled and disabled colours.
+    await page.waitForTimeout(400);
     await page.locator('[role="status"]').waitFor({ state: 'detached', timeout: 8000 });
     await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
   };
@@ -114,6 +116,10 @@ describe('the quiz of an article', () => {
     expect(await top.getByTestId('correct-count').innerText()).toBe(`1 از ${questions.length}`);
     await top.getByRole('tab', { name: 'سوال 2 غلط' }).click();
     await top.getByText('پاسخ شما نادرست است ✗').waitFor();
+    expect(await top.getByRole('button', { name: 'قبلی' }).isEnabled()).toBe(true);
+    expect(await top.getByRole('button', { name: 'بعدی' }).isDisabled()).toBe(
+      questions.length === 2,
+    );
     await shot('3-review');
     if (SCREENSHOTS) {
       await top.getByTestId('analysis').evaluate((block) => block.scrollIntoView({ block: 'end' }));
