@@ -25,6 +25,8 @@ const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
 const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
+const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
+const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
@@ -50,7 +52,10 @@ export const DEFAULT_PAGES: PageRegistry = {
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
   articlesList: (law) => <ArticlesListPage law={law} />,
-  articleQuiz: notAvailable(),
+  articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
+  quizAnswersReview: (result, questions, answers) => (
+    <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
+  ),
   purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,

@@ -5,6 +5,8 @@ import type { DurationPlanData } from '../models/duration-plans-model';
 import type { ExamData } from '../models/exams-model';
 import type { LawData } from '../models/law-model';
 import type { LawPricingData } from '../models/law-pricing-model';
+import type { QuestionData } from '../models/questions-model';
+import type { QuizResult } from '../services/local-storage-service';
 
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
@@ -23,6 +25,9 @@ export interface PageRegistry {
   law169: PageFactory;
   articlesList: PageFactory<[law: LawData]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
+  quizAnswersReview: PageFactory<
+    [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
+  >;
   purchaseForm: PageFactory<[lawId?: number]>;
   shop: PageFactory;
   userSubscriptionsList: PageFactory;

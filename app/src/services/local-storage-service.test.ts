@@ -118,6 +118,9 @@ describe('quiz score texts', () => {
     [1, 8, 13], // 12.5 rounds up
     [7, 10, 70],
     [2, 3, 67],
+    [139, 200, 70], // 69.5
+    [1388, 2000, 69], // 69.4
+    [57, 200, 29], // 28.5, which score ÷ total × 100 would miss by a hair
   ])('%i of %i points is %i %%', (score, total, expected) => {
     expect(quizPercentage(score, total)).toBe(expected);
   });

@@ -24,7 +24,8 @@ export interface QuizResult {
 /** round(score / total × 100), halves away from zero; 0 without points to earn. */
 export function quizPercentage(score: number, totalScore: number): number {
   if (totalScore < 1) return 0;
-  const ratio = (score / totalScore) * 100;
+  // Multiplying first keeps an exact half exact: 57 / 200 × 100 gives 28.499…, 5700 / 200 gives 28.5.
+  const ratio = (score * 100) / totalScore;
   return Math.sign(ratio) * Math.round(Math.abs(ratio));
 }
 
