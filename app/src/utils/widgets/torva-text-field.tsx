@@ -131,7 +131,8 @@ function onColorStyles(theme: Theme) {
     },
     '& .MuiFormHelperText-root.Mui-error': {
       ...surface,
-      display: 'inline-block',
+      width: 'fit-content',
+      maxWidth: '100%',
       marginTop: '4px',
       paddingBlock: '2px',
       // Dark red on white, light red on the dark surface: both over 4.5 : 1.
