@@ -18,6 +18,14 @@ const DurationPlansListPage = lazy(
 const DurationPlansFormPage = lazy(
   () => import('../views/duration_plans/duration-plans-form-page'),
 );
+const ExamsListPage = lazy(() => import('../views/exam/exams-list-page'));
+const ExamsFormPage = lazy(() => import('../views/exam/exams-form-page'));
+const QuestionsListPage = lazy(() => import('../views/questions/questions-list-page'));
+const QuestionsFormPage = lazy(() => import('../views/questions/questions-form-page'));
+const ArticleAssignmentPage = lazy(() => import('../views/admin/article-assignment-page'));
+const SaveQuestionsFromJsonPage = lazy(
+  () => import('../views/admin/save-questions-from-json-page'),
+);
 
 /** The application's pages: one line each. */
 export const DEFAULT_PAGES: PageRegistry = {
@@ -35,8 +43,12 @@ export const DEFAULT_PAGES: PageRegistry = {
   userSubscriptionsList: notAvailable(),
   examStart: notAvailable(),
   examHistory: notAvailable(),
-  examsList: notAvailable(),
-  jsonImport: notAvailable(),
+  examsList: () => <ExamsListPage />,
+  examsForm: (exam) => <ExamsFormPage exam={exam} />,
+  questionsList: (examId) => <QuestionsListPage examId={examId} />,
+  questionsForm: (examId, question) => <QuestionsFormPage examId={examId} question={question} />,
+  articleAssignment: (examId) => <ArticleAssignmentPage examId={examId} />,
+  jsonImport: () => <SaveQuestionsFromJsonPage />,
   lawPricingList: notAvailable(),
   bulkDiscountsList: notAvailable(),
   durationPlansList: () => <DurationPlansListPage />,

@@ -1,7 +1,9 @@
 import { createContext, createElement, useContext } from 'react';
 import type { ReactElement } from 'react';
 import type { DurationPlanData } from '../models/duration-plans-model';
+import type { ExamData } from '../models/exams-model';
 import type { LawData } from '../models/law-model';
+import type { QuestionData } from '../models/questions-model';
 
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
@@ -26,6 +28,10 @@ export interface PageRegistry {
   examStart: PageFactory;
   examHistory: PageFactory;
   examsList: PageFactory;
+  examsForm: PageFactory<[exam?: ExamData]>;
+  questionsList: PageFactory<[examId: number]>;
+  questionsForm: PageFactory<[examId: number, question?: QuestionData]>;
+  articleAssignment: PageFactory<[examId: number]>;
   jsonImport: PageFactory;
   lawPricingList: PageFactory;
   bulkDiscountsList: PageFactory;

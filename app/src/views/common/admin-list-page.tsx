@@ -54,6 +54,11 @@ export interface AdminListPageProps<T> {
   /** How the deletion question names an item. */
   itemName: (item: T) => string;
   renderCard: (item: T, actions: CardActions) => ReactNode;
+  /**
+   * Where the title bar's back button goes: in place of the list to the home page
+   * (the default), or back to the page below by closing the list (home when there is none).
+   */
+  back?: 'home' | 'close';
 }
 
 export interface CardActions {
@@ -76,6 +81,7 @@ export function AdminListPage<T>({
   remove,
   itemName,
   renderCard,
+  back = 'home',
 }: AdminListPageProps<T>) {
   const navigator = useNavigator();
   const pages = usePages();
@@ -83,6 +89,11 @@ export function AdminListPage<T>({
   const [search, setSearch] = useState('');
   const request = useRequest(load);
   const { refresh } = request;
+
+  const goBack = () => {
+    if (back === 'close' && navigator.canPop()) navigator.pop();
+    else navigator.replace(pages.home());
+  };
 
   const openForm = async (item?: T) => {
     await navigator.push(form(item));
@@ -119,7 +130,7 @@ export function AdminListPage<T>({
           <TitleBarButton title={texts.addTooltip} onClick={() => void openForm()}>
             <AddIcon />
           </TitleBarButton>
-          <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.replace(pages.home())}>
+          <TitleBarButton title="بازگشت" edge="end" onClick={goBack}>
             <ArrowForwardIcon />
           </TitleBarButton>
         </>
