@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
@@ -39,6 +40,7 @@ const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = 
 /** Stores the questions of a pasted JSON text, one after another, into a chosen exam. */
 export default function SaveQuestionsFromJsonPage() {
   const services = useServices();
+  const theme = useTheme();
   const alive = usePageAlive();
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
@@ -202,12 +204,18 @@ export default function SaveQuestionsFromJsonPage() {
               'aria-label': 'JSON سوالات',
               dir: 'ltr',
               spellCheck: false,
-              style: { height: '100%', overflow: 'auto', fontFamily: 'monospace', fontSize: 13 },
+              style: { height: '100%', overflow: 'auto' },
             },
           }}
           sx={{
             flex: 1,
             minHeight: 160,
+            '& textarea': { fontFamily: 'monospace', fontSize: 13 },
+            // The hint is Persian: right to left in the page's own font.
+            '& textarea::placeholder': {
+              direction: 'rtl',
+              fontFamily: theme.typography.fontFamily,
+            },
             '& .MuiOutlinedInput-root': {
               height: '100%',
               alignItems: 'stretch',
