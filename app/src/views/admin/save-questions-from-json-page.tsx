@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +40,6 @@ const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = 
 /** Stores the questions of a pasted JSON text, one after another, into a chosen exam. */
 export default function SaveQuestionsFromJsonPage() {
   const services = useServices();
-  const theme = useTheme();
   const alive = usePageAlive();
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
@@ -192,37 +191,7 @@ export default function SaveQuestionsFromJsonPage() {
             <ClearIcon fontSize="small" />
           </ToolButton>
         </Box>
-        <TextField
-          multiline
-          fullWidth
-          value={text}
-          disabled={busy}
-          onChange={(event) => setText(event.target.value)}
-          placeholder="JSON لیست سوالات را اینجا وارد کنید..."
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'JSON سوالات',
-              dir: 'ltr',
-              spellCheck: false,
-              style: { height: '100%', overflow: 'auto' },
-            },
-          }}
-          sx={{
-            flex: 1,
-            minHeight: 160,
-            '& textarea': { fontFamily: 'monospace', fontSize: 13 },
-            // The hint is Persian: right to left in the page's own font.
-            '& textarea::placeholder': {
-              direction: 'rtl',
-              fontFamily: theme.typography.fontFamily,
-            },
-            '& .MuiOutlinedInput-root': {
-              height: '100%',
-              alignItems: 'stretch',
-              borderRadius: '12px',
-            },
-          }}
-        />
+        <JsonEditor text={text} disabled={busy} onChange={setText} />
         {busy && (
           <LinearProgress
             aria-label="پیشرفت"
@@ -293,3 +262,54 @@ function ToolButton({
     </Tooltip>
   );
 }
+
+/**
+ * The text area, drawn again only when its own values change: the import updates the
+ * page after every question, and a long text is costly to draw.
+ */
+const JsonEditor = memo(function JsonEditor({
+  text,
+  disabled,
+  onChange,
+}: {
+  text: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <TextField
+      multiline
+      // A fixed row count: a growing area would measure the whole text on every update.
+      rows={8}
+      fullWidth
+      value={text}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="JSON لیست سوالات را اینجا وارد کنید..."
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'JSON سوالات',
+          dir: 'ltr',
+          spellCheck: false,
+          style: { height: '100%', overflow: 'auto' },
+        },
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        '& textarea': { fontFamily: 'monospace', fontSize: 13 },
+        // The hint is Persian: right to left in the page's own font.
+        '& textarea::placeholder': {
+          direction: 'rtl',
+          fontFamily: theme.typography.fontFamily,
+        },
+        '& .MuiOutlinedInput-root': {
+          height: '100%',
+          alignItems: 'stretch',
+          borderRadius: '12px',
+        },
+      }}
+    />
+  );
+});
