@@ -56,12 +56,18 @@ async function openForm(
     await user.click(screen.getByRole('combobox', { name: 'دشواری' }));
     await user.click(await screen.findByRole('option', { name }));
   };
-  return { user, services, field, chooseDifficulty };
+  // Pasting rather than typing keeps the long Persian texts quick to enter.
+  const fill = async (label: string, text: string) => {
+    await user.clear(field(label));
+    await user.click(field(label));
+    await user.paste(text);
+  };
+  return { user, services, field, fill, chooseDifficulty };
 }
 
 describe('QuestionsFormPage', () => {
   it('checks every field, then needs a correct option, then creates the question with all entries', async () => {
-    const { user, services, field, chooseDifficulty } = await openForm({
+    const { user, services, fill, chooseDifficulty } = await openForm({
       questions: { createQuestion: saved },
     });
     expect(screen.getAllByTestId('option-entry')).toHaveLength(4);
@@ -76,12 +82,12 @@ describe('QuestionsFormPage', () => {
     ])
       expect(screen.getByText(text)).toBeInTheDocument();
 
-    await user.type(field('شناسه ماده'), '  ');
-    await user.type(field('متن سوال'), 'نرخ مالیات؟');
-    await user.type(field('امتیاز'), '3');
+    await fill('شناسه ماده', '  ');
+    await fill('متن سوال', 'نرخ مالیات؟');
+    await fill('امتیاز', '3');
     await chooseDifficulty('سخت');
     for (const [index, text] of ['۵', '۱۰', '۲۵', ' '].entries())
-      await user.type(field(`گزینه ${index + 1}`), text);
+      await fill(`گزینه ${index + 1}`, text);
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
     expect(currentMessage()).toMatchObject({
       text: 'لطفاً یک گزینه را به عنوان صحیح انتخاب کنید',
@@ -114,7 +120,7 @@ describe('QuestionsFormPage', () => {
       OptionData.fromJson({ id: 40, text: 'الف', is_correct: 0 }),
       OptionData.fromJson({ id: 41, text: 'ب', is_correct: 1 }),
     ];
-    const { user, services, field } = await openForm(
+    const { user, services, field, fill } = await openForm(
       {
         questions: { updateQuestion: saved },
         options: { getOptionsByQuestion: async () => new OptionModel(true, 'ok', stored) },
@@ -132,12 +138,12 @@ describe('QuestionsFormPage', () => {
     expect(screen.getAllByTestId('option-entry')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'حذف گزینه' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'افزودن گزینه' }));
-    await user.type(field('گزینه 2'), 'ج');
+    await fill('گزینه 2', 'ج');
     await user.clear(field('شناسه ماده'));
-    await user.type(field('شناسه ماده'), ' 14 ');
+    await fill('شناسه ماده', ' 14 ');
     // A score that is not a whole number leaves the stored score as it is.
     await user.clear(field('امتیاز'));
-    await user.type(field('امتیاز'), 'x');
+    await fill('امتیاز', 'x');
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
     await waitFor(() => expect(document.title).toBe('closed with true'));
     expect(services.questions.updateQuestion).toHaveBeenCalledWith(5, 14, {
@@ -187,7 +193,7 @@ describe('QuestionsFormPage', () => {
   ])(
     'shows the error dialog for %s and keeps what was entered',
     async (_case, updateQuestion, text) => {
-      const { user, field } = await openForm(
+      const { user, field, fill } = await openForm(
         {
           questions: { updateQuestion },
           options: {
@@ -200,10 +206,10 @@ describe('QuestionsFormPage', () => {
         QUESTION,
       );
       await waitFor(() => expect(field('گزینه 1')).toHaveValue('تنها'));
-      for (const index of [2, 3, 4]) await user.type(field(`گزینه ${index}`), String(index));
+      for (const index of [2, 3, 4]) await fill(`گزینه ${index}`, String(index));
       if (updateQuestion === saved) {
         await user.clear(field('شناسه ماده'));
-        await user.type(field('شناسه ماده'), 'abc');
+        await fill('شناسه ماده', 'abc');
       }
       await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
       const dialog = await screen.findByRole('dialog');
