@@ -216,7 +216,7 @@ export default function SaveQuestionsFromJsonPage() {
           {busy ? 'در حال پردازش...' : 'ذخیره در بانک'}
         </Button>
         <Box
-          role="status"
+          data-testid="import-status"
           sx={{
             p: 1.5,
             borderRadius: '12px',
