@@ -122,4 +122,11 @@ describe('ExamsListPage', () => {
     expect(await screen.findByRole('button', { name: 'open list' })).toBeVisible();
     expect(screen.queryByText('home page')).not.toBeInTheDocument();
   });
+
+  it('goes to the home page from its back button when nothing is below it', async () => {
+    const exams = { getExams: async () => new ExamModel(true, 'ok', EXAMS) };
+    await renderPage(<ExamsListPage />, { services: { exams } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+  });
 });
