@@ -292,13 +292,15 @@ const JsonEditor = memo(function JsonEditor({
           'aria-label': 'JSON سوالات',
           dir: 'ltr',
           spellCheck: false,
-          style: { height: '100%', overflow: 'auto' },
         },
       }}
       sx={{
         flex: 1,
         minHeight: 160,
         '& textarea': { fontFamily: 'monospace', fontSize: 13 },
+        // The visible area fills the field and scrolls; the hidden measuring copy keeps
+        // its own size, or it would stretch the page.
+        '& textarea:not([aria-hidden])': { height: '100% !important', overflow: 'auto !important' },
         // The hint is Persian: right to left in the page's own font.
         '& textarea::placeholder': {
           direction: 'rtl',
