@@ -297,6 +297,9 @@ const JsonEditor = memo(function JsonEditor({
       sx={{
         flex: 1,
         minHeight: 160,
+        // The field takes its size from the page, never from its text, so the page's
+        // updates while importing do not lay out a long text again.
+        contain: 'strict',
         '& textarea': { fontFamily: 'monospace', fontSize: 13 },
         // The visible area fills the field and scrolls; the hidden measuring copy keeps
         // its own size, or it would stretch the page.
