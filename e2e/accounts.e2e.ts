@@ -41,7 +41,7 @@ describe('accounts', () => {
   }
 
   async function typeCode(code: string) {
-    await top.getByLabel('digit 1').click();
+    await top.getByLabel('رقم 1').click();
     await page.keyboard.type(code);
   }
 

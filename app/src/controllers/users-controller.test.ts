@@ -5,6 +5,7 @@ import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 import {
   MobileOtpError,
   NeedActivationException,
+  ServerRefusal,
   UserNotFoundException,
   UsersController,
   WrongPasswordException,
@@ -153,12 +154,31 @@ describe('UsersController account requests', () => {
       { status: 502, body: '{"status":true}' },
       { body: { status: false, message: 'کد نامعتبر است' } },
       { body: { status: false } },
+      { body: { status: false, message: 'کد نامعتبر است' } },
     );
     expect(((await operation()) as { data: unknown[] }).data).toHaveLength(1);
     expect(requests[0]).toEqual({ method: 'POST', url: USERS, headers: JSON_HEADERS, body });
     expect(await failureText(operation())).toBe('Exception: خطای سرور: 502');
     expect(await failureText(operation())).toBe('Exception: کد نامعتبر است');
     expect(await failureText(operation())).toBe('Exception: عملیات ناموفق');
+    // A refusal is told apart from a failed connection.
+    expect(await operation().catch((error: unknown) => error)).toBeInstanceOf(ServerRefusal);
+  });
+
+  it('asks the server to end the stored session, and asks nothing without one', async () => {
+    const requests = installFakeFetch({ body: { status: true, message: 'ok', data: null } });
+    await users.logout();
+    expect(requests).toHaveLength(0);
+    await store.setString('auth_token', 'tok');
+    await users.logout();
+    expect(requests).toEqual([
+      {
+        method: 'POST',
+        url: USERS,
+        headers: { ...JSON_HEADERS, Authorization: 'Bearer tok' },
+        body: '{"request_type":"logout"}',
+      },
+    ]);
   });
 
   it('keeps the activation token of a registration and the session token of a verified e-mail', async () => {

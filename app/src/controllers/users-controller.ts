@@ -60,6 +60,17 @@ export class MobileOtpError extends AppError {
   }
 }
 
+/** The server answered and refused: its message says why (a wrong or expired code, a wait). */
+export class ServerRefusal extends AppError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerRefusal';
+  }
+}
+
+/** A sign-out does not wait longer than this for the server to forget its session. */
+const LOGOUT_TIMEOUT_MS = 5000;
+
 export type StoredUserStatus = Readonly<{
   isValid: boolean;
   isExpired?: boolean;
@@ -195,6 +206,20 @@ export class UsersController {
     return model;
   }
 
+  /**
+   * Asks the server to end the session of the stored token. The caller forgets the
+   * session on the device whatever the answer; without a token there is nothing to end.
+   */
+  async logout(): Promise<void> {
+    if (!(await session.authToken())) return;
+    await sendRequest({
+      method: 'POST',
+      url: endpointUrl(FILE),
+      body: { request_type: 'logout' },
+      timeoutMs: LOGOUT_TIMEOUT_MS,
+    });
+  }
+
   /** Whether the stored user may still use the application; none or unreadable counts as valid. */
   async checkStoredUserStatus(): Promise<StoredUserStatus> {
     const stored = await session.userData();
@@ -221,7 +246,7 @@ export class UsersController {
     const reply = await this.post(body);
     if (reply.statusCode !== 200) throw serverError(reply);
     const json = decodeReplyObject(reply.body);
-    if (json.status !== true) throw new AppError(replyMessage(json, FAILED));
+    if (json.status !== true) throw new ServerRefusal(replyMessage(json, FAILED));
     return json;
   }
 

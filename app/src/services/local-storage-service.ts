@@ -36,6 +36,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
+/** The ISO 8601 date-time text results are stored with: local time, or with an offset. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/;
+
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -56,7 +59,8 @@ function parseQuizResult(raw: unknown): QuizResult {
   for (const key of ints) if (!isInt(json[key])) throw new Error(`bad ${key}`);
   if (typeof json.articleTitle !== 'string' || typeof json.status !== 'string')
     throw new Error('bad text');
-  if (typeof json.completedAt !== 'string') throw new Error('bad completedAt');
+  if (typeof json.completedAt !== 'string' || !ISO_DATE_TIME.test(json.completedAt))
+    throw new Error('bad completedAt');
   const completedAt = new Date(json.completedAt);
   if (Number.isNaN(completedAt.getTime())) throw new Error('bad completedAt');
   const answers = json.userAnswers;
@@ -96,7 +100,14 @@ export class LocalStorageService {
       if (text === undefined) return [];
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) return [];
-      return list.map(parseQuizResult);
+      // One unreadable entry is skipped; the others stay, and the next save keeps them.
+      return list.flatMap((raw: unknown) => {
+        try {
+          return [parseQuizResult(raw)];
+        } catch {
+          return [];
+        }
+      });
     } catch {
       return [];
     }

@@ -56,8 +56,6 @@ export function PageScaffold({
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const showBack = back && !drawer && navigator.canPop();
-  // Keeps the title centred against a lone button at the start.
-  const balance = (drawer || showBack) && !actions;
 
   return (
     <Box
@@ -68,26 +66,35 @@ export function PageScaffold({
       }
     >
       <AppBar position={fill ? 'static' : 'sticky'} elevation={elevation}>
+        {/* Three columns: the title is centred between button groups of any width,
+            and shrinks (to two lines at most where asked) before they do. */}
         <Toolbar
           variant={dense ? 'dense' : 'regular'}
-          sx={dense ? { minHeight: 56, px: 0.5, gap: 0.25 } : undefined}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns:
+              'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+            alignItems: 'center',
+            ...(dense ? { minHeight: 56, px: 0.5, columnGap: 0.25 } : {}),
+          }}
         >
-          {drawer && (
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label="منو"
-              onClick={() => setDrawerOpen(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-          )}
-          {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
+            {drawer && (
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label="منو"
+                onClick={() => setDrawerOpen(true)}
+              >
+                <MenuIcon />
+              </IconButton>
+            )}
+            {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+          </Box>
           <Typography component="h1" className="app-bar-title" sx={titleSx}>
             {title}
           </Typography>
-          {actions}
-          {balance && <Box sx={{ width: 48 }} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
         </Toolbar>
         {search && <SearchField {...search} />}
       </AppBar>

@@ -45,6 +45,7 @@ function services(
     },
     users: {
       checkStoredUserStatus: vi.fn(() => Promise.resolve({ isValid: options.isValid ?? true })),
+      logout: vi.fn(async () => {}),
     },
   } satisfies FakeServices;
 }
@@ -222,12 +223,16 @@ describe('HomePage', () => {
     ],
   ])('signs out from %s and opens the login page', async (_name, signOut, keptKeys) => {
     const user = userEvent.setup();
-    const { store, settings } = await renderHome(FULL_SESSION_STORE);
+    const fakes = services();
+    const { store, settings } = await renderHome(FULL_SESSION_STORE, fakes);
     const clearUserRole = vi.spyOn(settings, 'clearUserRole');
     await signOut(user);
     expect(await screen.findByText('login page')).toBeInTheDocument();
+    // The server is told to forget the session as well.
+    expect(fakes.users.logout).toHaveBeenCalledOnce();
     expect(Object.keys(store.snapshot()).sort()).toEqual(keptKeys);
-    // Only the title bar's sign-out forgets the role held in memory.
-    expect(clearUserRole).toHaveBeenCalledTimes(keptKeys.length > 0 ? 1 : 0);
+    // Either way the next user starts as a guest, not with the role of the one who left.
+    expect(clearUserRole).toHaveBeenCalledOnce();
+    expect(settings.userRole).toBe('guest');
   });
 });

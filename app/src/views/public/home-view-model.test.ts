@@ -30,10 +30,12 @@ function setup(
     laws?: LawSource['getLawById'];
     subscriptions?: SubscriptionSource['getUserSubscriptions'];
     isValid?: boolean;
+    logout?: () => Promise<void>;
   } = {},
 ) {
   const store = new MemoryKeyValueStore(options.store);
   const log = vi.fn<(line: string) => void>();
+  const logout = vi.fn(options.logout ?? (async () => {}));
   const getLawById = vi.fn(
     options.laws ?? ((id: number) => Promise.resolve({ data: [law(id, `law ${id}`)] })),
   );
@@ -43,12 +45,15 @@ function setup(
   const vm = new HomeViewModel({
     laws: { getLawById },
     subscriptions: { getUserSubscriptions },
-    users: { checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }) },
+    users: {
+      checkStoredUserStatus: () => Promise.resolve({ isValid: options.isValid ?? true }),
+      logout,
+    },
     session: new Session(() => store),
     now: () => NOW,
     log,
   });
-  return { vm, store, log, getLawById, getUserSubscriptions };
+  return { vm, store, log, logout, getLawById, getUserSubscriptions };
 }
 
 const SEVEN = [11, 12, 14, 16, 21, 24, 36];
@@ -297,7 +302,7 @@ describe('openLaw', () => {
 
 describe('signOut', () => {
   it('removes the session keys and both tokens, keeps the rest, and clears the role', async () => {
-    const { vm, store } = setup({ store: FULL_STORE });
+    const { vm, store, logout } = setup({ store: FULL_STORE });
     const clearUserRole = vi.fn();
     await vm.signOut(clearUserRole);
     expect(Object.keys(store.snapshot()).sort()).toEqual(
@@ -317,5 +322,25 @@ describe('signOut', () => {
       ].sort(),
     );
     expect(clearUserRole).toHaveBeenCalledOnce();
+    expect(logout).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['signOut', (vm: HomeViewModel) => vm.signOut(() => {}), 'user_email'],
+    ['signOutAndClear', (vm: HomeViewModel) => vm.signOutAndClear(), undefined],
+  ])(
+    '%s forgets the session on the device when the server cannot be told',
+    async (_name, run, kept) => {
+      const { vm, store, log } = setup({
+        store: FULL_STORE,
+        logout: async () => {
+          throw new AppError('Failed to fetch');
+        },
+      });
+      await run(vm);
+      expect(store.snapshot()).not.toHaveProperty('auth_token');
+      expect(Object.keys(store.snapshot()).includes('user_email')).toBe(kept !== undefined);
+      expect(log).toHaveBeenCalledWith('خطا در خروج از حساب: Exception: Failed to fetch');
+    },
+  );
 });

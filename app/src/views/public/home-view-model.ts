@@ -28,6 +28,7 @@ export interface SubscriptionSource {
 
 export interface StoredUserCheck {
   checkStoredUserStatus(): Promise<{ readonly isValid: boolean }>;
+  logout(): Promise<unknown>;
 }
 
 /** The laws that unexpired subscriptions open; the status text plays no part. */
@@ -181,7 +182,23 @@ export class HomeViewModel {
 
   /** Ends the session: the home page's keys go, the settings keep everything but the role. */
   async signOut(clearUserRole: () => void): Promise<void> {
+    await this.endServerSession();
     await this.session.signOutFromHome();
     clearUserRole();
+  }
+
+  /** Ends the session and forgets everything the device holds, settings and quiz results too. */
+  async signOutAndClear(): Promise<void> {
+    await this.endServerSession();
+    await this.session.clearAll();
+  }
+
+  /** The server forgets the session token first; the device forgets it even when that fails. */
+  private async endServerSession(): Promise<void> {
+    try {
+      await this.users.logout();
+    } catch (error) {
+      this.log('خطا در خروج از حساب: ' + displayText(error));
+    }
   }
 }

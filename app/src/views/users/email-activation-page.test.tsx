@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ServerRefusal } from '../../controllers/users-controller';
 import { AppError } from '../../models/app-error';
 import { UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -23,7 +24,7 @@ async function setup(service: FakeServices['users'] = {}) {
     services: { users },
   });
   const u = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });
+  const box = (n: number) => screen.getByRole('textbox', { name: `رقم ${n}` });
   const resend = () => screen.getByRole('button', { name: /ارسال مجدد/ });
   const confirm = () => u.click(screen.getByRole('button', { name: 'تأیید ایمیل' }));
   const wait = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
@@ -53,9 +54,18 @@ describe('EmailActivationPage', () => {
     expect(box(2)).toHaveFocus();
   });
 
+  it('takes Persian digits as the digits they are', async () => {
+    const { u, box, confirm, users } = await setup();
+    await u.click(box(1));
+    await u.keyboard('۱۲۳۴۵');
+    await confirm();
+    await waitFor(() =>
+      expect(users.verifyEmail).toHaveBeenCalledWith('maryam@example.com', '12345'),
+    );
+  });
+
   it.each([
     ['four digits', '1234'],
-    ['Persian digits', '۱۲۳۴۵'],
     ['a letter', '1234a'],
   ])('refuses %s without asking the server', async (_case, typed) => {
     const { u, box, confirm, users } = await setup();
@@ -82,20 +92,26 @@ describe('EmailActivationPage', () => {
       user_id: 31,
       user_email: 'maryam@example.com',
       is_email_verified: true,
+      // Signed in as after a sign-in, so that the next start keeps the user here.
+      is_guest: false,
+      last_login_time: expect.any(Number),
     });
     expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
   });
 
-  it('keeps the digits when the server refuses the code', async () => {
-    const { u, box, confirm } = await setup({
-      verifyEmail: () => Promise.reject(new AppError('کد نادرست است')),
-    });
+  it.each([
+    [
+      'a refused code with the reason',
+      new ServerRefusal('کد تأیید منقضی شده است؛ لطفاً کد جدید درخواست کنید'),
+      'کد تأیید منقضی شده است؛ لطفاً کد جدید درخواست کنید',
+    ],
+    ['a failed connection as such', new AppError('خطای سرور: 502'), 'خطا در ارتباط با سرور'],
+  ])('keeps the digits and reports %s', async (_case, failure, text) => {
+    const { u, box, confirm } = await setup({ verifyEmail: () => Promise.reject(failure) });
     await u.click(box(1));
     await u.keyboard('54321');
     await confirm();
-    await waitFor(() =>
-      expect(currentMessage()).toMatchObject({ text: 'خطا در ارتباط با سرور', kind: 'error' }),
-    );
+    await waitFor(() => expect(currentMessage()).toMatchObject({ text, kind: 'error' }));
     expect(box(5)).toHaveValue('1');
   });
 
@@ -132,6 +148,19 @@ describe('EmailActivationPage', () => {
     });
     await waitFor(() => expect(resend()).toBeEnabled());
     expect(resend()).toHaveTextContent('ارسال مجدد کد');
+  });
+
+  it('has the first box ready on opening and takes digits only', async () => {
+    const { u, box } = await setup();
+    await waitFor(() => expect(box(1)).toHaveFocus());
+    await u.keyboard('x');
+    expect(box(1)).toHaveValue('');
+    await u.keyboard('۷');
+    expect(box(1)).toHaveValue('7');
+    expect(box(2)).toHaveFocus();
+    await u.keyboard('.');
+    expect(box(2)).toHaveValue('');
+    expect(box(2)).toHaveFocus();
   });
 
   it('stops its ticker when it closes', async () => {

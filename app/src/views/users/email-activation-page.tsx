@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { ServerRefusal } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import type { MessageKind } from '../../navigation/messages';
@@ -15,7 +16,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { FIVE_DIGITS, minutesSeconds } from './account-rules';
+import { FIVE_DIGITS, lastDigit, minutesSeconds } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
@@ -35,10 +36,16 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   useEffect(() => startCountdown(RESEND_WAIT_SECONDS), [startCountdown]);
 
+  // The code is typed straight away: the first box has the keyboard when the page opens.
+  useEffect(() => inputs.current[0]?.focus(), []);
+
   const onDigit = (index: number, text: string) => {
-    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
-    if (text.length === 1 && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
-    if (text === '' && index > 0) inputs.current[index - 1]?.focus();
+    // A box takes digits only; anything else typed leaves it as it was.
+    const digit = lastDigit(text);
+    if (text !== '' && digit === '') return;
+    setDigits((current) => current.map((value, i) => (i === index ? digit : value)));
+    if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
+    if (digit === '' && index > 0) inputs.current[index - 1]?.focus();
   };
 
   const _verifyEmail = async () => {
@@ -53,10 +60,11 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         const reply = await users.verifyEmail(email, code);
         if (!reply.status) throw new Error(reply.message);
         say('ایمیل با موفقیت تأیید شد!', 'success');
-        await session.completeEmailActivation(userId, email);
+        await session.completeEmailActivation(userId, email, reply.data[0]);
         if (verification.isAlive()) navigator.replaceAll(pages.home());
-      } catch {
-        say('خطا در ارتباط با سرور', 'error');
+      } catch (error) {
+        // The server's reason for refusing a code helps; anything else is the connection.
+        say(error instanceof ServerRefusal ? error.message : 'خطا در ارتباط با سرور', 'error');
       }
     });
   };
