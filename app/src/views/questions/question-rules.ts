@@ -70,9 +70,14 @@ export function scoreLine(question: QuestionData): string {
   return 'امتیاز: ' + question.score + ' | دشواری: ' + (question.difficulty ?? 'نامشخص');
 }
 
-/** "ایجاد شده در: 2024-03-05" in local time, or "نامشخص" without a date. */
+/** The day of creation, "2024-03-05" in local time, or "نامشخص" without a date. */
+export function createdDay(question: QuestionData): string {
+  return question.createdAt ? dayText(question.createdAt) : 'نامشخص';
+}
+
+/** "ایجاد شده در: 2024-03-05". */
 export function createdLine(question: QuestionData): string {
-  return 'ایجاد شده در: ' + (question.createdAt ? dayText(question.createdAt) : 'نامشخص');
+  return 'ایجاد شده در: ' + createdDay(question);
 }
 
 function dayText(date: Date): string {

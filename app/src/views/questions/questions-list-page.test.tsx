@@ -60,10 +60,12 @@ describe('QuestionsListPage', () => {
     const [first, second] = screen.getAllByRole('listitem');
     expect(first).toHaveTextContent('امتیاز: 2 | دشواری: hard');
     expect(first).toHaveTextContent('ایجاد شده در: 2024-03-05');
-    expect(within(first).getByText('شماره ماده: 12')).toBeInTheDocument();
+    expect(first).toHaveTextContent('شماره ماده: 12');
     expect(second).toHaveTextContent('امتیاز: 1 | دشواری: نامشخص');
     expect(second).toHaveTextContent('ایجاد شده در: نامشخص');
-    expect(within(second).getByText('شماره ماده: -1')).toBeInTheDocument();
+    expect(second).toHaveTextContent('شماره ماده: -1');
+    // The signed number keeps its order inside the right-to-left line.
+    expect(within(second).getByText('-1')).toHaveAttribute('dir', 'ltr');
     await user.click(within(first).getByText('مهلت تسلیم اظهارنامه؟'));
     const lines = within(first).getAllByTestId('option-line');
     expect(lines.map((line) => line.textContent)).toEqual(['1)    یک ماه', '2)    چهار ماه']);

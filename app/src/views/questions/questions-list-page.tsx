@@ -28,7 +28,7 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { createdLine, scoreLine } from './question-rules';
+import { createdDay, scoreLine } from './question-rules';
 
 /** The question bank of one exam, each question with its options, to add, edit and delete. */
 export default function QuestionsListPage({ examId }: { examId: number }) {
@@ -156,10 +156,13 @@ function QuestionCard({
             <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
               {scoreLine(question)}
               <br />
-              {createdLine(question)}
+              {/* Dates and signed numbers keep their left-to-right order in the line. */}
+              {'ایجاد شده در: '}
+              <span dir="ltr">{createdDay(question)}</span>
             </Typography>
             <Typography sx={{ fontSize: 12, color: '#2196F3', flexShrink: 0 }}>
-              {'شماره ماده: ' + question.articleId + ' '}
+              {'شماره ماده: '}
+              <span dir="ltr">{question.articleId}</span>{' '}
             </Typography>
           </Box>
         </Box>
