@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import LoginPage from '../views/users/login-page';
-import { notAvailable } from './page-registry';
 import type { PageRegistry } from './page-registry';
 
 // Every page but the sign-in form loads on first use, so the first screen
@@ -41,6 +40,14 @@ const BulkDiscountsListPage = lazy(
 const BulkDiscountsFormPage = lazy(
   () => import('../views/bulk_discounts/bulk-discounts-form-page'),
 );
+const ExamsListPage = lazy(() => import('../views/exam/exams-list-page'));
+const ExamsFormPage = lazy(() => import('../views/exam/exams-form-page'));
+const QuestionsListPage = lazy(() => import('../views/questions/questions-list-page'));
+const QuestionsFormPage = lazy(() => import('../views/questions/questions-form-page'));
+const ArticleAssignmentPage = lazy(() => import('../views/admin/article-assignment-page'));
+const SaveQuestionsFromJsonPage = lazy(
+  () => import('../views/admin/save-questions-from-json-page'),
+);
 
 /** The application's pages: one line each. */
 export const DEFAULT_PAGES: PageRegistry = {
@@ -65,8 +72,12 @@ export const DEFAULT_PAGES: PageRegistry = {
     <ExamTakePage exam={exam} questionCount={questionCount} userId={userId} />
   ),
   examResultDetails: (resultId) => <ExamResultDetailsPage resultId={resultId} />,
-  examsList: notAvailable(),
-  jsonImport: notAvailable(),
+  examsList: () => <ExamsListPage />,
+  examsForm: (exam) => <ExamsFormPage exam={exam} />,
+  questionsList: (examId) => <QuestionsListPage examId={examId} />,
+  questionsForm: (examId, question) => <QuestionsFormPage examId={examId} question={question} />,
+  articleAssignment: (examId) => <ArticleAssignmentPage examId={examId} />,
+  jsonImport: () => <SaveQuestionsFromJsonPage />,
   lawPricingList: () => <LawPricingListPage />,
   lawPricingForm: (pricing, lawId) => <LawPricingFormPage pricing={pricing} lawId={lawId} />,
   bulkDiscountsList: () => <BulkDiscountsListPage />,

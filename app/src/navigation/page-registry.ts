@@ -36,6 +36,10 @@ export interface PageRegistry {
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;
   examResultDetails: PageFactory<[resultId: number]>;
   examsList: PageFactory;
+  examsForm: PageFactory<[exam?: ExamData]>;
+  questionsList: PageFactory<[examId: number]>;
+  questionsForm: PageFactory<[examId: number, question?: QuestionData]>;
+  articleAssignment: PageFactory<[examId: number]>;
   jsonImport: PageFactory;
   lawPricingList: PageFactory;
   lawPricingForm: PageFactory<[pricing?: LawPricingData, lawId?: number]>;

@@ -1,7 +1,7 @@
 const PERSIAN_DIGITS = /[۰-۹]/g;
 const ARABIC_DIGITS = /[٠-٩]/g;
 
-/** The text with Persian and Arabic-Indic digits as Latin ones, blanks around it dropped. */
+/** Persian and Arabic-Indic digits as the Latin digits they stand for, surrounding blanks removed. */
 function latinDigits(text: string): string {
   return text
     .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0))
@@ -18,7 +18,10 @@ export function wholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(latin) ? Number(latin) : undefined;
 }
 
-/** A decimal number as typed ("1500", "-2.5", ".5"), digits as for `wholeNumber`. */
+/**
+ * A decimal number as typed, with or without a fractional part ("2", "0.5", ".5",
+ * "1٫5"); the same digits as `wholeNumber`. Anything else gives undefined.
+ */
 export function decimalNumber(text: string): number | undefined {
   const latin = latinDigits(text).replace('٫', '.');
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(latin) ? Number(latin) : undefined;

@@ -95,6 +95,11 @@ interface AdminListPageBaseProps<T> {
   floatingRefresh?: boolean;
   /** A failed read shows the empty state instead of the error with its retry. */
   failedAsEmpty?: boolean;
+  /**
+   * Where the title bar's back button goes: in place of the list to the home page
+   * (the default), or back to the page below by closing the list (home when there is none).
+   */
+  back?: 'home' | 'close';
 }
 
 export type AdminListPageProps<T> = AdminListPageBaseProps<T> &
@@ -132,6 +137,7 @@ export function AdminListPage<T>({
   failedAsEmpty = false,
   renderCard,
   renderList,
+  back = 'home',
 }: AdminListPageProps<T>) {
   const navigator = useNavigator();
   const pages = usePages();
@@ -139,6 +145,11 @@ export function AdminListPage<T>({
   const [search, setSearch] = useState('');
   const request = useRequest(load);
   const { refresh } = request;
+
+  const goBack = () => {
+    if (back === 'close' && navigator.canPop()) navigator.pop();
+    else navigator.replace(pages.home());
+  };
 
   const open = async (page: ReactElement) => {
     await navigator.push(page);
@@ -194,11 +205,7 @@ export function AdminListPage<T>({
             <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
               <AddIcon />
             </TitleBarButton>
-            <TitleBarButton
-              title="بازگشت"
-              edge="end"
-              onClick={() => navigator.replace(pages.home())}
-            >
+            <TitleBarButton title="بازگشت" edge="end" onClick={goBack}>
               <ArrowForwardIcon />
             </TitleBarButton>
           </>

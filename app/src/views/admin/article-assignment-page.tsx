@@ -1,0 +1,379 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArticleIcon from '@mui/icons-material/Article';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import InfoIcon from '@mui/icons-material/Info';
+import RemoveIcon from '@mui/icons-material/Remove';
+import SaveIcon from '@mui/icons-material/Save';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import SpeedIcon from '@mui/icons-material/Speed';
+import StarIcon from '@mui/icons-material/Star';
+import { AppError, displayText } from '../../models/app-error';
+import type { QuestionData, QuestionModel } from '../../models/questions-model';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { wholeNumber } from '../../utils/number-text';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { CenteredState, EmptyState } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+import { useSubmit } from '../common/use-submit';
+import {
+  EMPTY_ASSIGNMENT,
+  afterAssignment,
+  changeMode,
+  clippedText,
+  currentList,
+  decrementedText,
+  incrementedText,
+  loadedAssignment,
+  moveBy,
+  searchByArticle,
+} from './assignment-state';
+import type { AssignmentMode, AssignmentState } from './assignment-state';
+
+const MODES: { mode: AssignmentMode; label: string; line?: string }[] = [
+  { mode: 0, label: 'انتساب جدید', line: '(سوالهای بدون مقاله)' },
+  { mode: 1, label: 'جستجو بر اساس شماره مقاله' },
+  { mode: 2, label: 'اصلاح مقالات اختصاصی', line: '(سوالهای دارای مقاله)' },
+];
+
+const EMPTY_VIEWS: Record<AssignmentMode, { icon: ReactElement; text: string }> = {
+  0: { icon: <CheckCircleOutlineIcon />, text: 'همه سوالات دارای شماره مقاله هستند!' },
+  1: { icon: <SearchOffIcon />, text: 'هیچ سوالی با شماره مقاله وارد شده یافت نشد' },
+  2: { icon: <InfoIcon />, text: 'هیچ سوالی با مقاله ثبتشده یافت نشد' },
+};
+
+const BLUE = '#2196F3';
+const DEEP_PURPLE = '#673AB7';
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+
+const fail = (text: string) => showMessage(text, 'error');
+
+/** Gives the questions of one exam their article numbers, one question at a time. */
+export default function ArticleAssignmentPage({ examId }: { examId: number }) {
+  const { questions } = useServices();
+  const navigator = useNavigator();
+  const pages = usePages();
+  const submit = useSubmit();
+  const [state, setState] = useState<AssignmentState>(EMPTY_ASSIGNMENT);
+  const [field, setField] = useState('');
+
+  const futureQuestions = useRequest<QuestionModel>(
+    () =>
+      questions.getQuestionsByExam(examId).catch((error: unknown) => {
+        fail('خطا در بارگذاری سوالات: ' + displayText(error));
+        throw error;
+      }),
+    {
+      onDone: (reply) =>
+        setState((current) =>
+          reply.status && reply.data.length > 0
+            ? loadedAssignment(reply.data, current.mode)
+            : { ...EMPTY_ASSIGNMENT, mode: current.mode },
+        ),
+    },
+  );
+
+  const list = currentList(state);
+  const { mode, index } = state;
+
+  const selectMode = (next: AssignmentMode) => {
+    setState((current) => changeMode(current, next));
+    if (next === 0) setField('');
+  };
+
+  const move = (step: -1 | 1) => {
+    setState((current) => moveBy(current, step));
+    setField('');
+  };
+
+  const searchQuestionsByArticleId = () => {
+    const text = field.trim();
+    if (text === '') return fail('لطفاً شماره مقاله را برای جستجو وارد کنید');
+    const number = wholeNumber(text);
+    if (number === undefined) return fail('شماره مقاله باید یک عدد باشد');
+    const next = searchByArticle(state, number);
+    setState(next);
+    if (next.results.length > 0)
+      showMessage(next.results.length + ' سوال با این شماره مقاله یافت شد', 'success');
+    else fail('هیچ سوالی با این شماره مقاله یافت نشد');
+  };
+
+  const assignArticleToCurrentQuestion = () => {
+    if (list.length === 0) return fail('هیچ سوالی در لیست برای انتساب وجود ندارد');
+    const text = field.trim();
+    if (text === '') return fail('لطفاً شماره مقاله را وارد کنید');
+    const number = wholeNumber(text);
+    if (number === undefined) return fail('شماره مقاله باید یک عدد صحیح باشد');
+    if (index < 0 || index >= list.length) return fail('ایندکس سوال نامعتبر است');
+    const question = list[index];
+    void submit.run(async () => {
+      try {
+        if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
+        const id = question.id;
+        const reply = await questions.updateQuestion(id, number);
+        if (!submit.isAlive()) return;
+        if (reply.status) {
+          // Applied to the lists as they are now: the mode may have changed meanwhile.
+          setState((current) => afterAssignment(current, id, number));
+          showMessage('مقاله با موفقیت ثبت شد.', 'success');
+        } else {
+          fail('خطا در ثبت مقاله: ' + reply.message);
+        }
+      } catch (error) {
+        if (submit.isAlive()) fail('خطا: ' + displayText(error));
+      }
+    });
+  };
+
+  const searching = mode === 1;
+  const barColor = searching ? BLUE : DEEP_PURPLE;
+  const request = futureQuestions.state;
+  let main: ReactElement;
+  if (state.all.length === 0 && request.kind === 'pending') {
+    main = (
+      <CenteredState>
+        <CircularProgress aria-label="loading" />
+      </CenteredState>
+    );
+  } else if (state.all.length === 0 && request.kind === 'failed') {
+    main = (
+      <CenteredState>
+        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {'خطا در بارگذاری: ' + request.message}
+        </Typography>
+      </CenteredState>
+    );
+  } else if (list.length > 0 && list[index]) {
+    main = (
+      <>
+        <QuestionCard question={list[index]} position={index} count={list.length} />
+        {list.length >= 2 && (
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+            <Button
+              variant="outlined"
+              disabled={index < 1}
+              onClick={() => move(-1)}
+              sx={{ flex: 1, borderRadius: '12px' }}
+            >
+              سوال قبلی
+            </Button>
+            <Button
+              variant="outlined"
+              disabled={index >= list.length - 1}
+              onClick={() => move(1)}
+              sx={{ flex: 1, borderRadius: '12px' }}
+            >
+              سوال بعدی
+            </Button>
+          </Box>
+        )}
+      </>
+    );
+  } else {
+    const view = EMPTY_VIEWS[mode];
+    main = (
+      <EmptyState
+        icon={<Box sx={{ display: 'flex', '& svg': { fontSize: 72 } }}>{view.icon}</Box>}
+        text={view.text}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ '& .MuiAppBar-root': { bgcolor: barColor, color: '#FFFFFF' } }}>
+      <PageScaffold
+        drawer
+        title={searching ? 'جستجو و اصلاح مقاله' : 'انتساب شماره مقاله'}
+        titleSx={{ fontWeight: 700 }}
+        actions={
+          <TitleBarButton
+            title="بازگشت"
+            edge="end"
+            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.replace(pages.home()))}
+          >
+            <ArrowForwardIcon />
+          </TitleBarButton>
+        }
+      >
+        <Box
+          sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Card sx={{ p: 1.5 }}>
+            <Typography id="mode-heading" sx={{ fontWeight: 700, mb: 1 }}>
+              حالت عملکرد
+            </Typography>
+            <Box role="radiogroup" aria-labelledby="mode-heading" sx={{ display: 'flex', gap: 1 }}>
+              {MODES.map((choice) => (
+                <Box
+                  key={choice.mode}
+                  component="label"
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    textAlign: 'center',
+                    cursor: 'pointer',
+                    borderRadius: '10px',
+                    border: 1,
+                    borderColor: mode === choice.mode ? barColor : 'divider',
+                    pb: 1,
+                    px: 0.5,
+                  }}
+                >
+                  <Radio
+                    size="small"
+                    checked={mode === choice.mode}
+                    onChange={() => selectMode(choice.mode)}
+                    slotProps={{ input: { 'aria-label': choice.label } }}
+                  />
+                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{choice.label}</Typography>
+                  {choice.line && (
+                    <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+                      {choice.line}
+                    </Typography>
+                  )}
+                </Box>
+              ))}
+            </Box>
+          </Card>
+          <Card sx={{ p: 1.5 }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <TextField
+                fullWidth
+                multiline
+                maxRows={2}
+                label="شماره مقاله"
+                placeholder="مثال: 125"
+                value={field}
+                onChange={(event) => setField(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter') return;
+                  event.preventDefault();
+                  if (searching) searchQuestionsByArticleId();
+                  else assignArticleToCurrentQuestion();
+                }}
+                slotProps={{
+                  htmlInput: {
+                    inputMode: 'numeric',
+                    enterKeyHint: 'done',
+                    style: { textAlign: 'center' },
+                  },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <ArticleIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+                sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+              />
+              <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+                <IconButton aria-label="افزایش" onClick={() => setField(incrementedText)}>
+                  <AddIcon />
+                </IconButton>
+                <IconButton aria-label="کاهش" onClick={() => setField(decrementedText)}>
+                  <RemoveIcon />
+                </IconButton>
+              </Box>
+            </Box>
+            {searching && (
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<SearchIcon />}
+                onClick={searchQuestionsByArticleId}
+                sx={{ mt: 1.5, height: 44, borderRadius: '12px', bgcolor: BLUE, color: '#FFFFFF' }}
+              >
+                جستجو
+              </Button>
+            )}
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={submit.busy}
+              startIcon={
+                submit.busy ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />
+              }
+              onClick={assignArticleToCurrentQuestion}
+              sx={{
+                mt: 1.5,
+                height: 44,
+                borderRadius: '12px',
+                bgcolor: mode === 2 ? ORANGE : GREEN,
+                color: '#FFFFFF',
+              }}
+            >
+              {submit.busy ? 'در حال ثبت...' : mode === 2 ? 'اصلاح مقاله' : 'ثبت مقاله'}
+            </Button>
+          </Card>
+          {main}
+        </Box>
+      </PageScaffold>
+    </Box>
+  );
+}
+
+function QuestionCard({
+  question,
+  position,
+  count,
+}: {
+  question: QuestionData;
+  position: number;
+  count: number;
+}) {
+  const articleId = question.articleId;
+  return (
+    <Card sx={{ p: 2 }} data-testid="assignment-question">
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+          {'سوال ' + (position + 1) + ' از ' + count}
+        </Typography>
+        {articleId !== undefined && articleId >= 1 && (
+          <Typography sx={{ fontSize: 12, color: ORANGE }}>{'مقاله فعلی: ' + articleId}</Typography>
+        )}
+      </Box>
+      <Typography
+        sx={{
+          display: '-webkit-box',
+          WebkitLineClamp: 8,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+          lineHeight: 1.8,
+        }}
+      >
+        {clippedText(question.questionText)}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 2, mt: 1.5, color: 'text.secondary' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <StarIcon fontSize="small" sx={{ color: '#FFC107' }} />
+          <Typography sx={{ fontSize: 14 }}>{'امتیاز: ' + question.score}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <SpeedIcon fontSize="small" />
+          <Typography sx={{ fontSize: 14 }}>{question.difficulty ?? 'نامشخص'}</Typography>
+        </Box>
+      </Box>
+    </Card>
+  );
+}

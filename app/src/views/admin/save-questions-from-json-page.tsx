@@ -1,0 +1,320 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ClearIcon from '@mui/icons-material/Clear';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
+import SaveIcon from '@mui/icons-material/Save';
+import { displayText } from '../../models/app-error';
+import type { ExamData } from '../../models/exams-model';
+import { showMessage } from '../../navigation/messages';
+import { usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { PageScaffold } from '../common/page-scaffold';
+import { writeClipboardText } from '../laws/clipboard';
+import { readClipboardText } from './clipboard-read';
+import {
+  decodeImportText,
+  importElements,
+  importProgress,
+  runImport,
+  statusTone,
+} from './question-import';
+import type { StatusTone } from './question-import';
+
+const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = {
+  error: { bg: '#FFEBEE', border: '#EF9A9A', text: '#C62828' },
+  success: { bg: '#E8F5E9', border: '#A5D6A7', text: '#2E7D32' },
+  info: { bg: '#E3F2FD', border: '#90CAF9', text: '#1565C0' },
+};
+
+/** Stores the questions of a pasted JSON text, one after another, into a chosen exam. */
+export default function SaveQuestionsFromJsonPage() {
+  const services = useServices();
+  const alive = usePageAlive();
+  const [text, setText] = useState('');
+  const [exams, setExams] = useState<readonly ExamData[]>([]);
+  const [selectedId, setSelectedId] = useState<number | undefined>();
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [processed, setProcessed] = useState(0);
+  // The import reads the choice when it reaches each question.
+  const selected = useRef<number | undefined>(undefined);
+  selected.current = selectedId;
+
+  useEffect(() => {
+    setBusy(true);
+    setStatus('در حال بارگذاری آزمونها...');
+    services.exams.getExams().then(
+      (reply) => {
+        if (!alive.current) return;
+        setExams(reply.data);
+        setStatus('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+        setBusy(false);
+      },
+      (error: unknown) => {
+        if (!alive.current) return;
+        setStatus('❌ خطا در بارگذاری اولیه: ' + displayText(error));
+        setBusy(false);
+      },
+    );
+  }, [services, alive]);
+
+  const runTheImport = async (elementsOf: () => readonly unknown[]) => {
+    setBusy(true);
+    setProcessed(0);
+    setStatus('در حال پردازش و ذخیرهسازی سوالات...');
+    try {
+      const elements = elementsOf();
+      const count = await runImport({
+        elements,
+        examId: () => selected.current,
+        create: (question) => services.questions.createQuestion(question),
+        onStored: (done) => {
+          if (!alive.current) return;
+          setProcessed(done);
+          setStatus('در حال پردازش (' + done + '/' + elements.length + ')...');
+        },
+      });
+      if (!alive.current) return;
+      setStatus('✅ ' + count + ' سوال با موفقیت ذخیره شدند');
+      showMessage(count + ' سوال با موفقیت ذخیره شدند', 'success', 3000);
+    } catch (error) {
+      if (!alive.current) return;
+      setStatus('❌ خطا در ذخیرهسازی: ' + displayText(error));
+      showMessage('خطا در ذخیرهسازی: ' + displayText(error), 'error', 5000);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const handleSavePressed = () => {
+    if (busy) return;
+    if (selected.current === undefined) {
+      showMessage('لطفاً ابتدا یک آزمون انتخاب کنید', 'warning', 4000);
+      return;
+    }
+    if (text === '') {
+      showMessage('لطفاً JSON را وارد کنید', 'warning', 4000);
+      return;
+    }
+    let json;
+    try {
+      json = decodeImportText(text);
+    } catch (error) {
+      showMessage('خطا در پردازش JSON: ' + displayText(error), 'error', 5000);
+      return;
+    }
+    void runTheImport(() => importElements(json));
+  };
+
+  const copyToClipboard = async () => {
+    if (text === '') return;
+    try {
+      await writeClipboardText(text);
+      showMessage('محتوا در کلیپبورد کپی شد', 'info', 2000);
+    } catch (error) {
+      showMessage('خطا در کپی به کلیپبورد: ' + displayText(error), 'error');
+    }
+  };
+
+  const pasteFromClipboard = async () => {
+    try {
+      const pasted = await readClipboardText();
+      if (!pasted || !alive.current) return;
+      setText(pasted);
+      showMessage('محتوا از کلیپبورد چسبانده شد', 'info', 2000);
+    } catch (error) {
+      showMessage('خطا در خواندن کلیپبورد: ' + displayText(error), 'error');
+    }
+  };
+
+  const tone = TONES[statusTone(status)];
+  return (
+    <PageScaffold
+      fill
+      title="افزودن سوالات از JSON"
+      titleSx={{ fontWeight: 700 }}
+      actions={
+        busy ? (
+          <CircularProgress size={20} color="inherit" aria-label="loading" sx={{ mx: 1.5 }} />
+        ) : undefined
+      }
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          p: 2,
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        <TextField
+          select
+          fullWidth
+          label="انتخاب آزمون"
+          value={selectedId ?? ''}
+          disabled={busy}
+          onChange={(event) => setSelectedId(Number(event.target.value))}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+        >
+          {exams.map((exam, index) => (
+            <MenuItem key={exam.id ?? `none-${index}`} value={exam.id ?? ''}>
+              {exam.title}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>JSON سوالات:</Typography>
+          <ToolButton title="چسباندن از کلیپبورد" disabled={busy} onClick={pasteFromClipboard}>
+            <ContentPasteIcon fontSize="small" />
+          </ToolButton>
+          <ToolButton title="کپی به کلیپبورد" disabled={busy} onClick={copyToClipboard}>
+            <ContentCopyIcon fontSize="small" />
+          </ToolButton>
+          <ToolButton title="پاک کردن محتوا" disabled={busy} onClick={async () => setText('')}>
+            <ClearIcon fontSize="small" />
+          </ToolButton>
+        </Box>
+        <JsonEditor text={text} disabled={busy} onChange={setText} />
+        {busy && (
+          <LinearProgress
+            aria-label="پیشرفت"
+            variant={processed === 0 ? 'indeterminate' : 'determinate'}
+            value={importProgress(processed) * 100}
+          />
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          startIcon={<SaveIcon />}
+          onClick={handleSavePressed}
+          sx={{
+            height: 48,
+            borderRadius: '12px',
+            bgcolor: '#4CAF50',
+            color: '#FFFFFF',
+            '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
+          }}
+        >
+          {busy ? 'در حال پردازش...' : 'ذخیره در بانک'}
+        </Button>
+        <Box
+          data-testid="import-status"
+          sx={{
+            p: 1.5,
+            borderRadius: '12px',
+            border: 1,
+            borderColor: tone.border,
+            bgcolor: tone.bg,
+            color: tone.text,
+            textAlign: 'center',
+            minHeight: 24,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {status}
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function ToolButton({
+  title,
+  disabled,
+  onClick,
+  children,
+}: {
+  title: string;
+  disabled: boolean;
+  onClick: () => Promise<void>;
+  children: ReactElement;
+}) {
+  return (
+    <Tooltip title={title}>
+      <span>
+        <IconButton
+          size="small"
+          aria-label={title}
+          disabled={disabled}
+          onClick={() => void onClick()}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/**
+ * The text area, drawn again only when its own values change: the import updates the
+ * page after every question, and a long text is costly to draw.
+ */
+const JsonEditor = memo(function JsonEditor({
+  text,
+  disabled,
+  onChange,
+}: {
+  text: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <TextField
+      multiline
+      // A fixed row count: a growing area would measure the whole text on every update.
+      rows={8}
+      fullWidth
+      value={text}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="JSON لیست سوالات را اینجا وارد کنید..."
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'JSON سوالات',
+          dir: 'ltr',
+          spellCheck: false,
+        },
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        // The field takes its size from the page, never from its text, so the page's
+        // updates while importing do not lay out a long text again.
+        contain: 'strict',
+        '& textarea': { fontFamily: 'monospace', fontSize: 13 },
+        // The visible area fills the field and scrolls; the hidden measuring copy keeps
+        // its own size, or it would stretch the page.
+        '& textarea:not([aria-hidden])': { height: '100% !important', overflow: 'auto !important' },
+        // The hint is Persian: right to left in the page's own font.
+        '& textarea::placeholder': {
+          direction: 'rtl',
+          fontFamily: theme.typography.fontFamily,
+        },
+        '& .MuiOutlinedInput-root': {
+          height: '100%',
+          alignItems: 'stretch',
+          borderRadius: '12px',
+        },
+      }}
+    />
+  );
+});

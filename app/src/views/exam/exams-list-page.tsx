@@ -1,0 +1,208 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArticleIcon from '@mui/icons-material/Article';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import ListIcon from '@mui/icons-material/List';
+import QuizIcon from '@mui/icons-material/Quiz';
+import { AppError } from '../../models/app-error';
+import type { ExamData } from '../../models/exams-model';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { AdminListPage, StatusBadge } from '../common/admin-list-page';
+import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import {
+  DIFFICULTY_NAMES,
+  matchesExam,
+  scoredDifficulties,
+  weightedDifficulties,
+} from './exam-admin-rules';
+import type { Difficulty } from './exam-admin-rules';
+
+const TEXTS: AdminListTexts = {
+  title: 'لیست آزمونها',
+  addTooltip: 'افزودن آزمون',
+  searchHint: 'جستجوی آزمون...',
+  emptyText: 'آزمونی یافت نشد',
+  deleteQuestion: (title) =>
+    'آیا از حذف آزمون' + ' "' + title + '"' + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
+  deleted: 'آزمون با موفقیت حذف شد',
+  deleteFailedPrefix: 'خطا در حذف آزمون: ',
+};
+
+const DIFFICULTY_COLORS: Record<Difficulty, string> = {
+  easy: '#4CAF50',
+  medium: '#FF9800',
+  hard: '#F44336',
+};
+
+/** Every exam definition, searched by title, leading to its questions and articles. */
+export default function ExamsListPage() {
+  const { exams } = useServices();
+  const pages = usePages();
+  return (
+    <AdminListPage<ExamData>
+      texts={TEXTS}
+      back="close"
+      emptyIcon={<QuizIcon sx={{ fontSize: 80 }} />}
+      load={() => exams.getExams()}
+      matches={matchesExam}
+      itemKey={(exam, index) => exam.id ?? `new-${index}`}
+      form={pages.examsForm}
+      itemName={(exam) => exam.title}
+      remove={(exam) => {
+        if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
+        return exams.deleteExam(exam.id);
+      }}
+      renderCard={(exam, actions) => <ExamCard exam={exam} actions={actions} />}
+    />
+  );
+}
+
+function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
+  const navigator = useNavigator();
+  const pages = usePages();
+  const examId = exam.id ?? 0;
+  const openQuestions = () => void navigator.push(pages.questionsList(examId));
+  const scored = scoredDifficulties(exam);
+  const weighted = weightedDifficulties(exam);
+  return (
+    <Card>
+      <CardActionArea onClick={openQuestions} sx={{ p: 2, pb: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Clamped lines={4} sx={{ fontWeight: 700, fontSize: 17 }}>
+              {exam.title}
+            </Clamped>
+            {exam.description && (
+              <Clamped lines={2} sx={{ color: 'text.secondary', fontSize: 14 }}>
+                {exam.description}
+              </Clamped>
+            )}
+          </Box>
+          <StatusBadge active={exam.isActive} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+          <AccessTimeIcon fontSize="small" />
+          <Typography sx={{ fontSize: 14 }}>
+            {'مدت زمان: ' + exam.durationMinutes + ' دقیقه'}
+          </Typography>
+        </Box>
+        <Heading>امتیاز و زمان سوالات:</Heading>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {scored.map((row) => (
+            <Box
+              key={row.difficulty}
+              data-testid={`box-${row.difficulty}`}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                p: 1,
+                borderRadius: '10px',
+                border: 1,
+                borderColor: DIFFICULTY_COLORS[row.difficulty],
+                textAlign: 'center',
+              }}
+            >
+              <Typography
+                sx={{ fontWeight: 700, fontSize: 14, color: DIFFICULTY_COLORS[row.difficulty] }}
+              >
+                {DIFFICULTY_NAMES[row.difficulty]}
+              </Typography>
+              <Typography sx={{ fontSize: 13 }}>{row.score + ' امتیاز'}</Typography>
+              <Typography sx={{ fontSize: 13 }}>{row.time + ' ثانیه'}</Typography>
+              {row.weight !== undefined && (
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  {'وزن: ' + row.weight.toFixed(1)}
+                </Typography>
+              )}
+            </Box>
+          ))}
+        </Box>
+        {weighted.length > 0 && (
+          <>
+            <Heading>توزیع وزن سوالات:</Heading>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              {weighted.map(({ difficulty, weight }) => (
+                <Box key={difficulty} sx={{ flex: 1, textAlign: 'center' }}>
+                  <Typography sx={{ fontSize: 13, color: DIFFICULTY_COLORS[difficulty] }}>
+                    {DIFFICULTY_NAMES[difficulty]}
+                  </Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+                    {weight.toFixed(1) + '%'}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+      </CardActionArea>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, pb: 2, pt: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<ListIcon />}
+          onClick={openQuestions}
+          sx={{ flex: 1, borderRadius: '12px', color: '#FFFFFF' }}
+        >
+          سوالات
+        </Button>
+        <Tooltip title="ویرایش">
+          <IconButton aria-label="ویرایش" color="primary" onClick={actions.edit}>
+            <EditIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="حذف">
+          <IconButton aria-label="حذف" color="error" onClick={actions.remove}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="مقالات">
+          <IconButton
+            aria-label="مقالات"
+            sx={{ color: '#FF9800' }}
+            onClick={() => void navigator.push(pages.articleAssignment(examId))}
+          >
+            <ArticleIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: 14, mt: 1.5, mb: 1 }}>{children}</Typography>;
+}
+
+function Clamped({
+  lines,
+  sx,
+  children,
+}: {
+  lines: number;
+  sx: Record<string, unknown>;
+  children: ReactNode;
+}) {
+  return (
+    <Typography
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        ...sx,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,295 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { ADMIN_PASSWORD } from './support/server';
+import type { RunningServer } from './support/server';
+import { submitSignIn } from './support/sign-in';
+
+const EXAM_TITLE = 'آزمون مدیریت سامانه';
+
+interface StoredOption {
+  id: number;
+  text: string;
+  is_correct: number | boolean;
+}
+interface StoredQuestion {
+  id: number;
+  question_text: string;
+  difficulty: string | null;
+  score: number;
+  article_id: number | null;
+  options: StoredOption[];
+}
+interface StoredExam {
+  id: number;
+  title: string;
+  duration_minutes: number;
+  is_active: number | boolean;
+  easy_weight: number | string | null;
+}
+
+const IMPORT_JSON = JSON.stringify({
+  questions: [
+    {
+      question_text: 'سوال وارد شده اول',
+      score: 2,
+      difficulty: 'سخت',
+      article_id: 7,
+      options: [
+        { text: 'الف', is_correct: true },
+        { text: 'ب', is_correct: 0 },
+      ],
+    },
+    {
+      question_text: 'سوال وارد شده دوم',
+      score: 1,
+      difficulty: 'HARD',
+      options: [{ text: 'ج', is_correct: 1 }, { text: 'د' }, { text: 'ه', is_correct: '1' }],
+    },
+    {
+      question_text: 'سوال وارد شده سوم',
+      score: 3,
+      difficulty: ' hard',
+      article_id: null,
+      options: [],
+    },
+  ],
+});
+
+describe('exam and question-bank administration', () => {
+  let journey: Journey | undefined;
+  let server: RunningServer;
+  let page: Page;
+  let top: Locator;
+  let examId = 0;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    ({ server, page, top } = journey);
+  });
+  afterAll(() => journey?.close());
+
+  /** Reads a server resource with the signed-in administrator's token. */
+  async function read<T>(query: string): Promise<T[]> {
+    const token = await page.evaluate(() => {
+      const raw = localStorage.getItem('kv:auth_token');
+      return raw ? (JSON.parse(raw) as { value: string }).value : '';
+    });
+    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await reply.json()) as { data: T[] }).data;
+  }
+  const storedQuestions = () =>
+    read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
+  const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
+
+  const examCard = () => top.getByRole('listitem').filter({ hasText: EXAM_TITLE });
+
+  it('creates an exam from the home tile, refusing a duration of 0 first', async () => {
+    await page.goto(server.baseUrl);
+    await submitSignIn(page, 'admin', ADMIN_PASSWORD);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    await top.getByText('فهرست آزمونها').click();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('button', { name: 'افزودن آزمون' }).click();
+    await top.getByRole('heading', { name: 'افزودن آزمون', level: 1 }).waitFor();
+    await top.getByLabel('عنوان آزمون').fill(EXAM_TITLE);
+    await top.getByLabel('مدت زمان (دقیقه)').fill('0');
+    await top.getByLabel('وزن سوالات آسان').fill('0.5');
+    await top.getByRole('button', { name: 'افزودن آزمون' }).click();
+    await top.getByText('مدت زمان باید یک عدد مثبت باشد').waitFor();
+    await top.getByLabel('مدت زمان (دقیقه)').fill('25');
+    await top.getByRole('button', { name: 'افزودن آزمون' }).click();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor({ timeout: 5000 });
+    await expect.poll(() => examCard().count()).toBe(1);
+    await expect.poll(() => examCard().innerText()).toContain('مدت زمان: 25 دقیقه');
+    expect(await examCard().innerText()).toContain('وزن: 0.5');
+    const exam = (await read<StoredExam>('qz_exams.php?request_type=read&read_type=all')).find(
+      (stored) => stored.title === EXAM_TITLE,
+    );
+    expect(exam).toMatchObject({ duration_minutes: 25 });
+    expect(Number(exam?.easy_weight)).toBe(0.5);
+    examId = exam?.id ?? 0;
+  });
+
+  it('adds a question with four options and edits it: one option changed, one removed', async () => {
+    await examCard().getByRole('button', { name: 'سوالات', exact: true }).click();
+    await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor();
+    await top.getByText('سوالی یافت نشد').waitFor();
+    await top.getByRole('button', { name: 'افزودن سوال جدید' }).click();
+    await top.getByRole('heading', { name: 'افزودن سوال', level: 1 }).waitFor();
+    // Blanks pass the field's check and save the question without an article number.
+    await top.getByLabel('شناسه ماده').fill(' ');
+    await top.getByLabel('متن سوال').fill('مهلت تسلیم اظهارنامه چند ماه است؟');
+    await top.getByLabel('امتیاز').fill('2');
+    await top.getByRole('combobox', { name: 'دشواری' }).click();
+    await page.getByRole('option', { name: 'متوسط' }).click();
+    for (const [index, text] of ['یک ماه', 'دو ماه', 'سه ماه', 'چهار ماه'].entries())
+      await top.getByLabel(`گزینه ${index + 1}`, { exact: true }).fill(text);
+    await top.getByRole('button', { name: 'ثبت تغییرات' }).click();
+    await page.getByText('لطفاً یک گزینه را به عنوان صحیح انتخاب کنید').waitFor();
+    await top.getByRole('checkbox', { name: 'گزینه صحیح 1' }).check();
+    // Ticking the third unticks the first.
+    await top.getByRole('checkbox', { name: 'گزینه صحیح 3' }).check();
+    expect(await top.getByRole('checkbox', { name: 'گزینه صحیح 1' }).isChecked()).toBe(false);
+    await top.getByRole('button', { name: 'ثبت تغییرات' }).click();
+    await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor({ timeout: 5000 });
+    const card = top.getByTestId('questions-list').getByRole('listitem');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.innerText()).toContain('شماره ماده: -1');
+
+    let [stored] = await storedQuestions();
+    expect(stored.article_id).toBeNull();
+    expect(stored.options.map((option) => [option.text, correct(option)])).toEqual([
+      ['یک ماه', false],
+      ['دو ماه', false],
+      ['سه ماه', true],
+      ['چهار ماه', false],
+    ]);
+    const [firstId, secondId, thirdId] = stored.options.map((option) => option.id);
+
+    await card.getByText('مهلت تسلیم اظهارنامه چند ماه است؟').click();
+    await card.getByText('3)    سه ماه').waitFor();
+    await card.getByRole('button', { name: 'ویرایش سوال' }).click();
+    await top.getByRole('heading', { name: 'ویرایش سوال', level: 1 }).waitFor();
+    await expect
+      .poll(() => top.getByLabel('گزینه 4', { exact: true }).inputValue())
+      .toBe('چهار ماه');
+    expect(await top.getByLabel('شناسه ماده').inputValue()).toBe('-1');
+    await top.getByLabel('گزینه 2', { exact: true }).fill('شش ماه');
+    await top.getByRole('button', { name: 'حذف گزینه' }).nth(3).click();
+    await expect.poll(() => top.getByTestId('option-entry').count()).toBe(3);
+    await top.getByRole('button', { name: 'ثبت تغییرات' }).click();
+    await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor({ timeout: 5000 });
+
+    [stored] = await storedQuestions();
+    expect(stored.options.map((option) => [option.id, option.text, correct(option)])).toEqual([
+      [firstId, 'یک ماه', false],
+      [secondId, 'شش ماه', false],
+      [thirdId, 'سه ماه', true],
+    ]);
+    expect(stored.article_id).toBe(-1);
+    await top.getByRole('button', { name: 'بازگشت' }).click();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+  });
+
+  it('assigns an article number in mode 0', async () => {
+    await examCard().getByRole('button', { name: 'مقالات' }).click();
+    await top.getByRole('heading', { name: 'انتساب شماره مقاله' }).waitFor();
+    await top.getByText('سوال 1 از 1').waitFor();
+    await top.getByRole('button', { name: 'افزایش' }).click();
+    await top.getByRole('button', { name: 'افزایش' }).click();
+    expect(await top.getByRole('textbox', { name: 'شماره مقاله' }).inputValue()).toBe('2');
+    await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('125');
+    await top.getByRole('button', { name: 'ثبت مقاله' }).click();
+    await page.getByText('مقاله با موفقیت ثبت شد.').waitFor();
+    await top.getByText('همه سوالات دارای شماره مقاله هستند!').waitFor();
+    await top.getByRole('radio', { name: 'اصلاح مقالات اختصاصی' }).check();
+    await top.getByText('مقاله فعلی: 125').waitFor();
+    expect((await storedQuestions()).map((question) => question.article_id)).toEqual([125]);
+    // Browser back closes the page like the title bar's button.
+    await page.goBack();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('button', { name: 'بازگشت' }).click();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+  });
+
+  it('imports three questions pasted from the clipboard into the chosen exam', async () => {
+    await top.getByText('مدیریت JSON').click();
+    await top.getByRole('heading', { name: 'افزودن سوالات از JSON' }).waitFor();
+    await top.getByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.').waitFor();
+    await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
+    await page.getByText('لطفاً ابتدا یک آزمون انتخاب کنید').waitFor();
+    await top.getByRole('combobox', { name: 'انتخاب آزمون' }).click();
+    await page.getByRole('option', { name: EXAM_TITLE }).click();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), IMPORT_JSON);
+    await top.getByRole('button', { name: 'چسباندن از کلیپبورد' }).click();
+    await expect.poll(() => top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
+    await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
+    await top.getByText('✅ 3 سوال با موفقیت ذخیره شدند').waitFor({ timeout: 15_000 });
+    expect(await top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
+
+    const questions = await storedQuestions();
+    expect(
+      questions.map((question) => ({
+        text: question.question_text,
+        difficulty: question.difficulty,
+        score: question.score,
+        article: question.article_id,
+        options: question.options.map((option) => [option.text, correct(option)]),
+      })),
+    ).toEqual([
+      {
+        text: 'مهلت تسلیم اظهارنامه چند ماه است؟',
+        difficulty: 'medium',
+        score: 2,
+        article: 125,
+        options: [
+          ['یک ماه', false],
+          ['شش ماه', false],
+          ['سه ماه', true],
+        ],
+      },
+      {
+        text: 'سوال وارد شده اول',
+        difficulty: 'hard',
+        score: 2,
+        article: 7,
+        options: [
+          ['الف', true],
+          ['ب', false],
+        ],
+      },
+      {
+        text: 'سوال وارد شده دوم',
+        difficulty: 'hard',
+        score: 1,
+        article: null,
+        options: [
+          ['ج', true],
+          ['د', false],
+          ['ه', false],
+        ],
+      },
+      { text: 'سوال وارد شده سوم', difficulty: 'medium', score: 3, article: null, options: [] },
+    ]);
+  });
+
+  it('stops at a bad element and keeps the ones before it', async () => {
+    const bad = JSON.stringify({
+      questions: [
+        { question_text: 'پیش از خطا', score: 1, options: [] },
+        { question_text: 'امتیاز متنی', score: '2', options: [] },
+        { question_text: 'پس از خطا', score: 1, options: [] },
+      ],
+    });
+    await top.getByLabel('JSON سوالات').fill(bad);
+    await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
+    await top.getByText(/^❌ خطا در ذخیرهسازی: Exception: سوال 2: "score"/).waitFor();
+    const texts = (await storedQuestions()).map((question) => question.question_text);
+    expect(texts).toHaveLength(5);
+    expect(texts.at(-1)).toBe('پیش از خطا');
+  });
+
+  it('survives a reload on the exams list and opens it from the drawer', async () => {
+    await page.reload();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
+    await page.getByRole('button', { name: 'فهرست آزمونها' }).click();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
+    await expect.poll(() => top.getByRole('listitem').count()).toBe(1);
+    await examCard().getByRole('button', { name: 'حذف' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain(`آیا از حذف آزمون "${EXAM_TITLE}" مطمئن هستید؟ این عمل غیرقابل بازگشت است.`);
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await examCard().count()).toBe(1);
+  });
+});
