@@ -12,6 +12,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
+import { ReplyCache } from './http/reply-cache.js';
 import { createMailer } from './mail/mailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { registerHealth } from './routes/health.js';
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ),
   );
   app.decorate('localGatewaySecret', randomBytes(32).toString('base64url'));
+  app.decorate('replyCache', new ReplyCache());
   app.decorate('mailer', options.mailer ?? createMailer(config, app.log, clock));
   app.decorate(
     'sms',

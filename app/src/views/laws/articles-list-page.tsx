@@ -155,13 +155,7 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
   }
 
   return (
-    <PageScaffold
-      fill
-      dense
-      title={law.title}
-      titleSx={TITLE_SX}
-      actions={actions}
-    >
+    <PageScaffold fill dense title={law.title} titleSx={TITLE_SX} actions={actions}>
       <Box sx={{ px: 1.5, pt: 1.5 }}>
         <SearchPanel
           searchText={state.searchText}
