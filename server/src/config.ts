@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
@@ -31,6 +32,8 @@ export interface Config {
   smsFrom: string;
   corsOrigins: string[];
   staticDir: string;
+  /** Server processes that share the port, one per core unless WEB_CONCURRENCY says otherwise. */
+  workers: number;
 }
 
 // src/ and dist/ both sit two levels below the repository root.
@@ -66,6 +69,15 @@ function log2N(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 14 || parsed > 20) {
     throw new Error(`SCRYPT_LOG2N must be an integer from 14 to 20, got "${value}"`);
+  }
+  return parsed;
+}
+
+function workers(value: string | undefined): number {
+  if (value === undefined) return os.availableParallelism();
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 256) {
+    throw new Error(`WEB_CONCURRENCY must be a number of processes from 1 to 256, got "${value}"`);
   }
   return parsed;
 }
@@ -111,5 +123,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((origin) => origin.trim())
       .filter(Boolean),
     staticDir,
+    workers: workers(text(env.WEB_CONCURRENCY)),
   };
 }
