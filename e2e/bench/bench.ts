@@ -309,6 +309,8 @@ async function main() {
     writeFileSync(path.join(staticDir, 'bench-articles.json'), body);
 
     await browserFigures(server.baseUrl);
+    // BENCH_BROWSER_ONLY=1: the figures of the browser alone, for a quick look while working.
+    if (process.env.BENCH_BROWSER_ONLY) return;
 
     const file = await load(`${server.baseUrl}/bench-articles.json`, 100, COMPARE_S, [adminToken]);
     const api = await load(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken]);
@@ -330,6 +332,7 @@ async function main() {
     rmSync(staticDir, { recursive: true, force: true });
   }
 
+  if (process.env.BENCH_BROWSER_ONLY) return;
   // In process, on a database of its own: the exam read, cold and warm.
   const reads = spawnSync('npx', ['tsx', 'scripts/benchmark-reads.ts', '5000'], {
     cwd: path.join(root, 'server'),

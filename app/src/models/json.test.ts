@@ -5,20 +5,33 @@ import {
   decodeJsonByScanning,
   decodeJsonWithSource,
   encodeJson,
+  holdsReal,
   isJsonObject,
   parseGivesSource,
   real,
 } from './json';
 
 const decoders = [
+  ['decodeJson', decodeJson],
   ['the engine with source text', decodeJsonWithSource],
   ['the scanner', decodeJsonByScanning],
 ] as const;
 
-describe('decodeJson', () => {
-  it('reads through the engine where it gives source text, as the test run does', () => {
+describe('the paths of decodeJson', () => {
+  it('has the engine give source text in the test run, as browsers do', () => {
     expect(parseGivesSource).toBe(true);
-    expect(decodeJson).toBe(decodeJsonWithSource);
+  });
+
+  it.each([
+    ['[1, 2, -3]', false],
+    ['{"a": "1.5", "b": "x\\"2.5", "c": "\\\\"}', false],
+    ['{"1.5": 2}', false],
+    ['[1.5]', true],
+    ['{"a": "\\\\", "b": 2.0}', true],
+    ['[-1e3]', true],
+    ['{"n": 10E-2}', true],
+  ])('finds in %s a real: %s', (text, expected) => {
+    expect(holdsReal(text)).toBe(expected);
   });
 });
 

@@ -156,10 +156,29 @@ export function decodeJsonByScanning(text: string): unknown {
   return readValue();
 }
 
-/** Decodes JSON text; syntax errors are the platform's own `SyntaxError`. */
-export const decodeJson: (text: string) => unknown = parseGivesSource
-  ? decodeJsonWithSource
-  : decodeJsonByScanning;
+// A string (skipped whole, escapes included) or a number with a fraction or an exponent.
+const STRING_OR_REAL = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+
+/** Whether valid JSON text holds a number written with a fraction or an exponent. */
+export function holdsReal(text: string): boolean {
+  STRING_OR_REAL.lastIndex = 0;
+  for (let match = STRING_OR_REAL.exec(text); match; match = STRING_OR_REAL.exec(text)) {
+    if (match[0].charCodeAt(0) !== 0x22) return true;
+  }
+  return false;
+}
+
+const decodeWithReals = parseGivesSource ? decodeJsonWithSource : decodeJsonByScanning;
+
+/**
+ * Decodes JSON text; syntax errors are the platform's own `SyntaxError`. The engine's plain
+ * parser reads it; only a text that writes a number as a real (rare: the server writes whole
+ * numbers without a fraction) is read again by the path that tells reals apart.
+ */
+export function decodeJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  return holdsReal(text) ? decodeWithReals(text) : value;
+}
 
 /**
  * Encodes a request body. `JsonReal` values are written with a fraction
