@@ -23,7 +23,6 @@ const COMPARE_S = 10;
 const READERS = 500;
 const ADMIN_PASSWORD = 'Admin-bench-Pass1';
 const FIRST_SCREEN_TARGET = 130 * 1024;
-const LAW_5000 = 11;
 const LAW_300 = 12;
 
 const limit = setTimeout(() => {
