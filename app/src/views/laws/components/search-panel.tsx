@@ -39,13 +39,13 @@ export const SearchPanel = memo(function SearchPanel({
       // A plain text area that the browser sizes to its text, up to two lines: sizing it from
       // script would measure the layout on every key.
       multiline
-      rows={1}
       fullWidth
       size="small"
       inputRef={input}
       slotProps={{
-        htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search' },
+        htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 },
         input: {
+          inputComponent: 'textarea',
           startAdornment: (
             <InputAdornment position="start">
               <SearchIcon sx={{ color: primary }} />
