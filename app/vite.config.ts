@@ -7,6 +7,8 @@ export default defineConfig({
   // The service worker is written before the files are compressed, so it is compressed too.
   plugins: [react(), serviceWorker(), precompress()],
   base: '/',
+  // APP_TIME_ZONE is the server's setting too: one value gives both the same calendar.
+  envPrefix: ['VITE_', 'APP_TIME_ZONE'],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 700,

@@ -41,7 +41,7 @@ describe('accounts', () => {
   }
 
   async function typeCode(code: string) {
-    await top.getByLabel('digit 1').click();
+    await top.getByLabel('رقم 1').click();
     await page.keyboard.type(code);
   }
 
@@ -84,6 +84,11 @@ describe('accounts', () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(stored['kv:is_email_verified']).value).toBe(true);
     expect(JSON.parse(stored['kv:user_email']).value).toBe(NEW_USER.email);
+
+    // A restart right after the activation keeps the user signed in.
+    await page.reload();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    expect(await top.getByRole('button', { name: 'ورود به سیستم' }).count()).toBe(0);
   });
 
   it('sends the still pending user to mobile activation and activates with the SMS code', async () => {
@@ -103,6 +108,15 @@ describe('accounts', () => {
     expect(JSON.parse(stored['kv:is_guest']).value).toBe(false);
     expect(stored['kv:temp_user_id']).toBeUndefined();
     expect(JSON.parse(stored['kv:auth_token']).value).toEqual(expect.any(String));
+
+    // A restart keeps the user signed in, with the settings the device had.
+    await page.reload();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    expect(await page.getByText('برای امنیت بیشتر، لطفاً دوباره وارد شوید').count()).toBe(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage['kv:user_role'])) ?? '{}')).toEqual({
+      type: 'string',
+      value: 'registered',
+    });
   });
 
   it('shows the server message for a wrong password and stays', async () => {

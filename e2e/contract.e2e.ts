@@ -19,6 +19,7 @@ import {
   UsersController,
   WrongPasswordException,
 } from '../app/src/controllers/users-controller';
+import { bareDay, midnightOf } from '../app/src/models/time-zone';
 import { SessionKey } from '../app/src/services/session';
 import { displayText } from '../app/src/models/app-error';
 import type { Envelope, JsonRecord } from '../app/src/models/envelope';
@@ -868,7 +869,8 @@ const commerceRows: Row[] = [
     (model) => {
       const [created] = records(model);
       expect(created).toMatchObject({ minLawsCount: 5, maxLawsCount: 6, discountPercent: 12.5 });
-      expect(created.validFrom.getTime()).toBe(new Date(2026, 0, 1).getTime());
+      // A bare date is the midnight at the start of its day in the application's zone.
+      expect(created.validFrom.getTime()).toBe(midnightOf(bareDay('2026-01-01')!));
       saved.discountId = created.id ?? 0;
       expect(saved.discountId).toBeGreaterThan(0);
     },
@@ -890,7 +892,7 @@ const commerceRows: Row[] = [
         (discount) => discount.id === saved.discountId,
       );
       expect(stored).toMatchObject({ maxLawsCount: 6, discountPercent: 15, isActive: false });
-      expect(stored?.validUntil.getTime()).toBe(new Date(2027, 0, 1).getTime());
+      expect(stored?.validUntil.getTime()).toBe(midnightOf(bareDay('2027-01-01')!));
     },
   ),
   row(

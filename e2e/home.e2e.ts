@@ -69,7 +69,7 @@ describe('home page', () => {
     await top.getByText('تنظیمات', { exact: true }).click();
     await top.getByText('ظاهر برنامه').click();
     await top.getByRole('switch', { name: 'حالت تاریک' }).click();
-    await top.getByRole('radio', { name: '#F44336' }).click();
+    await top.getByRole('radio', { name: 'قرمز' }).click();
     await expect.poll(() => background(page.locator('body'))).toBe(DARK_PAGE);
     await expect.poll(() => background(top.locator('header'))).toBe(RED);
     await top.getByRole('button', { name: 'ذخیره و خروج' }).last().click();
@@ -90,7 +90,8 @@ describe('home page', () => {
 
   it('forgets everything when signing out from the drawer', async () => {
     await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByText('نقش: مدیر').waitFor();
+    // The drawer shows the signed-in administrator's own address.
+    await page.getByText('admin@example.com').waitFor();
     await page.getByRole('button', { name: 'خروج از حساب' }).last().click();
     await signInButton().waitFor();
     const stored = await page.evaluate(() =>

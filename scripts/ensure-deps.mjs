@@ -22,7 +22,9 @@ export function ensureNpmPackages() {
   const marker = path.join(repoRoot, 'node_modules', '.package-lock.json');
   const lock = path.join(repoRoot, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages...');
+  console.log(
+    'Installing npm packages (the first time this also compiles the SQLite driver and takes a few minutes)...',
+  );
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 

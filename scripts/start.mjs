@@ -4,9 +4,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { ensureNpmPackages, repoRoot } from './ensure-deps.mjs';
 
 ensureNpmPackages();
+console.log('Building the application and the server...');
 const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: repoRoot });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+console.log('Starting the server (it migrates and, when empty, seeds its database)...');
 const server = spawn(process.execPath, ['server/dist/server.js'], {
   stdio: 'inherit',
   cwd: repoRoot,

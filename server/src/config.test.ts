@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       smsUsername: '',
       smsPassword: '',
       corsOrigins: [],
+      timeZone: 'Asia/Tehran',
     });
     expect(path.basename(config.dataDir)).toBe('data');
     expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
@@ -44,6 +45,7 @@ describe('loadConfig', () => {
       SMS_PASSWORD: 'p',
       SMS_FROM: '3000',
       CORS_ORIGINS: 'http://localhost:5173, https://app.example',
+      APP_TIME_ZONE: 'Europe/Berlin',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -57,6 +59,7 @@ describe('loadConfig', () => {
       adminPassword: ' Secret#1 ',
       smsGatewayUrl: 'https://sms.example/api/select',
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -87,5 +90,6 @@ describe('loadConfig', () => {
 
   it('refuses an administrator name that could not sign in', () => {
     expect(() => loadConfig({ ADMIN_USERNAME: "admin'--" })).toThrow(/ADMIN_USERNAME/);
+    expect(() => loadConfig({ APP_TIME_ZONE: 'Tehran' })).toThrow(/APP_TIME_ZONE/);
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
 import { DEFAULT_SCRYPT_LOG2N } from './auth/passwords.js';
+import { isTimeZone } from './repositories/date-text.js';
 
 export interface Config {
   port: number;
@@ -34,6 +35,8 @@ export interface Config {
   staticDir: string;
   /** Server processes that share the port, one per core unless WEB_CONCURRENCY says otherwise. */
   workers: number;
+  /** The zone whose midnight a bare date such as "2026-03-01" names. */
+  timeZone: string;
 }
 
 // src/ and dist/ both sit two levels below the repository root.
@@ -90,6 +93,14 @@ function username(value: string | undefined): string {
   return name;
 }
 
+function timeZone(value: string | undefined): string {
+  const zone = value ?? 'Asia/Tehran';
+  if (!isTimeZone(zone)) {
+    throw new Error(`APP_TIME_ZONE must be a time zone name such as Asia/Tehran, got "${zone}"`);
+  }
+  return zone;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = text(env.DATA_DIR)
     ? path.resolve(env.DATA_DIR as string)
@@ -124,5 +135,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     staticDir,
     workers: workers(text(env.WEB_CONCURRENCY)),
+    timeZone: timeZone(text(env.APP_TIME_ZONE)),
   };
 }

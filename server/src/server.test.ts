@@ -95,6 +95,29 @@ describe('the server program', () => {
     await stop(second.child);
   }, 30_000);
 
+  it('names the address to open, and says which setting frees a port in use', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'server-start-'));
+    dirs.push(dataDir);
+    const first = await start(dataDir);
+    const port = new URL(first.address).port;
+    expect(first.output()).toContain(`ruzud azuzaro is ready: open http://localhost:${port}`);
+    const clash = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, DATABASE_URL: '', PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(clash);
+    let output = '';
+    clash.stdout?.on('data', (chunk) => (output += chunk));
+    clash.stderr?.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((resolve) => clash.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toContain(`Port ${port} is already in use`);
+    expect(output).toContain('PORT=8081 npm start');
+    expect(output).not.toMatch(/\n\s+at /);
+    await stop(first.child);
+  }, 30_000);
+
   it('takes ADMIN_PASSWORD instead of making one', async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'server-start-'));
     dirs.push(dataDir);

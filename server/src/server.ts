@@ -43,19 +43,41 @@ async function serve(config: Config, db = open(config)) {
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${config.port} is already in use. Stop the program that holds it, or choose another port: PORT=8081 npm start`,
+    );
+    await db.destroy();
+    process.exit(1);
+  }
+  return (app.server.address() as { port: number } | null)?.port ?? config.port;
 }
 
-function announce(generated: Awaited<ReturnType<typeof seedIfEmpty>>, config: Config) {
-  // Shown once, at the first start: the passwords are stored only as hashes.
-  if (generated?.adminPassword) {
-    console.log(
-      `Administrator "${config.adminUsername}" created with password: ${generated.adminPassword}`,
-    );
+/**
+ * Where to open the application and, at the first start only, the passwords made
+ * for it: they are stored only as hashes, so this is the one time they are shown.
+ */
+function startBanner(
+  listeningPort: number,
+  adminUsername: string,
+  made: { adminPassword?: string; demoPassword?: string } | null | undefined,
+): string {
+  const lines = [`ruzud azuzaro is ready: open http://localhost:${listeningPort}`];
+  if (made?.adminPassword || made?.demoPassword) {
+    const rule = '='.repeat(64);
+    lines.push(rule, 'First start: accounts were created. Note these passwords now;');
+    lines.push('they are shown only this once.');
+    if (made.adminPassword) {
+      lines.push(`Administrator "${adminUsername}" created with password: ${made.adminPassword}`);
+    }
+    if (made.demoPassword)
+      lines.push(`Demo user "demo" created with password: ${made.demoPassword}`);
+    lines.push(rule);
   }
-  if (generated?.demoPassword) {
-    console.log(`Demo user "demo" created with password: ${generated.demoPassword}`);
-  }
+  return lines.join('\n');
 }
 
 const config = loadConfig();
@@ -64,8 +86,8 @@ if (cluster.isWorker) {
   await serve(config);
 } else if (config.workers === 1) {
   const { db, generated } = await prepare(config);
-  await serve(config, db);
-  announce(generated, config);
+  const port = await serve(config, db);
+  console.log(startBanner(port, config.adminUsername, generated));
 } else {
   const { db, generated } = await prepare(config);
   await db.destroy();
@@ -85,11 +107,11 @@ if (cluster.isWorker) {
     });
   let listening = false;
   let ready = 0;
-  cluster.on('listening', () => {
+  cluster.on('listening', (_worker, address) => {
     ready += 1;
     if (ready === config.workers && !listening) {
       listening = true;
-      announce(generated, config);
+      console.log(startBanner(address.port, config.adminUsername, generated));
     }
   });
   const stop = (code = 0) => {

@@ -38,6 +38,19 @@ describe('LawPricingController', () => {
       PRICING,
       '{"id":3,"price":2000.0,"valid_until":"","is_active":0}',
     ],
+    [
+      'update clearing the discount',
+      () =>
+        pricing.updateLawPricing(3, {
+          price: 2000,
+          discountedPrice: null,
+          validUntil: '2026-03-01',
+          isActive: true,
+        }),
+      'PUT',
+      PRICING,
+      '{"id":3,"price":2000.0,"discounted_price":null,"valid_until":"2026-03-01","is_active":1}',
+    ],
     ['delete', () => pricing.deleteLawPricing(3), 'DELETE', `${PRICING}?id=3`, undefined],
     ['save by PUT', () => pricing.saveLawPricing({ id: 3 }, 'PUT'), 'PUT', PRICING, '{"id":3}'],
   ])('%s', async (_, operation, method, target, body) => {

@@ -27,7 +27,12 @@ export type NewLawPricing = Readonly<{
   isActive: boolean;
 }>;
 
-export type LawPricingChanges = Omit<NewLawPricing, 'lawId' | 'durationPlanId'>;
+/** Null as the discounted price removes the stored one; leaving it out keeps it. */
+export type LawPricingChanges = Omit<
+  NewLawPricing,
+  'lawId' | 'durationPlanId' | 'discountedPrice'
+> &
+  Readonly<{ discountedPrice?: number | null }>;
 
 /** The price of each law for each duration plan. */
 export class LawPricingController {
@@ -56,14 +61,18 @@ export class LawPricingController {
     });
   }
 
-  /** The law and plan stay as stored; a given valid-until text is sent even when empty. */
+  /**
+   * The law and plan stay as stored; a given valid-until text is sent even when empty,
+   * and a null discounted price as null, both of which clear the stored value.
+   */
   updateLawPricing(id: number, pricing: LawPricingChanges): Promise<LawPricingModel> {
+    const discounted = pricing.discountedPrice;
     return this.saveLawPricing(
       {
         id,
         price: real(pricing.price),
         discounted_price:
-          pricing.discountedPrice === undefined ? undefined : real(pricing.discountedPrice),
+          discounted === undefined || discounted === null ? discounted : real(discounted),
         valid_until: pricing.validUntil,
         is_active: pricing.isActive ? 1 : 0,
       },

@@ -5,13 +5,21 @@ describe('parseDateTime', () => {
   it.each([
     ['2025-03-01 10:20:30', new Date(2025, 2, 1, 10, 20, 30), '2025-03-01T10:20:30.000'],
     ['2025-03-01T10:20:30.5', new Date(2025, 2, 1, 10, 20, 30, 500), '2025-03-01T10:20:30.500'],
-    ['2025-03-01', new Date(2025, 2, 1), '2025-03-01T00:00:00.000'],
     ['2025-03-01T10:20', new Date(2025, 2, 1, 10, 20), '2025-03-01T10:20:00.000'],
   ])('reads %s as local time', (text, date, iso) => {
     const parsed = parseDateTime(text);
     expect(parsed?.getTime()).toBe(date.getTime());
     expect(parsed?.isUtc).toBe(false);
     expect(parsed && isoText(parsed)).toBe(iso);
+  });
+
+  it.each([
+    ['2025-03-01', Date.UTC(2025, 1, 28, 20, 30)],
+    ['2025-07-01', Date.UTC(2025, 5, 30, 20, 30)],
+  ])('reads the bare date %s as the midnight starting it in Tehran', (text, moment) => {
+    const parsed = parseDateTime(text);
+    expect(parsed?.getTime()).toBe(moment);
+    expect(parsed?.isUtc).toBe(false);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { midnightOf } from './time-zone';
+
 /**
  * A point in time read from or written to the server. On top of `Date` it keeps
  * the microseconds of the text it came from and whether it is a UTC time, so
@@ -57,13 +59,13 @@ const ISO_DATE_TIME =
 /**
  * Reads a date-time text: year-month-day, then a blank or "T" and
  * hours:minutes[:seconds[.fraction]] with an optional zone. Without a zone it
- * is local time; a date alone is local midnight. Gives undefined for any other
- * text.
+ * is local time; a date alone is the midnight starting that day in the
+ * application's zone. Gives undefined for any other text.
  */
 export function parseDateTime(text: string): DateTime | undefined {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return undefined;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
+  const [, year, month, day, hour, minute = '0', second = '0', fraction = '', zone] = match;
   const digits = fraction.slice(0, 6).padEnd(6, '0');
   const milli = Number(digits.slice(0, 3));
   const micro = Number(digits.slice(3));
@@ -71,11 +73,16 @@ export function parseDateTime(text: string): DateTime | undefined {
     Number(year),
     Number(month) - 1,
     Number(day),
-    Number(hour),
+    Number(hour ?? 0),
     Number(minute),
     Number(second),
     milli,
   ] as const;
+  if (hour === undefined) {
+    // A bare date: the midnight at the start of its day in the application's zone.
+    const start = midnightOf({ year: fields[0], month: fields[1] + 1, day: fields[2] });
+    return new DateTime(start, 0, false);
+  }
   if (zone === undefined) {
     const local = new Date(0);
     local.setFullYear(fields[0], fields[1], fields[2]);

@@ -10,7 +10,7 @@ export function BackButton({ edge }: { edge?: 'start' }) {
   const navigator = useNavigator();
   if (!navigator.canPop()) return null;
   return (
-    <IconButton color="inherit" edge={edge} aria-label="بازگشت" onClick={() => navigator.pop()}>
+    <IconButton color="inherit" edge={edge} aria-label="بازگشت" onClick={() => navigator.back()}>
       <ArrowForwardIcon />
     </IconButton>
   );

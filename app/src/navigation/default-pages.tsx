@@ -12,11 +12,34 @@ const HomePage = lazy(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
 const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+const SubscriptionShopPage = lazy(
+  () => import('../views/user_subscriptions/subscription-shop-page'),
+);
+const UserSubscriptionsFormPage = lazy(
+  () => import('../views/user_subscriptions/user-subscriptions-form-page'),
+);
+const UserSubscriptionsListPage = lazy(
+  () => import('../views/user_subscriptions/user-subscriptions-list-page'),
+);
+const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
+const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
+const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
+const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
+const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
+const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
 );
 const DurationPlansFormPage = lazy(
   () => import('../views/duration_plans/duration-plans-form-page'),
+);
+const LawPricingListPage = lazy(() => import('../views/law_pricing/law-pricing-list-page'));
+const LawPricingFormPage = lazy(() => import('../views/law_pricing/law-pricing-form-page'));
+const BulkDiscountsListPage = lazy(
+  () => import('../views/bulk_discounts/bulk-discounts-list-page'),
+);
+const BulkDiscountsFormPage = lazy(
+  () => import('../views/bulk_discounts/bulk-discounts-form-page'),
 );
 
 /** The application's pages: one line each. */
@@ -29,16 +52,25 @@ export const DEFAULT_PAGES: PageRegistry = {
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
   articlesList: (law) => <ArticlesListPage law={law} />,
-  articleQuiz: notAvailable(),
-  purchaseForm: notAvailable(),
-  shop: notAvailable(),
-  userSubscriptionsList: notAvailable(),
-  examStart: notAvailable(),
-  examHistory: notAvailable(),
+  articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
+  quizAnswersReview: (result, questions, answers) => (
+    <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
+  ),
+  purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
+  shop: () => <SubscriptionShopPage />,
+  userSubscriptionsList: () => <UserSubscriptionsListPage />,
+  examStart: () => <ExamStartPage />,
+  examHistory: (examId) => <ExamHistoryPage examId={examId} />,
+  examTake: (exam, questionCount, userId) => (
+    <ExamTakePage exam={exam} questionCount={questionCount} userId={userId} />
+  ),
+  examResultDetails: (resultId) => <ExamResultDetailsPage resultId={resultId} />,
   examsList: notAvailable(),
   jsonImport: notAvailable(),
-  lawPricingList: notAvailable(),
-  bulkDiscountsList: notAvailable(),
+  lawPricingList: () => <LawPricingListPage />,
+  lawPricingForm: (pricing, lawId) => <LawPricingFormPage pricing={pricing} lawId={lawId} />,
+  bulkDiscountsList: () => <BulkDiscountsListPage />,
+  bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
   durationPlansList: () => <DurationPlansListPage />,
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
 };

@@ -1,12 +1,20 @@
 import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 
 /** The kind of a bottom-of-screen message is carried by its background colour. */
 export type MessageKind = 'success' | 'error' | 'warning' | 'info' | 'primary';
 
-export interface Message {
+export interface MessageLook {
+  /** A white icon before the text. */
+  icon?: 'check';
+  bold?: boolean;
+}
+
+export interface Message extends MessageLook {
   id: number;
   text: string;
   kind: MessageKind;
@@ -31,8 +39,13 @@ function publish(message: Message | null) {
 }
 
 /** Shows one message at the bottom of the screen, replacing any message shown. */
-export function showMessage(text: string, kind: MessageKind = 'info', durationMs = 4000): void {
-  publish({ id: nextId++, text, kind, durationMs });
+export function showMessage(
+  text: string,
+  kind: MessageKind = 'info',
+  durationMs = 4000,
+  look: MessageLook = {},
+): void {
+  publish({ id: nextId++, text, kind, durationMs, ...look });
 }
 
 export function hideMessage(id?: number): void {
@@ -68,11 +81,21 @@ export function MessageHost() {
       <SnackbarContent
         role="status"
         data-kind={message.kind}
-        message={message.text}
+        message={
+          message.icon ? (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <CheckCircleIcon fontSize="small" data-testid="message-icon" />
+              {message.text}
+            </Box>
+          ) : (
+            message.text
+          )
+        }
         sx={{
           backgroundColor: background,
           color: '#fff',
           fontFamily: 'inherit',
+          fontWeight: message.bold ? 700 : undefined,
           whiteSpace: 'pre-line',
         }}
       />

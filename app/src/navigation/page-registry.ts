@@ -1,7 +1,12 @@
 import { createContext, createElement, useContext } from 'react';
 import type { ReactElement } from 'react';
+import type { BulkDiscountData } from '../models/bulk-discounts-model';
 import type { DurationPlanData } from '../models/duration-plans-model';
+import type { ExamData } from '../models/exams-model';
 import type { LawData } from '../models/law-model';
+import type { LawPricingData } from '../models/law-pricing-model';
+import type { QuestionData } from '../models/questions-model';
+import type { QuizResult } from '../services/local-storage-service';
 
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
@@ -20,15 +25,22 @@ export interface PageRegistry {
   law169: PageFactory;
   articlesList: PageFactory<[law: LawData]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
-  purchaseForm: PageFactory<[lawId: number]>;
+  quizAnswersReview: PageFactory<
+    [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
+  >;
+  purchaseForm: PageFactory<[lawId?: number]>;
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
   examStart: PageFactory;
-  examHistory: PageFactory;
+  examHistory: PageFactory<[examId?: number]>;
+  examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;
+  examResultDetails: PageFactory<[resultId: number]>;
   examsList: PageFactory;
   jsonImport: PageFactory;
   lawPricingList: PageFactory;
+  lawPricingForm: PageFactory<[pricing?: LawPricingData, lawId?: number]>;
   bulkDiscountsList: PageFactory;
+  bulkDiscountsForm: PageFactory<[discount?: BulkDiscountData]>;
   durationPlansList: PageFactory;
   durationPlansForm: PageFactory<[plan?: DurationPlanData]>;
 }

@@ -38,8 +38,24 @@ export interface Navigator {
   replaceAll(page: ReactElement): void;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
+  /**
+   * The user's back action, as the phone's back button gives it: the newest back
+   * handler runs if there is one, otherwise the top page closes.
+   */
+  back(): void;
+  /**
+   * While something on the top page is open over it (a drawer, a detail view), back
+   * closes that instead of the page. Returns the function that gives the handler up.
+   */
+  addBackHandler(onBack: () => void): () => void;
   /** Whether there is a page below the top one. */
   canPop(): boolean;
+}
+
+interface BackHandler {
+  onBack: () => void;
+  /** Whether a history entry stands for it, for the phone's back to take. */
+  inHistory: boolean;
 }
 
 interface Entry {
@@ -86,12 +102,24 @@ function PageFrame({
         <Box
           data-page-top={isTop ? 'true' : 'false'}
           aria-hidden={!isTop}
-          sx={{
-            display: isTop ? 'block' : 'none',
-            minHeight: '100dvh',
-            animation: 'page-fade-in 200ms ease-out',
-            '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-          }}
+          inert={!isTop}
+          // Pages below are hidden without display: none, which would replay their
+          // entrance animations each time they are shown again.
+          sx={
+            isTop
+              ? {
+                  minHeight: '100dvh',
+                  animation: 'page-fade-in 200ms ease-out',
+                  '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+                }
+              : {
+                  visibility: 'hidden',
+                  position: 'fixed',
+                  inset: 0,
+                  overflow: 'hidden',
+                  pointerEvents: 'none',
+                }
+          }
         >
           <Suspense
             fallback={
@@ -145,8 +173,60 @@ export function PageStack({
     [commit],
   );
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  // History traversals the stack asked for itself; their popstate is not a back action.
+  const ignorePops = useRef(0);
+  // History writes that wait until those traversals have happened.
+  const afterTraversals = useRef<(() => void)[]>([]);
+  const pendingResult = useRef<{ result: unknown } | null>(null);
+  const backHandlers = useRef<BackHandler[]>([]);
+  // What the phone's back does; set with the navigator, run by popstate.
+  const onBrowserBack = useRef<() => void>(() => {});
+
+  const whenSettled = useCallback((write: () => void) => {
+    if (ignorePops.current > 0) afterTraversals.current.push(write);
+    else write();
+  }, []);
+
+  const traverse = useCallback((delta: number) => {
+    ignorePops.current += 1;
+    window.history.go(delta);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const addHistoryEntry = () => {
+      historyDepth.current++;
+      window.history.pushState({ pageDepth: historyDepth.current }, '');
+    };
+    const release = (handler: BackHandler) => {
+      const index = backHandlers.current.indexOf(handler);
+      if (index < 0) return;
+      backHandlers.current.splice(index, 1);
+      if (handler.inHistory) {
+        handler.inHistory = false;
+        historyDepth.current--;
+        traverse(-1);
+      }
+    };
+    const releaseAll = () => {
+      for (const handler of [...backHandlers.current].reverse()) release(handler);
+    };
+    const runBackHandler = (): boolean => {
+      const handler = backHandlers.current.pop();
+      if (!handler) return false;
+      if (handler.inHistory) historyDepth.current--;
+      handler.inHistory = false;
+      handler.onBack();
+      return true;
+    };
+    onBrowserBack.current = () => {
+      if (runBackHandler()) return;
+      if (historyDepth.current > 0) historyDepth.current--;
+      const pending = pendingResult.current;
+      pendingResult.current = null;
+      popEntry(pending?.result);
+    };
+
+    return {
       push<T>(page: ReactElement) {
         if (refuseNotAvailable(page)) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
@@ -156,10 +236,7 @@ export function PageStack({
             resolve: resolve as (r: unknown) => void,
           };
           commit([...entriesRef.current, entry]);
-          if (useBrowserHistory) {
-            historyDepth.current++;
-            window.history.pushState({ pageDepth: historyDepth.current }, '');
-          }
+          if (useBrowserHistory) whenSettled(addHistoryEntry);
         });
       },
       replace(page) {
@@ -172,49 +249,68 @@ export function PageStack({
       replaceAll(page) {
         if (refuseNotAvailable(page)) return;
         for (const entry of entriesRef.current) entry.resolve?.(undefined);
+        for (const handler of backHandlers.current) handler.inHistory = false;
+        backHandlers.current = [];
         commit([{ key: nextKey.current++, page }]);
         if (useBrowserHistory && historyDepth.current > 0) {
           // Forget the history entries of the pages that are gone.
           const depth = historyDepth.current;
           historyDepth.current = 0;
-          ignorePops.current += 1;
-          window.history.go(-depth);
+          traverse(-depth);
         }
       },
       pop(result) {
         if (entriesRef.current.length < 2) return;
+        // What was open over the page closes with it.
+        releaseAll();
         if (useBrowserHistory && historyDepth.current > 0) {
-          pendingResult.current = { result };
-          window.history.back();
+          whenSettled(() => {
+            pendingResult.current = { result };
+            window.history.back();
+          });
         } else {
           popEntry(result);
         }
       },
+      back() {
+        if (useBrowserHistory && historyDepth.current > 0) whenSettled(() => window.history.back());
+        else if (!runBackHandler()) popEntry(undefined);
+      },
+      addBackHandler(onBack) {
+        const handler: BackHandler = { onBack, inHistory: false };
+        backHandlers.current.push(handler);
+        if (useBrowserHistory) {
+          whenSettled(() => {
+            if (!backHandlers.current.includes(handler)) return;
+            handler.inHistory = true;
+            addHistoryEntry();
+          });
+        }
+        return () => release(handler);
+      },
       canPop() {
         return entriesRef.current.length > 1;
       },
-    }),
-    [commit, popEntry, useBrowserHistory],
-  );
-
-  const pendingResult = useRef<{ result: unknown } | null>(null);
-  const ignorePops = useRef(0);
+    };
+  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled]);
 
   useEffect(() => {
     if (!useBrowserHistory) return;
     const onPopState = () => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;
+        if (ignorePops.current === 0) {
+          const waiting = afterTraversals.current;
+          afterTraversals.current = [];
+          for (const write of waiting) write();
+        }
         return;
       }
-      if (historyDepth.current > 0) historyDepth.current--;
-      const pending = pendingResult.current;
-      pendingResult.current = null;
-      popEntry(pending?.result);
+      onBrowserBack.current();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [popEntry, useBrowserHistory]);
+  }, [useBrowserHistory]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from './key-value-store';
-import { LocalStorageService, quizPercentage, quizStatus } from './local-storage-service';
+import {
+  LocalStorageService,
+  quizPercentage,
+  quizResultToJson,
+  quizStatus,
+} from './local-storage-service';
 import type { QuizResult } from './local-storage-service';
 
 function result(articleId: number, completedAt: Date, extra: Partial<QuizResult> = {}): QuizResult {
@@ -56,11 +61,6 @@ describe('LocalStorageService', () => {
   it.each([
     ['not JSON', '[{'],
     ['not a list', '{"articleId":1}'],
-    [
-      'a date that is not a date',
-      JSON.stringify([{ ...result(1, new Date()), completedAt: 'yesterday' }]),
-    ],
-    ['a missing key', JSON.stringify([{ articleId: 1 }])],
   ])(
     'reads an unreadable list (%s) as no results, and the next save keeps only the new one',
     async (_c, raw) => {
@@ -71,6 +71,21 @@ describe('LocalStorageService', () => {
       expect((await service.getQuizResults()).map((r) => r.articleId)).toEqual([9]);
     },
   );
+
+  it.each([
+    ['a date that is not a date', 'yesterday'],
+    ['a date in another form', 'May 6, 2026 07:08'],
+    ['a missing key', undefined],
+  ])('skips an entry with %s and keeps the others through the next save', async (_c, date) => {
+    const good = quizResultToJson(result(1, new Date(2026, 4, 6, 7, 8, 9)));
+    const bad =
+      date === undefined ? { articleId: 2 } : { ...good, articleId: 2, completedAt: date };
+    const store = new MemoryKeyValueStore({ quiz_results: JSON.stringify([bad, good]) });
+    const service = new LocalStorageService(store);
+    expect((await service.getQuizResults()).map((r) => r.articleId)).toEqual([1]);
+    await service.saveQuizResult(result(9, new Date(2026, 5, 1)));
+    expect((await service.getQuizResults()).map((r) => r.articleId)).toEqual([9, 1]);
+  });
 
   it('deletes by article and completion instant, and leaves the list alone for an absent result', async () => {
     const service = new LocalStorageService(new MemoryKeyValueStore());
@@ -103,6 +118,9 @@ describe('quiz score texts', () => {
     [1, 8, 13], // 12.5 rounds up
     [7, 10, 70],
     [2, 3, 67],
+    [139, 200, 70], // 69.5
+    [1388, 2000, 69], // 69.4
+    [57, 200, 29], // 28.5, which score ÷ total × 100 would miss by a hair
   ])('%i of %i points is %i %%', (score, total, expected) => {
     expect(quizPercentage(score, total)).toBe(expected);
   });

@@ -24,7 +24,8 @@ export interface QuizResult {
 /** round(score / total × 100), halves away from zero; 0 without points to earn. */
 export function quizPercentage(score: number, totalScore: number): number {
   if (totalScore < 1) return 0;
-  const ratio = (score / totalScore) * 100;
+  // Multiplying first keeps an exact half exact: 57 / 200 × 100 gives 28.499…, 5700 / 200 gives 28.5.
+  const ratio = (score * 100) / totalScore;
   return Math.sign(ratio) * Math.round(Math.abs(ratio));
 }
 
@@ -35,6 +36,9 @@ export function quizStatus(percentage: number): string {
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
+
+/** The ISO 8601 date-time text results are stored with: local time, or with an offset. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -56,7 +60,8 @@ function parseQuizResult(raw: unknown): QuizResult {
   for (const key of ints) if (!isInt(json[key])) throw new Error(`bad ${key}`);
   if (typeof json.articleTitle !== 'string' || typeof json.status !== 'string')
     throw new Error('bad text');
-  if (typeof json.completedAt !== 'string') throw new Error('bad completedAt');
+  if (typeof json.completedAt !== 'string' || !ISO_DATE_TIME.test(json.completedAt))
+    throw new Error('bad completedAt');
   const completedAt = new Date(json.completedAt);
   if (Number.isNaN(completedAt.getTime())) throw new Error('bad completedAt');
   const answers = json.userAnswers;
@@ -96,7 +101,14 @@ export class LocalStorageService {
       if (text === undefined) return [];
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) return [];
-      return list.map(parseQuizResult);
+      // One unreadable entry is skipped; the others stay, and the next save keeps them.
+      return list.flatMap((raw: unknown) => {
+        try {
+          return [parseQuizResult(raw)];
+        } catch {
+          return [];
+        }
+      });
     } catch {
       return [];
     }

@@ -52,6 +52,8 @@ export interface SignedInUser {
   readonly role: string;
   readonly fullName: string;
   readonly username: string;
+  /** The user's own address, so the drawer never shows the previous user's. */
+  readonly email?: string;
   /** The user's record in its JSON form. */
   readonly json: string;
 }
@@ -107,6 +109,8 @@ export class Session {
     await store.setBool(SessionKey.isGuest, false);
     await store.setInt(SessionKey.lastLoginTime, now);
     await store.setString(SessionKey.userData, user.json);
+    if (user.email) await store.setString(SessionKey.userEmail, user.email);
+    else await store.remove(SessionKey.userEmail);
     await store.reload();
     if ((await store.getInt(SessionKey.userId)) !== user.id) return false;
     await store.setString(SessionKey.userData, user.json);
@@ -138,22 +142,49 @@ export class Session {
     await store.setBool(SessionKey.justRegistered, true);
   }
 
-  async completeEmailActivation(userId: number, email: string): Promise<void> {
+  /**
+   * The e-mail code was accepted and the server gave a session: the device is signed
+   * in as after a sign-in, so a restart keeps the user here.
+   */
+  async completeEmailActivation(
+    userId: number,
+    email: string,
+    user?: { fullName: string; username: string },
+    now: number = Date.now(),
+  ): Promise<void> {
     const store = this.store();
     await store.setBool(SessionKey.isLoggedIn, true);
     await store.setInt(SessionKey.userId, userId);
     await store.setString(SessionKey.userEmail, email);
     await store.setBool(SessionKey.isEmailVerified, true);
     await store.remove(SessionKey.justRegistered);
+    await store.setBool(SessionKey.isGuest, false);
+    await store.setInt(SessionKey.lastLoginTime, now);
+    if (user) {
+      await store.setString(SessionKey.userFullName, user.fullName);
+      await store.setString(SessionKey.userUserName, user.username);
+    }
   }
 
-  /** The pending account becomes the signed-in, registered user. */
-  async completeMobileActivation(fullName: string): Promise<void> {
+  /**
+   * The pending account becomes the signed-in, registered user, with the sign-in
+   * time and record a sign-in would keep, so a restart keeps the user signed in.
+   */
+  async completeMobileActivation(
+    fullName: string,
+    user?: { username: string; json: string },
+    now: number = Date.now(),
+  ): Promise<void> {
     const store = this.store();
     await store.setInt(SessionKey.userId, (await store.getInt(SessionKey.tempUserId)) ?? 0);
     await store.setString(SessionKey.userRole, 'registered');
     await store.setString(SessionKey.userFullName, fullName);
     await store.setBool(SessionKey.isGuest, false);
+    await store.setInt(SessionKey.lastLoginTime, now);
+    if (user) {
+      await store.setString(SessionKey.userUserName, user.username);
+      await store.setString(SessionKey.userData, user.json);
+    }
     await store.remove(SessionKey.tempUserId);
     await store.remove(SessionKey.tempFullName);
     await store.remove(SessionKey.tempMobile);

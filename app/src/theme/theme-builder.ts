@@ -70,8 +70,13 @@ export function buildTheme(primary: Argb, dark: boolean, family: string): Theme 
           },
         },
       },
+      // Every icon button and text button is at least 44 × 44, a finger's width.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
+      },
       MuiButton: {
         styleOverrides: {
+          root: { minHeight: 44 },
           contained: {
             backgroundColor: primaryCss,
             color: '#FFFFFF',

@@ -1,3 +1,5 @@
+import { darken, getContrastRatio } from '@mui/material/styles';
+
 /** Colours travel as 32-bit ARGB integers (0xAARRGGBB), the form they are stored in. */
 export type Argb = number;
 
@@ -15,4 +17,16 @@ export function argbToCss(argb: Argb, opacity = 1): string {
 /** `#RRGGBB`, for places (theme palettes, manifest) that take no alpha. */
 export function argbToHex(argb: Argb): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/**
+ * `background`, darkened in small steps until `foreground` reads on it at `minimum`
+ * contrast (4.5 : 1 for body text); unchanged when it already does.
+ */
+export function shadeForContrast(background: string, foreground: string, minimum = 4.5): string {
+  let shade = background;
+  for (let step = 1; getContrastRatio(foreground, shade) < minimum && step <= 20; step++) {
+    shade = darken(background, step * 0.05);
+  }
+  return shade;
 }

@@ -1,5 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import { DateTime } from '../models/date-time';
+import type { CalendarDay } from '../models/time-zone';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -14,5 +15,11 @@ export function jalaliDateText(date: Date | null | undefined): string {
   const { jy, jm, jd } = utc
     ? toJalaali(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate())
     : toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return `${jy}/${pad(jm)}/${pad(jd)}`;
+}
+
+/** A Gregorian day in the Persian solar calendar, written as `jalaliDateText` does. */
+export function jalaliDayText(day: CalendarDay): string {
+  const { jy, jm, jd } = toJalaali(day.year, day.month, day.day);
   return `${jy}/${pad(jm)}/${pad(jd)}`;
 }

@@ -1,7 +1,6 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { BulkDiscountsTable } from '../db/schema.js';
-import { DAY } from '../time.js';
 import { momentOf } from './date-text.js';
 
 export type BulkDiscountRow = Selectable<BulkDiscountsTable>;
@@ -30,12 +29,14 @@ export function toBulkDiscountRecord(row: BulkDiscountRow): BulkDiscountRecord {
   };
 }
 
-/** Active and within its dates; a bare end date covers the whole of that day. */
-export function isDiscountInForce(row: BulkDiscountRow, now: Date): boolean {
-  const until = /^\d{4}-\d{2}-\d{2}$/.test(row.valid_until)
-    ? momentOf(row.valid_until) + DAY
-    : momentOf(row.valid_until);
-  return row.is_active === 1 && momentOf(row.valid_from) <= now.getTime() && now.getTime() < until;
+/** Active and within its dates; as for prices, a bare end date ends at the start of its day. */
+export function isDiscountInForce(row: BulkDiscountRow, now: Date, timeZone: string): boolean {
+  const time = now.getTime();
+  return (
+    row.is_active === 1 &&
+    momentOf(row.valid_from, timeZone) <= time &&
+    time < momentOf(row.valid_until, timeZone)
+  );
 }
 
 export function listBulkDiscounts(db: Db): Promise<BulkDiscountRow[]> {

@@ -53,9 +53,11 @@ export function amountOf(row: Pick<LawPricingRow, 'price' | 'discounted_price'>)
 export function isPriceOnSale(
   row: Pick<LawPricingRow, 'is_active' | 'valid_until'>,
   now: Date,
+  timeZone: string,
 ): boolean {
   return (
-    row.is_active === 1 && (row.valid_until === null || momentOf(row.valid_until) > now.getTime())
+    row.is_active === 1 &&
+    (row.valid_until === null || momentOf(row.valid_until, timeZone) > now.getTime())
   );
 }
 

@@ -60,16 +60,19 @@ function discountValues(body: DiscountBody): Updateable<BulkDiscountsTable> {
 }
 
 /** A refusal when the range or the dates of a tier, as they would be stored, run backwards. */
-function inconsistency(tier: {
-  min_laws_count: number;
-  max_laws_count: number | null;
-  valid_from: string;
-  valid_until: string;
-}): EndpointReply | undefined {
+function inconsistency(
+  tier: {
+    min_laws_count: number;
+    max_laws_count: number | null;
+    valid_from: string;
+    valid_until: string;
+  },
+  timeZone: string,
+): EndpointReply | undefined {
   if (tier.max_laws_count !== null && tier.max_laws_count < tier.min_laws_count) {
     return fail(400, 'حداکثر تعداد قوانین نباید کمتر از حداقل باشد');
   }
-  if (momentOf(tier.valid_until) < momentOf(tier.valid_from)) {
+  if (momentOf(tier.valid_until, timeZone) < momentOf(tier.valid_from, timeZone)) {
     return fail(400, 'تاریخ پایان اعتبار نباید پیش از تاریخ شروع باشد');
   }
   return undefined;
@@ -80,7 +83,9 @@ const read = defineOperation<unknown, { active?: string }>({
   handle: async ({ app, query }) => {
     const now = app.clock();
     const rows = await listBulkDiscounts(app.db);
-    const shown = asksActive(query) ? rows.filter((row) => isDiscountInForce(row, now)) : rows;
+    const shown = asksActive(query)
+      ? rows.filter((row) => isDiscountInForce(row, now, app.config.timeZone))
+      : rows;
     return ok(shown.map(toBulkDiscountRecord));
   },
 });
@@ -101,7 +106,10 @@ const create = defineOperation<
   ]),
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
-    const refusal = inconsistency({ ...body, max_laws_count: body.max_laws_count ?? null });
+    const refusal = inconsistency(
+      { ...body, max_laws_count: body.max_laws_count ?? null },
+      app.config.timeZone,
+    );
     if (refusal) return refusal;
     const now = iso(app.clock());
     const discount = await insertBulkDiscount(app.db, {
@@ -128,7 +136,7 @@ const update = defineOperation<DiscountBody & { id: number | string }>({
       const stored = await findBulkDiscount(trx, id);
       if (!stored) return fail(404, discountMissing);
       const values = discountValues(body);
-      const refusal = inconsistency({ ...stored, ...values });
+      const refusal = inconsistency({ ...stored, ...values }, app.config.timeZone);
       if (refusal) return refusal;
       const discount = await updateBulkDiscount(trx, id, {
         ...values,

@@ -70,7 +70,11 @@ const read = defineOperation<unknown, { active?: string }>({
     if (!activeOnly) await requireAdmin(request);
     const now = app.clock();
     const rows = await listLawPricing(app.db);
-    return ok(rows.filter((row) => !activeOnly || isPriceOnSale(row, now)).map(toLawPricingRecord));
+    return ok(
+      rows
+        .filter((row) => !activeOnly || isPriceOnSale(row, now, app.config.timeZone))
+        .map(toLawPricingRecord),
+    );
   },
 });
 

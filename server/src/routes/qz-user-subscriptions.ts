@@ -96,7 +96,7 @@ const create = defineOperation<CreateBody>({
       // may record any amounts (a grant, a payment taken elsewhere). These refusals come with
       // HTTP 200: the purchase form shows a refusal's message only then.
       if (!isAdmin(caller)) {
-        if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now)) {
+        if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now, app.config.timeZone)) {
           return refused('قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
         }
         const expected = amountOf(price);

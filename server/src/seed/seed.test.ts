@@ -51,8 +51,9 @@ describe('seedIfEmpty', () => {
     expect(articles.some((article) => article.section !== null)).toBe(true);
     expect(articles.some((article) => article.summary === '.')).toBe(true);
     expect(articles.some((article) => article.summary === '')).toBe(true);
-    expect(articles.some((article) => article.content.includes('<p>'))).toBe(true);
-    expect(articles.some((article) => article.content.includes('&nbsp;'))).toBe(true);
+    // Texts are shown as stored: plain text, paragraphs on lines of their own.
+    expect(articles.filter((article) => /<\/?[a-z]|&[a-z]+;/i.test(article.content))).toEqual([]);
+    expect(articles.some((article) => article.content.includes('\n'))).toBe(true);
     expect(articles.some((article) => /\D/.test(article.article_number))).toBe(true);
     for (const lawId of [11, 12, 14, 16, 21, 24, 36]) {
       const orders = articles

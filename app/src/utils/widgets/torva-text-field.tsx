@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { OutlinedTextField } from './outlined-text-field';
 import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useSettings } from '../../providers/settings-provider';
 import { argbToCss } from '../../utils/color';
 
@@ -35,6 +36,13 @@ export class FormScope {
 }
 
 const FormContext = createContext<FormScope | null>(null);
+
+/**
+ * Set by pages whose fields stand on a coloured background (the sign-in and
+ * registration gradients): the floating label and the error text then sit on a
+ * light surface of their own, readable whatever the colour behind them.
+ */
+export const OnColoredBackground = createContext(false);
 
 /** One form scope for the life of the page. */
 export function useFormScope(): FormScope {
@@ -105,6 +113,34 @@ export function fieldLook(input: FieldLookInput): FieldLook {
   };
 }
 
+/** The label above the outline and the error text, each on a light surface of its own. */
+function onColorStyles(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  const surface = {
+    backgroundColor: theme.palette.background.paper,
+    borderRadius: '6px',
+    paddingInline: '6px',
+  };
+  return {
+    '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+      ...surface,
+      color: theme.palette.text.primary,
+    },
+    '& .MuiInputLabel-root.MuiInputLabel-shrink.Mui-focused': {
+      color: dark ? theme.palette.primary.light : theme.palette.primary.dark,
+    },
+    '& .MuiFormHelperText-root.Mui-error': {
+      ...surface,
+      width: 'fit-content',
+      maxWidth: '100%',
+      marginTop: '4px',
+      paddingBlock: '2px',
+      // Dark red on white, light red on the dark surface: both over 4.5 : 1.
+      color: dark ? theme.palette.error.light : '#C62828',
+    },
+  };
+}
+
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'datetime';
 
 const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
@@ -130,6 +166,8 @@ export interface TorvaTextFieldProps {
   name?: string;
   /** An example value, shown only while the field is focused and empty. */
   hint?: string;
+  /** Shown and checked, but not editable (a value the page fills in). */
+  readOnly?: boolean;
 }
 
 /** The labelled text entry of every form. */
@@ -147,10 +185,12 @@ export default function TorvaTextField({
   autoComplete,
   name,
   hint,
+  readOnly,
 }: TorvaTextFieldProps) {
   const theme = useTheme();
   const { backgroundColor } = useSettings();
   const scope = useContext(FormContext);
+  const onColor = useContext(OnColoredBackground);
   const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
 
@@ -209,6 +249,7 @@ export default function TorvaTextField({
         sx={{
           '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
             { color: look.label, fontSize: 16 },
+          ...(onColor ? onColorStyles(theme) : {}),
           // A resting label starts after the prefix icon rather than over it.
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': prefixIcon
             ? { paddingLeft: '32px' }
@@ -244,7 +285,7 @@ export default function TorvaTextField({
           },
           // The label floats on focus or text, not merely because of an icon.
           inputLabel: { shrink: focused || value !== '' },
-          htmlInput: { inputMode: INPUT_MODES[keyboardType] },
+          htmlInput: { inputMode: INPUT_MODES[keyboardType], readOnly },
         }}
       />
     </Box>

@@ -24,22 +24,53 @@ import { PageScaffold, TitleBarButton } from './page-scaffold';
 import { PullToRefresh } from './pull-to-refresh';
 import { RequestView } from './request-view';
 import { useRequest } from './use-request';
+import type { RequestState } from './use-request';
 
 /** The texts of one administration list. */
 export interface AdminListTexts {
   title: string;
-  addTooltip: string;
+  /** The add button's tooltip; needed by the title bar's add button. */
+  addTooltip?: string;
   searchHint: string;
+  /** Under the progress indicator while the list loads; "" shows the indicator alone. */
+  pendingText?: string;
   /** Shown when the server has no item, or did not say yes. */
   emptyText: string;
+  /** A failed read as one line, this before the failure's text, in place of "خطا در بارگذاری" over it. */
+  failedPrefix?: string;
   /** The deletion question for an item of this name. */
   deleteQuestion: (name: string) => string;
-  deleted: string;
-  /** Put before the failure's text when a deletion fails. */
-  deleteFailedPrefix: string;
+  /** Shown after a deletion; without it a deletion only reloads the list. */
+  deleted?: string;
+  /** Put before the failure's text when a deletion fails; without it a failure shows nothing. */
+  deleteFailedPrefix?: string;
+  /** Shown (orange) when the server answers that it did not delete the item. */
+  deleteRefused?: string;
 }
 
-export interface AdminListPageProps<T> {
+/** The deletion dialog's title and answers. */
+export interface DeleteDialogTexts {
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  confirmColor?: 'primary' | 'error';
+}
+
+const DEFAULT_DELETE_DIALOG: DeleteDialogTexts = {
+  title: 'تأیید حذف',
+  confirmText: 'حذف',
+  cancelText: 'انصراف',
+  confirmColor: 'error',
+};
+
+/** What a list body of its own may do with the items it draws. */
+export interface ListBody<T> {
+  actionsOf: (item: T) => CardActions;
+  /** Opens a form page over the list and reloads the list when it closes. */
+  open: (page: ReactElement) => void;
+}
+
+interface AdminListPageBaseProps<T> {
   texts: AdminListTexts;
   emptyIcon: ReactElement;
   /** The list read; its success flag and items decide what shows. */
@@ -49,12 +80,32 @@ export interface AdminListPageProps<T> {
   itemKey: (item: T, index: number) => Key;
   /** The form page for an item, or for a new one. */
   form: (item?: T) => ReactElement;
-  /** Deletes an item; a failure is shown with its text and the list is left as it was. */
+  /**
+   * Deletes an item; a failure is shown with its text and the list is left as it was.
+   * Resolving with `false` means the server refused: no success is shown and the list reloads.
+   */
   remove: (item: T) => Promise<unknown>;
   /** How the deletion question names an item. */
   itemName: (item: T) => string;
-  renderCard: (item: T, actions: CardActions) => ReactNode;
+  /** The deletion dialog; by default "تأیید حذف" with "حذف" and "انصراف". */
+  deleteDialog?: DeleteDialogTexts;
+  /** The title bar's buttons in place of add and back. */
+  titleActions?: (list: { refresh: () => void }) => ReactNode;
+  /** The floating reload button (default on). */
+  floatingRefresh?: boolean;
+  /** A failed read shows the empty state instead of the error with its retry. */
+  failedAsEmpty?: boolean;
 }
+
+export type AdminListPageProps<T> = AdminListPageBaseProps<T> &
+  (
+    | { renderCard: (item: T, actions: CardActions) => ReactNode; renderList?: never }
+    | {
+        /** Draws the matching items in a layout of its own, such as groups. */
+        renderList: (items: readonly T[], list: ListBody<T>) => ReactNode;
+        renderCard?: never;
+      }
+  );
 
 export interface CardActions {
   edit: () => void;
@@ -75,7 +126,12 @@ export function AdminListPage<T>({
   form,
   remove,
   itemName,
+  deleteDialog = DEFAULT_DELETE_DIALOG,
+  titleActions,
+  floatingRefresh = true,
+  failedAsEmpty = false,
   renderCard,
+  renderList,
 }: AdminListPageProps<T>) {
   const navigator = useNavigator();
   const pages = usePages();
@@ -84,28 +140,44 @@ export function AdminListPage<T>({
   const request = useRequest(load);
   const { refresh } = request;
 
-  const openForm = async (item?: T) => {
-    await navigator.push(form(item));
+  const open = async (page: ReactElement) => {
+    await navigator.push(page);
     refresh();
   };
+  const openForm = (item?: T) => open(form(item));
 
   const startDeletion = async (item: T) => {
     const yes = await confirm({
-      title: 'تأیید حذف',
+      ...deleteDialog,
       text: texts.deleteQuestion(itemName(item)),
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      confirmColor: 'error',
     });
     if (!yes) return;
     try {
-      await remove(item);
-      showMessage(texts.deleted, 'primary', 4000);
-      refresh();
+      // A deletion the server answers with no is not reported as done.
+      if ((await remove(item)) === false) {
+        if (texts.deleteRefused) showMessage(texts.deleteRefused, 'warning');
+        refresh();
+        return;
+      }
     } catch (error) {
-      showMessage(texts.deleteFailedPrefix + displayText(error), 'error');
+      if (texts.deleteFailedPrefix !== undefined) {
+        showMessage(texts.deleteFailedPrefix + displayText(error), 'error');
+      }
+      return;
     }
+    if (texts.deleted !== undefined) showMessage(texts.deleted, 'primary', 4000);
+    refresh();
   };
+
+  const actionsOf = (item: T): CardActions => ({
+    edit: () => void openForm(item),
+    remove: () => void startDeletion(item),
+  });
+  let state = request.state;
+  if (state.kind === 'failed' && failedAsEmpty) state = EMPTY_REPLY;
+  else if (state.kind === 'failed' && texts.failedPrefix !== undefined) {
+    state = { ...state, message: texts.failedPrefix + state.message };
+  }
 
   return (
     <PageScaffold
@@ -115,65 +187,91 @@ export function AdminListPage<T>({
       titleSx={{ fontWeight: 700 }}
       search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
       actions={
-        <>
-          <TitleBarButton title={texts.addTooltip} onClick={() => void openForm()}>
-            <AddIcon />
-          </TitleBarButton>
-          <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.replace(pages.home())}>
-            <ArrowForwardIcon />
-          </TitleBarButton>
-        </>
+        titleActions ? (
+          titleActions({ refresh })
+        ) : (
+          <>
+            <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
+              <AddIcon />
+            </TitleBarButton>
+            <TitleBarButton
+              title="بازگشت"
+              edge="end"
+              onClick={() => navigator.replace(pages.home())}
+            >
+              <ArrowForwardIcon />
+            </TitleBarButton>
+          </>
+        )
       }
     >
       <RequestView
-        state={request.state}
-        pendingText="در حال بارگذاری..."
-        failedTitle="خطا در بارگذاری"
+        state={state}
+        pendingText={texts.pendingText ?? 'در حال بارگذاری...'}
+        failedTitle={texts.failedPrefix === undefined ? 'خطا در بارگذاری' : undefined}
         onRetry={refresh}
         isEmpty={(reply) => !reply.status || reply.data.length === 0}
         empty={{ icon: emptyIcon, text: texts.emptyText }}
       >
-        {(reply) => (
-          <PullToRefresh onRefresh={refresh}>
-            <Box
-              component="ul"
-              data-testid="admin-list"
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                p: 2,
-                pb: 11,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-                maxWidth: 720,
-                mx: 'auto',
-              }}
-            >
-              {visibleItems(reply.data, search, matches).map((item, index) => (
-                <li key={itemKey(item, index)}>
-                  {renderCard(item, {
-                    edit: () => void openForm(item),
-                    remove: () => void startDeletion(item),
-                  })}
-                </li>
-              ))}
-            </Box>
-          </PullToRefresh>
-        )}
+        {(reply) => {
+          const items = visibleItems(reply.data, search, matches);
+          return (
+            <PullToRefresh onRefresh={refresh}>
+              {renderList ? (
+                renderList(items, { actionsOf, open: (page) => void open(page) })
+              ) : (
+                <AdminListColumn>
+                  {items.map((item, index) => (
+                    <li key={itemKey(item, index)}>{renderCard(item, actionsOf(item))}</li>
+                  ))}
+                </AdminListColumn>
+              )}
+            </PullToRefresh>
+          );
+        }}
       </RequestView>
-      <Tooltip title="بارگذاری مجدد">
-        <Fab
-          color="primary"
-          aria-label="بارگذاری مجدد"
-          onClick={refresh}
-          // Written for a left-to-right page; the right-to-left styles mirror it.
-          sx={{ position: 'fixed', bottom: 16, right: 16 }}
-        >
-          <RefreshIcon />
-        </Fab>
-      </Tooltip>
+      {floatingRefresh && (
+        <Tooltip title="بارگذاری مجدد">
+          <Fab
+            color="primary"
+            aria-label="بارگذاری مجدد"
+            onClick={refresh}
+            // Written for a left-to-right page; the right-to-left styles mirror it.
+            sx={{ position: 'fixed', bottom: 16, right: 16 }}
+          >
+            <RefreshIcon />
+          </Fab>
+        </Tooltip>
+      )}
     </PageScaffold>
+  );
+}
+
+const EMPTY_REPLY: RequestState<{ status: boolean; data: readonly never[] }> = {
+  kind: 'done',
+  value: { status: false, data: [] },
+};
+
+/** The column of an administration list: its items 12 apart, clear of the floating button. */
+export function AdminListColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="ul"
+      data-testid="admin-list"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        pb: 11,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        maxWidth: 720,
+        mx: 'auto',
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -186,13 +284,28 @@ export function visibleItems<T>(
   return search === '' ? items : items.filter((item) => matches(item, search));
 }
 
-/** A list card: tapping it opens the item; it ends with the edit and delete buttons. */
-export function AdminCard({ actions, children }: { actions: CardActions; children: ReactNode }) {
+/**
+ * A list card: tapping it opens the item, unless `tappable` is off; it ends with the
+ * edit and delete buttons.
+ */
+export function AdminCard({
+  actions,
+  tappable = true,
+  children,
+}: {
+  actions: CardActions;
+  tappable?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Card>
-      <CardActionArea onClick={actions.edit} sx={{ p: 2, pb: 1 }}>
-        {children}
-      </CardActionArea>
+      {tappable ? (
+        <CardActionArea onClick={actions.edit} sx={{ p: 2, pb: 1 }}>
+          {children}
+        </CardActionArea>
+      ) : (
+        <Box sx={{ p: 2, pb: 1 }}>{children}</Box>
+      )}
       <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 2 }}>
         <Button
           variant="outlined"
@@ -212,8 +325,8 @@ export function AdminCard({ actions, children }: { actions: CardActions; childre
   );
 }
 
-/** "فعال" in the primary colour or "غیرفعال" in the error colour. */
-export function StatusBadge({ active }: { active: boolean }) {
+/** "فعال" in the primary colour or "غیرفعال" in the error colour, or the given label. */
+export function StatusBadge({ active, label }: { active: boolean; label?: string }) {
   const color = active ? 'primary.main' : 'error.main';
   return (
     <Box
@@ -232,7 +345,7 @@ export function StatusBadge({ active }: { active: boolean }) {
     >
       {active ? <CheckCircleIcon fontSize="small" /> : <CancelIcon fontSize="small" />}
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
-        {active ? 'فعال' : 'غیرفعال'}
+        {label ?? (active ? 'فعال' : 'غیرفعال')}
       </Typography>
     </Box>
   );

@@ -35,6 +35,8 @@ export interface PageScaffoldProps {
   /** A compact title bar for pages whose title may take two lines. */
   dense?: boolean;
   titleSx?: SxProps<Theme>;
+  /** The title bar's colour in place of the primary colour, with white text. */
+  barColor?: string;
   /** The page fills the screen and its body scrolls on its own (lists with a bar below). */
   fill?: boolean;
   children: ReactNode;
@@ -50,14 +52,13 @@ export function PageScaffold({
   elevation,
   dense,
   titleSx,
+  barColor,
   fill,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const showBack = back && !drawer && navigator.canPop();
-  // Keeps the title centred against a lone button at the start.
-  const balance = (drawer || showBack) && !actions;
 
   return (
     <Box
@@ -67,27 +68,40 @@ export function PageScaffold({
           : { minHeight: '100dvh', bgcolor: 'background.default' }
       }
     >
-      <AppBar position={fill ? 'static' : 'sticky'} elevation={elevation}>
+      <AppBar
+        position={fill ? 'static' : 'sticky'}
+        elevation={elevation}
+        sx={barColor ? { bgcolor: barColor, color: '#FFFFFF' } : undefined}
+      >
+        {/* Three columns: the title is centred between button groups of any width,
+            and shrinks (to two lines at most where asked) before they do. */}
         <Toolbar
           variant={dense ? 'dense' : 'regular'}
-          sx={dense ? { minHeight: 56, px: 0.5, gap: 0.25 } : undefined}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns:
+              'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+            alignItems: 'center',
+            ...(dense ? { minHeight: 56, px: 0.5, columnGap: 0.25 } : {}),
+          }}
         >
-          {drawer && (
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label="منو"
-              onClick={() => setDrawerOpen(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-          )}
-          {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
+            {drawer && (
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label="منو"
+                onClick={() => setDrawerOpen(true)}
+              >
+                <MenuIcon />
+              </IconButton>
+            )}
+            {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+          </Box>
           <Typography component="h1" className="app-bar-title" sx={titleSx}>
             {title}
           </Typography>
-          {actions}
-          {balance && <Box sx={{ width: 48 }} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
         </Toolbar>
         {search && <SearchField {...search} />}
       </AppBar>

@@ -11,7 +11,10 @@ export interface RequestViewProps<T> {
   state: RequestState<T>;
   /** Text under the progress indicator. */
   pendingText?: string;
-  failedTitle: string;
+  /** Bold over the failure's text; without it the text shows alone. */
+  failedTitle?: string;
+  /** One line for the failure in place of the title over the error's text. */
+  failedText?: (message: string) => ReactNode;
   /** With a retry, the failed state offers a button that runs it. */
   onRetry?: () => void;
   retryText?: string;
@@ -26,6 +29,7 @@ export function RequestView<T>({
   state,
   pendingText,
   failedTitle,
+  failedText,
   onRetry,
   retryText = 'تلاش مجدد',
   isEmpty,
@@ -44,10 +48,20 @@ export function RequestView<T>({
     return (
       <CenteredState>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
-        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {state.message}
-        </Typography>
+        {failedText ? (
+          <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {failedText(state.message)}
+          </Typography>
+        ) : (
+          <>
+            {failedTitle && (
+              <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{failedTitle}</Typography>
+            )}
+            <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {state.message}
+            </Typography>
+          </>
+        )}
         {onRetry && (
           <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
             {retryText}

@@ -44,25 +44,22 @@ describe('useRequest', () => {
   it('drops a reply that arrives after the page closed', async () => {
     const server = replies();
     const seen: string[] = [];
+    let close = () => {};
     function Opener() {
       const navigator = useNavigator();
+      close = () => navigator.pop();
       return (
-        <>
-          <Button onClick={() => void navigator.push(<Shows load={server.load} seen={seen} />)}>
-            open
-          </Button>
-          <Button onClick={() => navigator.pop()}>close</Button>
-        </>
+        <Button onClick={() => void navigator.push(<Shows load={server.load} seen={seen} />)}>
+          open
+        </Button>
       );
     }
     const user = userEvent.setup();
     await renderPage(<Opener />);
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByText('pending')).toBeInTheDocument();
-    // Pages below stay mounted but hidden; the close button is on the page below.
-    await act(async () => {
-      (screen.getByRole('button', { name: 'close', hidden: true }) as HTMLButtonElement).click();
-    });
+    await act(async () => close());
+    expect(screen.queryByText('pending')).not.toBeInTheDocument();
     await server.answer(0, 'late');
     expect(seen).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { DurationPlanData } from '../../models/duration-plans-model';
 import { durationLabel } from '../../utils/duration-label';
+import { wholeNumber } from '../../utils/number-text';
 import type { Validator } from '../../utils/widgets/torva-text-field';
 
 /** Whether a plan matches a search by its name or its duration label, ignoring case. */
@@ -11,20 +12,7 @@ export function matchesPlan(plan: DurationPlanData, search: string): boolean {
   );
 }
 
-const PERSIAN_DIGITS = /[۰-۹]/g;
-const ARABIC_DIGITS = /[٠-٩]/g;
-
-/**
- * A whole decimal number as typed, with or without a sign; Persian and Arabic-Indic
- * digits count as the digits they stand for. Anything else gives undefined.
- */
-export function wholeNumber(text: string): number | undefined {
-  const latin = text
-    .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))
-    .trim();
-  return /^[+-]?\d+$/.test(latin) ? Number(latin) : undefined;
-}
+export { wholeNumber };
 
 export const nameValidator: Validator = (value) => (value ? undefined : 'نام پلن زمانی الزامی است');
 

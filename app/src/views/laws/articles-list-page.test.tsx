@@ -107,7 +107,11 @@ describe('ArticlesListPage', () => {
     await user.click(cards()[3]);
 
     expect(screen.getByRole('heading', { name: 'ماده 14' })).toBeInTheDocument();
-    expect(screen.getByTestId('position-badge')).toHaveTextContent('14 / 25');
+    const badge = screen.getByTestId('position-badge');
+    expect(badge).toHaveTextContent('14 / 25');
+    // Read left to right, "14 / 25", inside the right-to-left header.
+    expect(badge).toHaveAttribute('dir', 'ltr');
+    expect(getComputedStyle(badge).direction).not.toBe('rtl');
     await user.click(navButton('ماده بعدی'));
     expect(screen.getByText('ماده 15 از 25')).toBeInTheDocument();
     expect(screen.getByText('متن ماده 15 درباره Tax (ویژه) است')).toBeInTheDocument();
@@ -145,7 +149,13 @@ describe('ArticlesListPage', () => {
     ]);
     expect(copied).toContain('\nخلاصه:\nخلاصه نخست\n');
     expect(await screen.findByText('متن ماده 1 کپی شد')).toBeInTheDocument();
-    expect(currentMessage()).toMatchObject({ kind: 'success', durationMs: 2000 });
+    expect(currentMessage()).toMatchObject({
+      kind: 'success',
+      durationMs: 2000,
+      icon: 'check',
+      bold: true,
+    });
+    expect(screen.getByTestId('message-icon')).toBeInTheDocument();
   });
 
   it('reports a refused clipboard in red', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -107,6 +107,12 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
     ),
     [detailMode, fontStep],
   );
+
+  // Back from one article returns to the list, on its page and with its search.
+  useEffect(() => {
+    if (!detailMode) return;
+    return navigator.addBackHandler(() => dispatch({ type: 'showList' }));
+  }, [detailMode, navigator]);
   const quiz = quizPage ? onOpenQuiz : undefined;
 
   let main: ReactElement;

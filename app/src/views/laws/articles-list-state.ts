@@ -27,6 +27,7 @@ export type ArticlesListAction<T> =
   | { readonly type: 'loaded'; readonly articles: readonly T[] }
   | { readonly type: 'searchTextChanged'; readonly text: string }
   | { readonly type: 'toggleViewMode' }
+  | { readonly type: 'showList' }
   | { readonly type: 'navigateToDetail'; readonly article: T }
   | { readonly type: 'updateCurrentPage'; readonly page: number }
   | { readonly type: 'updateCurrentIndex'; readonly index: number }
@@ -95,6 +96,8 @@ export function articlesListReducer<T extends ArticleTextFields>(
       return _filterArticles({ ...state, searchText: action.text });
     case 'toggleViewMode':
       return _toggleViewMode(state);
+    case 'showList':
+      return state.detailMode ? { ...state, detailMode: false } : state;
     case 'navigateToDetail':
       return _navigateToDetail(state, action.article);
     case 'updateCurrentPage':

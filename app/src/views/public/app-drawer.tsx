@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -30,11 +30,13 @@ import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import type { StoredIdentity } from '../../services/session';
 import { HomeViewModel } from './home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
+import { shadeForContrast } from '../../utils/color';
 
 interface DrawerState {
   displayName: string;
@@ -92,6 +94,14 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   const openLaw = onOpenLaw ?? ownOpener;
 
   const [state, setState] = useState<DrawerState>(INITIAL_STATE);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // The phone's back closes the open drawer rather than the page under it.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackHandler(() => close.current());
+  }, [open, navigator]);
   const [adminOpen, setAdminOpen] = useState(false);
   const [lawsOpen, setLawsOpen] = useState(false);
 
@@ -127,6 +137,8 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   // Signing out here forgets everything the device holds, settings and quiz results too.
   const signOut = async () => {
     await vm.signOutAndClear();
+    // The next user starts as a guest, not with the role of the one who left.
+    getSettings().clearUserRole();
     navigator.replaceAll(pages.login());
   };
 
@@ -142,9 +154,11 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       : SHADES.lightCyan;
   const badgeColor = isAdmin ? SHADES.deepPurple : isGuest ? SHADES.grey : SHADES.blue;
   const primary = theme.palette.primary.main;
-  const headerBackground = isAdmin
-    ? `linear-gradient(135deg, ${SHADES.deepPurple}, ${SHADES.darkPurple})`
-    : `linear-gradient(135deg, ${primary}, ${lighten(primary, 0.25)})`;
+  // Both ends of the gradient are dark enough for the coloured second line.
+  const [start, end] = isAdmin
+    ? [SHADES.deepPurple, SHADES.darkPurple]
+    : [primary, lighten(primary, 0.25)];
+  const headerBackground = `linear-gradient(135deg, ${shadeForContrast(start, secondLineColor)}, ${shadeForContrast(end, secondLineColor)})`;
 
   return (
     <Drawer

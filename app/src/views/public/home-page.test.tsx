@@ -231,7 +231,8 @@ describe('HomePage', () => {
     // The server is told to forget the session as well.
     expect(fakes.users.logout).toHaveBeenCalledOnce();
     expect(Object.keys(store.snapshot()).sort()).toEqual(keptKeys);
-    // Only the title bar's sign-out forgets the role held in memory.
-    expect(clearUserRole).toHaveBeenCalledTimes(keptKeys.length > 0 ? 1 : 0);
+    // Either way the next user starts as a guest, not with the role of the one who left.
+    expect(clearUserRole).toHaveBeenCalledOnce();
+    expect(settings.userRole).toBe('guest');
   });
 });

@@ -43,9 +43,9 @@ describe('SettingsPage', () => {
     ]);
     await user.click(screen.getByRole('option', { name: 'Lato' }));
     expect(settings.fontFamily).toBe('Lato');
-    await user.click(screen.getByRole('radio', { name: '#E91E63' }));
+    await user.click(screen.getByRole('radio', { name: 'صورتی' }));
     expect(settings.primaryColor).toBe(0xffe91e63);
-    expect(screen.getByRole('radio', { name: '#E91E63' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: 'صورتی' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(store.snapshot()).toMatchObject({
       dark_mode: true,
@@ -53,6 +53,19 @@ describe('SettingsPage', () => {
       primary_color: 0xffe91e63,
     });
   });
+
+  it.each([
+    ['ظاهر برنامه', 'تغییر ظاهر برنامه به حالت شب', 'isDarkMode', true],
+    ['حالت اتصال', 'اتصال آنلاین', 'isOnline', false],
+  ] as const)(
+    'toggles a switch from a tap on its row in %s',
+    async (card, rowText, field, after) => {
+      const { user, settings } = await renderSettings();
+      await openCard(user, card);
+      await user.click(screen.getByText(rowText));
+      expect(settings[field]).toBe(after);
+    },
+  );
 
   it('shows the address of the selected connection mode', async () => {
     const { user, settings } = await renderSettings();
@@ -78,7 +91,7 @@ describe('SettingsPage', () => {
     await user.click(screen.getByRole('button', { name: 'بازگردانی پیشفرض' }));
     expect(screen.getByRole('switch', { name: 'حالت تاریک' })).not.toBeChecked();
     expect(screen.getByRole('combobox')).toHaveTextContent('Vazirmatn');
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('#2196F3');
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('آبی');
     expect(screen.getByRole('switch', { name: 'اتصال آنلاین' })).toBeChecked();
     expect(settings.userRole).toBe('admin');
     expect(store.snapshot()).toEqual({ user_role: 'admin' });

@@ -27,19 +27,26 @@ import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 
-/** The primary colours offered, in the order shown. */
-export const PRIMARY_COLORS: readonly Argb[] = [
-  0xff2196f3, // blue
-  0xfff44336, // red
-  0xff4caf50, // green
-  0xffff9800, // orange
-  0xff9c27b0, // purple
-  0xff009688, // teal
-  0xffe91e63, // pink
-  0xff3f51b5, // indigo
-  0xff00bcd4, // cyan
-  0xffff5722, // deep orange
-];
+/** The primary colours offered, in the order shown, with the names screen readers say. */
+const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
+  [0xff2196f3, 'آبی'],
+  [0xfff44336, 'قرمز'],
+  [0xff4caf50, 'سبز'],
+  [0xffff9800, 'نارنجی'],
+  [0xff9c27b0, 'بنفش'],
+  [0xff009688, 'سبزآبی'],
+  [0xffe91e63, 'صورتی'],
+  [0xff3f51b5, 'نیلی'],
+  [0xff00bcd4, 'فیروزه‌ای'],
+  [0xffff5722, 'نارنجی تیره'],
+]);
+
+export const PRIMARY_COLORS: readonly Argb[] = [...COLOR_NAMES.keys()];
+
+/** A colour's Persian name, or its code for a colour without one. */
+export function colorName(color: Argb): string {
+  return COLOR_NAMES.get(color >>> 0) ?? argbToHex(color);
+}
 
 export interface SettingsPageProps {
   fontFamilies?: readonly string[];
@@ -106,7 +113,11 @@ export default function SettingsPage({
             </Box>
           }
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
+          <Box
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
+          >
             <Box sx={{ flex: 1 }}>
               <Typography id="dark-mode-label">حالت تاریک</Typography>
               <Typography variant="body2" color="text.secondary">
@@ -141,13 +152,15 @@ export default function SettingsPage({
           <Typography sx={{ mt: 3, mb: 1 }}>رنگ اصلی برنامه</Typography>
           <Box
             role="radiogroup"
+            aria-label="رنگ اصلی برنامه"
+            // Room on every side for the selected colour's glow, which a scrolling strip clips.
             sx={{
-              height: 60,
               display: 'flex',
               alignItems: 'center',
               gap: '12px',
               overflowX: 'auto',
-              px: 0.75,
+              px: 1.5,
+              py: 1.5,
             }}
           >
             {colors.map((color) => (
@@ -180,7 +193,10 @@ export default function SettingsPage({
         </CollapsibleCard>
 
         <CollapsibleCard title="حالت اتصال" icon={<CloudIcon sx={{ color: primary }} />}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
+          >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography id="connection-label">
                 {isOnline ? 'اتصال آنلاین' : 'اتصال آفلاین'}
@@ -262,7 +278,7 @@ function ColorCircle({
     <ButtonBase
       role="radio"
       aria-checked={selected}
-      aria-label={argbToHex(color)}
+      aria-label={colorName(color)}
       onClick={onSelect}
       sx={{
         flex: '0 0 auto',

@@ -61,10 +61,11 @@ describe('SplashScreen', () => {
       dark_mode: true,
       quiz_results: '[]',
     };
-    const { store } = await renderPage(<SplashScreen />, { store: stored });
+    const { store, settings } = await renderPage(<SplashScreen />, { store: stored });
     await passSplashWait();
     expect(await screen.findByText('login page')).toBeInTheDocument();
     expect(store.snapshot()).toEqual({});
+    expect(settings.userRole).toBe('guest');
     expect(screen.getByText('برای امنیت بیشتر، لطفاً دوباره وارد شوید')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
-import { useSettings } from '../../providers/settings-provider';
+import { getSettings, useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { argbToCss } from '../../utils/color';
 import { fontStack } from '../../theme/font-catalogue';
@@ -39,6 +39,7 @@ export default function SplashScreen() {
           break;
         case 'expired':
           await session.clearAll();
+          getSettings().clearUserRole();
           showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
           navigator.replace(pages.login());
           break;

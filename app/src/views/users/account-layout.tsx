@@ -5,6 +5,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useSettings } from '../../providers/settings-provider';
 import { argbToCss } from '../../utils/color';
+import { OnColoredBackground } from '../../utils/widgets/torva-text-field';
 
 /** A scrolling page on a vertical gradient of the primary colour. */
 export function GradientPage({
@@ -33,7 +34,9 @@ export function GradientPage({
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 600 }}>{children}</Box>
+      <Box sx={{ width: '100%', maxWidth: 600 }}>
+        <OnColoredBackground.Provider value>{children}</OnColoredBackground.Provider>
+      </Box>
     </Box>
   );
 }

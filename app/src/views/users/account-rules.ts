@@ -58,6 +58,15 @@ export function clockText(seconds: number): string {
 
 export const FIVE_DIGITS = /^\d{5}$/;
 
+/** The last digit typed into a code box; Persian and Arabic-Indic digits count as theirs. */
+export function lastDigit(text: string): string {
+  const latin = text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[^0-9]/g, '');
+  return latin.slice(-1);
+}
+
 export const ROLE_CHOICES = ['admin', 'registered', 'guest', 'pending'] as const;
 
 export function roleLabel(role: string): string {

@@ -30,7 +30,12 @@ export default function DigitBoxes({
   maxOne = false,
 }: DigitBoxesProps) {
   return (
-    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
+    <Box
+      dir="ltr"
+      role="group"
+      aria-label="کد تأیید"
+      sx={{ display: 'flex', justifyContent: 'center', my: 3 }}
+    >
       {digits.map((digit, index) => (
         <TextField
           key={index}
@@ -54,7 +59,7 @@ export default function DigitBoxes({
           }}
           slotProps={{
             htmlInput: {
-              'aria-label': `digit ${index + 1}`,
+              'aria-label': `رقم ${index + 1}`,
               inputMode: 'numeric',
               maxLength: maxOne ? 1 : undefined,
               style: { textAlign: 'center', fontSize, fontWeight: 700, padding: 0, height },

@@ -24,7 +24,7 @@ async function setup(service: FakeServices['users'] = {}) {
     services: { users },
   });
   const u = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });
+  const box = (n: number) => screen.getByRole('textbox', { name: `رقم ${n}` });
   const resend = () => screen.getByRole('button', { name: /ارسال مجدد/ });
   const confirm = () => u.click(screen.getByRole('button', { name: 'تأیید ایمیل' }));
   const wait = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
@@ -54,9 +54,18 @@ describe('EmailActivationPage', () => {
     expect(box(2)).toHaveFocus();
   });
 
+  it('takes Persian digits as the digits they are', async () => {
+    const { u, box, confirm, users } = await setup();
+    await u.click(box(1));
+    await u.keyboard('۱۲۳۴۵');
+    await confirm();
+    await waitFor(() =>
+      expect(users.verifyEmail).toHaveBeenCalledWith('maryam@example.com', '12345'),
+    );
+  });
+
   it.each([
     ['four digits', '1234'],
-    ['Persian digits', '۱۲۳۴۵'],
     ['a letter', '1234a'],
   ])('refuses %s without asking the server', async (_case, typed) => {
     const { u, box, confirm, users } = await setup();
@@ -83,6 +92,9 @@ describe('EmailActivationPage', () => {
       user_id: 31,
       user_email: 'maryam@example.com',
       is_email_verified: true,
+      // Signed in as after a sign-in, so that the next start keeps the user here.
+      is_guest: false,
+      last_login_time: expect.any(Number),
     });
     expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
   });
@@ -136,6 +148,19 @@ describe('EmailActivationPage', () => {
     });
     await waitFor(() => expect(resend()).toBeEnabled());
     expect(resend()).toHaveTextContent('ارسال مجدد کد');
+  });
+
+  it('has the first box ready on opening and takes digits only', async () => {
+    const { u, box } = await setup();
+    await waitFor(() => expect(box(1)).toHaveFocus());
+    await u.keyboard('x');
+    expect(box(1)).toHaveValue('');
+    await u.keyboard('۷');
+    expect(box(1)).toHaveValue('7');
+    expect(box(2)).toHaveFocus();
+    await u.keyboard('.');
+    expect(box(2)).toHaveValue('');
+    expect(box(2)).toHaveFocus();
   });
 
   it('stops its ticker when it closes', async () => {

@@ -16,7 +16,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { FIVE_DIGITS, minutesSeconds } from './account-rules';
+import { FIVE_DIGITS, lastDigit, minutesSeconds } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
@@ -36,10 +36,16 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   useEffect(() => startCountdown(RESEND_WAIT_SECONDS), [startCountdown]);
 
+  // The code is typed straight away: the first box has the keyboard when the page opens.
+  useEffect(() => inputs.current[0]?.focus(), []);
+
   const onDigit = (index: number, text: string) => {
-    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
-    if (text.length === 1 && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
-    if (text === '' && index > 0) inputs.current[index - 1]?.focus();
+    // A box takes digits only; anything else typed leaves it as it was.
+    const digit = lastDigit(text);
+    if (text !== '' && digit === '') return;
+    setDigits((current) => current.map((value, i) => (i === index ? digit : value)));
+    if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
+    if (digit === '' && index > 0) inputs.current[index - 1]?.focus();
   };
 
   const _verifyEmail = async () => {
@@ -54,7 +60,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         const reply = await users.verifyEmail(email, code);
         if (!reply.status) throw new Error(reply.message);
         say('ایمیل با موفقیت تأیید شد!', 'success');
-        await session.completeEmailActivation(userId, email);
+        await session.completeEmailActivation(userId, email, reply.data[0]);
         if (verification.isAlive()) navigator.replaceAll(pages.home());
       } catch (error) {
         // The server's reason for refusing a code helps; anything else is the connection.

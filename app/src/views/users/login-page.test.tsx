@@ -52,7 +52,12 @@ describe('LoginPage', () => {
   });
 
   it('writes the session in order, sets the role and opens the home page', async () => {
-    const signedIn = user({ first_name: 'علی', last_name: 'رضایی', role: 'admin' });
+    const signedIn = user({
+      first_name: 'علی',
+      last_name: 'رضایی',
+      role: 'admin',
+      email: 'ali@example.com',
+    });
     const { users, fill, press, store, settings } = await setup(
       async () => new UserModel(true, 'ok', [signedIn]),
     );
@@ -77,6 +82,7 @@ describe('LoginPage', () => {
       'is_guest',
       'last_login_time',
       'user_data',
+      'user_email',
       'reload',
       'user_data',
       'user_role',
@@ -88,6 +94,7 @@ describe('LoginPage', () => {
       user_user_name: 'ali',
       is_guest: false,
       user_data: JSON.stringify(signedIn.toJson()),
+      user_email: 'ali@example.com',
     });
     expect(settings.userRole).toBe('admin');
     expect(currentMessage()).toMatchObject({ text: 'خوش آمدید علی رضایی!', kind: 'success' });

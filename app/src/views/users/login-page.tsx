@@ -51,6 +51,7 @@ export default function LoginPage() {
         role: user.role,
         fullName: user.fullName,
         username: user.username,
+        email: user.email,
         json: JSON.stringify(user.toJson()),
       });
       if (!saved) {
@@ -177,7 +178,17 @@ export default function LoginPage() {
             type="button"
             underline="always"
             onClick={() => void navigator.push(pages.register())}
-            sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 'inherit', fontFamily: 'inherit' }}
+            sx={{
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 'inherit',
+              fontFamily: 'inherit',
+              // A finger-sized target around the words.
+              minHeight: 44,
+              minWidth: 44,
+              px: 1,
+              verticalAlign: 'middle',
+            }}
           >
             ثبتنام کنید
           </Link>

@@ -30,7 +30,7 @@ async function setup(
   const page = await renderPage(<MobileActivationPage />, { store, services: { users } });
   await screen.findByText(`سلام ${store.temp_full_name ?? 'کاربر'}!`);
   const u = userEvent.setup({ delay: null });
-  const box = (n: number) => screen.getByRole('textbox', { name: `digit ${n}` });
+  const box = (n: number) => screen.getByRole('textbox', { name: `رقم ${n}` });
   const resend = () => screen.getByRole('button', { name: /ارسال مجدد کد|در حال ارسال/ });
   const wait = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
   const clock = () => screen.getByTestId('countdown').textContent;
@@ -68,13 +68,15 @@ describe('MobileActivationPage', () => {
     expect(clock()).toBe(shown);
   });
 
-  it('accepts only the digits 0 to 9 and checks at the fifth digit', async () => {
+  it('accepts only digits, Persian ones as their own, and checks at the fifth digit', async () => {
     const { u, box, users } = await setup();
     await u.click(box(1));
-    await u.keyboard('۱a');
+    await u.keyboard('a-');
     expect(box(1)).toHaveValue('');
     expect(screen.getByRole('button', { name: 'تأیید کد' })).toBeDisabled();
-    await u.keyboard('1234');
+    await u.keyboard('۱');
+    expect(box(1)).toHaveValue('1');
+    await u.keyboard('٢34');
     expect(box(5)).toHaveFocus();
     expect(users.verifyMobileOtp).not.toHaveBeenCalled();
     await u.keyboard('5');
@@ -91,7 +93,11 @@ describe('MobileActivationPage', () => {
       user_id: 5,
       user_role: 'registered',
       user_full_name: 'سارا',
+      user_user_name: 'sara',
+      user_data: JSON.stringify(activated.toJson()),
       is_guest: false,
+      // The sign-in time, without which the next start would call the session expired.
+      last_login_time: expect.any(Number),
     });
     expect(settings.userRole).toBe('registered');
   });

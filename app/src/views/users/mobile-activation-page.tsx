@@ -19,7 +19,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { clockText, maskMobile } from './account-rules';
+import { clockText, lastDigit, maskMobile } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const SMS_WAIT_SECONDS = 600;
@@ -101,9 +101,13 @@ export default function MobileActivationPage() {
     verification.run(async () => {
       try {
         const { userId } = await session.readPendingActivation();
-        await users.verifyMobileOtp(userId, entered.join(''));
+        const reply = await users.verifyMobileOtp(userId, entered.join(''));
         showMessage('کد تأیید شد!', 'success');
-        await session.completeMobileActivation(nameRef.current);
+        const activated = reply.data[0];
+        await session.completeMobileActivation(
+          nameRef.current,
+          activated && { username: activated.username, json: JSON.stringify(activated.toJson()) },
+        );
         getSettings().setUserRole('registered');
         if (alive.current) navigator.replace(pages.home());
       } catch {
@@ -114,7 +118,7 @@ export default function MobileActivationPage() {
   const _resendCode = () => void sendCode(true);
 
   const onDigit = (index: number, text: string) => {
-    const digit = text.replace(/[^0-9]/g, '').slice(0, 1);
+    const digit = lastDigit(text);
     const next = digits.map((value, i) => (i === index ? digit : value));
     setDigits(next);
     if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();

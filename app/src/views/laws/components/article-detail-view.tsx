@@ -75,7 +75,10 @@ export function ArticleDetailView<T extends ArticleTextFields>({
       ok = false;
     }
     if (mounted.current && pageAlive.current) {
-      showMessage(message, ok ? 'success' : 'error', MESSAGE_MS);
+      showMessage(message, ok ? 'success' : 'error', MESSAGE_MS, {
+        icon: ok ? 'check' : undefined,
+        bold: true,
+      });
     }
   };
 
@@ -106,8 +109,10 @@ export function ArticleDetailView<T extends ArticleTextFields>({
         >
           {title}
         </Typography>
+        {/* A left-to-right run of its own: the right-to-left styles would mirror a CSS direction. */}
         <Box
           data-testid="position-badge"
+          dir="ltr"
           sx={{
             flexShrink: 0,
             px: 1.25,
@@ -117,7 +122,6 @@ export function ArticleDetailView<T extends ArticleTextFields>({
             fontSize: 13,
             fontWeight: 600,
             backgroundColor: alpha('#FFFFFF', 0.22),
-            direction: 'ltr',
           }}
         >
           {currentIndex + 1 + ' / ' + articles.length}

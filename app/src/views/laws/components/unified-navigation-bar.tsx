@@ -58,6 +58,10 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
             sx={{
               width: 40,
               height: 40,
+              minWidth: 40,
+              minHeight: 40,
+              // Drawn 40 × 40; a finger finds it across 44 × 44.
+              '&::after': { content: '""', position: 'absolute', inset: '-2px' },
               borderRadius: '10px',
               border: '1px solid',
               transition: TRANSITION,

@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { lighten, useTheme } from '@mui/material/styles';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import type { ExamResultData, ExamResultModel } from '../../models/exam-results-model';
+import type { ExamData } from '../../models/exams-model';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { session } from '../../services/session';
+import { jalaliDateText } from '../../utils/jalali-date';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { CenteredState } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+import type { RequestState } from '../common/use-request';
+import { collectExams } from './exam-loaders';
+import {
+  correctAnswersText,
+  correctPercentage,
+  percentageColor,
+  sortResults,
+  timeAgoText,
+} from './exam-history-texts';
+
+/** The results as read, or nobody signed in. */
+type HistoryReply = { signedIn: false } | { signedIn: true; model: ExamResultModel };
+
+/** The signed-in user's exam results, all of them or those of one exam. */
+export default function ExamHistoryPage({ examId }: { examId?: number }) {
+  const { examResults, exams } = useServices();
+  const pages = usePages();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const [titles, setTitles] = useState<ReadonlyMap<number, ExamData>>(new Map());
+  const [newestFirst, setNewestFirst] = useState(true);
+
+  const load = useCallback(async (): Promise<HistoryReply> => {
+    const userId = await session.userId();
+    if (userId === undefined) return { signedIn: false };
+    return { signedIn: true, model: await examResults.getExamResults(userId, examId) };
+  }, [examResults, examId]);
+
+  const request = useRequest(load);
+  const reply = request.state.kind === 'done' ? request.state.value : undefined;
+
+  // Nobody signed in: say so and offer the sign-in over this page.
+  useEffect(() => {
+    if (reply?.signedIn !== false) return;
+    showMessage('لطفاً ابتدا وارد شوید', 'warning', 4000);
+    void navigator.push(pages.login());
+  }, [reply, navigator, pages]);
+
+  // The titles fill in one by one, from the same reply the list shows.
+  useEffect(() => {
+    if (!reply?.signedIn || !reply.model.status) return;
+    let current = true;
+    void collectExams(
+      reply.model.data,
+      (id) => exams.getExamById(id),
+      (id, exam) => setTitles((found) => new Map(found).set(id, exam)),
+      () => current && alive.current,
+    );
+    return () => {
+      current = false;
+    };
+  }, [reply, exams, alive]);
+
+  const openDetails = (result: ExamResultData) => {
+    if (result.id !== undefined) void navigator.push(pages.examResultDetails(result.id));
+  };
+
+  return (
+    <PageScaffold
+      title="سوابق آزمون"
+      drawer
+      actions={
+        <>
+          <TitleBarButton title="بازگشت" onClick={() => navigator.pop()}>
+            <ArrowForwardIcon />
+          </TitleBarButton>
+          <TitleBarButton
+            title={newestFirst ? 'صعودی' : 'نزولی'}
+            edge="end"
+            onClick={() => setNewestFirst((value) => !value)}
+          >
+            {newestFirst ? <ArrowDownwardIcon /> : <ArrowUpwardIcon />}
+          </TitleBarButton>
+        </>
+      }
+    >
+      <HistoryBody
+        state={request.state}
+        render={(results) => (
+          <Box
+            component="ul"
+            aria-label="سوابق آزمون"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 2,
+              display: 'grid',
+              // Columns that may shrink below their content, so long titles are cut, not overflow.
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gap: 1.5,
+              maxWidth: 720,
+              mx: 'auto',
+            }}
+          >
+            {sortResults(results, newestFirst).map((result, index) => (
+              <Box component="li" key={result.id ?? `result-${index}`}>
+                <ResultCard
+                  result={result}
+                  title={titles.get(result.examId)?.title ?? 'آزمون ' + result.examId}
+                  onOpen={() => openDetails(result)}
+                />
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+function HistoryBody({
+  state,
+  render,
+}: {
+  state: RequestState<HistoryReply>;
+  render: (results: readonly ExamResultData[]) => ReactNode;
+}) {
+  if (state.kind === 'pending') {
+    return (
+      <CenteredState>
+        <CircularProgress aria-label="loading" />
+      </CenteredState>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <CenteredState>
+        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {'خطا: ' + state.message}
+        </Typography>
+      </CenteredState>
+    );
+  }
+  const reply = state.value;
+  if (!reply.signedIn) return <CenteredText>لطفاً وارد شوید</CenteredText>;
+  if (!reply.model.status || reply.model.data.length === 0) {
+    return <CenteredText>هیچ سابقه آزمونی یافت نشد</CenteredText>;
+  }
+  return <>{render(reply.model.data)}</>;
+}
+
+function CenteredText({ children }: { children: string }) {
+  return (
+    <CenteredState>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{children}</Typography>
+    </CenteredState>
+  );
+}
+
+function ResultCard({
+  result,
+  title,
+  onOpen,
+}: {
+  result: ExamResultData;
+  title: string;
+  onOpen: () => void;
+}) {
+  // On a dark card the bands are lightened alike, so they stay apart and readable.
+  const band = percentageColor(correctPercentage(result));
+  const color = useTheme().palette.mode === 'dark' ? lighten(band, 0.35) : band;
+  return (
+    <Card sx={{ borderRadius: '16px' }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 0.75 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography
+            component="h3"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}>
+            {timeAgoText(result.finishedAt)}
+          </Typography>
+        </Box>
+        <Line icon={<EmojiEventsIcon sx={{ color: '#FFA000' }} />}>
+          {'امتیاز: ' + result.score}
+        </Line>
+        <Line icon={<CheckCircleIcon sx={{ color }} />} color={color}>
+          {correctAnswersText(result)}
+        </Line>
+        <Line icon={<CalendarTodayIcon sx={{ color: 'text.secondary' }} />}>
+          {'تاریخ: ' + jalaliDateText(result.finishedAt)}
+        </Line>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function Line({ icon, color, children }: { icon: ReactElement; color?: string; children: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& svg': { fontSize: 18 } }}>
+      {icon}
+      <Typography sx={{ fontSize: 14, color }}>{children}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../models/app-error';
+import { QuestionModel } from '../../models/questions-model';
+import { UserAnswerModel } from '../../models/user-answers-model';
+import { answer, exam, question, result } from '../../test/exam-fixtures';
+import { collectExams, examSummary, loadResultAnswers } from './exam-loaders';
+
+describe('examSummary', () => {
+  it('counts the bank and estimates its minutes; a failed read counts as empty', async () => {
+    const bank = [question(1, 'easy'), question(2, 'Hard'), question(3, 'hard')];
+    const ok = { getQuestionsByExam: vi.fn(async () => new QuestionModel(true, '', bank)) };
+    expect(await examSummary(ok, exam(12))).toEqual({ questionCount: 3, estimatedMinutes: 3 });
+    expect(ok.getQuestionsByExam).toHaveBeenCalledWith(12);
+
+    const refused = { getQuestionsByExam: async () => new QuestionModel(false, 'نه', bank) };
+    const broken = { getQuestionsByExam: () => Promise.reject(new AppError('شبکه')) };
+    for (const service of [refused, broken]) {
+      expect(await examSummary(service, exam(12))).toEqual({
+        questionCount: 0,
+        estimatedMinutes: 0,
+      });
+    }
+  });
+});
+
+describe('collectExams', () => {
+  it('looks each exam up once, in order, with a stand-in for one that is not found', async () => {
+    const getExamById = vi.fn(async (id: number) => {
+      if (id === 9) throw new AppError('آزمونی با شناسه 9 یافت نشد');
+      return exam(id, { title: 'عنوان ' + id });
+    });
+    const found: [number, string, boolean][] = [];
+    await collectExams(
+      [result(1, { examId: 3 }), result(2, { examId: 9 }), result(3, { examId: 3 })],
+      getExamById,
+      (id, e) => found.push([id, e.title, e.isActive]),
+    );
+    expect(getExamById.mock.calls).toEqual([[3], [9]]);
+    expect(found).toEqual([
+      [3, 'عنوان 3', true],
+      [9, 'آزمون 9', false],
+    ]);
+  });
+});
+
+describe('loadResultAnswers', () => {
+  it('reads each question once and leaves out those that are not found', async () => {
+    const getQuestionById = vi.fn(
+      async (id: number) => new QuestionModel(id !== 8, '', id === 8 ? [] : [question(id)]),
+    );
+    const answers = [answer(4, 41, true), answer(8, 81, false), answer(4, 42, false)];
+    const loaded = await loadResultAnswers(
+      {
+        getUserAnswersByResult: async () => new UserAnswerModel(true, '', answers),
+        getQuestionById,
+      },
+      7,
+    );
+    expect(loaded.answers).toEqual(answers);
+    expect([...loaded.questionsById.keys()]).toEqual([4]);
+    expect(getQuestionById.mock.calls).toEqual([[4], [8]]);
+  });
+
+  it('gives no answers for a refused read and fails when a question cannot be reached', async () => {
+    const none = await loadResultAnswers(
+      {
+        getUserAnswersByResult: async () => new UserAnswerModel(false, '', [answer(4, 41, true)]),
+        getQuestionById: vi.fn(),
+      },
+      7,
+    );
+    expect(none.answers).toEqual([]);
+    await expect(
+      loadResultAnswers(
+        {
+          getUserAnswersByResult: async () => new UserAnswerModel(true, '', [answer(4, 41, true)]),
+          getQuestionById: () => Promise.reject(new AppError('شبکه')),
+        },
+        7,
+      ),
+    ).rejects.toThrow('شبکه');
+  });
+});

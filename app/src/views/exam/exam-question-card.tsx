@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { OptionData } from '../../models/options-model';
+import type { QuestionData } from '../../models/questions-model';
+
+/** The question on screen and its options as single-choice rows; the chosen one stands out. */
+export function ExamQuestionCard({
+  question,
+  options,
+  chosen,
+  disabled,
+  onChoose,
+}: {
+  question: QuestionData;
+  options: readonly OptionData[];
+  chosen: number | undefined;
+  disabled?: boolean;
+  onChoose: (optionId: number) => void;
+}) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <Card sx={{ borderRadius: '16px', p: 2 }}>
+      <Typography
+        id="exam-question-text"
+        sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.8, mb: 2, overflowWrap: 'anywhere' }}
+      >
+        {question.questionText}
+      </Typography>
+      <RadioGroup
+        aria-labelledby="exam-question-text"
+        value={chosen === undefined ? '' : String(chosen)}
+        onChange={(event) => onChoose(Number(event.target.value))}
+      >
+        <Box sx={{ display: 'grid', gap: 1.25 }}>
+          {options.map((option, index) => {
+            const selected = option.id !== undefined && option.id === chosen;
+            return (
+              <Card
+                key={option.id ?? `option-${index}`}
+                elevation={selected ? 4 : 1}
+                sx={{
+                  borderRadius: '12px',
+                  border: selected ? `2px solid ${primary}` : `1px solid ${theme.palette.divider}`,
+                  bgcolor: selected ? alpha(primary, 0.1) : 'background.paper',
+                  transition: 'background-color 200ms, box-shadow 200ms',
+                }}
+              >
+                <FormControlLabel
+                  value={option.id === undefined ? `missing-${index}` : String(option.id)}
+                  disabled={disabled || option.id === undefined}
+                  control={<Radio />}
+                  label={option.text}
+                  sx={{
+                    m: 0,
+                    width: '100%',
+                    px: 1,
+                    py: 0.5,
+                    alignItems: 'center',
+                    '& .MuiFormControlLabel-label': {
+                      flex: 1,
+                      py: 0.75,
+                      lineHeight: 1.7,
+                      overflowWrap: 'anywhere',
+                    },
+                  }}
+                />
+              </Card>
+            );
+          })}
+        </Box>
+      </RadioGroup>
+    </Card>
+  );
+}

@@ -1,0 +1,232 @@
+import { useCallback } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { alpha, lighten, useTheme } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import type { OptionData } from '../../models/options-model';
+import type { QuestionData } from '../../models/questions-model';
+import type { UserAnswerData } from '../../models/user-answers-model';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { PageScaffold } from '../common/page-scaffold';
+import { RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+import { loadResultAnswers } from './exam-loaders';
+import { answerTexts, optionMark } from './result-details-texts';
+import type { OptionMark } from './result-details-texts';
+
+const GREEN = '#4CAF50';
+const LIGHT_GREEN = '#81C784';
+const RED = '#F44336';
+const PURPLE = '#7B1FA2';
+const DARK_BLUE = '#1565C0';
+
+/** Every answer stored with one exam result, each unfolding to the question's options. */
+export default function ExamResultDetailsPage({ resultId }: { resultId: number }) {
+  const { userAnswers, questions } = useServices();
+  const navigator = useNavigator();
+  const load = useCallback(
+    () =>
+      loadResultAnswers(
+        {
+          getUserAnswersByResult: (id) => userAnswers.getUserAnswersByResult(id),
+          getQuestionById: (id) => questions.getQuestionById(id),
+        },
+        resultId,
+      ),
+    [userAnswers, questions, resultId],
+  );
+  const request = useRequest(load);
+
+  return (
+    <PageScaffold title="جزئیات نتایج آزمون" drawer>
+      <RequestView
+        state={request.state}
+        failedTitle="خطا در بارگذاری"
+        onRetry={request.refresh}
+        isEmpty={(loaded) => loaded.answers.length === 0}
+        empty={{ icon: <QuestionAnswerIcon sx={{ fontSize: 64 }} />, text: 'هیچ پاسخی ثبت نشده' }}
+      >
+        {({ answers, questionsById }) => (
+          <Box
+            component="ul"
+            aria-label="پاسخها"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              px: 2,
+              pt: 2,
+              // The last card clears the floating back button.
+              pb: 12,
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gap: 1.5,
+              maxWidth: 720,
+              mx: 'auto',
+              animation: 'answers-fade-in 800ms ease-out both',
+              '@keyframes answers-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+            }}
+          >
+            {answers.map((answer, index) => (
+              <Box component="li" key={answer.id ?? `answer-${index}`}>
+                <AnswerCard answer={answer} question={questionsById.get(answer.questionId)} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </RequestView>
+      <Fab
+        color="primary"
+        aria-label="بازگشت"
+        onClick={() => navigator.pop()}
+        sx={{ position: 'fixed', bottom: 16, insetInlineStart: 16 }}
+      >
+        <ArrowForwardIcon />
+      </Fab>
+    </PageScaffold>
+  );
+}
+
+function AnswerCard({
+  answer,
+  question,
+}: {
+  answer: UserAnswerData;
+  question: QuestionData | undefined;
+}) {
+  const texts = answerTexts(answer, question);
+  const frame = answer.isCorrect ? GREEN : RED;
+  return (
+    <Accordion
+      disableGutters
+      sx={{
+        borderRadius: '16px !important',
+        border: `2px solid ${frame}`,
+        overflow: 'hidden',
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ alignItems: 'flex-start' }}>
+        <Box sx={{ display: 'grid', gap: 1, minWidth: 0 }}>
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              fontWeight: 700,
+              textAlign: 'justify',
+              lineHeight: 1.8,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {texts.title}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              justifySelf: 'start',
+              px: 1.25,
+              py: 0.25,
+              borderRadius: '12px',
+              border: `1px solid ${frame}`,
+              color: frame,
+              bgcolor: alpha(frame, 0.1),
+              fontSize: 13,
+              fontWeight: 700,
+            }}
+          >
+            {texts.status}
+          </Box>
+          <AnswerLine label="پاسخ شما:" color={PURPLE} text={texts.yourAnswer} />
+          <AnswerLine label="پاسخ صحیح:" color={DARK_BLUE} text={texts.correctAnswer} />
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'grid', gap: 1 }}>
+        {question?.options?.map((option, index) => (
+          <MarkedOption
+            key={option.id ?? `option-${index}`}
+            option={option}
+            mark={optionMark(option, answer)}
+          />
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function AnswerLine({ label, color, text }: { label: string; color: string; text: string }) {
+  // The deep label colours would vanish into a dark card.
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Typography
+      component="span"
+      sx={{ display: 'block', fontSize: 14, lineHeight: 1.8, overflowWrap: 'anywhere' }}
+    >
+      <Box
+        component="span"
+        sx={{
+          fontWeight: 700,
+          color: dark ? lighten(color, 0.5) : color,
+          bgcolor: 'action.selected',
+          px: 0.75,
+          py: 0.25,
+          borderRadius: '6px',
+        }}
+      >
+        {label}
+      </Box>
+      {' ' + text}
+    </Typography>
+  );
+}
+
+const MARKS: Record<
+  OptionMark,
+  { icon: typeof CheckCircleIcon; color: string; frame?: string; bold: boolean }
+> = {
+  chosenCorrect: { icon: CheckCircleIcon, color: GREEN, frame: GREEN, bold: true },
+  chosenWrong: { icon: CancelIcon, color: RED, frame: RED, bold: true },
+  correct: {
+    icon: CheckCircleOutlineIcon,
+    color: GREEN,
+    frame: LIGHT_GREEN,
+    bold: true,
+  },
+  plain: { icon: RadioButtonUncheckedIcon, color: '#9E9E9E', bold: false },
+};
+
+function MarkedOption({ option, mark }: { option: OptionData; mark: OptionMark }) {
+  const look = MARKS[mark];
+  const Icon = look.icon;
+  return (
+    <Box
+      data-mark={mark}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: '10px',
+        border: look.frame ? `1.5px solid ${look.frame}` : '1.5px solid transparent',
+        bgcolor: look.frame ? alpha(look.frame, mark === 'correct' ? 0.08 : 0.12) : undefined,
+      }}
+    >
+      <Icon sx={{ color: look.color, fontSize: 20 }} />
+      <Typography
+        sx={{ fontWeight: look.bold ? 700 : 500, fontSize: 14, overflowWrap: 'anywhere' }}
+      >
+        {option.text}
+      </Typography>
+    </Box>
+  );
+}

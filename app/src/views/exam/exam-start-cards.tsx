@@ -1,0 +1,211 @@
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HistoryIcon from '@mui/icons-material/History';
+import LockIcon from '@mui/icons-material/Lock';
+import QuizIcon from '@mui/icons-material/Quiz';
+import SchoolIcon from '@mui/icons-material/School';
+import TimerIcon from '@mui/icons-material/Timer';
+import type { ExamData } from '../../models/exams-model';
+import type { ExamSummary } from './exam-loaders';
+
+export const CARD_WIDTH = 240;
+export const STRIP_HEIGHT = 180;
+
+const SCORE_COLORS = { easy: '#4CAF50', medium: '#FFA000', hard: '#F44336' };
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** A small rounded label: an optional icon and a short text. */
+export function Badge({
+  icon,
+  color,
+  onPrimary,
+  children,
+}: {
+  icon?: ReactElement;
+  color?: string;
+  /** Drawn on the primary colour: white text on a translucent white. */
+  onPrimary?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const tone = onPrimary ? '#FFFFFF' : (color ?? theme.palette.primary.main);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: '12px',
+        fontSize: 12,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        color: tone,
+        bgcolor: alpha(tone, onPrimary ? 0.2 : 0.12),
+        border: `1px solid ${alpha(tone, 0.4)}`,
+        transition: 'color 300ms, background-color 300ms',
+        '& svg': { fontSize: 14 },
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+/** One exam of the strip: locked, selectable or selected. */
+export function ExamCard({
+  exam,
+  summary,
+  accessible,
+  selected,
+  onSelect,
+}: {
+  exam: ExamData;
+  summary: ExamSummary;
+  accessible: boolean;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const theme = useTheme();
+  const highlighted = selected && accessible;
+  return (
+    <Card
+      elevation={highlighted ? 6 : 1}
+      data-selected={highlighted ? 'true' : 'false'}
+      sx={{
+        flex: `0 0 ${CARD_WIDTH}px`,
+        width: CARD_WIDTH,
+        height: '100%',
+        borderRadius: '16px',
+        opacity: accessible ? 1 : 0.6,
+        bgcolor: highlighted
+          ? 'primary.main'
+          : accessible
+            ? 'background.paper'
+            : theme.palette.action.disabledBackground,
+        color: highlighted ? '#FFFFFF' : 'text.primary',
+        border: `1px solid ${highlighted ? theme.palette.primary.main : theme.palette.divider}`,
+        transition: 'background-color 300ms, color 300ms, opacity 300ms, box-shadow 300ms',
+        scrollSnapAlign: 'start',
+      }}
+    >
+      <CardActionArea
+        disabled={!accessible}
+        onClick={onSelect}
+        aria-pressed={highlighted}
+        aria-label={exam.title}
+        sx={{
+          height: '100%',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+          gap: 0.5,
+        }}
+      >
+        {accessible ? (
+          <SchoolIcon sx={{ color: highlighted ? '#FFFFFF' : 'primary.main' }} />
+        ) : (
+          <LockIcon data-testid="exam-locked" sx={{ color: 'text.disabled' }} />
+        )}
+        <Typography sx={{ ...twoLines, fontWeight: 700, fontSize: 15, lineHeight: 1.4 }}>
+          {exam.title}
+        </Typography>
+        {exam.description && (
+          <Typography
+            sx={{
+              ...twoLines,
+              fontSize: 12,
+              lineHeight: 1.5,
+              color: highlighted ? 'rgba(255, 255, 255, 0.85)' : 'text.secondary',
+            }}
+          >
+            {exam.description}
+          </Typography>
+        )}
+        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Badge icon={<QuizIcon />} onPrimary={highlighted}>
+            {summary.questionCount + ' سوال'}
+          </Badge>
+          <Badge icon={<TimerIcon />} onPrimary={highlighted}>
+            {summary.estimatedMinutes + ' دقیقه'}
+          </Badge>
+        </Box>
+        {highlighted && (
+          <CheckCircleIcon data-testid="exam-selected" sx={{ alignSelf: 'center', fontSize: 18 }} />
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** What the selected exam holds and gives, with the way to its history. */
+export function ExamDetailCard({
+  exam,
+  summary,
+  onHistory,
+}: {
+  exam: ExamData;
+  summary: ExamSummary;
+  onHistory: () => void;
+}) {
+  return (
+    <Card sx={{ borderRadius: '16px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+          جزئیات آزمون
+        </Typography>
+        <Button size="small" variant="outlined" startIcon={<HistoryIcon />} onClick={onHistory}>
+          سوابق
+        </Button>
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {'عنوان'}
+        </Box>
+        {': ' + exam.title}
+      </Typography>
+      {exam.description && (
+        <Typography sx={{ mb: 1, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
+            {'توضیحات'}
+          </Box>
+          {': ' + exam.description}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <Badge icon={<QuizIcon />}>{summary.questionCount + ' سوال'}</Badge>
+        <Badge icon={<TimerIcon />}>{summary.estimatedMinutes + ' دقیقه تخمینی'}</Badge>
+        {exam.easyScore !== undefined && (
+          <Badge color={SCORE_COLORS.easy}>{'آسان: ' + exam.easyScore}</Badge>
+        )}
+        {exam.mediumScore !== undefined && (
+          <Badge color={SCORE_COLORS.medium}>{'متوسط: ' + exam.mediumScore}</Badge>
+        )}
+        {exam.hardScore !== undefined && (
+          <Badge color={SCORE_COLORS.hard}>{'سخت: ' + exam.hardScore}</Badge>
+        )}
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { minutesSecondsText } from '../../../utils/time-text';
+import { PageScaffold } from '../../common/page-scaffold';
+
+export interface QuizHeaderProps {
+  title: string;
+  /** Seconds left of the whole quiz. */
+  remainingSeconds: number;
+  children: ReactNode;
+}
+
+/** The quiz's frame: the title bar with the quiz title and the time left, then the body. */
+export function QuizHeader({ title, remainingSeconds, children }: QuizHeaderProps) {
+  return (
+    <PageScaffold
+      fill
+      title={'آزمون (' + title + ')'}
+      titleSx={{ fontSize: 18 }}
+      actions={
+        <Typography
+          role="timer"
+          aria-label="زمان باقیمانده"
+          dir="ltr"
+          sx={{ fontSize: 18, fontWeight: 700, minWidth: 56, textAlign: 'end', px: 1 }}
+        >
+          {minutesSecondsText(remainingSeconds)}
+        </Typography>
+      }
+    >
+      {children}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useNavigator } from '../../../navigation/page-stack';
+import type { QuizResult } from '../../../services/local-storage-service';
+import { minutesSecondsText } from '../../../utils/time-text';
+import { resultColor, resultDateText } from '../quiz-rules';
+
+export interface QuizResultScreenProps {
+  result: QuizResult;
+  onDelete: () => void;
+  onReview: () => void;
+  /** While the deletion runs its button waits. */
+  deleting?: boolean;
+}
+
+/** The summary of a submitted quiz, with delete, review and the way back to the articles. */
+export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizResultScreenProps) {
+  const navigator = useNavigator();
+  const color = resultColor(result.percentage);
+  const passed = result.percentage >= 70;
+  const rows: [string, ReactNode, string?][] = [
+    ['امتیاز', result.score + ' از ' + result.totalScore],
+    ['پاسخهای صحیح', result.correctAnswers + ' از ' + result.totalQuestions],
+    ['درصد موفقیت', result.percentage + '%', color],
+    ['وضعیت', result.status, color],
+    ['زمان صرف شده', <bdi key="d">{minutesSecondsText(result.durationSeconds)}</bdi>],
+    ['تاریخ آزمون', <bdi key="t">{resultDateText(result.completedAt)}</bdi>],
+  ];
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
+      <Box sx={{ maxWidth: 560, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {passed ? (
+            <CelebrationIcon data-testid="passed-icon" sx={{ fontSize: 88, color }} />
+          ) : (
+            <SentimentDissatisfiedIcon data-testid="failed-icon" sx={{ fontSize: 88, color }} />
+          )}
+        </Box>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', textAlign: 'center' }}
+        >
+          آزمون به پایان رسید!
+        </Typography>
+        <Paper component="dl" variant="outlined" sx={{ borderRadius: 3, px: 2, py: 1, m: 0 }}>
+          <ResultRow label="ماده" value={result.articleTitle} />
+          <Divider component="div" role="presentation" sx={{ my: 0.5 }} />
+          {rows.map(([label, value, valueColor]) => (
+            <ResultRow key={label} label={label} value={value} color={valueColor} />
+          ))}
+        </Paper>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="contained"
+            color="error"
+            startIcon={<DeleteIcon />}
+            onClick={onDelete}
+            disabled={deleting}
+            sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
+          >
+            حذف نتیجه
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<VisibilityIcon />}
+            onClick={onReview}
+            sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
+          >
+            مشاهده پاسخها
+          </Button>
+        </Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => navigator.pop()}
+          sx={{ minHeight: 48, fontWeight: 700 }}
+        >
+          بازگشت به مواد قانونی
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function ResultRow({ label, value, color }: { label: string; value: ReactNode; color?: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}
+    >
+      <Typography component="dt" sx={{ fontSize: 16, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography
+        component="dd"
+        sx={{ m: 0, fontSize: 17, fontWeight: 700, color, textAlign: 'end' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,404 @@
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { QuestionData } from '../../models/questions-model';
+import { useSettings } from '../../providers/settings-provider';
+import type { QuizResult } from '../../services/local-storage-service';
+import { buildTheme } from '../../theme/theme-builder';
+import { PageScaffold } from '../common/page-scaffold';
+import type { AnswerSlots } from './quiz-rules';
+import {
+  REVIEW_PURPLE,
+  REVIEW_PURPLE_DARK,
+  REVIEW_PURPLE_LIGHT,
+  STATUS_CORRECT,
+  analyse,
+  answerStatus,
+  correctCount,
+  statusTone,
+} from './review-rules';
+import type { AnalysisStep } from './review-rules';
+
+/** The review's own purple, whatever colour the settings chose. */
+const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
+
+const GREEN = '#2E7D32';
+const GREEN_LIGHT = '#E8F5E9';
+const GREEN_DARK = '#1B5E20';
+const RED = '#D32F2F';
+const RED_LIGHT = '#FFEBEE';
+const RED_DARK = '#B71C1C';
+const ORANGE = '#EF6C00';
+const ORANGE_LIGHT = '#FFF3E0';
+
+export interface QuizAnswersReviewPageProps {
+  result: QuizResult;
+  /** In the order asked, each with its options in the order shown. */
+  questions: readonly QuestionData[];
+  answers: AnswerSlots;
+}
+
+/** A submitted quiz, question by question: the chosen option, the correct one, the verdict. */
+export default function QuizAnswersReviewPage(props: QuizAnswersReviewPageProps) {
+  const { fontFamily } = useSettings();
+  const theme = useMemo(() => buildTheme(REVIEW_PURPLE_ARGB, false, fontFamily), [fontFamily]);
+  return (
+    <ThemeProvider theme={theme}>
+      <Review {...props} />
+    </ThemeProvider>
+  );
+}
+
+function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
+  const [index, setIndex] = useState(0);
+  const count = questions.length;
+  const question = questions[index];
+  const chosenId = answers[index] ?? null;
+  const status = question ? answerStatus(question, chosenId) : STATUS_CORRECT;
+  const rightAnswers = correctCount(questions, answers);
+
+  return (
+    <PageScaffold fill title={'بررسی پاسخها - ' + result.articleTitle} titleSx={{ fontSize: 17 }}>
+      <Box
+        sx={{
+          bgcolor: '#FFFFFF',
+          color: 'rgba(0, 0, 0, 0.87)',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            bgcolor: REVIEW_PURPLE_LIGHT,
+            py: 1.25,
+            px: 1,
+          }}
+        >
+          <SummaryValue label="سوال" value={index + 1 + ' از ' + count} color={REVIEW_PURPLE} />
+          <SummaryValue label="امتیاز" value={String(question?.score ?? 0)} color={REVIEW_PURPLE} />
+          <SummaryValue label="وضعیت" value={status} color={statusTone(status).main} />
+        </Box>
+        <QuestionStrip
+          questions={questions}
+          answers={answers}
+          current={index}
+          onSelect={setIndex}
+        />
+        {question && (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+            <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700, mb: 0.5 }}>
+              {'سوال ' + (index + 1) + ':'}
+            </Typography>
+            <Typography
+              sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.5, textAlign: 'justify' }}
+            >
+              {question.questionText}
+            </Typography>
+            <Divider sx={{ my: 2 }} />
+            <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700, mb: 1 }}>گزینهها:</Typography>
+            <Box
+              component="ul"
+              sx={{
+                listStyle: 'none',
+                p: 0,
+                m: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {(question.options ?? []).map((option, i) => (
+                <OptionRow
+                  key={option.id ?? `missing-${i}`}
+                  text={option.text}
+                  correct={option.isCorrect}
+                  chosen={chosenId !== null && option.id === chosenId}
+                />
+              ))}
+            </Box>
+            <Divider sx={{ my: 2 }} />
+            <AnalysisBlock question={question} chosenId={chosenId} />
+          </Box>
+        )}
+        <Box
+          component="nav"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 1.5,
+            py: 1,
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          <Button
+            variant="contained"
+            disabled={index < 1}
+            onClick={() => setIndex(index - 1)}
+            startIcon={<ChevronRightIcon />}
+            sx={{ minWidth: 96, minHeight: 44 }}
+          >
+            قبلی
+          </Button>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography data-testid="correct-count" sx={{ fontWeight: 700 }}>
+              {rightAnswers + ' از ' + count}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>پاسخ صحیح</Typography>
+          </Box>
+          <Button
+            variant="contained"
+            disabled={index >= count - 1}
+            onClick={() => setIndex(index + 1)}
+            endIcon={<ChevronLeftIcon />}
+            sx={{ minWidth: 96, minHeight: 44 }}
+          >
+            بعدی
+          </Button>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function SummaryValue({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', minWidth: 0, flex: 1 }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Typography data-testid={`summary-${label}`} sx={{ fontWeight: 700, color, fontSize: 15 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function QuestionStrip({
+  questions,
+  answers,
+  current,
+  onSelect,
+}: {
+  questions: readonly QuestionData[];
+  answers: AnswerSlots;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="سوالات"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        px: 1.5,
+        py: 1,
+        borderBottom: '1px solid #EEEEEE',
+        flexShrink: 0,
+      }}
+    >
+      {questions.map((question, i) => {
+        const status = answerStatus(question, answers[i] ?? null);
+        const tone = statusTone(status);
+        const isCurrent = i === current;
+        return (
+          <ButtonBase
+            key={question.id ?? i}
+            role="tab"
+            aria-selected={isCurrent}
+            aria-label={'سوال ' + (i + 1) + ' ' + status}
+            data-status={status}
+            onClick={() => onSelect(i)}
+            sx={{
+              flexShrink: 0,
+              width: 40,
+              height: 40,
+              borderRadius: 1.5,
+              fontWeight: 700,
+              fontSize: 15,
+              bgcolor: isCurrent ? REVIEW_PURPLE_LIGHT : tone.light,
+              color: isCurrent ? REVIEW_PURPLE_DARK : tone.dark,
+              border: '2px solid',
+              borderColor: isCurrent ? REVIEW_PURPLE : 'transparent',
+            }}
+          >
+            {i + 1}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function OptionRow({ text, correct, chosen }: { text: string; correct: boolean; chosen: boolean }) {
+  const [ground, outline, icon] = correct
+    ? [
+        GREEN_LIGHT,
+        GREEN,
+        <CheckCircleIcon key="i" sx={{ color: GREEN }} aria-label="گزینه صحیح" />,
+      ]
+    : chosen
+      ? [
+          RED_LIGHT,
+          RED,
+          <CancelIcon key="i" sx={{ color: RED }} aria-label="گزینه انتخابی نادرست" />,
+        ]
+      : ['#FFFFFF', '#BDBDBD', null];
+  return (
+    <Box
+      component="li"
+      data-correct={correct}
+      data-chosen={chosen}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.25,
+        borderRadius: 2,
+        border: '1.5px solid',
+        borderColor: outline,
+        bgcolor: ground,
+      }}
+    >
+      <Box sx={{ width: 24, height: 24, display: 'flex', flexShrink: 0 }}>{icon}</Box>
+      <Typography
+        sx={{
+          fontSize: 16,
+          textAlign: 'right',
+          fontWeight: chosen ? 700 : 400,
+          color: chosen ? '#000000' : '#424242',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A tinted box with an icon before its text. */
+function ToneBox({
+  ground,
+  outline,
+  icon,
+  children,
+}: {
+  ground: string;
+  outline?: string;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        p: 1.25,
+        borderRadius: 2,
+        bgcolor: ground,
+        border: outline ? `1.5px solid ${outline}` : undefined,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>{icon}</Box>
+      <Typography component="div" sx={{ fontSize: 15, lineHeight: 1.6 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function AnalysisBlock({
+  question,
+  chosenId,
+}: {
+  question: QuestionData;
+  chosenId: number | null;
+}) {
+  const { verdict, steps } = analyse(question, chosenId);
+  return (
+    <Box data-testid="analysis" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700 }}>تحلیل پاسخ:</Typography>
+      {verdict === 'correct' ? (
+        <ToneBox
+          ground={GREEN_LIGHT}
+          outline={GREEN}
+          icon={<CheckCircleIcon sx={{ color: GREEN }} />}
+        >
+          <Box component="span" sx={{ color: GREEN_DARK, fontWeight: 700 }}>
+            پاسخ شما صحیح است ✓
+          </Box>
+        </ToneBox>
+      ) : (
+        <ToneBox ground={RED_LIGHT} outline={RED} icon={<ErrorIcon sx={{ color: RED }} />}>
+          <Box component="span" sx={{ color: RED_DARK, fontWeight: 700 }}>
+            {verdict === 'unanswered' ? 'به این سوال پاسخ ندادهاید' : 'پاسخ شما نادرست است ✗'}
+          </Box>
+        </ToneBox>
+      )}
+      {steps.map((step) => (
+        <AnalysisStepView key={step.kind} step={step} />
+      ))}
+    </Box>
+  );
+}
+
+function CorrectOptionBox({ text }: { text: string }) {
+  return (
+    <ToneBox ground={GREEN_LIGHT} icon={<CheckCircleIcon sx={{ color: GREEN }} />}>
+      {text}
+    </ToneBox>
+  );
+}
+
+function AnalysisStepView({ step }: { step: AnalysisStep }) {
+  switch (step.kind) {
+    case 'correctAnswer':
+      return (
+        <Box>
+          <Typography sx={{ color: GREEN, fontWeight: 700, mb: 0.5 }}>پاسخ صحیح:</Typography>
+          <CorrectOptionBox text={step.option.text} />
+        </Box>
+      );
+    case 'yourAnswer':
+      return (
+        <Box>
+          <Typography sx={{ color: RED, fontWeight: 700, mb: 0.5 }}>پاسخ شما:</Typography>
+          <ToneBox ground={RED_LIGHT} icon={<CancelIcon sx={{ color: RED }} />}>
+            {step.option.text}
+          </ToneBox>
+        </Box>
+      );
+    case 'unansweredCorrect':
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <ToneBox ground={ORANGE_LIGHT} icon={<WarningIcon sx={{ color: ORANGE }} />}>
+            به این سوال پاسخ ندادهاید. پاسخ صحیح در زیر نمایش داده شده است:
+          </ToneBox>
+          <CorrectOptionBox text={step.option.text} />
+        </Box>
+      );
+    case 'noCorrectOption':
+      return (
+        <ToneBox ground={ORANGE_LIGHT} icon={<ErrorIcon sx={{ color: ORANGE }} />}>
+          پاسخ صحیح برای این سوال یافت نشد.
+        </ToneBox>
+      );
+  }
+}

@@ -1,0 +1,305 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { displayText } from '../../models/app-error';
+import type { QuestionData } from '../../models/questions-model';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { LocalStorageService } from '../../services/local-storage-service';
+import type { QuizResult } from '../../services/local-storage-service';
+import { RandomGenerator } from '../../utils/random-generator';
+import { CenteredState } from '../common/request-view';
+import { useCountdown } from '../common/use-countdown';
+import { useElapsedSeconds } from '../common/use-elapsed-seconds';
+import { useSubmit } from '../common/use-submit';
+import { QuizHeader } from './components/quiz-header';
+import { QuizNavigationBar } from './components/quiz-navigation-bar';
+import { QuizQuestionCard } from './components/quiz-question-card';
+import { QuizQuestionTimer } from './components/quiz-question-timer';
+import { QuizResultScreen } from './components/quiz-result-screen';
+import {
+  BUILT_IN_TIMING,
+  buildQuizResult,
+  quizTimingOf,
+  secondsAllowed,
+  shuffleQuiz,
+} from './quiz-rules';
+import type { QuizTiming } from './quiz-rules';
+
+/** The countdown's value until the exam definitions are known. */
+const OPENING_SECONDS = BUILT_IN_TIMING.durationMinutes * 60;
+
+interface LoadedQuiz {
+  timing: QuizTiming;
+  /** In the order asked, each carrying its options in the order shown. */
+  questions: QuestionData[];
+}
+
+type Phase = 'loading' | 'answering' | 'submitting' | 'completed';
+
+/** How long a message of the quiz stays, and so how long the next one waits after it. */
+const MESSAGE_MS = 4000;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The timed quiz on one article: its questions and their options shuffled, one
+ * question at a time under the quiz countdown and a limit per question, scored and
+ * kept on the device, then the result with delete and review.
+ */
+export default function QuizsOfArticlePage({
+  articleId,
+  title,
+}: {
+  articleId: number;
+  title: string;
+}) {
+  const navigator = useNavigator();
+  const pages = usePages();
+  const alive = usePageAlive();
+  const { exams, questions: questionBank } = useServices();
+  const storage = useMemo(() => new LocalStorageService(), []);
+  const primary = useTheme().palette.primary.main;
+
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [quiz, setQuiz] = useState<LoadedQuiz | null>(null);
+  const [answers, setAnswers] = useState<(number | null)[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [result, setResult] = useState<QuizResult | null>(null);
+  const deletion = useSubmit();
+
+  // Messages are drawn on the primary colour. One that follows the time-out notice
+  // waits until that has been read, rather than replace it at once.
+  const queued = useRef<number | undefined>(undefined);
+  const say = useCallback((text: string, after = 0) => {
+    window.clearTimeout(queued.current);
+    queued.current = undefined;
+    if (after > 0) queued.current = window.setTimeout(() => showMessage(text, 'primary'), after);
+    else showMessage(text, 'primary', MESSAGE_MS);
+  }, []);
+  useEffect(() => () => window.clearTimeout(queued.current), []);
+  const timedOut = useRef(false);
+
+  // The clocks call back between draws, so they read what they need from refs.
+  const quizRef = useRef<LoadedQuiz | null>(null);
+  const answersRef = useRef<(number | null)[]>([]);
+  const indexRef = useRef(0);
+  const initialSeconds = useRef(OPENING_SECONDS);
+  const completed = useRef(false);
+
+  const countdown = useCountdown(OPENING_SECONDS, () => void submitQuiz(), {
+    expireAfterSeconds: 1,
+  });
+  const questionClock = useElapsedSeconds(() => questionTimeUp());
+  const { start: startCountdown, stop: stopCountdown, secondsLeftNow } = countdown;
+  const { start: startQuestionClock, stop: stopQuestionClock } = questionClock;
+
+  const enterQuestion = useCallback(
+    (index: number) => {
+      const loaded = quizRef.current;
+      if (!loaded || completed.current || index < 0 || index >= loaded.questions.length) return;
+      indexRef.current = index;
+      setCurrentIndex(index);
+      startQuestionClock(secondsAllowed(loaded.questions[index].difficulty, loaded.timing));
+    },
+    [startQuestionClock],
+  );
+
+  function questionTimeUp() {
+    const loaded = quizRef.current;
+    if (!loaded || completed.current) return;
+    if (indexRef.current < loaded.questions.length - 1) {
+      enterQuestion(indexRef.current + 1);
+    } else {
+      say('زمان آزمون به پایان رسید');
+      timedOut.current = true;
+      void submitQuiz();
+    }
+  }
+
+  function choose(optionId: number) {
+    if (completed.current) return;
+    const next = [...answersRef.current];
+    next[indexRef.current] = optionId;
+    answersRef.current = next;
+    setAnswers(next);
+  }
+
+  // Runs once, whichever of the finish button, the countdown or the last question's
+  // time-out reaches it first: the flag is set before anything is awaited.
+  async function submitQuiz() {
+    const loaded = quizRef.current;
+    if (completed.current || !loaded) return;
+    completed.current = true;
+    const secondsLeft = secondsLeftNow();
+    setPhase('submitting');
+    stopCountdown();
+    stopQuestionClock();
+    const finished = buildQuizResult({
+      articleId,
+      articleTitle: title,
+      questions: loaded.questions,
+      answers: answersRef.current,
+      completedAt: new Date(),
+      durationSeconds: Math.max(0, initialSeconds.current - secondsLeft),
+    });
+    let message = 'آزمون با موفقیت ثبت شد';
+    try {
+      await storage.saveQuizResult(finished);
+    } catch (error) {
+      // The result is still shown, and the message says it was not kept.
+      message = failureText(error);
+    }
+    if (!alive.current) return;
+    setResult(finished);
+    setPhase('completed');
+    say(message, timedOut.current ? MESSAGE_MS : 0);
+  }
+
+  useEffect(() => {
+    let open = true;
+    const leave = (text: string) => {
+      if (!open || !alive.current) return;
+      open = false;
+      stopCountdown();
+      stopQuestionClock();
+      say(text);
+      navigator.pop();
+    };
+    startCountdown(OPENING_SECONDS);
+    void (async () => {
+      try {
+        const timing = quizTimingOf((await exams.getExams()).data);
+        if (!open) return;
+        initialSeconds.current = timing.durationMinutes * 60;
+        startCountdown(initialSeconds.current);
+        const reply = await questionBank.getQuestionsByArticle(articleId);
+        if (!open) return;
+        if (!reply.status || reply.data.length === 0) {
+          leave('سوالی برای این ماده یافت نشد');
+          return;
+        }
+        const loaded = { timing, questions: shuffleQuiz(reply.data, new RandomGenerator()) };
+        quizRef.current = loaded;
+        answersRef.current = loaded.questions.map(() => null);
+        setQuiz(loaded);
+        setAnswers(answersRef.current);
+        setPhase('answering');
+        enterQuestion(0);
+      } catch (error) {
+        leave('خطا در بارگذاری: ' + displayText(error));
+      }
+    })();
+    return () => {
+      open = false;
+    };
+  }, [
+    articleId,
+    exams,
+    questionBank,
+    navigator,
+    alive,
+    say,
+    startCountdown,
+    stopCountdown,
+    stopQuestionClock,
+    enterQuestion,
+  ]);
+
+  const deleteResult = () =>
+    deletion.run(async () => {
+      if (!result) return;
+      try {
+        await storage.deleteQuizResult(result);
+      } catch {
+        // The result stays on screen; there is nothing more to say.
+        return;
+      }
+      if (!deletion.isAlive()) return;
+      say('نتیجه حذف شد');
+      navigator.pop();
+    });
+
+  const review = () => {
+    if (result && quiz)
+      void navigator.push(pages.quizAnswersReview(result, quiz.questions, answers));
+  };
+
+  let body;
+  if (phase === 'completed' && result) {
+    body = (
+      <QuizResultScreen
+        result={result}
+        onDelete={deleteResult}
+        onReview={review}
+        deleting={deletion.busy}
+      />
+    );
+  } else if (phase !== 'answering' || !quiz) {
+    body = (
+      <CenteredState>
+        <CircularProgress color="primary" aria-label="loading" />
+      </CenteredState>
+    );
+  } else {
+    const question = quiz.questions[currentIndex];
+    const count = quiz.questions.length;
+    body = (
+      <>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 2,
+            py: 1,
+            bgcolor: alpha(primary, 0.08),
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, color: 'primary.main', fontSize: 16 }}>
+            {'سوال ' + (currentIndex + 1) + ' از ' + count}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+              {'امتیاز: ' + question.score}
+            </Typography>
+            <QuizQuestionTimer
+              allowedSeconds={secondsAllowed(question.difficulty, quiz.timing)}
+              elapsedSeconds={questionClock.elapsedSeconds}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <QuizQuestionCard
+            key={currentIndex}
+            question={question}
+            options={question.options ?? []}
+            chosenOptionId={answers[currentIndex] ?? null}
+            onChoose={choose}
+          />
+        </Box>
+        <QuizNavigationBar
+          currentIndex={currentIndex}
+          questionCount={count}
+          onPrevious={() => enterQuestion(currentIndex - 1)}
+          onNext={() => enterQuestion(currentIndex + 1)}
+          onSubmit={() => void submitQuiz()}
+          completed={false}
+        />
+      </>
+    );
+  }
+
+  return (
+    <QuizHeader title={title} remainingSeconds={countdown.secondsLeft}>
+      {body}
+    </QuizHeader>
+  );
+}

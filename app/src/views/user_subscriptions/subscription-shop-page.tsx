@@ -1,0 +1,274 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import AutorenewIcon from '@mui/icons-material/Autorenew';
+import EditIcon from '@mui/icons-material/Edit';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import type { UserSubscriptionData } from '../../models/user-subscriptions-model';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { session } from '../../services/session';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+import { LAW_CATALOGUE } from '../public/law-catalogue';
+import type { LawCatalogueEntry } from '../public/law-catalogue';
+import { homeSwitchMessage, lawCardState, roleText } from './subscription-rules';
+import type { LawCardState } from './subscription-rules';
+
+const SHADES = { green: '#4CAF50', blue: '#2196F3', orange: '#FF9800', red: '#F44336' };
+
+interface StoredUser {
+  userId: number;
+  fullName: string;
+  role: string;
+}
+
+async function readStoredUser(): Promise<StoredUser> {
+  const identity = await session.readIdentity();
+  return {
+    userId: (await session.userId()) ?? 0,
+    fullName: identity.fullName ?? 'کاربر',
+    role: identity.role ?? 'guest',
+  };
+}
+
+/** The seven laws with the user's standing for each, and the way to buy or renew. */
+export default function SubscriptionShopPage() {
+  const { userSubscriptions } = useServices();
+  const pages = usePages();
+  const navigator = useNavigator();
+  // The stored user is read once; reloads ask again for the same user.
+  const storedUser = useRef<Promise<StoredUser> | undefined>(undefined);
+  const [user, setUser] = useState<StoredUser | undefined>();
+
+  const load = useCallback(async () => {
+    storedUser.current ??= readStoredUser();
+    const stored = await storedUser.current;
+    setUser(stored);
+    const reply = await userSubscriptions.getUserSubscriptions({
+      userId: stored.userId,
+      activeOnly: false,
+    });
+    return reply.data;
+  }, [userSubscriptions]);
+  const request = useRequest(load);
+  const { refresh } = request;
+
+  const openForm = async (lawId: number) => {
+    await navigator.push(pages.purchaseForm(lawId));
+    refresh();
+  };
+
+  return (
+    <PageScaffold
+      fill
+      title="فروشگاه قوانین"
+      actions={
+        <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
+          <RefreshIcon />
+        </TitleBarButton>
+      }
+    >
+      <HeaderBand user={user} />
+      <PullToRefresh onRefresh={refresh}>
+        <RequestView
+          state={request.state}
+          failedTitle=""
+          failedText={(message) => 'خطا: ' + message}
+        >
+          {(subscriptions) => (
+            <LawCards subscriptions={subscriptions} onOpen={(lawId) => void openForm(lawId)} />
+          )}
+        </RequestView>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
+
+function HeaderBand({ user }: { user: StoredUser | undefined }) {
+  const name = user?.fullName ?? 'کاربر';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
+      }}
+    >
+      <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
+        {name.charAt(0) || 'ک'}
+      </Avatar>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        {name}
+      </Typography>
+      <Chip
+        size="small"
+        color="primary"
+        variant="outlined"
+        label={roleText(user?.role ?? 'guest')}
+      />
+    </Box>
+  );
+}
+
+function LawCards({
+  subscriptions,
+  onOpen,
+}: {
+  subscriptions: readonly UserSubscriptionData[];
+  onOpen: (lawId: number) => void;
+}) {
+  const now = Date.now();
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        maxWidth: 720,
+        mx: 'auto',
+      }}
+    >
+      {LAW_CATALOGUE.map((law) => (
+        <li key={law.id}>
+          <LawCard
+            law={law}
+            state={lawCardState(subscriptions, law.id, now)}
+            onOpen={() => onOpen(law.id)}
+          />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+interface CardLook {
+  line: (endText: string) => string;
+  lineColor: string;
+  action: string;
+  actionIcon: ReactElement;
+  actionColor: string;
+}
+
+const LOOKS: Record<LawCardState['kind'], CardLook> = {
+  none: {
+    line: () => 'هنوز خریداری نشده',
+    lineColor: 'text.secondary',
+    action: 'خرید',
+    actionIcon: <AddShoppingCartIcon />,
+    actionColor: SHADES.green,
+  },
+  active: {
+    line: (endText) => 'فعال تا ' + endText,
+    lineColor: SHADES.green,
+    action: 'ویرایش/تمدید',
+    actionIcon: <EditIcon />,
+    actionColor: SHADES.blue,
+  },
+  expired: {
+    line: (endText) => 'منقضیشده در ' + endText,
+    lineColor: SHADES.red,
+    action: 'تمدید',
+    actionIcon: <AutorenewIcon />,
+    actionColor: SHADES.orange,
+  },
+};
+
+function LawCard({
+  law,
+  state,
+  onOpen,
+}: {
+  law: LawCatalogueEntry;
+  state: LawCardState;
+  onOpen: () => void;
+}) {
+  const look = LOOKS[state.kind];
+  const shown = state.kind === 'active';
+  const switchLabel = `law-${law.id}-switch`;
+  return (
+    <Card data-testid={`shop-law-${law.id}`} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(law.color, 0.15),
+          }}
+        >
+          <law.Icon sx={{ color: law.color }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{
+              fontWeight: 700,
+              fontSize: 16,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {law.fallbackTitle}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: look.lineColor }}>
+            {look.line(state.kind === 'none' ? '' : state.endText)}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Switch
+          checked={shown}
+          disabled={shown}
+          onChange={(event) => {
+            const on = event.target.checked;
+            showMessage(homeSwitchMessage(law.id, on), on ? 'success' : 'warning');
+          }}
+          slotProps={{ input: { 'aria-labelledby': switchLabel } }}
+        />
+        <Typography id={switchLabel} sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
+          {shown ? 'نمایش' : 'مخفی'}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={look.actionIcon}
+          onClick={onOpen}
+          sx={{
+            bgcolor: look.actionColor,
+            color: '#FFFFFF',
+            borderRadius: '12px',
+            '&:hover': { bgcolor: look.actionColor, filter: 'brightness(0.92)' },
+          }}
+        >
+          {look.action}
+        </Button>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DurationPlanData } from '../../models/duration-plans-model';
+import type { LawPricingData } from '../../models/law-pricing-model';
+import type { UserSubscriptionData } from '../../models/user-subscriptions-model';
+import { showMessage } from '../../navigation/messages';
+import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { session } from '../../services/session';
+import {
+  amountToPay,
+  currentSubscription,
+  keptPrices,
+  lawChoices,
+  lawNames,
+  priceFor,
+} from './subscription-rules';
+
+/** The user's subscription to one law, as last looked up. */
+export interface CurrentOfLaw {
+  readonly lawId: number;
+  readonly subscription?: UserSubscriptionData;
+}
+
+export interface PurchaseFormState {
+  userId: number;
+  plans: readonly DurationPlanData[];
+  /** False until the plans arrive; a failed read leaves it false. */
+  plansLoaded: boolean;
+  prices: readonly LawPricingData[];
+  names: ReadonlyMap<number, string>;
+  selectedLaw?: number;
+  selectedPlan?: number;
+  /** Undefined, or of another law, while the selected law's lookup runs. */
+  current?: CurrentOfLaw;
+  paidAmount: string;
+  originalAmount: string;
+  setPaidAmount(text: string): void;
+  chooseLaw(lawId: number): void;
+  choosePlan(planId: number): void;
+}
+
+/**
+ * What the purchase form holds and loads: the signed-in user (the form closes without
+ * one), the plans and the prices still on offer, read side by side, and the selected
+ * law's current subscription, dropping a lookup that finishes for a law no longer selected.
+ */
+export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormState {
+  const { durationPlans, lawPricing, userSubscriptions } = useServices();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const [userId, setUserId] = useState(0);
+  const [plans, setPlans] = useState<readonly DurationPlanData[]>([]);
+  const [plansLoaded, setPlansLoaded] = useState(false);
+  const [prices, setPrices] = useState<readonly LawPricingData[]>([]);
+  const [names, setNames] = useState<ReadonlyMap<number, string>>(new Map());
+  const [selectedLaw, setSelectedLaw] = useState<number | undefined>();
+  const [selectedPlan, setSelectedPlan] = useState<number | undefined>();
+  const [current, setCurrent] = useState<CurrentOfLaw | undefined>();
+  const [paidAmount, setPaidAmount] = useState('');
+  const [originalAmount, setOriginalAmount] = useState('');
+  const selectedLawRef = useRef<number | undefined>(undefined);
+
+  const loadCurrent = useCallback(
+    async (user: number, lawId: number) => {
+      const stillSelected = () => alive.current && selectedLawRef.current === lawId;
+      try {
+        const reply = await userSubscriptions.getUserSubscriptions({
+          userId: user,
+          lawId,
+          activeOnly: false,
+        });
+        if (!stillSelected()) return;
+        // A reply that reports failure changes nothing already known about this law.
+        if (!reply.status) {
+          setCurrent((known) => (known?.lawId === lawId ? known : { lawId }));
+          return;
+        }
+        setCurrent({ lawId, subscription: currentSubscription(reply.data, Date.now()) });
+      } catch {
+        if (stillSelected()) setCurrent({ lawId });
+      }
+    },
+    [alive, userSubscriptions],
+  );
+
+  const selectLaw = useCallback(
+    (user: number, lawId: number) => {
+      selectedLawRef.current = lawId;
+      setSelectedLaw(lawId);
+      void loadCurrent(user, lawId);
+    },
+    [loadCurrent],
+  );
+
+  useEffect(() => {
+    let open = true;
+    const live = () => open && alive.current;
+    void (async () => {
+      const user = (await session.userId()) ?? 0;
+      if (!live()) return;
+      if (user <= 0) {
+        navigator.pop();
+        return;
+      }
+      setUserId(user);
+      const plansRead = durationPlans.getActiveDurationPlans().then(
+        (reply) => {
+          if (!live()) return;
+          setPlans(reply.data);
+          setPlansLoaded(true);
+          setSelectedPlan((selected) => selected ?? reply.data[0]?.id);
+        },
+        () => {
+          if (live()) showMessage('خطا در دریافت پلنهای زمانی', 'error');
+        },
+      );
+      const pricesRead = lawPricing.getActiveLawPricings().then(
+        (reply) => {
+          if (!live()) return;
+          const kept = keptPrices(reply.data, Date.now());
+          const keptNames = lawNames(kept);
+          setPrices(kept);
+          setNames(keptNames);
+          if (selectedLawRef.current !== undefined || kept.length === 0) return;
+          // The law the form was opened for, when it has a price, else the first priced law.
+          const lawId = kept.some((price) => price.lawId === initialLawId)
+            ? initialLawId
+            : lawChoices(kept, keptNames)[0]?.lawId;
+          if (lawId !== undefined) selectLaw(user, lawId);
+        },
+        () => {
+          if (live()) showMessage('خطا در دریافت لیست قیمتگذاریها', 'error');
+        },
+      );
+      await Promise.all([plansRead, pricesRead]);
+    })();
+    return () => {
+      open = false;
+    };
+    // Loaded once when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseLaw = (lawId: number) => {
+    setSelectedPlan(undefined);
+    selectLaw(userId, lawId);
+  };
+
+  const choosePlan = (planId: number) => {
+    setSelectedPlan(planId);
+    const price = priceFor(prices, selectedLaw, planId);
+    if (!price) return;
+    const amount = String(amountToPay(price));
+    setPaidAmount(amount);
+    setOriginalAmount(amount);
+  };
+
+  return {
+    userId,
+    plans,
+    plansLoaded,
+    prices,
+    names,
+    selectedLaw,
+    selectedPlan,
+    current,
+    paidAmount,
+    originalAmount,
+    setPaidAmount,
+    chooseLaw,
+    choosePlan,
+  };
+}

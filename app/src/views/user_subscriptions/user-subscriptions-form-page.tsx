@@ -1,0 +1,436 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DiscountIcon from '@mui/icons-material/Discount';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { displayText } from '../../models/app-error';
+import type { LawPricingData } from '../../models/law-pricing-model';
+import { showMessage } from '../../navigation/messages';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { jalaliDateText } from '../../utils/jalali-date';
+import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import type { FormScope } from '../../utils/widgets/torva-text-field';
+import { PageScaffold } from '../common/page-scaffold';
+import { useSubmit } from '../common/use-submit';
+import {
+  amountNumber,
+  amountValidator,
+  discountPercent,
+  lawChoices,
+  planEntryText,
+  priceFor,
+  statusText,
+} from './subscription-rules';
+import { usePurchaseForm } from './use-purchase-form';
+import type { CurrentOfLaw } from './use-purchase-form';
+
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+const BROWN = '#795548';
+
+/** Buys or renews the signed-in user's subscription to one law for one plan. */
+export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number }) {
+  const { userSubscriptions } = useServices();
+  const navigator = useNavigator();
+  const form = useFormScope();
+  const submit = useSubmit();
+  const state = usePurchaseForm(lawId);
+  const [transactionId, setTransactionId] = useState('');
+  const [autoRenew, setAutoRenew] = useState(false);
+
+  const { selectedLaw, selectedPlan, prices } = state;
+  const price = priceFor(prices, selectedLaw, selectedPlan);
+  const laws = lawChoices(prices, state.names);
+  const canSubmit =
+    !submit.busy &&
+    selectedLaw !== undefined &&
+    selectedPlan !== undefined &&
+    state.paidAmount !== '' &&
+    state.originalAmount !== '';
+
+  const _submit = () =>
+    submit.run(async () => {
+      if (!form.validate()) return;
+      if (selectedPlan === undefined) return showMessage('لطفاً پلن انتخاب کنید', 'error');
+      if (selectedLaw === undefined) return showMessage('لطفاً قانون انتخاب کنید', 'error');
+      if (!price) return showMessage('قیمت فعالی برای این ترکیب یافت نشد', 'error');
+      try {
+        await userSubscriptions.createUserSubscription({
+          userId: state.userId,
+          lawId: selectedLaw,
+          durationPlanId: selectedPlan,
+          // Both amounts passed validation as numbers.
+          paidAmount: amountNumber(state.paidAmount) ?? 0,
+          originalAmount: amountNumber(state.originalAmount) ?? 0,
+          autoRenew,
+          transactionId: transactionId.trim() || undefined,
+        });
+        if (!submit.isAlive()) return;
+        showMessage('اشتراک با موفقیت ثبت/تمدید شد', 'success');
+        navigator.pop(true);
+      } catch (error) {
+        if (submit.isAlive()) showMessage(displayText(error), 'error');
+      }
+    });
+
+  return (
+    <PageScaffold title="خرید یا تمدید اشتراک">
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <TorvaForm scope={form} onSubmit={() => void (canSubmit && _submit())}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {laws.length > 0 ? (
+              <Choice
+                form={form}
+                label="انتخاب قانون"
+                icon={<MenuBookIcon />}
+                value={selectedLaw}
+                required="انتخاب قانون الزامی است"
+                options={laws.map((law) => ({ value: law.lawId, label: law.label }))}
+                onChoose={state.chooseLaw}
+              />
+            ) : (
+              <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <WarningAmberIcon sx={{ color: ORANGE }} />
+                <Typography>هیچ قانونی با قیمت فعال یافت نشد</Typography>
+              </Card>
+            )}
+
+            {selectedLaw !== undefined && (
+              <CurrentSubscriptionCard current={state.current} lawId={selectedLaw} />
+            )}
+
+            <PlanChoice form={form} state={state} prices={prices} onChoose={state.choosePlan} />
+
+            {price && <PurchaseCard price={price} />}
+
+            <Box>
+              <TorvaTextField
+                label="مبلغ پرداختی (ریال)"
+                value={state.paidAmount}
+                onChange={state.setPaidAmount}
+                prefixIcon={<PaymentsIcon />}
+                keyboardType="number"
+                validator={amountValidator}
+              />
+              <TorvaTextField
+                label="مبلغ اصلی (ریال)"
+                value={state.originalAmount}
+                onChange={() => {}}
+                prefixIcon={<PaymentsIcon />}
+                keyboardType="number"
+                validator={amountValidator}
+                readOnly
+              />
+              <TorvaTextField
+                label="شناسه تراکنش (اختیاری)"
+                value={transactionId}
+                onChange={setTransactionId}
+                prefixIcon={<ReceiptIcon />}
+                validator={() => undefined}
+              />
+            </Box>
+
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography id="auto-renew-label" sx={{ flex: 1 }}>
+                تمدید خودکار
+              </Typography>
+              <Switch
+                checked={autoRenew}
+                onChange={(event) => setAutoRenew(event.target.checked)}
+                slotProps={{ input: { 'aria-labelledby': 'auto-renew-label' } }}
+              />
+            </Box>
+
+            <SubmitButton busy={submit.busy} enabled={canSubmit} />
+          </Box>
+        </TorvaForm>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+interface ChoiceOption {
+  value: number;
+  label: string;
+  disabled?: boolean;
+}
+
+/**
+ * A drop-down choice of the form with its own required check. A choice is reported on
+ * every pick, the one already selected included (a plan picked again fills the amounts).
+ */
+function Choice({
+  form,
+  label,
+  icon,
+  value,
+  required,
+  options,
+  onChoose,
+}: {
+  form: FormScope;
+  label: string;
+  icon: ReactElement;
+  value: number | undefined;
+  required: string;
+  options: readonly ChoiceOption[];
+  onChoose: (value: number) => void;
+}) {
+  const [error, setError] = useState<string | undefined>();
+  const [latest, setLatest] = useState(value);
+  if (latest !== value) {
+    setLatest(value);
+    if (value !== undefined) setError(undefined);
+  }
+  useFormCheck(form, value === undefined ? required : undefined, setError);
+  const known = options.some((option) => option.value === value);
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={known ? value : ''}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 16px)' } } } } },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+    >
+      {options.map((option) => (
+        <MenuItem
+          key={option.value}
+          value={option.value}
+          disabled={option.disabled}
+          onClick={() => onChoose(option.value)}
+          sx={{ whiteSpace: 'normal', color: option.disabled ? 'text.disabled' : undefined }}
+        >
+          {option.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Registers a check with the form that shows `message` when the form is validated. */
+function useFormCheck(
+  form: FormScope,
+  message: string | undefined,
+  show: (message: string | undefined) => void,
+) {
+  const [check] = useState(() => ({ message }));
+  check.message = message;
+  useEffect(
+    () =>
+      form.register(() => {
+        show(check.message);
+        return check.message === undefined;
+      }),
+    [form, check, show],
+  );
+}
+
+function PlanChoice({
+  form,
+  state,
+  prices,
+  onChoose,
+}: {
+  form: FormScope;
+  state: ReturnType<typeof usePurchaseForm>;
+  prices: readonly LawPricingData[];
+  onChoose: (planId: number) => void;
+}) {
+  const { selectedLaw } = state;
+  if (selectedLaw === undefined) {
+    return (
+      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
+        <Typography sx={{ color: 'text.secondary' }}>لطفاً ابتدا قانون را انتخاب کنید</Typography>
+      </FieldHeading>
+    );
+  }
+  if (!state.plansLoaded) {
+    return (
+      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
+        <CircularProgress size={24} aria-label="loading" />
+      </FieldHeading>
+    );
+  }
+  return (
+    <Choice
+      form={form}
+      label="پلن زمانی"
+      icon={<CalendarMonthIcon />}
+      value={state.selectedPlan}
+      required="انتخاب پلن الزامی است"
+      options={state.plans.flatMap((plan) => {
+        if (plan.id === undefined) return [];
+        const price = priceFor(prices, selectedLaw, plan.id);
+        return [{ value: plan.id, label: planEntryText(plan, price), disabled: !price }];
+      })}
+      onChoose={onChoose}
+    />
+  );
+}
+
+function FieldHeading({
+  icon,
+  label,
+  children,
+}: {
+  icon: ReactElement;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, minHeight: 40 }}>
+      <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+function CurrentSubscriptionCard({
+  current,
+  lawId,
+}: {
+  current: CurrentOfLaw | undefined;
+  lawId: number;
+}) {
+  const known = current?.lawId === lawId ? current : undefined;
+  const subscription = known?.subscription;
+  return (
+    <Card sx={{ p: 2 }} data-testid="current-subscription">
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>وضعیت اشتراک فعلی:</Typography>
+      {!known ? (
+        <CircularProgress size={24} aria-label="loading" />
+      ) : !subscription ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+          <InfoOutlinedIcon />
+          <Typography>بدون اشتراک فعال</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {subscription.accessStatus === 'active' ? (
+              <CheckCircleIcon sx={{ color: GREEN }} />
+            ) : (
+              <WarningAmberIcon sx={{ color: ORANGE }} />
+            )}
+            <Typography>{'وضعیت: ' + statusText(subscription)}</Typography>
+          </Box>
+          <Typography>{'تاریخ پایان: ' + jalaliDateText(subscription.endDate)}</Typography>
+          {subscription.remainingDays !== undefined && (
+            <Typography
+              sx={{ fontWeight: 700, color: subscription.remainingDays > 6 ? GREEN : RED }}
+            >
+              {'روزهای باقیمانده: ' + subscription.remainingDays}
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function PurchaseCard({ price }: { price: LawPricingData }) {
+  const percent = discountPercent(price);
+  const discounted = price.discountedPrice;
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>📋 اطلاعات خرید</Typography>
+      <Row label="قانون" value={price.lawTitle ?? 'نامشخص'} />
+      <Row label="پلن زمانی" value={price.durationName ?? 'نامشخص'} />
+      <Row label="مدت زمان" value={(price.durationDays ?? 0) + ' روز'} />
+      <Divider />
+      <Row label="قیمت اصلی" value={price.formattedPrice} />
+      {discounted !== undefined && (
+        <Row
+          label="قیمت با تخفیف"
+          value={price.formattedDiscountedPrice + ' (' + percent + ')'}
+          color={GREEN}
+        />
+      )}
+      {price.validUntil !== undefined && <Row label="معتبر تا" value={price.validUntil} />}
+      {discounted !== undefined && discounted < price.price && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mt: 0.5,
+            p: 1,
+            borderRadius: '8px',
+            color: GREEN,
+            bgcolor: 'rgba(76, 175, 80, 0.12)',
+          }}
+        >
+          <DiscountIcon />
+          <Typography sx={{ fontWeight: 700 }}>{'تخفیف ' + percent}</Typography>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function Row({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Typography sx={{ color, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {label}:
+      </Box>{' '}
+      {value}
+    </Typography>
+  );
+}
+
+function SubmitButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
+  if (busy) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  }
+  return (
+    <Button
+      type="submit"
+      fullWidth
+      disabled={!enabled}
+      startIcon={<ShoppingCartCheckoutIcon />}
+      endIcon={enabled ? undefined : <InfoOutlinedIcon />}
+      sx={{
+        height: 52,
+        borderRadius: '12px',
+        fontSize: 16,
+        fontWeight: 700,
+        color: '#FFFFFF',
+        bgcolor: GREEN,
+        '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
+        '&.Mui-disabled': { bgcolor: BROWN, color: 'rgba(255, 255, 255, 0.85)' },
+      }}
+    >
+      ثبت و پرداخت
+    </Button>
+  );
+}

@@ -1,0 +1,117 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import GavelIcon from '@mui/icons-material/Gavel';
+import InboxIcon from '@mui/icons-material/Inbox';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import TimerIcon from '@mui/icons-material/Timer';
+import { AppError } from '../../models/app-error';
+import type { UserSubscriptionData } from '../../models/user-subscriptions-model';
+import { usePages } from '../../navigation/page-registry';
+import { useServices } from '../../providers/services-provider';
+import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
+import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import {
+  decimalText,
+  deletionName,
+  matchesSubscription,
+  statusKey,
+  statusText,
+  subscriberName,
+} from './subscription-rules';
+
+const TEXTS: AdminListTexts = {
+  title: 'لیست اشتراکهای کاربران',
+  addTooltip: 'افزودن اشتراک کاربر',
+  searchHint: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...',
+  emptyText: 'هیچ اشتراک کاربری یافت نشد',
+  deleteQuestion: (name) =>
+    'آیا از حذف اشتراک کاربر ' + name + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
+  deleted: 'اشتراک کاربر با موفقیت حذف شد',
+  deleteFailedPrefix: 'خطا در حذف اشتراک کاربر: ',
+  pendingText: 'در حال بارگذاری اشتراکهای کاربران...',
+  failedPrefix: 'خطا در بارگذاری: ',
+  deleteRefused: 'اشتراک کاربر حذف نشد',
+};
+
+const ORANGE = '#FF9800';
+const GREEN = '#4CAF50';
+
+/** Every user's subscriptions for an administrator, searched by user, law and status. */
+export default function UserSubscriptionsListPage() {
+  const { userSubscriptions } = useServices();
+  const pages = usePages();
+  return (
+    <AdminListPage<UserSubscriptionData>
+      texts={TEXTS}
+      emptyIcon={<InboxIcon sx={{ fontSize: 80 }} />}
+      load={() => userSubscriptions.getUserSubscriptions()}
+      matches={matchesSubscription}
+      itemKey={(subscription, index) => subscription.id ?? `new-${index}`}
+      // The form buys for the signed-in user; it does not edit the chosen record.
+      form={() => pages.purchaseForm()}
+      itemName={deletionName}
+      remove={(subscription) => {
+        if (subscription.id === undefined) throw new AppError('شناسه اشتراک موجود نیست');
+        return userSubscriptions.deleteUserSubscription(subscription.id);
+      }}
+      renderCard={(subscription, actions) => (
+        <SubscriptionCard subscription={subscription} actions={actions} />
+      )}
+    />
+  );
+}
+
+function SubscriptionCard({
+  subscription,
+  actions,
+}: {
+  subscription: UserSubscriptionData;
+  actions: CardActions;
+}) {
+  return (
+    <AdminCard actions={actions}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {subscriberName(subscription)}
+        </Typography>
+        <StatusBadge
+          active={statusKey(subscription) === 'active'}
+          label={statusText(subscription)}
+        />
+      </Box>
+      <Line icon={<GavelIcon fontSize="small" />}>{subscription.lawTitle ?? 'قانون ناشناس'}</Line>
+      <Line icon={<CalendarMonthIcon fontSize="small" />}>
+        {(subscription.durationName ?? '') + ' (' + (subscription.durationDays ?? 0) + ' روز)'}
+      </Line>
+      <Line icon={<TimerIcon fontSize="small" sx={{ color: ORANGE }} />}>
+        {'روزهای باقیمانده: ' + (subscription.remainingDays ?? 'نامشخص')}
+      </Line>
+      <Line icon={<PaymentsIcon fontSize="small" sx={{ color: GREEN }} />}>
+        {'پرداخت: ' +
+          decimalText(subscription.paidAmount) +
+          ' / اصلی: ' +
+          decimalText(subscription.originalAmount)}
+      </Line>
+    </AdminCard>
+  );
+}
+
+function Line({ icon, children }: { icon: ReactElement; children: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary', mt: 0.5 }}>
+      {icon}
+      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Box>
+  );
+}

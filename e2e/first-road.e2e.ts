@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
+import type { RunningServer } from './support/server';
+import { submitSignIn } from './support/sign-in';
+
+/** WCAG contrast of two CSS rgb()/rgba() colours, the second taken as opaque. */
+function contrast(foreground: string, background: string): number {
+  const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (css: string) => {
+    const [r, g, b] = channels(css).map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the first road as a phone user meets it', () => {
+  let journey: Journey | undefined;
+  let server: RunningServer;
+  let page: Page;
+  let top: Locator;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    ({ server, page, top } = journey);
+  });
+  afterAll(() => journey?.close());
+
+  const home = () => top.getByText('خوش آمدید به vevizuvo zurod');
+
+  async function signIn(username: string, password: string) {
+    await submitSignIn(page, username, password);
+    await home().waitFor({ timeout: 10_000 });
+  }
+
+  it('shows field errors of the sign-in form readably on its coloured page', async () => {
+    await page.goto(server.baseUrl);
+    await top.getByRole('button', { name: 'ورود به سیستم' }).click();
+    const error = top.getByText('نام کاربری الزامی است');
+    await error.waitFor();
+    const colours = await error.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    // The error text has a surface of its own; nothing of the gradient shows through.
+    expect(colours.background).toMatch(/^rgb\(/);
+    expect(contrast(colours.color, colours.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('closes the drawer on back and stays on the home page', async () => {
+    await signIn('demo', DEMO_PASSWORD);
+    await top.getByRole('button', { name: 'منو' }).click();
+    const drawerHeader = page.getByTestId('drawer-header');
+    await drawerHeader.waitFor();
+    await page.goBack();
+    await drawerHeader.waitFor({ state: 'hidden' });
+    expect(page.url()).not.toBe('about:blank');
+    expect(await home().isVisible()).toBe(true);
+    // The drawer opens again, and a tap outside it closes it without touching the history.
+    await top.getByRole('button', { name: 'منو' }).click();
+    await drawerHeader.waitFor();
+    await page.keyboard.press('Escape');
+    await drawerHeader.waitFor({ state: 'hidden' });
+    await top.getByText('قانون مالیاتهای مستقیم').click();
+    await top.getByText(/^کل مواد: /).waitFor();
+    await page.goBack();
+    await home().waitFor();
+  });
+
+  it('returns from one article to the list, on the same page and with the same search', async () => {
+    await top.getByText('قانون مالیاتهای مستقیم').click();
+    const search = top.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
+    await search.fill('مالیات');
+    const found = await top.getByText(/ماده یافت شد$/).innerText();
+    await top.getByRole('button', { name: 'صفحه بعدی' }).click();
+    await top
+      .getByText(/^صفحه 2 از /)
+      .first()
+      .waitFor();
+    await top.getByTestId('article-list').getByRole('button').first().click();
+    await top.getByTestId('position-badge').waitFor();
+    await page.goBack();
+    await top
+      .getByText(/^صفحه 2 از /)
+      .first()
+      .waitFor();
+    expect(await search.inputValue()).toBe('مالیات');
+    expect(await top.getByText(/ماده یافت شد$/).innerText()).toBe(found);
+    expect(await top.getByTestId('position-badge').count()).toBe(0);
+    // A second back leaves the law for the home page.
+    await page.goBack();
+    await home().waitFor();
+  });
+
+  it('does not replay the home page fade when it is returned to', async () => {
+    await top.getByText('تنظیمات', { exact: true }).click();
+    await top.getByRole('heading', { name: 'تنظیمات' }).waitFor();
+    await page.goBack();
+    await home().waitFor();
+    // Straight after back the page is fully shown, not fading in from nothing.
+    const opacity = await top
+      .getByTestId('home-body')
+      .evaluate((element) => Number(getComputedStyle(element).opacity));
+    expect(opacity).toBe(1);
+  });
+
+  it('gives the next user nothing of an administrator who signed out', async () => {
+    await top.getByRole('button', { name: 'خروج از حساب' }).click();
+    await signIn('admin', ADMIN_PASSWORD);
+    await top.getByRole('button', { name: 'خروج از حساب' }).click();
+    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
+    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    expect(await top.getByTestId('admin-fields').count()).toBe(0);
+
+    const email = 'newcomer.e2e@example.com';
+    await top.getByLabel('نام', { exact: true }).fill('نیما');
+    await top.getByLabel('نام خانوادگی').fill('کریمی');
+    await top.getByLabel('نام کاربری').fill('nima_e2e');
+    await top.getByLabel('ایمیل').fill(email);
+    await top.getByLabel('موبایل (09123456789)').fill('09125550202');
+    await top.getByLabel('رمز عبور', { exact: true }).fill('Secret@e2e2');
+    await top.getByLabel('تکرار رمز عبور').fill('Secret@e2e2');
+    await top.getByLabel('کد امنیتی').fill('00000');
+    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await top.getByText('فعالسازی ایمیل').waitFor();
+    let mail: Record<string, unknown> | undefined;
+    await expect
+      .poll(
+        () => (mail = server.outbox('mail.jsonl').find((m) => JSON.stringify(m).includes(email))),
+      )
+      .toBeDefined();
+    const code = /\b(\d{5})\b/.exec(String(mail?.text))?.[1] ?? '';
+    await top.getByLabel('رقم 1').click();
+    await page.keyboard.type(code);
+    await top.getByRole('button', { name: 'تأیید ایمیل' }).click();
+    await home().waitFor({ timeout: 10_000 });
+    expect(await top.getByText('مدیریت JSON').count()).toBe(0);
+    expect(await top.getByText('فهرست آزمونها').count()).toBe(0);
+    await top.getByText('شما در حال حاضر دسترسی به هیچ قانونی ندارید').waitFor();
+    // The drawer names the newcomer, not the administrator.
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByTestId('drawer-header').waitFor();
+    expect(await page.getByTestId('drawer-header').innerText()).not.toContain('admin@example.com');
+  });
+});

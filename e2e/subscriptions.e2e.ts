@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
+import type { RunningServer } from './support/server';
+import { submitSignIn } from './support/sign-in';
+
+// Law 16 is not among the demo user's subscriptions; its monthly plan costs 1,000,000 rials.
+const LAW_ID = 16;
+const MONTHLY = 'اشتراک ماهانه (30 روز) - 1000 هزار ریال';
+
+interface WireSubscription {
+  id: number;
+  law_id: number;
+  end_date: string;
+  user_username: string;
+}
+
+/** The Persian calendar date of a UTC time, year/month/day with two-digit month and day. */
+function persianDate(iso: string): string {
+  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    timeZone: 'UTC',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(iso));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
+describe('buying a subscription', () => {
+  let journey: Journey | undefined;
+  let server: RunningServer;
+  let page: Page;
+  let top: Locator;
+  let token = '';
+  let userId = 0;
+  let lawTitle = '';
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    ({ server, page, top } = journey);
+  });
+  afterAll(() => journey?.close());
+
+  /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
+  async function shot(name: string) {
+    const dir = process.env.E2E_SHOTS_DIR;
+    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+  }
+
+  async function api<T>(query: string): Promise<T> {
+    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await reply.json()) as { data: T }).data;
+  }
+
+  async function signIn(username: string, password: string) {
+    const reply = (await submitSignIn(page, username, password)) as {
+      token: string;
+      data: { id: number } | { id: number }[];
+    };
+    token = reply.token;
+    userId = Array.isArray(reply.data) ? reply.data[0].id : reply.data.id;
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+  }
+
+  it('opens a law without access from the home page, buys it and reads it', async () => {
+    await page.goto(server.baseUrl);
+    await signIn('demo', DEMO_PASSWORD);
+    const [law] = await api<{ title: string }[]>(
+      `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
+    );
+    lawTitle = law.title.trim();
+
+    // The drawer's shortcut to the taxpayers' system law is the same tap as a law tile.
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByText('قوانین و مقررات').click();
+    await page.getByText('سامانه مودیان', { exact: true }).click();
+    await page.getByText('شما اشتراک فعال برای این قانون ندارید').waitFor();
+
+    await top.getByText('خرید یا تمدید اشتراک').waitFor();
+    const lawChoice = top.getByRole('combobox', { name: 'انتخاب قانون' });
+    await expect.poll(() => lawChoice.innerText()).toContain(lawTitle);
+    await top.getByText('بدون اشتراک فعال').waitFor();
+    const submit = top.getByRole('button', { name: 'ثبت و پرداخت' });
+    expect(await submit.isDisabled()).toBe(true);
+    await shot('form-opened');
+
+    await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
+    await page.getByRole('option', { name: MONTHLY, exact: true }).click();
+    expect(await top.getByLabel('مبلغ پرداختی (ریال)').inputValue()).toBe('1000000');
+    expect(await top.getByLabel('مبلغ اصلی (ریال)').inputValue()).toBe('1000000');
+    await top.getByText('📋 اطلاعات خرید').waitFor();
+    await page.getByRole('listbox').waitFor({ state: 'hidden' });
+    await shot('form-filled');
+
+    await submit.click();
+    await top.getByRole('heading', { name: lawTitle }).waitFor({ timeout: 10_000 });
+    const bought = (
+      await api<WireSubscription[]>(`qz_user_subscriptions.php?user_id=${userId}&law_id=${LAW_ID}`)
+    ).filter((subscription) => subscription.law_id === LAW_ID);
+    expect(bought).toHaveLength(1);
+  });
+
+  it('shows the bought law in the shop as active until its Persian end date', async () => {
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    // A message under the pointer stays; the pointer leaves it so that it goes.
+    await page.mouse.move(0, 0);
+    await page.getByText('اشتراک با موفقیت ثبت/تمدید شد').waitFor({ state: 'hidden' });
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top.getByText('فروشگاه قوانین').waitFor();
+    const [subscription] = await api<WireSubscription[]>(
+      `qz_user_subscriptions.php?user_id=${userId}&law_id=${LAW_ID}`,
+    );
+    const card = top.getByTestId(`shop-law-${LAW_ID}`);
+    await card
+      .getByText('فعال تا ' + persianDate(subscription.end_date), { exact: true })
+      .waitFor();
+    expect(await card.getByRole('button', { name: 'ویرایش/تمدید' }).isVisible()).toBe(true);
+    // Law 14 was never bought.
+    const never = top.getByTestId('shop-law-14');
+    expect(await never.getByText('هنوز خریداری نشده').isVisible()).toBe(true);
+    await shot('shop');
+
+    // Renewing shows the running subscription; going back returns to the shop.
+    await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
+    const current = top.getByTestId('current-subscription');
+    await current.getByText('وضعیت: فعال').waitFor();
+    await current.getByText('روزهای باقیمانده: 30').waitFor();
+    await shot('form-renewal');
+    await page.goBack();
+    await top.getByText('فروشگاه قوانین').waitFor();
+    await top.getByTestId(`shop-law-${LAW_ID}`).getByText('فعال تا', { exact: false }).waitFor();
+    await page.reload();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+  });
+
+  it('lets the administrator find the subscription among all users and delete it', async () => {
+    await top.getByRole('button', { name: 'خروج از حساب' }).click();
+    await signIn('admin', ADMIN_PASSWORD);
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByText('مدیریت سامانه').click();
+    await page.getByText('کاربران ثبتنامشده').click();
+    await top.getByText('لیست اشتراکهای کاربران').waitFor();
+    const cards = top.getByTestId('admin-list').locator('li');
+    await expect.poll(() => cards.count()).toBe(4);
+    await shot('list');
+
+    await top
+      .getByRole('textbox', { name: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...' })
+      .fill(lawTitle);
+    await expect.poll(() => cards.count()).toBe(1);
+    const found = await cards.first().innerText();
+    expect(found).toContain('(@demo)');
+    expect(found).toContain('پرداخت: 1000000.0 / اصلی: 1000000.0');
+    await shot('list-searched');
+
+    await cards.first().getByRole('button', { name: 'حذف' }).click();
+    await page
+      .getByText(`آیا از حذف اشتراک کاربر "demo" برای قانون "${lawTitle}" مطمئن هستید؟`, {
+        exact: false,
+      })
+      .waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+    await page.getByText('اشتراک کاربر با موفقیت حذف شد').waitFor();
+    await expect.poll(() => cards.count()).toBe(0);
+    const left = await api<WireSubscription[]>('qz_user_subscriptions.php');
+    expect(left.map((subscription) => subscription.law_id).sort()).toEqual([11, 12, 36]);
+  });
+});
