@@ -15,6 +15,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
+          // Browsers hand JSON revivers the source text of numbers; Node 20 does so behind this
+          // flag, so the JSON reader's fast path runs in the tests as it does in the browser.
+          execArgv: ['--harmony-json-parse-with-source'],
           // Typing through user-event is slow while every suite runs at once.
           testTimeout: 30_000,
         },

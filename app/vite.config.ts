@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './build/precompress';
+import { serviceWorker } from './build/service-worker';
 
 export default defineConfig({
-  plugins: [react()],
+  // The service worker is written before the files are compressed, so it is compressed too.
+  plugins: [react(), serviceWorker(), precompress()],
   base: '/',
   // APP_TIME_ZONE is the server's setting too: one value gives both the same calendar.
   envPrefix: ['VITE_', 'APP_TIME_ZONE'],

@@ -30,6 +30,22 @@ async function start() {
       <MyApp />
     </StrictMode>,
   );
+  keepShell();
+}
+
+/**
+ * The built application keeps its own scripts and styles in a service worker, so the next start
+ * reads them from the device. Development builds serve changing files and go without.
+ */
+function keepShell() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // After the first screen, so that fetching the shell does not compete with it.
+  const register = () =>
+    navigator.serviceWorker.register('/sw.js').catch(() => {
+      // Without a worker the application still works; it only fetches its files again.
+    });
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 void start();

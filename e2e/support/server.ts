@@ -68,6 +68,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATABASE_URL: '',
       SMTP_URL: '',
       SMS_GATEWAY_URL: '',
+      // One process unless a journey asks for more: the health check then means ready.
+      WEB_CONCURRENCY: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,10 +2,8 @@
 //   npx tsx scripts/benchmark-reads.ts [count]   (default 5000)
 // One exam of `count` questions with four options each, one law of `count` articles.
 // Uses SQLite in a temporary folder, or a schema of its own when DATABASE_URL names PostgreSQL.
-import type { Db } from '../src/db/database.js';
-import { generateLargeDataset } from '../src/seed/large-dataset.js';
+import { generateLargeDataset, generateLargeExam } from '../src/seed/large-dataset.js';
 import { api, bearer, createTestApp, signInAsAdmin } from '../src/test/helpers.js';
-import { iso } from '../src/time.js';
 
 const count = Number(process.argv[2] ?? 5000);
 if (!Number.isInteger(count) || count < 1) {
@@ -15,58 +13,6 @@ if (!Number.isInteger(count) || count < 1) {
 const RUNS = 7;
 const EXAM_ID = 900;
 
-async function generateLargeExam(db: Db, questions: number): Promise<void> {
-  const stamp = iso(new Date());
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('exams')
-      .values({
-        id: EXAM_ID,
-        title: 'آزمون نمونه حجیم',
-        duration_minutes: 60,
-        is_active: 0,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .execute();
-    const difficulties = ['easy', 'medium', 'hard'];
-    for (let start = 0; start < questions; start += 500) {
-      const size = Math.min(500, questions - start);
-      const ids = await trx
-        .insertInto('questions')
-        .values(
-          Array.from({ length: size }, (_, i) => ({
-            exam_id: EXAM_ID,
-            question_text: `پرسش شماره ${start + i + 1} درباره مهلت تسلیم اظهارنامه مالیاتی چیست؟`,
-            difficulty: difficulties[(start + i) % 3],
-            score: ((start + i) % 3) + 1,
-            article_id: null,
-            created_at: stamp,
-            updated_at: stamp,
-          })),
-        )
-        .returning('id')
-        .execute();
-      const options = ids.flatMap(({ id }) =>
-        ['یک ماه', 'سه ماه', 'شش ماه', 'یک سال'].map((text, index) => ({
-          question_id: id,
-          text,
-          is_correct: index === 1 ? 1 : 0,
-          created_at: stamp,
-          updated_at: stamp,
-        })),
-      );
-      // 500 options a statement keep under the bound-parameter limits of both databases.
-      for (let i = 0; i < options.length; i += 500) {
-        await trx
-          .insertInto('options')
-          .values(options.slice(i, i + 500))
-          .execute();
-      }
-    }
-  });
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -75,7 +21,7 @@ try {
   const database = context.config.databaseUrl ? 'PostgreSQL' : 'SQLite';
   const loading = performance.now();
   const { lawId } = await generateLargeDataset(context.db, { count });
-  await generateLargeExam(context.db, count);
+  await generateLargeExam(context.db, { examId: EXAM_ID, questions: count });
   console.log(
     `${database}: loaded ${count} articles and ${count} questions with ${count * 4} options in ${Math.round(performance.now() - loading)} ms`,
   );
@@ -92,6 +38,7 @@ try {
   ];
   for (const read of reads) {
     const times: number[] = [];
+    let first = 0;
     let records = 0;
     let bytes = 0;
     for (let run = 0; run <= RUNS; run += 1) {
@@ -107,11 +54,13 @@ try {
         throw new Error(`${read.name}: ${response.body.slice(0, 200)}`);
       records = body.data.length;
       bytes = response.rawPayload.length;
-      if (run > 0) times.push(elapsed); // the first run warms caches and compiled code
+      if (run > 0)
+        times.push(elapsed); // the first run warms caches and compiled code
+      else first = elapsed;
     }
     console.log(
       `${read.name}: ${records} records, ${(bytes / 1024 / 1024).toFixed(1)} MB; ` +
-        `median ${median(times).toFixed(1)} ms, best ${Math.min(...times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms over ${RUNS} runs`,
+        `median ${median(times).toFixed(1)} ms (first read ${first.toFixed(1)} ms), best ${Math.min(...times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms over ${RUNS} runs`,
     );
   }
 } finally {

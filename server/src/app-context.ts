@@ -2,6 +2,7 @@ import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { PasswordHasher } from './auth/passwords.js';
+import type { ReplyCache } from './http/reply-cache.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms-sender.js';
 
@@ -16,5 +17,7 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Sent by the in-process SMS sender to the local gateway, which refuses requests without it. */
     localGatewaySecret: string;
+    /** Serialised replies of the large reads, checked against the database's data versions. */
+    replyCache: ReplyCache;
   }
 }

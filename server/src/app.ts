@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { systemClock } from './clock.js';
 import type { Clock } from './clock.js';
@@ -11,7 +10,9 @@ import { PasswordHasher, scryptCost } from './auth/passwords.js';
 import type { HasherLimits } from './auth/passwords.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
+import { ReplyCache } from './http/reply-cache.js';
 import { createMailer } from './mail/mailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { registerHealth } from './routes/health.js';
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ),
   );
   app.decorate('localGatewaySecret', randomBytes(32).toString('base64url'));
+  app.decorate('replyCache', new ReplyCache());
   app.decorate('mailer', options.mailer ?? createMailer(config, app.log, clock));
   app.decorate(
     'sms',
@@ -129,9 +131,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
-  if (options.staticDir) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
-  }
+  await registerDelivery(app, options.staticDir);
 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);

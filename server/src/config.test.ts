@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config.js';
@@ -73,6 +74,14 @@ describe('loadConfig', () => {
     ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
   ] as const)('reads TRUST_PROXY=%s', (value, expected) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('runs one server process per core unless WEB_CONCURRENCY names a number', () => {
+    expect(loadConfig({}).workers).toBe(os.availableParallelism());
+    expect(loadConfig({ WEB_CONCURRENCY: '3' }).workers).toBe(3);
+    for (const value of ['0', '2.5', 'x']) {
+      expect(() => loadConfig({ WEB_CONCURRENCY: value })).toThrow(/WEB_CONCURRENCY/);
+    }
   });
 
   it.each(['13', '21', 'x'])('refuses SCRYPT_LOG2N=%s', (value) => {

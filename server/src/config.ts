@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
@@ -32,6 +33,8 @@ export interface Config {
   smsFrom: string;
   corsOrigins: string[];
   staticDir: string;
+  /** Server processes that share the port, one per core unless WEB_CONCURRENCY says otherwise. */
+  workers: number;
   /** The zone whose midnight a bare date such as "2026-03-01" names. */
   timeZone: string;
 }
@@ -69,6 +72,15 @@ function log2N(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 14 || parsed > 20) {
     throw new Error(`SCRYPT_LOG2N must be an integer from 14 to 20, got "${value}"`);
+  }
+  return parsed;
+}
+
+function workers(value: string | undefined): number {
+  if (value === undefined) return os.availableParallelism();
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 256) {
+    throw new Error(`WEB_CONCURRENCY must be a number of processes from 1 to 256, got "${value}"`);
   }
   return parsed;
 }
@@ -122,6 +134,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((origin) => origin.trim())
       .filter(Boolean),
     staticDir,
+    workers: workers(text(env.WEB_CONCURRENCY)),
     timeZone: timeZone(text(env.APP_TIME_ZONE)),
   };
 }

@@ -1,46 +1,60 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './seed/index.js';
 
-const config = loadConfig();
-// A lost database connection is logged and replaced by a new one at the next request.
-const db = openDatabase(config, {
-  onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
-});
-await migrateToLatest(db);
-const generated = await seedIfEmpty(db, config, new Date());
+// One process migrates and seeds; then it serves alone (WEB_CONCURRENCY=1) or starts one worker
+// per core, which share the port. The workers keep nothing between requests that the database
+// does not decide, so any of them may answer any request.
 
-const app = await buildApp({
-  config,
-  db,
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
-  staticDir: fs.existsSync(config.staticDir) ? config.staticDir : undefined,
-});
+/** PostgreSQL connections of all workers together stay under the server's usual limit of 100. */
+const POSTGRES_CONNECTIONS = 80;
 
-const shutdown = async () => {
-  await app.close();
-  await db.destroy();
-  process.exit(0);
-};
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
-
-try {
-  await app.listen({ port: config.port, host: config.host });
-} catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(
-    `Port ${config.port} is already in use. Stop the program that holds it, or choose another port: PORT=8081 npm start`,
-  );
-  await db.destroy();
-  process.exit(1);
+function open(config: Config) {
+  // A lost database connection is logged and replaced by a new one at the next request.
+  return openDatabase(config, {
+    onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
+    poolSize: Math.max(2, Math.min(10, Math.floor(POSTGRES_CONNECTIONS / config.workers))),
+  });
 }
 
-const port = (app.server.address() as { port: number } | null)?.port ?? config.port;
-console.log(startBanner(port, config.adminUsername, generated));
+async function prepare(config: Config) {
+  const db = open(config);
+  await migrateToLatest(db);
+  const generated = await seedIfEmpty(db, config, new Date());
+  return { db, generated };
+}
+
+async function serve(config: Config, db = open(config)) {
+  const app = await buildApp({
+    config,
+    db,
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    staticDir: fs.existsSync(config.staticDir) ? config.staticDir : undefined,
+  });
+  const shutdown = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${config.port} is already in use. Stop the program that holds it, or choose another port: PORT=8081 npm start`,
+    );
+    await db.destroy();
+    process.exit(1);
+  }
+  return (app.server.address() as { port: number } | null)?.port ?? config.port;
+}
 
 /**
  * Where to open the application and, at the first start only, the passwords made
@@ -64,4 +78,56 @@ function startBanner(
     lines.push(rule);
   }
   return lines.join('\n');
+}
+
+const config = loadConfig();
+
+if (cluster.isWorker) {
+  await serve(config);
+} else if (config.workers === 1) {
+  const { db, generated } = await prepare(config);
+  const port = await serve(config, db);
+  console.log(startBanner(port, config.adminUsername, generated));
+} else {
+  const { db, generated } = await prepare(config);
+  await db.destroy();
+  let stopping = false;
+  const start = () =>
+    cluster.fork().on('exit', (code, signal) => {
+      // A worker that dies is replaced; one that fails at once would fail again, so the whole
+      // server stops instead of starting workers without end.
+      if (stopping) return;
+      if (!listening) {
+        console.error(`a server worker failed to start (${signal ?? code}); stopping`);
+        stop(1);
+        return;
+      }
+      console.error(`a server worker ended (${signal ?? code}); starting another`);
+      start();
+    });
+  let listening = false;
+  let ready = 0;
+  cluster.on('listening', (_worker, address) => {
+    ready += 1;
+    if (ready === config.workers && !listening) {
+      listening = true;
+      console.log(startBanner(address.port, config.adminUsername, generated));
+    }
+  });
+  const stop = (code = 0) => {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(code);
+    let left = workers.length;
+    for (const worker of workers) {
+      worker?.once('exit', () => {
+        left -= 1;
+        if (left === 0) process.exit(code);
+      });
+      worker?.kill('SIGTERM');
+    }
+  };
+  process.once('SIGINT', () => stop());
+  process.once('SIGTERM', () => stop());
+  for (let i = 0; i < config.workers; i += 1) start();
 }

@@ -30,10 +30,42 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
+const FRACTION_OR_EXPONENT = /[.eE]/;
 
-/** Decodes JSON text; syntax errors are the platform's own `SyntaxError`. */
-export function decodeJson(text: string): unknown {
-  JSON.parse(text); // validates and gives the platform's error text
+interface ReviverContext {
+  source?: string;
+}
+
+/** Whether `JSON.parse` hands a reviver the source text of each number (recent engines do). */
+export const parseGivesSource: boolean = (() => {
+  let given = false;
+  JSON.parse('0', (_key, value: unknown, context?: ReviverContext) => {
+    given = typeof context?.source === 'string';
+    return value;
+  });
+  return given;
+})();
+
+function reviveReal(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && FRACTION_OR_EXPONENT.test(context!.source!)
+    ? new JsonReal(value)
+    : value;
+}
+
+/**
+ * The engine's own parser in one pass; a number whose source text has a fraction or an
+ * exponent becomes a `JsonReal`. Only where `parseGivesSource` holds.
+ */
+export function decodeJsonWithSource(text: string): unknown {
+  return JSON.parse(text, reviveReal);
+}
+
+/**
+ * The same result for engines without source text: the text is validated by `JSON.parse`
+ * (for the platform's error text) and then read once by hand.
+ */
+export function decodeJsonByScanning(text: string): unknown {
+  JSON.parse(text);
   let at = 0;
 
   const skip = () => {
@@ -44,8 +76,19 @@ export function decodeJson(text: string): unknown {
 
   const readString = (): string => {
     let end = at + 1;
-    while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-    const value = JSON.parse(text.slice(at, end + 1)) as string;
+    let escaped = false;
+    while (text.charCodeAt(end) !== 0x22) {
+      if (text.charCodeAt(end) === 0x5c) {
+        escaped = true;
+        end += 2;
+      } else {
+        end += 1;
+      }
+    }
+    // Only a text with escapes needs decoding; the rest is its own value.
+    const value = escaped
+      ? (JSON.parse(text.slice(at, end + 1)) as string)
+      : text.slice(at + 1, end);
     at = end + 1;
     return value;
   };
@@ -111,6 +154,30 @@ export function decodeJson(text: string): unknown {
   };
 
   return readValue();
+}
+
+// A string (skipped whole, escapes included) or a number with a fraction or an exponent.
+const STRING_OR_REAL = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+
+/** Whether valid JSON text holds a number written with a fraction or an exponent. */
+export function holdsReal(text: string): boolean {
+  STRING_OR_REAL.lastIndex = 0;
+  for (let match = STRING_OR_REAL.exec(text); match; match = STRING_OR_REAL.exec(text)) {
+    if (match[0].charCodeAt(0) !== 0x22) return true;
+  }
+  return false;
+}
+
+const decodeWithReals = parseGivesSource ? decodeJsonWithSource : decodeJsonByScanning;
+
+/**
+ * Decodes JSON text; syntax errors are the platform's own `SyntaxError`. The engine's plain
+ * parser reads it; only a text that writes a number as a real (rare: the server writes whole
+ * numbers without a fraction) is read again by the path that tells reals apart.
+ */
+export function decodeJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  return holdsReal(text) ? decodeWithReals(text) : value;
 }
 
 /**

@@ -1,11 +1,7 @@
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+
+const ConfirmDialogView = lazy(() => import('./confirm-dialog-view'));
 
 export interface ConfirmOptions {
   title: string;
@@ -65,29 +61,10 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     <ConfirmContext.Provider value={confirm}>
       {children}
       {options && (
-        <Dialog
-          open={open}
-          onClose={() => answer(false)}
-          aria-labelledby="confirm-dialog-title"
-          aria-describedby="confirm-dialog-text"
-        >
-          <DialogTitle id="confirm-dialog-title" sx={{ fontWeight: 700 }}>
-            {options.title}
-          </DialogTitle>
-          <DialogContent>
-            <DialogContentText id="confirm-dialog-text">{options.text}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => answer(false)}>{options.cancelText}</Button>
-            <Button
-              onClick={() => answer(true)}
-              color={options.confirmColor ?? 'primary'}
-              autoFocus
-            >
-              {options.confirmText}
-            </Button>
-          </DialogActions>
-        </Dialog>
+        // The dialog's code comes with the first question, not with the first screen.
+        <Suspense fallback={null}>
+          <ConfirmDialogView options={options} open={open} answer={answer} />
+        </Suspense>
       )}
     </ConfirmContext.Provider>
   );

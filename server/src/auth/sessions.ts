@@ -10,6 +10,8 @@ export const SESSION_IDLE_MS = 7 * DAY;
 export const SESSION_LIFETIME_MS = 30 * DAY;
 /** Sessions a user may hold at once; a new one beyond this ends the oldest. */
 export const MAX_SESSIONS_PER_USER = 10;
+/** A session's last use is written again only after this long. */
+export const SESSION_RENEWAL_MS = 60_000;
 
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomToken();
@@ -59,14 +61,17 @@ export async function userOfSession(db: Db, token: string, now: Date): Promise<U
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
-    .select(['sessions.id as session_id'])
+    .select(['sessions.id as session_id', 'sessions.last_used_at as session_last_used_at'])
     .where('sessions.token_hash', '=', sha256(token))
     .where('sessions.last_used_at', '>', iso(addMs(now, -SESSION_IDLE_MS)))
     .where('sessions.created_at', '>', iso(addMs(now, -SESSION_LIFETIME_MS)))
     .executeTakeFirst();
   if (!row) return null;
-  const { session_id: sessionId, ...user } = row;
+  const { session_id: sessionId, session_last_used_at: lastUsedAt, ...user } = row;
   if (accountStanding(user, now) === 'inactive') return null;
+  // The idle time is counted in days: renewing it at most once a minute keeps reads from
+  // writing to the database on every request.
+  if (now.getTime() - Date.parse(lastUsedAt) < SESSION_RENEWAL_MS) return user;
   await db
     .updateTable('sessions')
     .set({ last_used_at: iso(now) })

@@ -16,6 +16,8 @@ export interface OpenOptions {
   onConnectionError?: (error: Error) => void;
   /** PostgreSQL only: how long a request waits for a connection before it fails (ms). */
   connectionTimeoutMs?: number;
+  /** PostgreSQL only: connections this handle keeps open at most (default 10). */
+  poolSize?: number;
 }
 
 const INT8_OID = 20;
@@ -42,7 +44,7 @@ export function openDatabase(
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       types: pgTypes,
-      max: 10,
+      max: options.poolSize ?? 10,
       // While the database is away, requests fail fast instead of waiting for a connection.
       connectionTimeoutMillis: options.connectionTimeoutMs ?? 5000,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
@@ -62,5 +64,30 @@ export function openDatabase(
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(file) }),
+  });
+}
+
+const KEPT_STATEMENTS = 256;
+
+/**
+ * Kysely asks SQLite to prepare every query afresh; the same SQL text now reuses the statement
+ * prepared the first time (SQLite prepares it again by itself after a change of the schema).
+ * Queries run one at a time on the one connection, and none is streamed, so a statement is never
+ * in use twice at once.
+ */
+function reusingStatements(file: SqliteDatabase.Database): SqliteDatabase.Database {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = file.prepare.bind(file);
+  file.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      statements.set(source, statement);
+      if (statements.size > KEPT_STATEMENTS) statements.delete(statements.keys().next().value!);
+    }
+    return statement;
+  }) as typeof file.prepare;
+  return file;
 }

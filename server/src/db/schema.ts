@@ -218,6 +218,12 @@ export interface BulkDiscountsTable {
   updated_at: string;
 }
 
+/** Bumped by triggers on every write to the content that serialised replies are kept of. */
+export interface DataVersionsTable {
+  scope: string;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -235,6 +241,7 @@ export interface Database {
   duration_plans: DurationPlansTable;
   law_pricing: LawPricingTable;
   bulk_discounts: BulkDiscountsTable;
+  data_versions: DataVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages, sendEnvelope } from './envelope.js';
 import type { EndpointReply } from './envelope.js';
+import { isPrepared, sendPrepared } from './reply-cache.js';
+import type { PreparedReply } from './reply-cache.js';
 
 export const API_PREFIX = '/qorvex/api';
 
@@ -18,7 +20,9 @@ export interface OperationContext<Body, Query> {
 export interface Operation<Body = unknown, Query = unknown> {
   body?: JsonSchema;
   query?: JsonSchema;
-  handle(context: OperationContext<Body, Query>): Promise<EndpointReply> | EndpointReply;
+  handle(
+    context: OperationContext<Body, Query>,
+  ): Promise<EndpointReply | PreparedReply> | EndpointReply | PreparedReply;
 }
 
 /** Several operations behind one method, told apart by a value of the request. */
@@ -138,7 +142,9 @@ export function registerEndpoint(
         body: request.body,
         query: request.query,
       });
-      return sendEnvelope(reply, result);
+      return isPrepared(result)
+        ? sendPrepared(request, reply, result)
+        : sendEnvelope(reply, result);
     },
   });
 }

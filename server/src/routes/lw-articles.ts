@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AccessError, isAdmin, requireUser } from '../auth/guards.js';
 import { byQuery, defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, ok } from '../http/envelope.js';
+import { dataVersion } from '../http/reply-cache.js';
 import { idText, readQuery } from '../http/schemas.js';
 import { listArticlesOfLaw, toArticleRecord } from '../repositories/articles.js';
 import { findLaw } from '../repositories/laws.js';
@@ -16,7 +17,12 @@ const byLaw = defineOperation<unknown, { law_id: string }>({
       throw new AccessError(403, 'برای مطالعه مواد این قانون اشتراک فعال لازم است');
     }
     if (!(await findLaw(app.db, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
-    return ok((await listArticlesOfLaw(app.db, lawId)).map(toArticleRecord));
+    // The same articles go to every reader who may see them: serialised once per version.
+    const scope = `articles:${lawId}`;
+    return app.replyCache.get(scope, await dataVersion(app.db, scope), async () => {
+      const records = (await listArticlesOfLaw(app.db, lawId)).map(toArticleRecord);
+      return ok(records).body;
+    });
   },
 });
 

@@ -5,6 +5,7 @@ import { requireAdmin } from '../auth/guards.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, ok } from '../http/envelope.js';
+import { dataVersion } from '../http/reply-cache.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findExam } from '../repositories/exams.js';
 import {
@@ -56,12 +57,18 @@ function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilt
       const chosen = filter(Number(query[key]));
       // Asking for a whole exam beyond the guest exam calls for signing in; other reads only
       // leave out what the reader may not see.
-      if (
-        'examId' in chosen &&
-        reader.refusal &&
-        !(await examInScope(app.db, chosen.examId, reader.scope))
-      ) {
-        throw reader.refusal;
+      if ('examId' in chosen) {
+        if (await examInScope(app.db, chosen.examId, reader.scope)) {
+          // A whole exam the reader may see reads the same for everyone: serialised once per
+          // version of the questions.
+          const { examId } = chosen;
+          return app.replyCache.get(
+            `questions:exam:${examId}`,
+            await dataVersion(app.db, 'questions'),
+            async () => ok(await listQuestionsWithOptions(app.db, { examId })).body,
+          );
+        }
+        if (reader.refusal) throw reader.refusal;
       }
       return ok(await listQuestionsWithOptions(app.db, chosen, reader.scope));
     },

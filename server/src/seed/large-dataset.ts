@@ -12,33 +12,38 @@ const phrases = [
   'تبصره - مهلت‌های این ماده در مورد مؤدیان مقیم خارج از کشور دو برابر است.',
 ];
 
-/** One law holding `count` articles, for timing reads; replaces an earlier run's law. */
+/**
+ * One law holding `count` articles, for timing reads; replaces an earlier run's law, or with
+ * `articlesOnly` keeps an existing law (and what refers to it) and replaces its articles.
+ */
 export async function generateLargeDataset(
   db: Db,
-  options: { count: number; lawId?: number; now?: Date },
+  options: { count: number; lawId?: number; now?: Date; articlesOnly?: boolean },
 ): Promise<{ lawId: number; count: number }> {
   const lawId = options.lawId ?? LARGE_LAW_ID;
   const stamp = iso(options.now ?? new Date());
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('articles').where('law_id', '=', lawId).execute();
-    await trx.deleteFrom('laws').where('id', '=', lawId).execute();
-    await trx
-      .insertInto('laws')
-      .values({
-        id: lawId,
-        title: 'قانون نمونه حجیم',
-        pre_title: 'ماده',
-        law_type_id: 0,
-        article_id: 0,
-        description: `قانون ساختگی با ${options.count} ماده برای سنجش سرعت`,
-        start_date: null,
-        end_date: null,
-        category_id: null,
-        is_active: 1,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .execute();
+    if (!options.articlesOnly) await trx.deleteFrom('laws').where('id', '=', lawId).execute();
+    if (!options.articlesOnly) {
+      await trx
+        .insertInto('laws')
+        .values({
+          id: lawId,
+          title: 'قانون نمونه حجیم',
+          pre_title: 'ماده',
+          law_type_id: 0,
+          article_id: 0,
+          description: `قانون ساختگی با ${options.count} ماده برای سنجش سرعت`,
+          start_date: null,
+          end_date: null,
+          category_id: null,
+          is_active: 1,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .execute();
+    }
     const batch: NewArticle[] = [];
     for (let index = 1; index <= options.count; index += 1) {
       batch.push({
@@ -60,4 +65,61 @@ export async function generateLargeDataset(
     }
   });
   return { lawId, count: options.count };
+}
+
+/** One inactive exam of `questions` questions with four options each, for timing reads. */
+export async function generateLargeExam(
+  db: Db,
+  options: { examId: number; questions: number; now?: Date },
+): Promise<void> {
+  const { examId, questions } = options;
+  const stamp = iso(options.now ?? new Date());
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('exams')
+      .values({
+        id: examId,
+        title: 'آزمون نمونه حجیم',
+        duration_minutes: 60,
+        is_active: 0,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .execute();
+    const difficulties = ['easy', 'medium', 'hard'];
+    for (let start = 0; start < questions; start += 500) {
+      const size = Math.min(500, questions - start);
+      const ids = await trx
+        .insertInto('questions')
+        .values(
+          Array.from({ length: size }, (_, i) => ({
+            exam_id: examId,
+            question_text: `پرسش شماره ${start + i + 1} درباره مهلت تسلیم اظهارنامه مالیاتی چیست؟`,
+            difficulty: difficulties[(start + i) % 3],
+            score: ((start + i) % 3) + 1,
+            article_id: null,
+            created_at: stamp,
+            updated_at: stamp,
+          })),
+        )
+        .returning('id')
+        .execute();
+      const options = ids.flatMap(({ id }) =>
+        ['یک ماه', 'سه ماه', 'شش ماه', 'یک سال'].map((text, index) => ({
+          question_id: id,
+          text,
+          is_correct: index === 1 ? 1 : 0,
+          created_at: stamp,
+          updated_at: stamp,
+        })),
+      );
+      // 500 options a statement keep under the bound-parameter limits of both databases.
+      for (let i = 0; i < options.length; i += 500) {
+        await trx
+          .insertInto('options')
+          .values(options.slice(i, i + 500))
+          .execute();
+      }
+    }
+  });
 }

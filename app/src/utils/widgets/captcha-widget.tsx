@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip } from './deferred-tooltip';
+import { OutlinedTextField } from './outlined-text-field';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -143,7 +143,7 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
             <CircularProgress size={24} color="primary" />
           )}
         </Box>
-        <TextField
+        <OutlinedTextField
           value={entry}
           onChange={(event) => onEntryChange(event.target.value)}
           placeholder="کد را وارد کنید"
@@ -170,11 +170,11 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
             },
           }}
         />
-        <Tooltip title="تولید کد جدید">
+        <DeferredTooltip title="تولید کد جدید">
           <IconButton aria-label="تولید کد جدید" color="primary" onClick={_refreshCaptcha}>
             <RefreshIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       </Box>
     </Box>
   );

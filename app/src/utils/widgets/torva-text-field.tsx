@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { OutlinedTextField } from './outlined-text-field';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useSettings } from '../../providers/settings-provider';
@@ -231,7 +231,7 @@ export default function TorvaTextField({
         '@keyframes torva-field-in': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
     >
-      <TextField
+      <OutlinedTextField
         fullWidth
         label={label}
         name={name}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -24,6 +24,16 @@ import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
 
 const FONT_MESSAGE_MS = 900;
+
+// Long law titles wrap to a second line rather than lose their end on a phone.
+const TITLE_SX = {
+  fontSize: 17,
+  lineHeight: 1.35,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 /** The articles of one law: search, ten cards a page, one article in full. */
 export default function ArticlesListPage({ law }: { law: LawData }) {
@@ -66,7 +76,7 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
     },
     [navigator, quizPage, lawPrefix],
   );
-  const fontStep = (delta: number) => {
+  const fontStep = useCallback((delta: number) => {
     dispatch({ type: 'fontStep', delta });
     hideMessage();
     showMessage(
@@ -74,9 +84,29 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
       'primary',
       FONT_MESSAGE_MS,
     );
-  };
+  }, []);
 
   const { filteredArticles, searchQuery, fontSize, detailMode } = state;
+  // The title bar's buttons stay the same elements while the list redraws under a search.
+  const actions = useMemo(
+    () => (
+      <>
+        <TitleBarButton
+          title={detailMode ? 'نمایش لیست' : 'نمایش جزئیات'}
+          onClick={() => dispatch({ type: 'toggleViewMode' })}
+        >
+          {detailMode ? <ViewListIcon /> : <ArticleIcon />}
+        </TitleBarButton>
+        <TitleBarButton title="افزایش فونت" onClick={() => fontStep(FONT_STEP)}>
+          <ZoomInIcon />
+        </TitleBarButton>
+        <TitleBarButton title="کاهش فونت" onClick={() => fontStep(-FONT_STEP)}>
+          <ZoomOutIcon />
+        </TitleBarButton>
+      </>
+    ),
+    [detailMode, fontStep],
+  );
 
   // Back from one article returns to the list, on its page and with its search.
   useEffect(() => {
@@ -130,35 +160,8 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
     );
   }
 
-  const modeTooltip = detailMode ? 'نمایش لیست' : 'نمایش جزئیات';
   return (
-    <PageScaffold
-      fill
-      dense
-      title={law.title}
-      // Long law titles wrap to a second line rather than lose their end on a phone.
-      titleSx={{
-        fontSize: 17,
-        lineHeight: 1.35,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-      actions={
-        <>
-          <TitleBarButton title={modeTooltip} onClick={() => dispatch({ type: 'toggleViewMode' })}>
-            {detailMode ? <ViewListIcon /> : <ArticleIcon />}
-          </TitleBarButton>
-          <TitleBarButton title="افزایش فونت" onClick={() => fontStep(FONT_STEP)}>
-            <ZoomInIcon />
-          </TitleBarButton>
-          <TitleBarButton title="کاهش فونت" onClick={() => fontStep(-FONT_STEP)}>
-            <ZoomOutIcon />
-          </TitleBarButton>
-        </>
-      }
-    >
+    <PageScaffold fill dense title={law.title} titleSx={TITLE_SX} actions={actions}>
       <Box sx={{ px: 1.5, pt: 1.5 }}>
         <SearchPanel
           searchText={state.searchText}

@@ -37,8 +37,13 @@ export function ArticleListView<T extends ArticleTextFields>({
 }: ArticleListViewProps<T>) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  // Whether the list was scrolled from its top, as its scroll events tell: asking the element
+  // would make the browser lay out the page there and then, on every key of a search.
+  const scrolled = useRef(false);
   // A new page starts at its first card.
   useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     scroller.current?.scrollTo?.({ top: 0 });
   }, [currentPage, articles]);
 
@@ -69,6 +74,9 @@ export function ArticleListView<T extends ArticleTextFields>({
       </Box>
       <Box
         ref={scroller}
+        onScroll={(event) => {
+          scrolled.current = event.currentTarget.scrollTop > 0;
+        }}
         data-testid="article-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5, pt: 0.5 }}
       >

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, startTransition, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -7,7 +7,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 
 export interface SearchPanelProps {
-  /** The page's search text, which this panel edits. */
+  /** The page's search text when the panel opens; the panel edits it from then on. */
   searchText: string;
   onSearchTextChange: (text: string) => void;
   /** The query the list is filtered with; the clear button shows while it is set. */
@@ -24,19 +24,28 @@ export const SearchPanel = memo(function SearchPanel({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const input = useRef<HTMLTextAreaElement>(null);
+  // The typed text is drawn at once from the panel's own state; the page filters and redraws
+  // its list in a transition, which the next key interrupts, so typing never waits for it.
+  const [text, setText] = useState(searchText);
+  const change = (next: string) => {
+    setText(next);
+    startTransition(() => onSearchTextChange(next));
+  };
   return (
     <TextField
-      value={searchText}
-      onChange={(event) => onSearchTextChange(event.target.value)}
+      value={text}
+      onChange={(event) => change(event.target.value)}
       placeholder={HINT}
+      // A plain text area that the browser sizes to its text, up to two lines: sizing it from
+      // script would measure the layout on every key.
       multiline
-      maxRows={2}
       fullWidth
       size="small"
       inputRef={input}
       slotProps={{
-        htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search' },
+        htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 },
         input: {
+          inputComponent: 'textarea',
           startAdornment: (
             <InputAdornment position="start">
               <SearchIcon sx={{ color: primary }} />
@@ -50,7 +59,7 @@ export const SearchPanel = memo(function SearchPanel({
                   size="small"
                   aria-label="پاک کردن"
                   onClick={() => {
-                    onSearchTextChange('');
+                    change('');
                     input.current?.blur();
                   }}
                 >
@@ -61,6 +70,11 @@ export const SearchPanel = memo(function SearchPanel({
         },
       }}
       sx={{
+        '& textarea': {
+          fieldSizing: 'content',
+          minHeight: '1.4375em',
+          maxHeight: 'calc(2 * 1.4375em)',
+        },
         '& .MuiOutlinedInput-root': {
           borderRadius: '14px',
           backgroundColor: 'background.paper',

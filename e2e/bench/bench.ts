@@ -1,0 +1,350 @@
+// `npm run bench`: every speed figure of the application, each beside what it is compared with,
+// measured in this run on this machine. Needs `npm run build` first. Bounded: it gives up after
+// BENCH_LIMIT_S seconds (default 420); the load run lasts BENCH_LOAD_S seconds (default 15).
+// BENCH_ROOT names another checkout (built, with these scripts) to measure instead.
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import type { CDPSession, Page } from 'playwright-core';
+import { openBrowser } from '../support/browser';
+import type { Browser } from '../support/browser';
+import { submitSignIn, zeroRandomSource } from '../support/sign-in';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..', '..'));
+const LIMIT_S = Number(process.env.BENCH_LIMIT_S ?? 420);
+const LOAD_S = Number(process.env.BENCH_LOAD_S ?? 15);
+const COMPARE_S = 10;
+const READERS = 500;
+const ADMIN_PASSWORD = 'Admin-bench-Pass1';
+const FIRST_SCREEN_TARGET = 130 * 1024;
+const LAW_300 = 12;
+
+const limit = setTimeout(() => {
+  console.error(`bench: gave up after ${LIMIT_S} s`);
+  process.exit(1);
+}, LIMIT_S * 1000);
+limit.unref();
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+function line(name: string, value: string, comparison: string) {
+  console.log(`${name.padEnd(44)} ${value.padEnd(34)} ${comparison}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+interface Server {
+  baseUrl: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+async function startServer(env: Record<string, string>): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(root, 'server', 'dist', 'server.js')], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('bench: the server exited early');
+    try {
+      if ((await fetch(`${baseUrl}/qorvex/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('bench: the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return {
+    baseUrl,
+    child,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    },
+  };
+}
+
+/** Bytes of scripts and styles that came over the network, counted from Chromium's own events. */
+function countAssets(cdp: CDPSession) {
+  const types = new Map<string, { type: string; network: boolean }>();
+  const totals = { transferred: 0, decoded: 0, files: 0 };
+  cdp.on('Network.responseReceived', (event) => {
+    types.set(event.requestId, {
+      type: event.type,
+      network: !event.response.fromServiceWorker && !event.response.fromDiskCache,
+    });
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    const seen = types.get(event.requestId);
+    if (seen?.network && (seen.type === 'Script' || seen.type === 'Stylesheet')) {
+      totals.decoded += event.dataLength;
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const seen = types.get(event.requestId);
+    if (seen?.network && (seen.type === 'Script' || seen.type === 'Stylesheet')) {
+      totals.transferred += event.encodedDataLength;
+      totals.files += 1;
+    }
+  });
+  return {
+    totals,
+    reset() {
+      totals.transferred = 0;
+      totals.decoded = 0;
+      totals.files = 0;
+    },
+  };
+}
+
+async function quiet(page: Page, msTime = 1500) {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(msTime);
+}
+
+async function browserFigures(baseUrl: string) {
+  const browser: Browser = await openBrowser();
+  try {
+    await zeroRandomSource(browser.context);
+    const { page } = browser;
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const assets = countAssets(cdp);
+
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 15_000 });
+    await quiet(page);
+    const first = { ...assets.totals };
+    line(
+      'First screen (sign-in): JS + CSS transferred',
+      `${kb(first.transferred)} in ${first.files} files`,
+      `target ≤ ${kb(FIRST_SCREEN_TARGET)}; ${kb(first.decoded)} before compression`,
+    );
+
+    // A second start: the page opened anew, as from the home screen.
+    assets.reset();
+    await page.goto('about:blank');
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 15_000 });
+    await quiet(page);
+    line(
+      'Second start: JS + CSS from the network',
+      `${kb(assets.totals.transferred)} in ${assets.totals.files} files`,
+      `first start: ${kb(first.transferred)} in ${first.files} files`,
+    );
+
+    await submitSignIn(page, 'admin', ADMIN_PASSWORD);
+    const tile = page.getByRole('button', { name: /مالیاتهای مستقیم|مالیات‌های مستقیم/ }).first();
+    await tile.waitFor({ timeout: 15_000 });
+    await quiet(page, 500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Given as text: the page runs it as it stands, without the helpers of this script's compiler.
+    await page.evaluate(`
+      window.__opened = new Promise((resolve) => {
+        const check = () => {
+          const card = document.querySelector('[data-testid="article-list"] [role="button"]');
+          if (!card) return requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('lw_articles.php'))
+              .at(-1);
+            resolve({ painted: performance.now(), replied: reply ? reply.responseEnd : NaN });
+          });
+        };
+        check();
+      });
+      // Not the promise itself, which the evaluation would wait for.
+      true;
+    `);
+    await tile.click();
+    const opened = (await within(page.evaluate('window.__opened'), 60_000, 'the first card')) as {
+      painted: number;
+      replied: number;
+    };
+    const openMs = opened.painted - opened.replied;
+    line('Articles reply to first card, 5000, 4x CPU', ms(openMs), 'target ≤ 400 ms');
+
+    const field = page.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
+    await field.click();
+    await page.evaluate(`
+      window.__keys = [];
+      document.addEventListener('input', (event) => {
+        const started = event.timeStamp;
+        requestAnimationFrame(() => {
+          // The frame's paint follows the animation callbacks; a message lands after it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__keys.push(performance.now() - started);
+          channel.port2.postMessage(0);
+        });
+      }, true);
+    `);
+    const text = 'سازمان امور مالیاتی';
+    for (const character of text) {
+      await page.keyboard.type(character);
+      await page.waitForTimeout(150);
+    }
+    for (let i = 0; i < text.length; i += 1) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    const keys = (await page.evaluate('window.__keys')) as number[];
+    line(
+      `Keystroke to next frame, 5000, 4x CPU (${keys.length})`,
+      `median ${ms(quantile(keys, 0.5))}, p95 ${ms(quantile(keys, 0.95))}`,
+      'target median ≤ 30 ms, p95 ≤ 50 ms',
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } catch (error) {
+    const shot = path.join(os.tmpdir(), 'bench-failure.png');
+    await browser.page.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`bench: the browser part failed; its screen is in ${shot}`);
+    throw error;
+  } finally {
+    await browser.close();
+  }
+}
+
+function within<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<T>((_resolve, reject) =>
+      setTimeout(() => reject(new Error(`bench: waited ${limitMs} ms for ${what}`)), limitMs),
+    ),
+  ]);
+}
+
+async function load(url: string, connections: number, duration: number, tokens: string[]) {
+  let next = 0;
+  return autocannon({
+    url,
+    connections,
+    duration,
+    timeout: 10,
+    setupClient: (client) =>
+      client.setHeaders({ authorization: `Bearer ${tokens[next++ % tokens.length]}` }),
+  });
+}
+
+function describeLoad(result: Awaited<ReturnType<typeof autocannon>>) {
+  return (
+    `${result.requests.average.toFixed(0)} req/s, p99 ${ms(result.latency.p99)}, ` +
+    `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} not 2xx`
+  );
+}
+
+async function main() {
+  for (const built of ['server/dist/server.js', 'app/dist/index.html']) {
+    if (!existsSync(path.join(root, built)))
+      throw new Error(`bench: ${built} missing: npm run build`);
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  const staticDir = mkdtempSync(path.join(os.tmpdir(), 'bench-static-'));
+  const servers: Server[] = [];
+  try {
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      ADMIN_PASSWORD,
+      DEMO_PASSWORD: 'Demo-bench-Pass1',
+      SMTP_URL: '',
+      SMS_GATEWAY_URL: '',
+      STATIC_DIR: staticDir,
+    };
+    cpSync(path.join(root, 'app', 'dist'), staticDir, { recursive: true });
+    const prepared = spawnSync('npx', ['tsx', 'scripts/bench-data.ts', String(READERS)], {
+      cwd: path.join(root, 'server'),
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    if (prepared.status !== 0) throw new Error('bench: preparing the data failed');
+    const { adminToken, readerTokens } = JSON.parse(
+      readFileSync(path.join(dataDir, 'bench-tokens.json'), 'utf8'),
+    ) as { adminToken: string; readerTokens: string[] };
+
+    console.log(
+      `\nMachine: ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}; root ${root}\n`,
+    );
+    const server = await startServer(env);
+    servers.push(server);
+    // Every worker answers once it has started.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const articlesUrl = (lawId: number) =>
+      `${server.baseUrl}/qorvex/api/lw_articles.php?request_type=read&read_type=law_id&law_id=${lawId}`;
+
+    // The same bytes as a file of the same server, for the comparison below.
+    const reply = await fetch(articlesUrl(LAW_300), {
+      headers: { authorization: `Bearer ${adminToken}`, 'accept-encoding': 'identity' },
+    });
+    const body = Buffer.from(await reply.arrayBuffer());
+    writeFileSync(path.join(staticDir, 'bench-articles.json'), body);
+
+    await browserFigures(server.baseUrl);
+    // BENCH_BROWSER_ONLY=1: the figures of the browser alone, for a quick look while working.
+    if (process.env.BENCH_BROWSER_ONLY) return;
+
+    const file = await load(`${server.baseUrl}/bench-articles.json`, 100, COMPARE_S, [adminToken]);
+    const api = await load(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken]);
+    line(
+      `Articles of a 300-article law (${kb(body.length)}), 100 conn.`,
+      describeLoad(api),
+      `static file: ${describeLoad(file)}; ratio ${(api.requests.average / file.requests.average).toFixed(2)}x, target ≥ 0.5x`,
+    );
+
+    const readers = await load(articlesUrl(LAW_300), READERS, LOAD_S, readerTokens);
+    line(
+      `${READERS} readers with tokens, ${LOAD_S} s`,
+      describeLoad(readers),
+      `target p99 ≤ 300 ms, 0 errors; ${os.availableParallelism()} cores`,
+    );
+  } finally {
+    for (const server of servers) await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(staticDir, { recursive: true, force: true });
+  }
+
+  if (process.env.BENCH_BROWSER_ONLY) return;
+  // In process, on a database of its own: the exam read, cold and warm.
+  const reads = spawnSync('npx', ['tsx', 'scripts/benchmark-reads.ts', '5000'], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  const exam = reads.stdout.split('\n').find((text) => text.startsWith('exam '));
+  line(
+    'Exam questions with options, 5000, in process',
+    exam?.replace(/^[^:]+: [^:]+: /, '') ?? reads.stderr.slice(0, 200),
+    'target ≤ 150 ms',
+  );
+}
+
+await main();
+clearTimeout(limit);
