@@ -41,14 +41,14 @@ export function standInPages(pages: Partial<PageRegistry> = {}): PageRegistry {
       return (
         given[name as keyof PageRegistry] ??
         ((...args: unknown[]) => (
-          <p>{[standInName(name), ...args.map(describe)].filter(Boolean).join(' ')}</p>
+          <p>{[standInName(name), ...args.map(argumentText)].filter(Boolean).join(' ')}</p>
         ))
       );
     },
   });
 }
 
-function describe(arg: unknown): string {
+function argumentText(arg: unknown): string {
   if (arg === undefined || arg === null) return '';
   if (typeof arg === 'object' && 'title' in arg) return String(arg.title);
   if (typeof arg === 'object' && 'name' in arg) return String(arg.name);
