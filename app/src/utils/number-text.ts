@@ -2,7 +2,7 @@ const PERSIAN_DIGITS = /[۰-۹]/g;
 const ARABIC_DIGITS = /[٠-٩]/g;
 
 /** Persian and Arabic-Indic digits as the Latin digits they stand for, surrounding blanks removed. */
-function latinDigits(text: string): string {
+export function latinDigits(text: string): string {
   return text
     .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))

@@ -1,5 +1,6 @@
 import type { ExamData } from '../../models/exams-model';
 import type { QuestionData } from '../../models/questions-model';
+import { wholeNumber } from '../../utils/number-text';
 
 /** The one exam a guest may take. */
 export const GUEST_EXAM_ID = 12;
@@ -31,18 +32,8 @@ export function estimatedMinutes(exam: ExamData, questions: readonly QuestionDat
   return Math.ceil(seconds / 60);
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
 /** A whole decimal number, in Latin, Persian or Arabic-Indic digits, or undefined. */
-export function parseWholeNumber(text: string): number | undefined {
-  const latin = text.trim().replace(/[۰-۹٠-٩]/g, (digit) => {
-    const persian = PERSIAN_DIGITS.indexOf(digit);
-    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(digit));
-  });
-  if (!/^[+-]?\d+$/.test(latin)) return undefined;
-  return Number(latin);
-}
+export const parseWholeNumber = wholeNumber;
 
 /** The message under the count field, or undefined for a count that can be asked for. */
 export function requestedCountError(text: string, available: number): string | undefined {

@@ -3,6 +3,7 @@ import type { UserSubscriptionData } from '../../models/user-subscriptions-model
 import { parseDateTime } from '../../models/date-time';
 import { jalaliDateText } from '../../utils/jalali-date';
 import { lawEntry } from '../public/law-catalogue';
+import { latinDigits } from '../../utils/number-text';
 
 type Subscription = Pick<UserSubscriptionData, 'lawId' | 'endDate'>;
 
@@ -218,18 +219,12 @@ export function decimalText(amount: number): string {
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
 
-const PERSIAN_DIGITS = /[۰-۹]/g;
-const ARABIC_DIGITS = /[٠-٩]/g;
-
 /**
  * An amount of rials as typed: digits with an optional decimal part; Persian and
  * Arabic-Indic digits count as the digits they stand for. Anything else is undefined.
  */
 export function amountNumber(text: string): number | undefined {
-  const latin = text
-    .replace(PERSIAN_DIGITS, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(ARABIC_DIGITS, (digit) => String(digit.charCodeAt(0) - 0x0660))
-    .trim();
+  const latin = latinDigits(text);
   return /^\d+(\.\d+)?$/.test(latin) ? Number(latin) : undefined;
 }
 

@@ -1,4 +1,5 @@
 import type { Validator } from '../../utils/widgets/torva-text-field';
+import { latinDigits } from '../../utils/number-text';
 
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const MOBILE_PATTERN = /^09[0-9]{9}$/;
@@ -60,11 +61,9 @@ export const FIVE_DIGITS = /^\d{5}$/;
 
 /** The last digit typed into a code box; Persian and Arabic-Indic digits count as theirs. */
 export function lastDigit(text: string): string {
-  const latin = text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-  return latin.slice(-1);
+  return latinDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(-1);
 }
 
 export const ROLE_CHOICES = ['admin', 'registered', 'guest', 'pending'] as const;
