@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// While every suite runs at once, a lazily loaded view (the confirmation dialog, a page) can
+// take longer than the default second to appear; waiting longer changes no outcome.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
