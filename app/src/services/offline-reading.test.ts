@@ -17,7 +17,7 @@ afterEach(() => {
 /** The failure a real read raises for the reply the fake server gives. */
 async function failureOf(
   reply: FakeReply,
-  read = () => new ArticleController().getArticlesByLaw(11),
+  read: () => Promise<unknown> = () => new ArticleController().getArticlesByLaw(11),
 ) {
   installFakeFetch(reply);
   return read().then(
