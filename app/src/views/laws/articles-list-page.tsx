@@ -28,7 +28,7 @@ import { PAGE_SIZE } from './navigation-bar-state';
 import { ArticleDetailView } from './components/article-detail-view';
 import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
-import { savedCopyNotice } from './saved-copy-notice';
+import { SAVED_COPY_LEAD, savedCopyWhen } from './saved-copy-notice';
 
 const FONT_MESSAGE_MS = 900;
 
@@ -226,7 +226,11 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
           icon={<CloudOffIcon fontSize="small" />}
           sx={{ mx: 1.5, mt: 1.5, py: 0, fontSize: 13, alignItems: 'center' }}
         >
-          {savedCopyNotice(savedAt)}
+          {SAVED_COPY_LEAD}
+          {/* The day and the time stay on one line. */}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {savedCopyWhen(savedAt)}
+          </Box>
         </Alert>
       )}
       <Box sx={{ px: 1.5, pt: 1.5 }}>

@@ -17,11 +17,16 @@ function clockOf(timeZone: string): Intl.DateTimeFormat {
   return clock;
 }
 
-/**
- * The line that tells a reader the articles come from the device: the Jalali day and the
- * time, in the application's calendar, at which the copy was saved.
- */
-export function savedCopyNotice(savedAt: Date, timeZone: string = APP_TIME_ZONE): string {
+/** The start of the line that tells a reader the articles come from the device. */
+export const SAVED_COPY_LEAD = 'نسخه ذخیره‌شده در دستگاه، ';
+
+/** When a copy was saved: the Jalali day and the time, in the application's calendar. */
+export function savedCopyWhen(savedAt: Date, timeZone: string = APP_TIME_ZONE): string {
   const day = jalaliDayText(calendarDayOf(savedAt, timeZone));
-  return `نسخه ذخیره‌شده در دستگاه، ${day} ساعت ${clockOf(timeZone).format(savedAt)}`;
+  return `${day} ساعت ${clockOf(timeZone).format(savedAt)}`;
+}
+
+/** The whole line of a copy saved at `savedAt`. */
+export function savedCopyNotice(savedAt: Date, timeZone: string = APP_TIME_ZONE): string {
+  return SAVED_COPY_LEAD + savedCopyWhen(savedAt, timeZone);
 }
