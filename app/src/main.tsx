@@ -8,7 +8,7 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
-import { offlineCopies } from './services/offline-copies';
+import { offlineCopies, whenIdle } from './services/offline-copies';
 
 function openStore(): KeyValueStore {
   try {
@@ -33,9 +33,11 @@ async function start() {
   );
   keepShell();
   // Copies whose subscription has ended are not kept past the next start.
-  offlineCopies
-    .removeEnded(Date.now())
-    .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
+  whenIdle(() => {
+    offlineCopies
+      .removeEnded(Date.now())
+      .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
+  });
 }
 
 /**

@@ -108,9 +108,14 @@ describe('ArticlesListPage without a network', () => {
 describe('ArticlesListPage online', () => {
   it('keeps a copy after the articles are shown, never reading the kept one', async () => {
     const { copies } = renderArticles(() => Promise.resolve(model), READING);
+    // What the page showed when the copy was written.
+    const shownAtSave: boolean[] = [];
+    copies.save.mockImplementation(async () => {
+      shownAtSave.push(screen.queryByText('کل مواد: 12') !== null);
+    });
     await screen.findByText('کل مواد: 12');
-    expect(copies.save).not.toHaveBeenCalled();
     await waitFor(() => expect(copies.save).toHaveBeenCalledTimes(1));
+    expect(shownAtSave).toEqual([true]);
     expect(copies.save).toHaveBeenCalledWith({
       userId: 5,
       law,
