@@ -8,6 +8,7 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
+import { offlineCopies, whenIdle } from './services/offline-copies';
 
 function openStore(): KeyValueStore {
   try {
@@ -31,6 +32,12 @@ async function start() {
     </StrictMode>,
   );
   keepShell();
+  // Copies whose subscription has ended are not kept past the next start.
+  whenIdle(() => {
+    offlineCopies
+      .removeEnded(Date.now())
+      .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
+  });
 }
 
 /**

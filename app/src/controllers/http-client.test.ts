@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../models/json';
 import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
 import { installFakeFetch } from '../test/fake-fetch';
-import { TimeoutError, decodeBody, sendRequest } from './http-client';
+import { NetworkError, TimeoutError, decodeBody, sendRequest } from './http-client';
 
 beforeEach(() => {
   setStore(new MemoryKeyValueStore());
@@ -52,6 +52,15 @@ describe('sendRequest', () => {
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
     expect(String(new TimeoutError(15_000))).toBe('TimeoutError: No reply within 15 seconds');
+  });
+
+  it('marks a request that got no reply, keeping the platform failure’s text', async () => {
+    installFakeFetch(new TypeError('Failed to fetch'));
+    const failure = await sendRequest({ method: 'GET', url: 'http://s/x.php' }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(String(failure)).toBe('TypeError: Failed to fetch');
   });
 
   it('passes a connection failure through', async () => {

@@ -24,6 +24,18 @@ export class TimeoutError extends Error {
 }
 
 /**
+ * The request got no reply: the device is offline, the server cannot be reached, or the
+ * connection broke before the whole reply arrived. It keeps the platform failure's name and
+ * message, so the text pages show for it stays the platform's own.
+ */
+export class NetworkError extends Error {
+  constructor(failure: unknown) {
+    super(failure instanceof Error ? failure.message : String(failure), { cause: failure });
+    this.name = failure instanceof Error ? failure.name : 'NetworkError';
+  }
+}
+
+/**
  * Sends one request with the stored session token, if any, and reads the whole
  * reply within the time limit.
  */
@@ -57,7 +69,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     };
   } catch (error) {
     if (timedOut && request.timeoutMs !== undefined) throw new TimeoutError(request.timeoutMs);
-    throw error;
+    throw new NetworkError(error);
   } finally {
     clearTimeout(timer);
   }

@@ -3,8 +3,8 @@
  * display text, "Exception: " followed by the message.
  */
 export class AppError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'AppError';
   }
 
@@ -23,9 +23,12 @@ export function displayText(error: unknown): string {
   return String(error);
 }
 
-/** A failure whose message is `prefix` followed by the display text of `cause`. */
+/**
+ * A failure whose message is `prefix` followed by the display text of `cause`; the cause
+ * stays reachable, so a caller can still tell what kind of failure it was.
+ */
 export function wrapError(prefix: string, cause: unknown): AppError {
-  return new AppError(prefix + displayText(cause));
+  return new AppError(prefix + displayText(cause), { cause });
 }
 
 /** Runs `operation` and re-raises any failure wrapped in `prefix`. */

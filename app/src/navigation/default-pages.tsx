@@ -58,7 +58,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   home: () => <HomePage />,
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
-  articlesList: (law) => <ArticlesListPage law={law} />,
+  articlesList: (law, reading) => <ArticlesListPage law={law} reading={reading} />,
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />

@@ -7,6 +7,7 @@ import type { LawData } from '../models/law-model';
 import type { LawPricingData } from '../models/law-pricing-model';
 import type { QuestionData } from '../models/questions-model';
 import type { QuizResult } from '../services/local-storage-service';
+import type { LawReading } from '../services/offline-reading';
 
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
@@ -23,7 +24,7 @@ export interface PageRegistry {
   home: PageFactory;
   settings: PageFactory;
   law169: PageFactory;
-  articlesList: PageFactory<[law: LawData]>;
+  articlesList: PageFactory<[law: LawData, reading?: LawReading]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]

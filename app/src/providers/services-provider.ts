@@ -11,6 +11,8 @@ import { QuestionsController } from '../controllers/questions-controller';
 import { UserAnswersController } from '../controllers/user-answers-controller';
 import { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
 import { UsersController } from '../controllers/users-controller';
+import { offlineCopies } from '../services/offline-copies';
+import type { OfflineCopies } from '../services/offline-copies';
 
 /** The service classes, one of each, as every page reaches them. */
 export interface Services {
@@ -26,6 +28,8 @@ export interface Services {
   bulkDiscounts: BulkDiscountsController;
   userSubscriptions: UserSubscriptionsController;
   users: UsersController;
+  /** The copies of laws kept on the device for reading without a network. */
+  offlineCopies: OfflineCopies;
 }
 
 export function createServices(): Services {
@@ -42,6 +46,7 @@ export function createServices(): Services {
     bulkDiscounts: new BulkDiscountsController(),
     userSubscriptions: new UserSubscriptionsController(),
     users: new UsersController(),
+    offlineCopies,
   };
 }
 

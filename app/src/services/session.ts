@@ -1,5 +1,12 @@
 import { getStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
+import { offlineCopies } from './offline-copies';
+
+/** What signing out asks of the copies of laws kept on the device. */
+export interface CopiesEraser {
+  removeUser(userId: number): Promise<void>;
+  removeAll(): Promise<void>;
+}
 
 /** Every key the device keeps about the signed-in user and an account awaiting activation. */
 export const SessionKey = {
@@ -97,7 +104,10 @@ export interface StoredIdentity {
  * each key is written in one place.
  */
 export class Session {
-  constructor(private readonly store: () => KeyValueStore = getStore) {}
+  constructor(
+    private readonly store: () => KeyValueStore = getStore,
+    private readonly copies: CopiesEraser = offlineCopies,
+  ) {}
 
   /** After a sign-in. False when the store does not give the user id back. */
   async saveSignIn(user: SignedInUser, now: number = Date.now()): Promise<boolean> {
@@ -190,15 +200,30 @@ export class Session {
     await store.remove(SessionKey.tempMobile);
   }
 
-  /** Sign-out from the home page: the session goes, settings and e-mail confirmation stay. */
+  /**
+   * Sign-out from the home page: the session and the user's copies of laws go, settings and
+   * e-mail confirmation stay.
+   */
   async signOutFromHome(): Promise<void> {
     const store = this.store();
+    const userId = await store.getInt(SessionKey.userId);
     for (const key of HOME_SIGN_OUT_KEYS) await store.remove(key);
+    if (userId !== undefined) await this.eraseCopies(() => this.copies.removeUser(userId));
   }
 
-  /** Forgets everything the device holds, settings and quiz results too. */
+  /** Forgets everything the device holds, settings, quiz results and copies of laws too. */
   async clearAll(): Promise<void> {
     await this.store().clear();
+    await this.eraseCopies(() => this.copies.removeAll());
+  }
+
+  /** The session is gone either way; a copy store that fails is only logged. */
+  private async eraseCopies(erase: () => Promise<void>): Promise<void> {
+    try {
+      await erase();
+    } catch (error) {
+      console.warn('Offline copies not deleted: ' + String(error));
+    }
   }
 
   async readStartSession(): Promise<StoredSession> {

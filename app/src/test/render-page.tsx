@@ -5,6 +5,7 @@ import type { PageRegistry } from '../navigation/page-registry';
 import { SettingsProvider, installSettings } from '../providers/settings-provider';
 import type { Services } from '../providers/services-provider';
 import { MemoryKeyValueStore, setStore } from '../services/key-value-store';
+import { OfflineCopies } from '../services/offline-copies';
 import { createRtlCache } from '../theme/rtl-cache';
 import { buildTheme } from '../theme/theme-builder';
 
@@ -55,11 +56,17 @@ function argumentText(arg: unknown): string {
   return String(arg);
 }
 
-/** Services whose every operation fails, naming itself, unless the test gave a fake. */
+/**
+ * Services whose every operation fails, naming itself, unless the test gave a fake. The
+ * copies of laws, which live on the device, are an empty store that keeps nothing unless
+ * the test gives its own, as on a device without IndexedDB.
+ */
 export function fakeServices(fakes: FakeServices = {}): Services {
   const made = new Map<string, object>();
   const serviceFor = (name: string) => {
-    const fake = (fakes as Record<string, object | undefined>)[name] ?? {};
+    const given = (fakes as Record<string, object | undefined>)[name];
+    if (name === 'offlineCopies' && !given) return new OfflineCopies(() => undefined);
+    const fake = given ?? {};
     return new Proxy(fake, {
       get: (given, operation) =>
         (given as Record<string | symbol, unknown>)[operation] ??

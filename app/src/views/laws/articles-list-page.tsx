@@ -1,18 +1,24 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArticleIcon from '@mui/icons-material/Article';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import type { ArticleData } from '../../models/article-model';
+import type { ArticleData, ArticleModel } from '../../models/article-model';
 import type { LawData } from '../../models/law-model';
 import { hideMessage, showMessage } from '../../navigation/messages';
 import { isPageAvailable, usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import type { OfflineCopies } from '../../services/offline-copies';
+import { whenIdle } from '../../services/offline-copies';
+import { readOnlineOrCopy } from '../../services/offline-reading';
+import type { LawReading, ReadOutcome } from '../../services/offline-reading';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { EmptyState, RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
@@ -22,6 +28,7 @@ import { PAGE_SIZE } from './navigation-bar-state';
 import { ArticleDetailView } from './components/article-detail-view';
 import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
+import { SAVED_COPY_LEAD, savedCopyWhen } from './saved-copy-notice';
 
 const FONT_MESSAGE_MS = 900;
 
@@ -35,20 +42,70 @@ const TITLE_SX = {
   overflow: 'hidden',
 } as const;
 
+/**
+ * The law's articles from the server. Only when no reply comes are they read from the copy
+ * that `reading`'s user keeps on the device.
+ */
+function loadArticles(
+  read: () => Promise<ArticleModel>,
+  copies: OfflineCopies,
+  lawId: number,
+  reading: LawReading | undefined,
+): Promise<ReadOutcome<ArticleModel>> {
+  return readOnlineOrCopy(read, async () => {
+    if (!reading) return undefined;
+    const copy = await copies.read(reading.userId, lawId, Date.now());
+    return copy && { value: copy.articles, savedAt: copy.savedAt };
+  });
+}
+
+/**
+ * Keeps the articles just read on the device once the page has been drawn, when the
+ * subscription that allowed them is known. A failure here changes nothing on screen.
+ */
+function keepCopy(
+  copies: OfflineCopies,
+  law: LawData,
+  articles: ArticleModel,
+  reading: LawReading | undefined,
+): void {
+  const subscriptionEnd = reading?.subscriptionEnd;
+  if (!reading || !subscriptionEnd || articles.data.length === 0) return;
+  whenIdle(() => {
+    copies
+      .save({ userId: reading.userId, law, articles, subscriptionEnd, savedAt: new Date() })
+      .catch((error: unknown) => console.warn('Offline copy not kept: ' + String(error)));
+  });
+}
+
+export interface ArticlesListPageProps {
+  law: LawData;
+  /** Who reads: lets the page keep a copy of the articles, or open the kept one offline. */
+  reading?: LawReading;
+}
+
 /** The articles of one law: search, ten cards a page, one article in full. */
-export default function ArticlesListPage({ law }: { law: LawData }) {
+export default function ArticlesListPage({ law, reading }: ArticlesListPageProps) {
   const navigator = useNavigator();
   const pages = usePages();
-  const { articles } = useServices();
+  const { articles, offlineCopies } = useServices();
   const [state, dispatch] = useReducer(
     articlesListReducer<ArticleData>,
     undefined,
     initialArticlesListState<ArticleData>,
   );
   const lawPrefix = law.preTitle;
-  const request = useRequest(() => articles.getArticlesByLaw(law.id ?? 0), {
-    onDone: (model) => dispatch({ type: 'loaded', articles: model.data }),
-  });
+  const lawId = law.id ?? 0;
+  const request = useRequest(
+    () => loadArticles(() => articles.getArticlesByLaw(lawId), offlineCopies, lawId, reading),
+    {
+      onDone: ({ value, savedAt }) => {
+        dispatch({ type: 'loaded', articles: value.data });
+        if (!savedAt) keepCopy(offlineCopies, law, value, reading);
+      },
+    },
+  );
+  const savedAt = request.state.kind === 'done' ? request.state.value.savedAt : undefined;
   // Quiz buttons show only once the quiz page is built.
   const quizPage = isPageAvailable(pages.articleQuiz) ? pages.articleQuiz : undefined;
 
@@ -162,6 +219,20 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
 
   return (
     <PageScaffold fill dense title={law.title} titleSx={TITLE_SX} actions={actions}>
+      {savedAt && (
+        <Alert
+          role="note"
+          severity="info"
+          icon={<CloudOffIcon fontSize="small" />}
+          sx={{ mx: 1.5, mt: 1.5, py: 0, fontSize: 13, alignItems: 'center' }}
+        >
+          {SAVED_COPY_LEAD}
+          {/* The day and the time stay on one line. */}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {savedCopyWhen(savedAt)}
+          </Box>
+        </Alert>
+      )}
       <Box sx={{ px: 1.5, pt: 1.5 }}>
         <SearchPanel
           searchText={state.searchText}

@@ -87,6 +87,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
         laws: services.laws,
         subscriptions: services.userSubscriptions,
         users: services.users,
+        copies: services.offlineCopies,
       }),
     [services],
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DataObjectIcon from '@mui/icons-material/DataObject';
 import HistoryIcon from '@mui/icons-material/History';
 import LockIcon from '@mui/icons-material/Lock';
@@ -52,6 +54,7 @@ export default function HomePage() {
         laws: services.laws,
         subscriptions: services.userSubscriptions,
         users: services.users,
+        copies: services.offlineCopies,
       }),
     [services],
   );
@@ -62,11 +65,8 @@ export default function HomePage() {
   const wide = useMediaQuery('(min-width:601px)', { noSsr: true });
 
   const [accessibleLawIds, setAccessibleLawIds] = useState<readonly number[]>([]);
-  const loadHome = useCallback(
-    () => Promise.all([vm.loadLawTitles(), vm.loadAccessibleLaws()]),
-    [vm],
-  );
-  const home = useRequest(loadHome, { onDone: ([, ids]) => setAccessibleLawIds(ids) });
+  const loadHome = useCallback(() => Promise.all([vm.loadLawTitles(), vm.loadAccess()]), [vm]);
+  const home = useRequest(loadHome, { onDone: ([, access]) => setAccessibleLawIds(access.ids) });
 
   useEffect(() => ensureFontLoaded(VAZIR), []);
 
@@ -113,7 +113,7 @@ export default function HomePage() {
       }
     >
       <RequestView state={home.state} failedTitle="">
-        {([lawTitles]) => (
+        {([lawTitles, { offline }]) => (
           <Box
             data-testid="home-body"
             sx={{
@@ -144,6 +144,7 @@ export default function HomePage() {
               </Typography>
             </Box>
 
+            {offline && <OfflineNotice hasCopies={offline.length > 0} />}
             <SectionTitle>قوانین</SectionTitle>
             {shownLaws.length > 0 ? (
               <Box
@@ -156,14 +157,17 @@ export default function HomePage() {
                 {shownLaws.map((law) => (
                   <HomeTile
                     key={law.id}
-                    label={lawTitles.get(law.id) ?? law.fallbackTitle}
+                    label={
+                      offline?.find((copy) => copy.lawId === law.id)?.law.title ||
+                      (lawTitles.get(law.id) ?? law.fallbackTitle)
+                    }
                     Icon={law.Icon}
                     color={law.color}
                     onClick={() => void openLaw(law.id)}
                   />
                 ))}
               </Box>
-            ) : (
+            ) : offline ? null : (
               <LockedCard onShop={open(pages.shop)} />
             )}
 
@@ -296,6 +300,17 @@ function ToolTile({ columns, ...tile }: TileProps & { columns: number }) {
     <Box sx={{ width }}>
       <HomeTile {...tile} />
     </Box>
+  );
+}
+
+/** Without a network the laws shown are the copies kept on the device. */
+function OfflineNotice({ hasCopies }: { hasCopies: boolean }) {
+  return (
+    <Alert role="note" severity="warning" icon={<CloudOffIcon />} sx={{ mb: 1, fontSize: 14 }}>
+      {hasCopies
+        ? 'اتصال به سرور برقرار نیست. قوانینی که در این دستگاه ذخیره شده‌اند را می‌توانید بخوانید.'
+        : 'اتصال به سرور برقرار نیست و قانونی برای خواندن بدون اینترنت در این دستگاه ذخیره نشده است.'}
+    </Alert>
   );
 }
 

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../models/app-error';
+import { NetworkError } from '../../controllers/http-client';
+import { AppError, wrapError } from '../../models/app-error';
+import type { CopySummary } from '../../services/offline-copies';
 import { LawData } from '../../models/law-model';
 import { UserSubscriptionData } from '../../models/user-subscriptions-model';
 import { MemoryKeyValueStore } from '../../services/key-value-store';
 import { Session } from '../../services/session';
 import { HomeViewModel, emailActivationTarget } from './home-view-model';
 import { FULL_SESSION_STORE as FULL_STORE } from '../../test/session-fixture';
-import type { LawOpeningPort, LawSource, SubscriptionSource } from './home-view-model';
+import type { CopySource, LawOpeningPort, LawSource, SubscriptionSource } from './home-view-model';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const DAY = 86_400_000;
@@ -31,6 +33,7 @@ function setup(
     subscriptions?: SubscriptionSource['getUserSubscriptions'];
     isValid?: boolean;
     logout?: () => Promise<void>;
+    copies?: CopySource;
   } = {},
 ) {
   const store = new MemoryKeyValueStore(options.store);
@@ -50,6 +53,7 @@ function setup(
       logout,
     },
     session: new Session(() => store),
+    copies: options.copies,
     now: () => NOW,
     log,
   });
@@ -343,4 +347,106 @@ describe('signOut', () => {
       expect(log).toHaveBeenCalledWith('خطا در خروج از حساب: Exception: Failed to fetch');
     },
   );
+});
+
+describe('without a network', () => {
+  const USER = { user_id: 5, user_role: 'registered' };
+  const lost = () =>
+    Promise.reject(
+      wrapError('Error fetching law: ', new NetworkError(new TypeError('Failed to fetch'))),
+    );
+  const refused = () => Promise.reject(new AppError('خطای سرور: 403'));
+
+  function summary(lawId: number): CopySummary {
+    return {
+      userId: 5,
+      lawId,
+      law: law(lawId, `kept ${lawId}`),
+      subscriptionEnd: new Date(NOW + 9 * DAY),
+      savedAt: new Date(NOW - DAY),
+      bytes: 10,
+    };
+  }
+
+  function copies(kept: number[] = [11, 36]) {
+    return {
+      list: vi.fn(() => Promise.resolve(kept.map(summary))),
+      summary: vi.fn((_user: number, lawId: number) =>
+        Promise.resolve(kept.includes(lawId) ? summary(lawId) : undefined),
+      ),
+      reconcile: vi.fn(() => Promise.resolve()),
+    };
+  }
+
+  it('offers the laws kept on the device when the subscriptions get no reply', async () => {
+    const kept = copies();
+    const { vm } = setup({ store: USER, subscriptions: lost, copies: kept });
+    expect(await vm.loadAccess()).toEqual({ ids: [11, 36], offline: [summary(11), summary(36)] });
+    expect(kept.list).toHaveBeenCalledWith(5, NOW);
+  });
+
+  it('offers nothing kept when the server refuses', async () => {
+    const kept = copies();
+    const { vm } = setup({ store: USER, subscriptions: refused, copies: kept });
+    expect(await vm.loadAccess()).toEqual({ ids: [] });
+    expect(kept.list).not.toHaveBeenCalled();
+  });
+
+  it('brings the copies in line with every answer of the server', async () => {
+    const kept = copies();
+    const { vm } = setup({
+      store: USER,
+      subscriptions: () =>
+        Promise.resolve({
+          status: true,
+          data: [subscription(11, 5 * DAY), subscription(11, 40 * DAY), subscription(12, -DAY)],
+        }),
+      copies: kept,
+    });
+    expect(await vm.loadAccess()).toEqual({ ids: [11] });
+    expect(kept.reconcile).toHaveBeenCalledWith(5, new Map([[11, new Date(NOW + 40 * DAY)]]), NOW);
+    expect(kept.list).not.toHaveBeenCalled();
+  });
+
+  it('opens a law online with the subscription end the copy is kept by', async () => {
+    const { vm } = setup({
+      store: USER,
+      subscriptions: () => Promise.resolve({ status: true, data: [subscription(16, 7 * DAY)] }),
+      copies: copies(),
+    });
+    const p = port({ accessibleLawIds: await vm.loadAccessibleLaws() });
+    await vm.openLaw(16, p);
+    expect(p.openArticles).toHaveBeenCalledWith(expect.objectContaining({ id: 16 }), {
+      userId: 5,
+      subscriptionEnd: new Date(NOW + 7 * DAY),
+    });
+  });
+
+  it('opens a law from its copy when the law gets no reply', async () => {
+    const kept = copies();
+    const { vm } = setup({ store: USER, laws: lost, copies: kept });
+    const p = port({ accessibleLawIds: [11, 36] });
+    await vm.openLaw(36, p);
+    expect(p.openArticles).toHaveBeenCalledWith(summary(36).law, {
+      userId: 5,
+      subscriptionEnd: new Date(NOW + 9 * DAY),
+    });
+    expect(p.showMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server refuses', refused, 36, 'خطا در بارگذاری قانون: Exception: خطای سرور: 403'],
+    [
+      'no copy is kept',
+      lost,
+      11,
+      'خطا در بارگذاری قانون: Exception: Error fetching law: TypeError: Failed to fetch',
+    ],
+  ])('shows the failure when %s', async (_name, laws, lawId, text) => {
+    const { vm } = setup({ store: USER, laws, copies: copies([36]) });
+    const p = port({ accessibleLawIds: [lawId] });
+    await vm.openLaw(lawId, p);
+    expect(p.openArticles).not.toHaveBeenCalled();
+    expect(p.showMessage).toHaveBeenCalledWith(text, 'error');
+  });
 });

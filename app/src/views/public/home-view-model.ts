@@ -3,6 +3,10 @@ import { UserSubscriptionsController } from '../../controllers/user-subscription
 import { UsersController } from '../../controllers/users-controller';
 import { displayText } from '../../models/app-error';
 import type { LawData } from '../../models/law-model';
+import { offlineCopies } from '../../services/offline-copies';
+import type { CopySummary } from '../../services/offline-copies';
+import { answersFromCopy } from '../../services/offline-reading';
+import type { LawReading } from '../../services/offline-reading';
 import { session as installedSession } from '../../services/session';
 import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
@@ -43,6 +47,36 @@ export function lawsWithUnexpiredSubscription(
   return [...open];
 }
 
+/** For each law, the latest end among the user's subscriptions to it that have not ended. */
+export function latestSubscriptionEnds(
+  subscriptions: readonly SubscriptionRecord[],
+  now: number,
+): Map<number, Date> {
+  const ends = new Map<number, Date>();
+  for (const { lawId, endDate } of subscriptions) {
+    if (!endDate || endDate.getTime() <= now) continue;
+    const known = ends.get(lawId);
+    if (!known || known.getTime() < endDate.getTime()) ends.set(lawId, endDate);
+  }
+  return ends;
+}
+
+/** What the device keeps of the laws opened before, as the home page reads it. */
+export interface CopySource {
+  list(userId: number, now: number): Promise<readonly CopySummary[]>;
+  summary(userId: number, lawId: number, now: number): Promise<CopySummary | undefined>;
+  reconcile(userId: number, ends: ReadonlyMap<number, Date>, now: number): Promise<void>;
+}
+
+/**
+ * The laws the user may open. `offline` holds the copies that stand in for the server
+ * when it could not be reached; their laws are then the ones offered.
+ */
+export interface HomeAccess {
+  readonly ids: number[];
+  readonly offline?: readonly CopySummary[];
+}
+
 /** Where e-mail activation must go, or undefined when the account needs none. */
 export function emailActivationTarget(
   state: VerificationState,
@@ -76,7 +110,8 @@ export interface LawOpeningPort {
   openEmailActivation?: (email: string, userId: number) => void;
   /** Resolves with what the purchase form closed with. */
   openPurchaseForm?: (lawId: number) => Promise<unknown>;
-  openArticles?: (law: LawData) => void;
+  /** `reading` lets the articles page keep a copy, or read the kept one without a network. */
+  openArticles?: (law: LawData, reading?: LawReading) => void;
 }
 
 export interface HomeViewModelDeps {
@@ -84,6 +119,7 @@ export interface HomeViewModelDeps {
   subscriptions?: SubscriptionSource;
   users?: StoredUserCheck;
   session?: Session;
+  copies?: CopySource;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -94,14 +130,18 @@ export class HomeViewModel {
   private readonly subscriptions: SubscriptionSource;
   private readonly users: StoredUserCheck;
   private readonly session: Session;
+  private readonly copies: CopySource;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  /** The subscription ends of the latest access load, which the articles page keeps copies by. */
+  private subscriptionEnds: ReadonlyMap<number, Date> = new Map();
 
   constructor(deps: HomeViewModelDeps = {}) {
     this.laws = deps.laws ?? new LawController();
     this.subscriptions = deps.subscriptions ?? new UserSubscriptionsController();
     this.users = deps.users ?? new UsersController();
     this.session = deps.session ?? installedSession;
+    this.copies = deps.copies ?? offlineCopies;
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? ((line) => console.log(line));
   }
@@ -120,16 +160,47 @@ export class HomeViewModel {
   }
 
   async loadAccessibleLaws(): Promise<number[]> {
+    return (await this.loadAccess()).ids;
+  }
+
+  /**
+   * The laws the user may open, from the server. Only when the server cannot be reached
+   * do the copies on the device stand in: the laws with a copy whose subscription has not
+   * ended. Each answer from the server brings the copies in line with it.
+   */
+  async loadAccess(): Promise<HomeAccess> {
+    let userId: number | undefined;
     try {
-      const userId = await this.session.userId();
+      userId = await this.session.userId();
       const role = await this.session.role();
-      if (role === 'admin') return [...LAW_IDS];
-      if (!userId) return [];
+      if (role === 'admin') return { ids: [...LAW_IDS] };
+      if (!userId) return { ids: [] };
       const reply = await this.subscriptions.getUserSubscriptions({ userId, activeOnly: false });
-      if (reply.status !== true || reply.data.length === 0) return [];
-      return lawsWithUnexpiredSubscription(reply.data, this.now());
+      const now = this.now();
+      const records = reply.status === true ? reply.data : [];
+      this.subscriptionEnds = latestSubscriptionEnds(records, now);
+      this.keepCopiesInLine(userId, this.subscriptionEnds, now);
+      if (records.length === 0) return { ids: [] };
+      return { ids: lawsWithUnexpiredSubscription(records, now) };
     } catch (error) {
       this.log('خطا در بارگذاری دسترسیها: ' + displayText(error));
+      if (!userId || !answersFromCopy(error)) return { ids: [] };
+      const copies = await this.copiesOf(userId);
+      return { ids: copies.map((copy) => copy.lawId), offline: copies };
+    }
+  }
+
+  private keepCopiesInLine(userId: number, ends: ReadonlyMap<number, Date>, now: number): void {
+    this.copies
+      .reconcile(userId, ends, now)
+      .catch((error: unknown) => this.log('Offline copies not updated: ' + String(error)));
+  }
+
+  private async copiesOf(userId: number): Promise<readonly CopySummary[]> {
+    try {
+      return await this.copies.list(userId, this.now());
+    } catch (error) {
+      this.log('Offline copies unreadable: ' + String(error));
       return [];
     }
   }
@@ -169,14 +240,36 @@ export class HomeViewModel {
 
   private async showLaw(lawId: number, port: LawOpeningPort): Promise<void> {
     if (!port.openArticles) return;
+    const userId = await this.session.userId();
     try {
       const reply = await this.laws.getLawById(lawId);
       if (!port.isAlive()) return;
       const law = reply.data[0];
-      if (law) port.openArticles(law);
+      const reading = this.readingOf(userId, lawId);
+      if (law && reading) port.openArticles(law, reading);
+      else if (law) port.openArticles(law);
       else port.showMessage('قانون مورد نظر یافت نشد', 'error');
     } catch (error) {
-      if (port.isAlive()) port.showMessage('خطا در بارگذاری قانون: ' + displayText(error), 'error');
+      const copy = userId && answersFromCopy(error) ? await this.copyOf(userId, lawId) : undefined;
+      if (!port.isAlive()) return;
+      if (copy)
+        port.openArticles(copy.law, { userId: copy.userId, subscriptionEnd: copy.subscriptionEnd });
+      else port.showMessage('خطا در بارگذاری قانون: ' + displayText(error), 'error');
+    }
+  }
+
+  private readingOf(userId: number | undefined, lawId: number): LawReading | undefined {
+    if (!userId) return undefined;
+    const subscriptionEnd = this.subscriptionEnds.get(lawId);
+    return subscriptionEnd ? { userId, subscriptionEnd } : { userId };
+  }
+
+  private async copyOf(userId: number, lawId: number): Promise<CopySummary | undefined> {
+    try {
+      return await this.copies.summary(userId, lawId, this.now());
+    } catch (error) {
+      this.log('Offline copies unreadable: ' + String(error));
+      return undefined;
     }
   }
 

@@ -40,7 +40,7 @@ export function useLawOpener(
           openEmailActivation: (email, userId) =>
             void navigator.push(pages.emailActivation(email, userId)),
           openPurchaseForm: (id) => navigator.push(pages.purchaseForm(id)),
-          openArticles: (law) => void navigator.push(pages.articlesList(law)),
+          openArticles: (law, reading) => void navigator.push(pages.articlesList(law, reading)),
         });
       } finally {
         busy.current = false;

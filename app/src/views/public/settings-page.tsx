@@ -26,6 +26,7 @@ import { FONT_FAMILIES, ensureFontLoaded, fontStack } from '../../theme/font-cat
 import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { OfflineCopiesRow } from './offline-copies-row';
 
 /** The primary colours offered, in the order shown, with the names screen readers say. */
 const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
@@ -215,6 +216,8 @@ export default function SettingsPage({
             />
           </Box>
         </CollapsibleCard>
+
+        <OfflineCopiesRow iconColor={primary} />
 
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Button
