@@ -13,13 +13,14 @@ import type { ArticleTextFields } from '../src/views/laws/article-text';
 import { PAGE_SIZE } from '../src/views/laws/navigation-bar-state';
 
 // Law texts as they come from several sources: non-joiners, Persian and Arabic-Indic digits,
-// Arabic yeh and kaf, a diacritic here and there.
+// Arabic yeh and kaf; a diacritic in about one article of five.
 const WORDS = (
   'مالیات درآمد مؤدی اظهارنامه معافیت قانون ماده تبصره سازمان امور مالیاتی کشور ' +
   'ارزش افزوده عوارض حقوق دستمزد شرکت اشخاص حقیقی حقوقی جریمه پرداخت مهلت سال ' +
   'مالی ترازنامه حساب سود زیان واردات صادرات کالا خدمات نرخ پایه استهلاک دارایی ' +
-  'می‌شود آیین‌نامه مکلف‌اند ۱۶۹ ١٦٩ 169 مالیاتي كشور قانونِ'
+  'می‌شود آیین‌نامه مکلف‌اند ۱۶۹ ١٦٩ 169 مالیاتي كشور'
 ).split(' ');
+const MARKED_WORD = 'قبلاً';
 
 // A small linear congruential generator keeps every run on the same text.
 function random(seed: number): () => number {
@@ -39,7 +40,8 @@ function generate(count: number): ArticleTextFields[] {
     articleNumber: String(i + 1),
     section: 'فصل ' + (1 + Math.floor(i / 50)),
     // Articles of about 60 to 260 words, as long articles of the tax laws run.
-    content: sentence(60 + Math.floor(next() * 200)) + '.',
+    content:
+      sentence(60 + Math.floor(next() * 200)) + (next() < 0.2 ? ' ' + MARKED_WORD : '') + '.',
     summary: next() < 0.5 ? sentence(12) : '.',
   }));
 }

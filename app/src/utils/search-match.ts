@@ -109,6 +109,10 @@ export interface SearchMatcher {
 export function searchMatcher(query: string): SearchMatcher | null {
   const key = searchKey(query);
   if (key === '') return null;
+  // A key of one letter with one spelling is found quicker as a plain string.
+  if (key.length === 1 && key !== ' ' && !LETTER_PATTERN.has(key)) {
+    return { key, matches: (lowerCased) => lowerCased.includes(key) };
+  }
   const pattern = keyPattern(key, '', false);
   return { key, matches: (lowerCased) => pattern.test(lowerCased) };
 }

@@ -5,8 +5,8 @@ import type { ArticleTextFields } from './article-text';
 const KEPT_RESULTS = 64;
 
 /**
- * An article list prepared for searching: each article's searchable fields,
- * lower-cased once, so a keystroke only scans text.
+ * An article list prepared for searching: each article's searchable fields (content, number,
+ * section and summary), lower-cased once, so a keystroke only scans text.
  */
 export interface SearchIndex<T extends ArticleTextFields> {
   readonly articles: readonly T[];
@@ -20,10 +20,12 @@ export function buildSearchIndex<T extends ArticleTextFields>(
 ): SearchIndex<T> {
   return {
     articles,
+    // Any field that matches keeps the article; the content holds most matches, so it goes
+    // first and the short fields are then not searched.
     haystacks: articles.map((article) => [
+      article.content.toLowerCase(),
       article.articleNumber.toLowerCase(),
       article.section.toLowerCase(),
-      article.content.toLowerCase(),
       article.summary.toLowerCase(),
     ]),
     results: new Map(),
