@@ -1,15 +1,17 @@
+import { searchMatcher } from '../../utils/search-match';
+import type { SearchMatcher } from '../../utils/search-match';
 import type { ArticleTextFields } from './article-text';
 
 const KEPT_RESULTS = 64;
 
 /**
- * An article list prepared for searching: each article's searchable fields,
- * lower-cased once, so a keystroke only scans text.
+ * An article list prepared for searching: each article's searchable fields (content, number,
+ * section and summary), lower-cased once, so a keystroke only scans text.
  */
 export interface SearchIndex<T extends ArticleTextFields> {
   readonly articles: readonly T[];
   readonly haystacks: readonly (readonly string[])[];
-  /** Recent results by query, as positions in `articles`; see `filterArticles`. */
+  /** Recent results by search key, as positions in `articles`; see `filterArticles`. */
   readonly results: Map<string, readonly number[]>;
 }
 
@@ -18,25 +20,27 @@ export function buildSearchIndex<T extends ArticleTextFields>(
 ): SearchIndex<T> {
   return {
     articles,
+    // Any field that matches keeps the article; the content holds most matches, so it goes
+    // first and the short fields are then not searched.
     haystacks: articles.map((article) => [
+      article.content.toLowerCase(),
       article.articleNumber.toLowerCase(),
       article.section.toLowerCase(),
-      article.content.toLowerCase(),
       article.summary.toLowerCase(),
     ]),
     results: new Map(),
   };
 }
 
-/** The positions, among `candidates`, of the articles whose text contains `query`. */
+/** The positions, among `candidates`, of the articles whose text `matcher` matches. */
 function matching(
   haystacks: readonly (readonly string[])[],
-  query: string,
+  matcher: SearchMatcher,
   candidates: Iterable<number>,
 ): number[] {
   const found: number[] = [];
   for (const at of candidates) {
-    if (haystacks[at].some((haystack) => haystack.includes(query))) found.push(at);
+    if (haystacks[at].some(matcher.matches)) found.push(at);
   }
   return found;
 }
@@ -46,31 +50,34 @@ function* everyPosition(count: number): Iterable<number> {
 }
 
 /**
- * The articles, in their order, whose number, section, content or summary contains
- * `query` (already lower-cased) literally. An empty query keeps every article.
+ * The articles, in their order, whose number, section, content or summary matches `query`
+ * by the rules of `searchMatcher` (other spellings of a letter or digit, marks, blanks and
+ * non-joiners). A query that matches every text, such as an empty one, keeps every article.
  *
- * Typing a search goes letter by letter: a text that contains the query contains every start
+ * Typing a search goes letter by letter: a text that matches a search key matches every start
  * of it, so the articles are looked for among those of the longest start searched recently,
- * and a query searched recently (a letter typed and taken back) is not searched again.
+ * and a key searched recently (a letter typed and taken back) is not searched again.
  */
 export function filterArticles<T extends ArticleTextFields>(
   index: SearchIndex<T>,
   query: string,
 ): readonly T[] {
-  if (query === '') return index.articles;
+  const matcher = searchMatcher(query);
+  if (!matcher) return index.articles;
+  const { key } = matcher;
   const { results, haystacks } = index;
-  let positions = results.get(query);
+  let positions = results.get(key);
   if (positions) {
-    results.delete(query);
+    results.delete(key);
   } else {
     let start: readonly number[] | undefined;
-    for (let length = query.length - 1; length > 0 && !start; length -= 1) {
-      start = results.get(query.slice(0, length));
+    for (let length = key.length - 1; length > 0 && !start; length -= 1) {
+      start = results.get(key.slice(0, length));
     }
-    positions = matching(haystacks, query, start ?? everyPosition(index.articles.length));
+    positions = matching(haystacks, matcher, start ?? everyPosition(index.articles.length));
   }
   // Most recent last, so the oldest goes first.
-  results.set(query, positions);
+  results.set(key, positions);
   if (results.size > KEPT_RESULTS) results.delete(results.keys().next().value!);
   return positions.map((at) => index.articles[at]);
 }

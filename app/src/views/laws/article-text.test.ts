@@ -53,6 +53,9 @@ describe('highlightSegments', () => {
     ['مالیات بر ارزش افزوده', 'ارزش', 'مالیات بر [ارزش] افزوده'],
     ['no hit here', 'xyz', 'no hit here'],
     ['İstanbul istanbul', 'stan', 'İ[stan]bul i[stan]bul'],
+    // Other spellings, a non-joiner and a diacritic inside the marked stored text.
+    ['ماده ۱ و مادة 1', 'ماده 1', '[ماده ۱] و [مادة 1]'],
+    ['آیین\u200Cنامهٔ اجرایی', 'آییننامه', '[آیین\u200Cنامهٔ] اجرایی'],
   ])('%j with %j', (text, query, expected) => {
     expect(marked(text, query)).toBe(expected);
   });

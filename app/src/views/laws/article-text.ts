@@ -1,3 +1,5 @@
+import { matchRanges } from '../../utils/search-match';
+
 /** The fields of an article that the reading views show. */
 export interface ArticleTextFields {
   readonly id?: number | null;
@@ -36,53 +38,21 @@ export interface TextSegment {
 }
 
 /**
- * Splits `text` into plain runs and occurrences of `query`, matched literally and
- * without regard to letter case, left to right and without overlap.
+ * Splits `text` into plain runs and the spans that match `query` by the rules of
+ * `matchRanges` (other spellings, marks, blanks and non-joiners), left to right and without
+ * overlap. Each span holds the characters of `text` as stored.
  */
 export function highlightSegments(text: string, query: string): TextSegment[] {
   if (text === '') return [];
-  const needle = query.toLowerCase();
-  if (needle === '') return [{ text, match: false }];
-  const { lower, starts } = lowerWithOffsets(text);
   const segments: TextSegment[] = [];
   let from = 0;
-  let at = lower.indexOf(needle);
-  while (at !== -1) {
-    const end = at + needle.length;
-    // Lower-casing can lengthen a letter; a hit must cover whole letters of the original.
-    const start = starts ? starts[at] : at;
-    const stop = starts ? starts[end] : end;
-    if (start !== undefined && stop !== undefined) {
-      if (start > from) segments.push({ text: text.slice(from, start), match: false });
-      segments.push({ text: text.slice(start, stop), match: true });
-      from = stop;
-    }
-    at = lower.indexOf(needle, end);
+  for (const [start, stop] of matchRanges(text, query)) {
+    if (start > from) segments.push({ text: text.slice(from, start), match: false });
+    segments.push({ text: text.slice(start, stop), match: true });
+    from = stop;
   }
   if (from < text.length) segments.push({ text: text.slice(from), match: false });
   return segments;
-}
-
-/**
- * The lower-cased text, and, only when lower-casing changed its length, a table from
- * each position of the lower-cased text to the position in `text` where its letter
- * begins (undefined inside a lengthened letter).
- */
-function lowerWithOffsets(text: string): { lower: string; starts?: (number | undefined)[] } {
-  const lower = text.toLowerCase();
-  if (lower.length === text.length) return { lower };
-  const starts: (number | undefined)[] = [];
-  let built = '';
-  let offset = 0;
-  for (const letter of text) {
-    const lowered = letter.toLowerCase();
-    starts.push(offset);
-    for (let i = 1; i < lowered.length; i++) starts.push(undefined);
-    built += lowered;
-    offset += letter.length;
-  }
-  starts.push(offset);
-  return { lower: built, starts };
 }
 
 /** Content as plain text: tags removed, white space collapsed, then entities of blanks. */

@@ -79,6 +79,27 @@ describe('ArticlesListPage', () => {
     expect(document.querySelectorAll('mark')).toHaveLength(0);
   });
 
+  it('finds and marks every stored spelling of a search, in the list and in detail', async () => {
+    const spelled = ['ماده ۱۶۹ مکرر', 'ماده 169', 'ماده ١٦٩', 'مادة ۱۶۹', 'ماده ۱۶'].map(
+      (content, i) =>
+        ArticleData.fromJson({ id: i + 1, law_id: 11, article_number: String(i + 1), content }),
+    );
+    const { user } = await openPage(spelled);
+    const marks = () => [...document.querySelectorAll('mark')].map((mark) => mark.textContent);
+    for (const query of ['ماده 169', 'ماده ۱۶۹', 'ماده ١٦٩']) {
+      await user.clear(searchBox());
+      await user.type(searchBox(), query);
+      expect(screen.getByText('4 ماده یافت شد')).toBeInTheDocument();
+      expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+        ['1', '2', '3', '4'].map((number) => `ماده (${number})`),
+      );
+      expect(marks()).toEqual(['ماده ۱۶۹', 'ماده 169', 'ماده ١٦٩', 'مادة ۱۶۹']);
+    }
+    await user.click(cards()[2]);
+    expect(screen.getByTestId('position-badge')).toHaveTextContent('3 / 4');
+    expect(marks()).toEqual(['ماده ١٦٩']);
+  });
+
   it('opens the first filtered article from the toolbar', async () => {
     const { user } = await openPage();
     await user.type(searchBox(), 'ویژه');
