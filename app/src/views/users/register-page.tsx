@@ -20,7 +20,8 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, useNavigator } from '../../navigation/page-stack';
+import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
@@ -114,6 +115,7 @@ export default function RegisterPage() {
   const pages = usePages();
   const { users } = useServices();
   const alive = usePageAlive();
+  const heading = usePageHeading();
   const theme = useTheme();
   const { userRole } = useSettings();
   const form = useFormScope();
@@ -186,7 +188,16 @@ export default function RegisterPage() {
         </IconCircle>
         <Typography
           component="h1"
-          sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF', textAlign: 'center', mb: 3 }}
+          ref={heading}
+          tabIndex={-1}
+          sx={{
+            ...PAGE_HEADING_SX,
+            fontSize: 26,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            mb: 3,
+          }}
         >
           ثبتنام کاربر جدید
         </Typography>
