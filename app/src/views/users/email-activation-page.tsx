@@ -16,7 +16,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { FIVE_DIGITS, lastDigit, minutesSeconds } from './account-rules';
+import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
@@ -38,15 +38,6 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   // The code is typed straight away: the first box has the keyboard when the page opens.
   useEffect(() => inputs.current[0]?.focus(), []);
-
-  const onDigit = (index: number, text: string) => {
-    // A box takes digits only; anything else typed leaves it as it was.
-    const digit = lastDigit(text);
-    if (text !== '' && digit === '') return;
-    setDigits((current) => current.map((value, i) => (i === index ? digit : value)));
-    if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
-    if (digit === '' && index > 0) inputs.current[index - 1]?.focus();
-  };
 
   const _verifyEmail = async () => {
     if (verification.busy) return;
@@ -115,14 +106,14 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         </Typography>
         <DigitBoxes
           digits={digits}
-          onChange={onDigit}
+          onChange={setDigits}
           inputs={inputs}
           width={50}
           height={56}
           gap={3}
           fontSize={20}
           focusedOutline={2.5}
-          maxOne
+          backOnDelete
         />
         <Button
           variant="contained"
