@@ -136,6 +136,7 @@ export default function RegisterPage() {
   const [validFrom, setValidFrom] = useState<Date | undefined>();
   const [validTo, setValidTo] = useState<Date | undefined>();
   const [captchaVerified, setCaptchaVerified] = useState(false);
+  const captchaInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const passwordRef = useRef(password);
   passwordRef.current = password;
 
@@ -175,6 +176,8 @@ export default function RegisterPage() {
     const valid = form.validate();
     if (!valid || !captchaVerified) {
       showMessage('لطفاً فرم را کامل کنید', 'error');
+      // The first field to correct has the keyboard; the captcha comes after every field.
+      if (!form.focusFirstInvalid()) captchaInput.current?.focus();
       return;
     }
     await submit.run(register);
@@ -208,12 +211,14 @@ export default function RegisterPage() {
               value={firstName}
               onChange={setFirstName}
               prefixIcon={<PersonIcon />}
+              autoComplete="given-name"
               fillColor={fill}
             />
             <TorvaTextField
               label="نام خانوادگی"
               value={lastName}
               onChange={setLastName}
+              autoComplete="family-name"
               fillColor={fill}
             />
           </Box>
@@ -324,6 +329,7 @@ export default function RegisterPage() {
             </Box>
           )}
           <CaptchaWidget
+            inputRef={captchaInput}
             length={5}
             type={CaptchaType.numbers}
             onVerified={() => {
@@ -332,7 +338,7 @@ export default function RegisterPage() {
           />
           {submit.busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              <CircularProgress aria-label="loading" sx={{ color: '#FFFFFF' }} />
+              <CircularProgress aria-label="در حال ثبتنام" sx={{ color: '#FFFFFF' }} />
             </Box>
           ) : (
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
