@@ -158,7 +158,7 @@ function PageFrame({
             <Suspense
               fallback={
                 <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-                  <CircularProgress />
+                  <CircularProgress aria-label="در حال بارگذاری" />
                 </Box>
               }
             >

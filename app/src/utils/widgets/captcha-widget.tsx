@@ -143,7 +143,7 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
               style={{ display: 'block' }}
             />
           ) : (
-            <CircularProgress size={24} color="primary" />
+            <CircularProgress size={24} color="primary" aria-label="در حال ساختن کد" />
           )}
         </Box>
         <OutlinedTextField

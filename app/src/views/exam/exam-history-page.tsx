@@ -143,7 +143,7 @@ function HistoryBody({
   if (state.kind === 'pending') {
     return (
       <CenteredState>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label="در حال بارگذاری" />
       </CenteredState>
     );
   }

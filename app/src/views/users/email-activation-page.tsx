@@ -122,7 +122,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
           sx={{ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}
         >
           {verification.busy ? (
-            <CircularProgress size={26} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={26} aria-label="در حال تأیید" sx={{ color: '#FFFFFF' }} />
           ) : (
             'تأیید ایمیل'
           )}
@@ -131,7 +131,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
           variant="text"
           disabled={waiting || resend.busy}
           onClick={() => void _resendOtp()}
-          startIcon={resend.busy ? <CircularProgress size={16} /> : <RefreshIcon />}
+          startIcon={resend.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />}
           sx={{
             mt: 2,
             color: waiting ? 'grey.500' : 'primary.main',

@@ -176,7 +176,11 @@ export default function LoginPage() {
               '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
             }}
           >
-            {submit.busy ? <CircularProgress size={28} aria-label="loading" /> : 'ورود به سیستم'}
+            {submit.busy ? (
+              <CircularProgress size={28} aria-label="در حال ورود" />
+            ) : (
+              'ورود به سیستم'
+            )}
           </Button>
         </FadeIn>
       </TorvaForm>

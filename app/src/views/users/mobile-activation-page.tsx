@@ -124,7 +124,7 @@ export default function MobileActivationPage() {
   };
 
   const complete = digits.every((value) => value !== '');
-  const ring = <CircularProgress size={18} sx={{ color: 'inherit' }} />;
+  const ring = <CircularProgress size={18} aria-label="در حال تأیید" sx={{ color: 'inherit' }} />;
   return (
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>
