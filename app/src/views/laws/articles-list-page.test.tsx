@@ -153,6 +153,8 @@ describe('ArticlesListPage', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(screen.queryByTestId('position-badge')).not.toBeInTheDocument();
+    // The focus goes back to the card of the article that was shown.
+    expect(cards()[1]).toHaveFocus();
   });
 
   it('names the page bar and keeps the heading levels in step', async () => {
