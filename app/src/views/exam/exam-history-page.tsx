@@ -192,7 +192,7 @@ function ResultCard({
       >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography
-            component="h3"
+            component="h2"
             sx={{
               flex: 1,
               minWidth: 0,

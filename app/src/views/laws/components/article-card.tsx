@@ -136,6 +136,7 @@ function ListCard<T extends ArticleTextFields>({
               width: QUIZ_BUTTON_SIZE,
               height: QUIZ_BUTTON_SIZE,
               color: primary,
+              '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
             }}
           >
             <QuizIcon fontSize="small" />
