@@ -256,7 +256,7 @@ export function PageStack({
 
   // After the top page changed: a page shown again gives the focus back to what opened
   // the page that closed, or to its heading; a page just opened whose heading is not
-  // drawn yet keeps the focus on its frame until it is (see headingRef).
+  // drawn yet keeps the focus on its frame until it is (see placeHeading).
   useLayoutEffect(() => {
     const top = entries.at(-1);
     if (!top) return;
