@@ -1,8 +1,9 @@
 /**
  * The style of a page's heading, which takes the focus when the page opens (see
- * usePageHeading): a ring shows it to keyboard users only.
+ * usePageHeading) so that a screen reader starts there. It is no control, and draws no
+ * focus ring: the browser would show one on a page that opened by itself, such as the
+ * sign-in page after the splash screen.
  */
 export const PAGE_HEADING_SX = {
-  '&:focus': { outline: 'none' },
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+  '&:focus, &:focus-visible': { outline: 'none' },
 } as const;
