@@ -72,7 +72,7 @@ describe('the quiz of an article', () => {
     const isCorrect = (value: unknown) => value === 1 || value === '1' || value === true;
 
     await top.getByRole('button', { name: law.title.trim() }).click();
-    const card = top.getByRole('button', { name: `ماده (${ARTICLE_NUMBER})`, exact: true });
+    const card = top.getByRole('article', { name: `ماده (${ARTICLE_NUMBER})`, exact: true });
     await card.getByRole('button', { name: 'آزمون این ماده' }).click();
     await top.getByRole('heading', { name: `آزمون (${TITLE})` }).waitFor();
 

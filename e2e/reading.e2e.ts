@@ -72,10 +72,12 @@ describe('reading a law', () => {
 
     const title = (article: WireArticle) => PREFIX + ' ' + article.article_number;
     await page
-      .getByRole('button', {
+      .getByRole('article', {
         name: `${PREFIX} (${matching[0].article_number})`,
         exact: true,
       })
+      .getByRole('button')
+      .first()
       .click();
     await page.getByRole('heading', { name: title(matching[0]), exact: true }).waitFor();
     const badge = page.getByTestId('position-badge');

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PageStack, useNavigator } from './page-stack';
+import { PageStack, useNavigator, usePageHeading } from './page-stack';
 
 let lastResult: unknown = 'none';
 
@@ -61,5 +62,114 @@ describe('PageStack', () => {
     });
     expect(screen.queryByText('close with true')).not.toBeInTheDocument();
     expect(screen.getByText('home:0')).toBeVisible();
+  });
+});
+
+function Titled({ title, children }: { title: string; children?: ReactNode }) {
+  const heading = usePageHeading();
+  const navigator = useNavigator();
+  const [shown, setShown] = useState(true);
+  return (
+    <div>
+      <h1 ref={heading} tabIndex={-1}>
+        {title}
+      </h1>
+      {shown && (
+        <button onClick={() => void navigator.push(<Titled title="second" />)}>open second</button>
+      )}
+      <button onClick={() => setShown(false)}>drop opener</button>
+      <button onClick={() => navigator.pop()}>{`close ${title}`}</button>
+      {children}
+    </div>
+  );
+}
+
+function FocusesItsField() {
+  const heading = usePageHeading();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div>
+      <h1 ref={heading} tabIndex={-1}>
+        code
+      </h1>
+      <input ref={field} aria-label="first box" />
+    </div>
+  );
+}
+
+function LateHeading() {
+  const heading = usePageHeading();
+  const [loaded, setLoaded] = useState(false);
+  return loaded ? (
+    <h1 ref={heading} tabIndex={-1}>
+      late
+    </h1>
+  ) : (
+    <button onClick={() => setLoaded(true)}>finish loading</button>
+  );
+}
+
+function WithDetail() {
+  const navigator = useNavigator();
+  const [detail, setDetail] = useState(false);
+  useEffect(() => {
+    if (!detail) return;
+    return navigator.addBackHandler(() => setDetail(false));
+  }, [detail, navigator]);
+  return detail ? <p>detail</p> : <button onClick={() => setDetail(true)}>show detail</button>;
+}
+
+describe('PageStack focus', () => {
+  const heading = (name: string) => screen.getByRole('heading', { name });
+
+  it('moves the focus to the heading of a page that opens and back to its opener when it closes', async () => {
+    render(<PageStack initialPage={<Titled title="first" />} useBrowserHistory={false} />);
+    expect(heading('first')).toHaveFocus();
+    const opener = screen.getByText('open second');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(heading('second')).toHaveFocus();
+    fireEvent.click(screen.getByText('close second'));
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('gives the focus to the heading below when the opener is gone', async () => {
+    render(<PageStack initialPage={<Titled title="first" />} useBrowserHistory={false} />);
+    const opener = screen.getByText('open second');
+    opener.focus();
+    fireEvent.click(opener);
+    // The page below drops the button while it is hidden.
+    act(() => fireEvent.click(screen.getAllByText('drop opener')[0]));
+    expect(opener.isConnected).toBe(false);
+    fireEvent.click(screen.getByText('close second'));
+    await waitFor(() => expect(heading('first')).toHaveFocus());
+  });
+
+  it('leaves the focus where a page put it on opening', async () => {
+    function Start() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<FocusesItsField />)}>open code</button>;
+    }
+    render(<PageStack initialPage={<Start />} useBrowserHistory={false} />);
+    fireEvent.click(screen.getByText('open code'));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'first box' })).toHaveFocus());
+  });
+
+  it('holds the focus on the page until its heading is drawn, then on the heading', () => {
+    render(<PageStack initialPage={<LateHeading />} useBrowserHistory={false} />);
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.contains(screen.getByText('finish loading'))).toBe(true);
+    fireEvent.click(screen.getByText('finish loading'));
+    expect(heading('late')).toHaveFocus();
+  });
+
+  it('closes what is open over the page on Escape, and never the page itself', () => {
+    render(<PageStack initialPage={<WithDetail />} useBrowserHistory={false} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByText('show detail')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('show detail'));
+    fireEvent.keyDown(screen.getByText('detail'), { key: 'Escape' });
+    expect(screen.getByText('show detail')).toBeInTheDocument();
   });
 });

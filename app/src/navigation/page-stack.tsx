@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -62,11 +63,26 @@ interface Entry {
   key: number;
   page: ReactElement;
   resolve?: (result: unknown) => void;
+  /** What had the keyboard focus when the page opened; it gets it back when the page closes. */
+  opener?: Element | null;
+}
+
+/** The element that has the keyboard focus, unless nothing has it. */
+function focusedElement(): Element | null {
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
+}
+
+/** Whether nothing inside `frame` has the focus yet (the frame itself does not count). */
+function focusIsFreeIn(frame: HTMLElement | undefined): boolean {
+  const active = focusedElement();
+  return !active || active === frame || !frame?.contains(active);
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageActiveContext = createContext<boolean>(true);
 const PageAliveContext = createContext<{ current: boolean }>({ current: true });
+const PageHeadingContext = createContext<(element: HTMLElement | null) => void>(() => {});
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -87,50 +103,69 @@ export function usePageAlive(): { readonly current: boolean } {
   return useContext(PageAliveContext);
 }
 
+/**
+ * A ref for the page's heading (an element with tabIndex -1). The keyboard focus moves
+ * to it when the page opens, unless the page gave the focus to one of its controls,
+ * and when the page shows again and what opened the page above is gone.
+ */
+export function usePageHeading(): (element: HTMLElement | null) => void {
+  return useContext(PageHeadingContext);
+}
+
 function PageFrame({
   entry,
   isTop,
   alive,
+  frameRef,
+  headingRef,
 }: {
   entry: Entry;
   isTop: boolean;
   alive: { current: boolean };
+  frameRef: (element: HTMLElement | null) => void;
+  headingRef: (element: HTMLElement | null) => void;
 }) {
   return (
     <PageAliveContext.Provider value={alive}>
       <PageActiveContext.Provider value={isTop}>
-        <Box
-          data-page-top={isTop ? 'true' : 'false'}
-          aria-hidden={!isTop}
-          inert={!isTop}
-          // Pages below are hidden without display: none, which would replay their
-          // entrance animations each time they are shown again.
-          sx={
-            isTop
-              ? {
-                  minHeight: '100dvh',
-                  animation: 'page-fade-in 200ms ease-out',
-                  '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-                }
-              : {
-                  visibility: 'hidden',
-                  position: 'fixed',
-                  inset: 0,
-                  overflow: 'hidden',
-                  pointerEvents: 'none',
-                }
-          }
-        >
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-                <CircularProgress />
-              </Box>
+        <PageHeadingContext.Provider value={headingRef}>
+          <Box
+            ref={frameRef}
+            // Holds the focus while the page's heading is not drawn yet (a page still loading).
+            tabIndex={-1}
+            data-page-top={isTop ? 'true' : 'false'}
+            aria-hidden={!isTop}
+            inert={!isTop}
+            // Pages below are hidden without display: none, which would replay their
+            // entrance animations each time they are shown again.
+            sx={
+              isTop
+                ? {
+                    minHeight: '100dvh',
+                    outline: 'none',
+                    animation: 'page-fade-in 200ms ease-out',
+                    '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+                  }
+                : {
+                    visibility: 'hidden',
+                    position: 'fixed',
+                    inset: 0,
+                    overflow: 'hidden',
+                    pointerEvents: 'none',
+                  }
             }
           >
-            {entry.page}
-          </Suspense>
-        </Box>
+            <Suspense
+              fallback={
+                <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+                  <CircularProgress aria-label="در حال بارگذاری" />
+                </Box>
+              }
+            >
+              {entry.page}
+            </Suspense>
+          </Box>
+        </PageHeadingContext.Provider>
       </PageActiveContext.Provider>
     </PageAliveContext.Provider>
   );
@@ -150,6 +185,47 @@ export function PageStack({
   // Pops the browser's own history triggered, so popstate does not pop twice.
   const historyDepth = useRef(0);
 
+  // Keyboard focus: each frame and the heading its page drew, by entry key; the pages
+  // whose heading takes the focus as soon as it is drawn (opened, not yet focused); and,
+  // after a page closed, what gets the focus on the page shown again.
+  const frames = useRef(new Map<number, HTMLElement>());
+  const headings = useRef(new Map<number, HTMLElement>());
+  const focusOnShow = useRef(new Set<number>([0]));
+  const returnFocus = useRef<{ to: Element | null } | null>(null);
+
+  const placeFrame = (key: number, element: HTMLElement | null) => {
+    if (element) frames.current.set(key, element);
+    else frames.current.delete(key);
+  };
+  const placeHeading = (key: number, element: HTMLElement | null) => {
+    if (!element) {
+      headings.current.delete(key);
+      return;
+    }
+    headings.current.set(key, element);
+    if (!focusOnShow.current.has(key) || entriesRef.current.at(-1)?.key !== key) return;
+    focusOnShow.current.delete(key);
+    if (focusIsFreeIn(frames.current.get(key))) element.focus();
+  };
+  // One pair of ref callbacks per page, kept while it is on the stack.
+  const refs = useRef(
+    new Map<
+      number,
+      { frame: (e: HTMLElement | null) => void; heading: (e: HTMLElement | null) => void }
+    >(),
+  );
+  const refsOf = (key: number) => {
+    let pair = refs.current.get(key);
+    if (!pair) {
+      pair = {
+        frame: (element) => placeFrame(key, element),
+        heading: (element) => placeHeading(key, element),
+      };
+      refs.current.set(key, pair);
+    }
+    return pair;
+  };
+
   const commit = useCallback((next: Entry[]) => {
     const kept = new Set(next.map((entry) => entry.key));
     for (const [key, flag] of alive.current) {
@@ -158,6 +234,10 @@ export function PageStack({
         alive.current.delete(key);
       }
     }
+    for (const key of focusOnShow.current) if (!kept.has(key)) focusOnShow.current.delete(key);
+    for (const key of refs.current.keys()) if (!kept.has(key)) refs.current.delete(key);
+    const top = next.at(-1);
+    if (top && !alive.current.has(top.key)) focusOnShow.current.add(top.key);
     entriesRef.current = next;
     setEntries(next);
   }, []);
@@ -167,11 +247,33 @@ export function PageStack({
       const current = entriesRef.current;
       if (current.length < 2) return;
       const top = current[current.length - 1];
+      returnFocus.current = { to: top.opener ?? null };
       commit(current.slice(0, -1));
       top.resolve?.(result);
     },
     [commit],
   );
+
+  // After the top page changed: a page shown again gives the focus back to what opened
+  // the page that closed, or to its heading; a page just opened whose heading is not
+  // drawn yet keeps the focus on its frame until it is (see placeHeading).
+  useLayoutEffect(() => {
+    const top = entries.at(-1);
+    if (!top) return;
+    const frame = frames.current.get(top.key);
+    const back = returnFocus.current;
+    returnFocus.current = null;
+    if (back) {
+      const { to } = back;
+      if (to instanceof HTMLElement && to.isConnected && frame?.contains(to)) {
+        to.focus();
+        if (document.activeElement === to) return;
+      }
+      (headings.current.get(top.key) ?? frame)?.focus();
+      return;
+    }
+    if (focusOnShow.current.has(top.key) && focusIsFreeIn(frame)) frame?.focus();
+  }, [entries]);
 
   // History traversals the stack asked for itself; their popstate is not a back action.
   const ignorePops = useRef(0);
@@ -234,6 +336,7 @@ export function PageStack({
             key: nextKey.current++,
             page,
             resolve: resolve as (r: unknown) => void,
+            opener: focusedElement(),
           };
           commit([...entriesRef.current, entry]);
           if (useBrowserHistory) whenSettled(addHistoryEntry);
@@ -243,7 +346,12 @@ export function PageStack({
         if (refuseNotAvailable(page)) return;
         const current = entriesRef.current;
         const top = current[current.length - 1];
-        const entry: Entry = { key: nextKey.current++, page, resolve: top?.resolve };
+        const entry: Entry = {
+          key: nextKey.current++,
+          page,
+          resolve: top?.resolve,
+          opener: top?.opener,
+        };
         commit([...current.slice(0, -1), entry]);
       },
       replaceAll(page) {
@@ -312,6 +420,19 @@ export function PageStack({
     return () => window.removeEventListener('popstate', onPopState);
   }, [useBrowserHistory]);
 
+  // Escape closes what is open over the page (one article in full, say), as back does.
+  // Dialogs and the drawer take their own Escape and do not let it through to here.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (backHandlers.current.length === 0) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => {
@@ -326,6 +447,8 @@ export function PageStack({
             entry={entry}
             isTop={index === entries.length - 1}
             alive={flag}
+            frameRef={refsOf(entry.key).frame}
+            headingRef={refsOf(entry.key).heading}
           />
         );
       })}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -19,6 +20,8 @@ export interface CaptchaWidgetProps {
   onVerified: (code: string) => void;
   length: number;
   type: CaptchaType;
+  /** The entry field, for a form that moves the focus to it. */
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 }
 
 /** Draws the code off screen and hands back the picture, or undefined without a canvas. */
@@ -52,7 +55,7 @@ async function drawPicture(code: string, theme: Theme): Promise<string | undefin
  * match is reported to the page; a mismatch is answered here with a message, a
  * new code and an emptied entry, so the page never has to handle it.
  */
-export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidgetProps) {
+export default function CaptchaWidget({ onVerified, length, type, inputRef }: CaptchaWidgetProps) {
   const theme = useTheme();
   const [code, setCode] = useState(() => makeCaptchaCode(length, type));
   const [picture, setPicture] = useState<string | undefined>();
@@ -140,13 +143,14 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
               style={{ display: 'block' }}
             />
           ) : (
-            <CircularProgress size={24} color="primary" />
+            <CircularProgress size={24} color="primary" aria-label="در حال ساختن کد" />
           )}
         </Box>
         <OutlinedTextField
           value={entry}
           onChange={(event) => onEntryChange(event.target.value)}
           placeholder="کد را وارد کنید"
+          inputRef={inputRef}
           size="small"
           autoComplete="off"
           sx={{

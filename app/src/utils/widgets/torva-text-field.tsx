@@ -21,18 +21,43 @@ export function defaultValidator(label: string): Validator {
  * all (so every field shows its message at once) and tells whether all passed.
  */
 export class FormScope {
-  private readonly checks = new Set<() => boolean>();
+  private readonly checks = new Map<() => boolean, FieldCheck>();
 
-  register(check: () => boolean): () => void {
-    this.checks.add(check);
+  /** `field` gives the element to focus when the check fails (see focusFirstInvalid). */
+  register(check: () => boolean, field?: () => HTMLElement | null): () => void {
+    this.checks.set(check, { field, valid: true });
     return () => this.checks.delete(check);
   }
 
   validate(): boolean {
     let valid = true;
-    for (const check of this.checks) valid = check() && valid;
+    for (const [check, state] of this.checks) {
+      state.valid = check();
+      valid = state.valid && valid;
+    }
     return valid;
   }
+
+  /**
+   * Moves the keyboard focus to the first field, in the page's order, that failed the last
+   * validation; tells whether there was one.
+   */
+  focusFirstInvalid(): boolean {
+    const invalid = [...this.checks.values()]
+      .filter((state) => !state.valid)
+      .map((state) => state.field?.())
+      .filter((element): element is HTMLElement => !!element?.isConnected);
+    invalid.sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+    invalid[0]?.focus();
+    return invalid.length > 0;
+  }
+}
+
+interface FieldCheck {
+  field?: () => HTMLElement | null;
+  valid: boolean;
 }
 
 const FormContext = createContext<FormScope | null>(null);
@@ -193,18 +218,22 @@ export default function TorvaTextField({
   const onColor = useContext(OnColoredBackground);
   const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   // The form asks for the check at submission: it must see the latest text and rule.
   const latest = useRef({ value, validator, label });
   latest.current = { value, validator, label };
   useEffect(() => {
     if (!scope) return;
-    return scope.register(() => {
-      const current = latest.current;
-      const message = (current.validator ?? defaultValidator(current.label))(current.value);
-      setErrorText(message);
-      return message === undefined;
-    });
+    return scope.register(
+      () => {
+        const current = latest.current;
+        const message = (current.validator ?? defaultValidator(current.label))(current.value);
+        setErrorText(message);
+        return message === undefined;
+      },
+      () => input.current,
+    );
   }, [scope]);
 
   const look = fieldLook({
@@ -242,6 +271,7 @@ export default function TorvaTextField({
         onBlur={() => setFocused(false)}
         type={obscureText ? 'password' : 'text'}
         autoComplete={autoComplete}
+        inputRef={input}
         multiline={maxLines > 1}
         rows={maxLines > 1 ? maxLines : undefined}
         error={errorText !== undefined}

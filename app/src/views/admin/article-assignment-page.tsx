@@ -148,7 +148,7 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   if (state.all.length === 0 && request.kind === 'pending') {
     main = (
       <CenteredState>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label="در حال بارگذاری" />
       </CenteredState>
     );
   } else if (state.all.length === 0 && request.kind === 'failed') {
@@ -311,7 +311,11 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
               variant="contained"
               disabled={submit.busy}
               startIcon={
-                submit.busy ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />
+                submit.busy ? (
+                  <CircularProgress size={18} color="inherit" aria-hidden />
+                ) : (
+                  <SaveIcon />
+                )
               }
               onClick={assignArticleToCurrentQuestion}
               sx={{

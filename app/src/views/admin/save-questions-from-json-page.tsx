@@ -146,7 +146,7 @@ export default function SaveQuestionsFromJsonPage() {
       titleSx={{ fontWeight: 700 }}
       actions={
         busy ? (
-          <CircularProgress size={20} color="inherit" aria-label="loading" sx={{ mx: 1.5 }} />
+          <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" sx={{ mx: 1.5 }} />
         ) : undefined
       }
     >

@@ -126,7 +126,7 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
           </Box>
           <Box sx={{ maxWidth: 600, mx: 'auto', display: 'flex', justifyContent: 'center' }}>
             {submit.busy ? (
-              <CircularProgress aria-label="loading" />
+              <CircularProgress aria-label="در حال ذخیره" />
             ) : (
               <Button
                 type="submit"

@@ -129,7 +129,7 @@ export function AdminFormPage({
               startIcon={save.busy ? undefined : submitIcon}
               sx={{ flex: 1, height: 48, borderRadius: '12px', color: '#FFFFFF' }}
             >
-              {save.busy ? <CircularProgress size={22} aria-label="loading" /> : submitLabel}
+              {save.busy ? <CircularProgress size={22} aria-label="در حال ذخیره" /> : submitLabel}
             </Button>
           </Box>
         </TorvaForm>

@@ -12,8 +12,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { BackButton } from '../../navigation/back-button';
-import { useNavigator } from '../../navigation/page-stack';
+import { useNavigator, usePageHeading } from '../../navigation/page-stack';
 import AppDrawer from '../public/app-drawer';
+import { PAGE_HEADING_SX } from './page-heading';
 
 export interface ScaffoldSearch {
   value: string;
@@ -57,6 +58,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
+  const heading = usePageHeading();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const showBack = back && !drawer && navigator.canPop();
 
@@ -98,7 +100,13 @@ export function PageScaffold({
             )}
             {showBack && <BackButton edge={dense ? undefined : 'start'} />}
           </Box>
-          <Typography component="h1" className="app-bar-title" sx={titleSx}>
+          <Typography
+            component="h1"
+            ref={heading}
+            tabIndex={-1}
+            className="app-bar-title"
+            sx={[PAGE_HEADING_SX, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+          >
             {title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
@@ -113,11 +121,14 @@ export function PageScaffold({
         />
       )}
       {fill ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
           {children}
         </Box>
       ) : (
-        children
+        <Box component="main">{children}</Box>
       )}
     </Box>
   );

@@ -39,7 +39,7 @@ export function RequestView<T>({
   if (state.kind === 'pending') {
     return (
       <CenteredState>
-        <CircularProgress color="primary" aria-label="loading" />
+        <CircularProgress color="primary" aria-label="در حال بارگذاری" />
         {pendingText && <Typography sx={{ color: 'text.secondary' }}>{pendingText}</Typography>}
       </CenteredState>
     );

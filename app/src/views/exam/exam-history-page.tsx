@@ -143,7 +143,7 @@ function HistoryBody({
   if (state.kind === 'pending') {
     return (
       <CenteredState>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label="در حال بارگذاری" />
       </CenteredState>
     );
   }
@@ -192,7 +192,7 @@ function ResultCard({
       >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography
-            component="h3"
+            component="h2"
             sx={{
               flex: 1,
               minWidth: 0,

@@ -137,7 +137,7 @@ export default function ExamStartPage() {
     >
       {loading ? (
         <CenteredState>
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label="در حال بارگذاری" />
         </CenteredState>
       ) : (
         <Box

@@ -158,7 +158,7 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
     >
       {loading || !attempt ? (
         <CenteredState>
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label="در حال بارگذاری" />
           <Typography sx={{ color: 'text.secondary' }}>
             در حال بارگذاری سوالات و محاسبه زمان...
           </Typography>

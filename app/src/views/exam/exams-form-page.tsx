@@ -98,7 +98,7 @@ export default function ExamsFormPage({ exam }: { exam?: ExamData }) {
             sx={{ height: 48, borderRadius: '12px', color: '#FFFFFF', mb: 2 }}
           >
             {save.busy ? (
-              <CircularProgress size={22} aria-label="loading" />
+              <CircularProgress size={22} aria-label="در حال ذخیره" />
             ) : editing ? (
               'بهروزرسانی آزمون'
             ) : (

@@ -203,7 +203,7 @@ function PricingForm({
           sx={{ height: 48, borderRadius: '12px', maxWidth: 600, mx: 'auto', display: 'flex' }}
         >
           {submit.busy ? (
-            <CircularProgress size={22} aria-label="loading" />
+            <CircularProgress size={22} aria-label="در حال ذخیره" />
           ) : editing ? (
             'ذخیره تغییرات'
           ) : (

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../models/app-error';
@@ -45,6 +45,7 @@ async function openPage(data: readonly ArticleData[] = articles) {
 
 const cards = () =>
   within(screen.getByTestId('article-list')).getAllByRole('button', { name: /^ماده \(/ });
+const cardArticles = () => within(screen.getByTestId('article-list')).getAllByRole('article');
 const searchBox = () => screen.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
 const navButton = (name: string) => screen.getByRole('button', { name });
 
@@ -52,9 +53,17 @@ describe('ArticlesListPage', () => {
   it('loads the law by id and draws only the first ten cards', async () => {
     const { controller } = await openPage();
     expect(controller.getArticlesByLaw).toHaveBeenCalledWith(11);
-    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
-      articles.slice(0, 10).map((a) => `ماده (${a.articleNumber})`),
+    const shown = cardArticles();
+    expect(shown).toHaveLength(10);
+    shown.forEach((card, i) =>
+      expect(card).toHaveAccessibleName(`ماده (${articles[i].articleNumber})`),
     );
+    // Each card's button says all the card says, its text as well as its title.
+    expect(cards()).toHaveLength(10);
+    expect(cards()[0]).toHaveAccessibleName(
+      /^ماده \(1\) شناسه: 101 متن ساده شماره 1 خلاصه: ?خلاصه نخست$/,
+    );
+    expect(within(cards()[0]).queryByRole('button')).toBeNull();
     expect(screen.getAllByText('صفحه 1 از 3')).toHaveLength(2);
     expect(screen.getByText('خلاصه نخست')).toBeInTheDocument();
     expect(screen.queryByText(/خلاصه: \./)).not.toBeInTheDocument();
@@ -138,6 +147,49 @@ describe('ArticlesListPage', () => {
     expect(screen.getByText('متن ماده 15 درباره Tax (ویژه) است')).toBeInTheDocument();
   });
 
+  it.each([
+    ['صفحه بعدی', 2, 'صفحه قبلی'],
+    ['آخرین صفحه', 1, 'صفحه قبلی'],
+    ['صفحه قبلی', 2, 'صفحه بعدی'],
+  ])('keeps the focus on the bar when %s turns off under it', async (name, presses, focused) => {
+    const { user } = await openPage();
+    if (name === 'صفحه قبلی') await user.click(navButton('آخرین صفحه'));
+    navButton(name).focus();
+    for (let i = 0; i < presses; i++) await user.keyboard('{Enter}');
+    expect(navButton(name)).toBeDisabled();
+    expect(navButton(focused)).toHaveFocus();
+  });
+
+  it('takes Enter in the search box as no new line', async () => {
+    const { user } = await openPage();
+    await user.type(searchBox(), 'ویژه{Enter}');
+    expect(searchBox()).toHaveValue('ویژه');
+    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+  });
+
+  it('closes the article shown in full on Escape, as back does', async () => {
+    const { user } = await openPage();
+    await user.click(cards()[1]);
+    expect(screen.getByRole('heading', { name: 'ماده 2' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.queryByTestId('position-badge')).not.toBeInTheDocument();
+    // The focus goes back to the card of the article that was shown.
+    expect(cards()[1]).toHaveFocus();
+  });
+
+  it('names the page bar and keeps the heading levels in step', async () => {
+    const { user } = await openPage();
+    expect(screen.getByRole('navigation', { name: 'پیمایش صفحهها' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(10);
+    expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
+    await user.click(cards()[0]);
+    expect(screen.getByRole('navigation', { name: 'پیمایش مواد' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'ماده 1' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 3, name: 'خلاصه ماده' })).toBeInTheDocument();
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
+  });
+
   it('steps the font from 16 up to 26 and down to 12, with a message each time', async () => {
     const { user } = await openPage();
     const previewSize = () =>
@@ -219,7 +271,7 @@ describe('ArticlesListPage', () => {
       articleQuiz: quizPage,
     });
     await screen.findByText('کل مواد: 2');
-    const [first, second] = cards();
+    const [first, second] = cardArticles();
     expect(within(second).queryByRole('button', { name: 'آزمون این ماده' })).toBeNull();
     await user.click(within(first).getByRole('button', { name: 'آزمون این ماده' }));
     expect(await screen.findByText('quiz 101 ماده 1')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -172,6 +172,28 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   }, [detailMode, navigator]);
   const quiz = quizPage ? onOpenQuiz : undefined;
 
+  // Leaving one article (back, Escape) takes its view and the focus with it: the focus
+  // goes to that article's card when it is on the page shown, else to the first card.
+  const body = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(state.currentIndex);
+  shownIndex.current = state.currentIndex;
+  const listPage = useRef(state.currentPage);
+  listPage.current = state.currentPage;
+  const wasDetail = useRef(false);
+  useEffect(() => {
+    if (detailMode) {
+      wasDetail.current = true;
+      return;
+    }
+    if (!wasDetail.current) return;
+    wasDetail.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const cards = body.current?.querySelectorAll<HTMLElement>('article [role="button"]');
+    const at = shownIndex.current - listPage.current * PAGE_SIZE;
+    (cards?.[at] ?? cards?.[0])?.focus();
+  }, [detailMode]);
+
   let main: ReactElement;
   if (state.index.articles.length === 0) {
     main = <NothingFound text="هیچ مادهای یافت نشد" />;
@@ -250,7 +272,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
       ) : (
         <Box sx={{ height: 8 }} />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box ref={body} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RequestView state={request.state} failedTitle="خطا در دریافت اطلاعات">
           {() => main}
         </RequestView>

@@ -60,6 +60,21 @@ describe('AppDrawer', () => {
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
+  it('is a named dialog whose lists hold list items only, open groups too', async () => {
+    const { user } = await renderDrawer({ user_role: 'admin' });
+    const dialog = screen.getByRole('dialog', { name: 'منوی برنامه' });
+    await user.click(await screen.findByText('مدیریت سامانه'));
+    await user.click(screen.getByText('قوانین و مقررات'));
+    const lists = dialog.querySelectorAll('ul');
+    expect(lists).toHaveLength(3);
+    for (const list of lists) {
+      expect([...list.children].map((child) => child.tagName)).toEqual(
+        Array(list.children.length).fill('LI'),
+      );
+    }
+    expect(within(dialog).getAllByRole('listitem').length).toBeGreaterThan(10);
+  });
+
   it('keeps the administration group collapsed until it is opened', async () => {
     const { user } = await renderDrawer({ user_role: 'admin' });
     await screen.findByText('مدیریت سامانه');

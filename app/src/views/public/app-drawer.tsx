@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -168,6 +168,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': 'منوی برنامه',
           sx: {
             width: 300,
             maxWidth: '85vw',
@@ -210,7 +211,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
         <Entry label="پروفایل من" Icon={PersonIcon} onClick={onClose} />
-        <Divider />
+        <Divider component="li" />
         {isAdmin && (
           <>
             <Entry
@@ -218,44 +219,45 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
               Icon={AdminPanelSettingsIcon}
               onClick={() => setAdminOpen((value) => !value)}
               expanded={adminOpen}
-            />
-            <Collapse in={adminOpen} unmountOnExit>
-              <List disablePadding>
-                <Entry
-                  nested
-                  label="پلنهای مدتدار"
-                  Icon={CalendarMonthIcon}
-                  onClick={inPlace(pages.durationPlansList)}
-                />
-                <Entry
-                  nested
-                  label="کاربران ثبتنامشده"
-                  Icon={GroupsIcon}
-                  onClick={inPlace(pages.userSubscriptionsList)}
-                />
-                <Entry
-                  nested
-                  label="اشتراکهای کاربر"
-                  Icon={SubscriptionsIcon}
-                  onClick={inPlace(pages.shop)}
-                />
-                <Entry
-                  nested
-                  label="قیمتگذاری قوانین"
-                  Icon={AttachMoneyIcon}
-                  onClick={inPlace(pages.lawPricingList)}
-                />
-                <Entry
-                  nested
-                  label="تخفیفات گروهی"
-                  Icon={DiscountIcon}
-                  onClick={inPlace(pages.bulkDiscountsList)}
-                />
-                <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
-                <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
-              </List>
-            </Collapse>
-            <Divider />
+            >
+              <Collapse in={adminOpen} unmountOnExit>
+                <List disablePadding>
+                  <Entry
+                    nested
+                    label="پلنهای مدتدار"
+                    Icon={CalendarMonthIcon}
+                    onClick={inPlace(pages.durationPlansList)}
+                  />
+                  <Entry
+                    nested
+                    label="کاربران ثبتنامشده"
+                    Icon={GroupsIcon}
+                    onClick={inPlace(pages.userSubscriptionsList)}
+                  />
+                  <Entry
+                    nested
+                    label="اشتراکهای کاربر"
+                    Icon={SubscriptionsIcon}
+                    onClick={inPlace(pages.shop)}
+                  />
+                  <Entry
+                    nested
+                    label="قیمتگذاری قوانین"
+                    Icon={AttachMoneyIcon}
+                    onClick={inPlace(pages.lawPricingList)}
+                  />
+                  <Entry
+                    nested
+                    label="تخفیفات گروهی"
+                    Icon={DiscountIcon}
+                    onClick={inPlace(pages.bulkDiscountsList)}
+                  />
+                  <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
+                  <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
+                </List>
+              </Collapse>
+            </Entry>
+            <Divider component="li" />
           </>
         )}
         <Entry
@@ -263,19 +265,25 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
           Icon={MenuBookIcon}
           onClick={() => setLawsOpen((value) => !value)}
           expanded={lawsOpen}
-        />
-        <Collapse in={lawsOpen} unmountOnExit>
-          <List disablePadding>
-            <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
-            <Entry nested label="پایانههای فروشگاهی" locked={isGuest} onClick={openTaxpayersLaw} />
-            <Entry
-              nested
-              label={isGuest ? 'آییننامه ۱۶۹' : 'آییننامه ماده ۱۶۹'}
-              locked={isGuest}
-              onClick={over(pages.law169)}
-            />
-          </List>
-        </Collapse>
+        >
+          <Collapse in={lawsOpen} unmountOnExit>
+            <List disablePadding>
+              <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
+              <Entry
+                nested
+                label="پایانههای فروشگاهی"
+                locked={isGuest}
+                onClick={openTaxpayersLaw}
+              />
+              <Entry
+                nested
+                label={isGuest ? 'آییننامه ۱۶۹' : 'آییننامه ماده ۱۶۹'}
+                locked={isGuest}
+                onClick={over(pages.law169)}
+              />
+            </List>
+          </Collapse>
+        </Entry>
       </List>
 
       <Box sx={{ p: 2, pt: 3 }}>
@@ -309,24 +317,29 @@ interface EntryProps {
   locked?: boolean;
   /** For a group header: whether its entries show. */
   expanded?: boolean;
+  /** For a group header: its entries, under it in the same list item. */
+  children?: ReactNode;
 }
 
-function Entry({ label, Icon, onClick, nested, locked, expanded }: EntryProps) {
+function Entry({ label, Icon, onClick, nested, locked, expanded, children }: EntryProps) {
   return (
-    <ListItemButton
-      onClick={locked ? undefined : onClick}
-      disabled={locked}
-      aria-expanded={expanded}
-      sx={{ pl: nested ? 4 : 2 }}
-    >
-      {Icon && (
-        <ListItemIcon sx={{ minWidth: 40 }}>
-          <Icon />
-        </ListItemIcon>
-      )}
-      <ListItemText primary={label} inset={!Icon && !nested} />
-      {locked && <LockIcon fontSize="small" sx={{ color: 'text.disabled' }} />}
-      {expanded !== undefined && (expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />)}
-    </ListItemButton>
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItemButton
+        onClick={locked ? undefined : onClick}
+        disabled={locked}
+        aria-expanded={expanded}
+        sx={{ pl: nested ? 4 : 2 }}
+      >
+        {Icon && (
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <Icon />
+          </ListItemIcon>
+        )}
+        <ListItemText primary={label} inset={!Icon && !nested} />
+        {locked && <LockIcon fontSize="small" sx={{ color: 'text.disabled' }} />}
+        {expanded !== undefined && (expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />)}
+      </ListItemButton>
+      {children}
+    </Box>
   );
 }

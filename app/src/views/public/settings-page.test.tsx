@@ -54,6 +54,52 @@ describe('SettingsPage', () => {
     });
   });
 
+  it('offers the colours as one named radio group, one Tab stop, moved through by the arrows', async () => {
+    const { user, settings } = await renderSettings();
+    await openCard(user, 'ظاهر برنامه');
+    const group = screen.getByRole('radiogroup', { name: 'رنگ اصلی برنامه' });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual([
+      'آبی',
+      'قرمز',
+      'سبز',
+      'نارنجی',
+      'بنفش',
+      'سبزآبی',
+      'صورتی',
+      'نیلی',
+      'فیروزه‌ای',
+      'نارنجی تیره',
+    ]);
+    const radio = (name: string) => within(group).getByRole('radio', { name });
+    expect(radios.filter((r) => r.tabIndex === 0)).toEqual([radio('آبی')]);
+
+    // The strip runs right to left: the left arrow goes on to the next colour.
+    radio('آبی').focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(radio('قرمز')).toHaveFocus();
+    expect(radio('قرمز')).toHaveAttribute('aria-checked', 'true');
+    expect(settings.primaryColor).toBe(0xfff44336);
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(radio('نارنجی')).toHaveFocus();
+    await user.keyboard('{ArrowRight}{ArrowUp}');
+    expect(radio('قرمز')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(radio('نارنجی تیره')).toHaveFocus();
+    await user.keyboard('{ArrowLeft}');
+    expect(radio('آبی')).toHaveFocus();
+    await user.keyboard('{Home}{ArrowUp}');
+    expect(radio('نارنجی تیره')).toHaveFocus();
+    expect(settings.primaryColor).toBe(0xffff5722);
+    expect(radios.filter((r) => r.tabIndex === 0)).toEqual([radio('نارنجی تیره')]);
+
+    // Tab leaves the group at once, and Shift+Tab comes back to the chosen colour.
+    await user.tab();
+    expect(group).not.toContainElement(document.activeElement as HTMLElement);
+    await user.tab({ shift: true });
+    expect(radio('نارنجی تیره')).toHaveFocus();
+  });
+
   it.each([
     ['ظاهر برنامه', 'تغییر ظاهر برنامه به حالت شب', 'isDarkMode', true],
     ['حالت اتصال', 'اتصال آنلاین', 'isOnline', false],

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -150,29 +150,15 @@ export default function SettingsPage({
             ))}
           </Select>
 
-          <Typography sx={{ mt: 3, mb: 1 }}>رنگ اصلی برنامه</Typography>
-          <Box
-            role="radiogroup"
-            aria-label="رنگ اصلی برنامه"
-            // Room on every side for the selected colour's glow, which a scrolling strip clips.
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '12px',
-              overflowX: 'auto',
-              px: 1.5,
-              py: 1.5,
-            }}
-          >
-            {colors.map((color) => (
-              <ColorCircle
-                key={color}
-                color={color}
-                selected={color >>> 0 === primaryColor >>> 0}
-                onSelect={() => void settings.setPrimaryColor(color)}
-              />
-            ))}
-          </Box>
+          <Typography id="primary-color-label" sx={{ mt: 3, mb: 1 }}>
+            رنگ اصلی برنامه
+          </Typography>
+          <ColorChoice
+            labelledBy="primary-color-label"
+            colors={colors}
+            selected={primaryColor}
+            onSelect={(color) => void settings.setPrimaryColor(color)}
+          />
 
           <Card sx={{ mt: 3, p: 2, boxShadow: 'none', border: 1, borderColor: 'divider' }}>
             <Typography
@@ -267,21 +253,109 @@ function CollapsibleCard({
   );
 }
 
-function ColorCircle({
-  color,
+/** The step through the colours that each arrow key takes, by the strip's direction. */
+function arrowStep(key: string, rightToLeft: boolean): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return 1;
+    case 'ArrowUp':
+      return -1;
+    case 'ArrowLeft':
+      return rightToLeft ? 1 : -1;
+    case 'ArrowRight':
+      return rightToLeft ? -1 : 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The colours as one group of radio buttons: one stop of the Tab key (the chosen colour),
+ * the arrow keys and Home and End move to another colour and choose it.
+ */
+function ColorChoice({
+  labelledBy,
+  colors,
   selected,
   onSelect,
 }: {
+  labelledBy: string;
+  colors: readonly Argb[];
+  selected: Argb;
+  onSelect: (color: Argb) => void;
+}) {
+  const circles = useRef<(HTMLButtonElement | null)[]>([]);
+  const selectedIndex = colors.findIndex((color) => color >>> 0 === selected >>> 0);
+  const tabStop = Math.max(selectedIndex, 0);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const from = circles.current.indexOf(document.activeElement as HTMLButtonElement);
+    if (from < 0) return;
+    const rightToLeft = event.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
+    const step = arrowStep(event.key, rightToLeft);
+    let to: number;
+    if (step !== undefined) to = (from + step + colors.length) % colors.length;
+    else if (event.key === 'Home') to = 0;
+    else if (event.key === 'End') to = colors.length - 1;
+    else return;
+    event.preventDefault();
+    circles.current[to]?.focus();
+    onSelect(colors[to]);
+  };
+
+  return (
+    <Box
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      onKeyDown={onKeyDown}
+      // Room on every side for the selected colour's glow and the focus ring, which a
+      // scrolling strip clips.
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        overflowX: 'auto',
+        px: 1.5,
+        py: 1.5,
+      }}
+    >
+      {colors.map((color, index) => (
+        <ColorCircle
+          key={color}
+          ref={(element) => {
+            circles.current[index] = element;
+          }}
+          color={color}
+          selected={index === selectedIndex}
+          tabStop={index === tabStop}
+          onSelect={() => onSelect(color)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ColorCircle({
+  ref,
+  color,
+  selected,
+  tabStop,
+  onSelect,
+}: {
+  ref: Ref<HTMLButtonElement>;
   color: Argb;
   selected: boolean;
+  tabStop: boolean;
   onSelect: () => void;
 }) {
   const css = argbToCss(color);
   return (
     <ButtonBase
+      ref={ref}
       role="radio"
       aria-checked={selected}
       aria-label={colorName(color)}
+      tabIndex={tabStop ? 0 : -1}
       onClick={onSelect}
       sx={{
         flex: '0 0 auto',
@@ -292,6 +366,12 @@ function ColorCircle({
         border: selected ? '3px solid #FFFFFF' : '0px solid transparent',
         boxShadow: selected ? `0 0 10px 2px ${argbToCss(color, 0.6)}` : 'none',
         transition: 'border 200ms ease, box-shadow 200ms ease',
+        // A ring in the text colour, clear on the page whatever the swatch's colour.
+        '&.Mui-focusVisible, &:focus-visible': {
+          outline: '3px solid',
+          outlineColor: 'text.primary',
+          outlineOffset: '3px',
+        },
       }}
     >
       <CheckIcon

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator } from '../../navigation/page-stack';
+import { useNavigator, usePageHeading } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { argbToCss } from '../../utils/color';
@@ -17,6 +18,7 @@ export const SPLASH_WAIT_MS = 2800;
 export default function SplashScreen() {
   const navigator = useNavigator();
   const pages = usePages();
+  const heading = usePageHeading();
   const { primaryColor, fontFamily } = useSettings();
 
   useEffect(() => {
@@ -54,6 +56,7 @@ export default function SplashScreen() {
   const family = fontStack(fontFamily);
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         display: 'flex',
@@ -99,7 +102,10 @@ export default function SplashScreen() {
         </Box>
         <Typography
           component="h1"
+          ref={heading}
+          tabIndex={-1}
           sx={{
+            ...PAGE_HEADING_SX,
             fontFamily: family,
             fontSize: 34,
             fontWeight: 700,
@@ -123,7 +129,7 @@ export default function SplashScreen() {
             sx={{ color: 'rgba(255, 255, 255, 0.3)', position: 'absolute', inset: 0 }}
           />
           <CircularProgress
-            aria-label="progress"
+            aria-label="در حال آمادهسازی"
             sx={{ color: '#FFFFFF', position: 'absolute', inset: 0 }}
           />
         </Box>

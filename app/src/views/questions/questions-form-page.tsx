@@ -182,7 +182,7 @@ export default function QuestionsFormPage({
           </Typography>
           {loadingOptions ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              <CircularProgress aria-label="loading" />
+              <CircularProgress aria-label="در حال بارگذاری" />
             </Box>
           ) : (
             options.map((entry, index) => (
@@ -233,7 +233,7 @@ export default function QuestionsFormPage({
               <Box
                 sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
               >
-                <CircularProgress size={28} aria-label="loading" />
+                <CircularProgress size={28} aria-label="در حال ذخیره" />
               </Box>
             ) : (
               <Button

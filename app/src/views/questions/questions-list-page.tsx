@@ -91,7 +91,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
     >
       {state.kind === 'pending' ? (
         <CenteredState>
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label="در حال بارگذاری" />
         </CenteredState>
       ) : state.kind === 'failed' ? (
         <CenteredState>

@@ -244,7 +244,7 @@ export default function QuizsOfArticlePage({
   } else if (phase !== 'answering' || !quiz) {
     body = (
       <CenteredState>
-        <CircularProgress color="primary" aria-label="loading" />
+        <CircularProgress color="primary" aria-label="در حال بارگذاری" />
       </CenteredState>
     );
   } else {

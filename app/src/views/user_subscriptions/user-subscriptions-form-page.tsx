@@ -271,7 +271,7 @@ function PlanChoice({
   if (!state.plansLoaded) {
     return (
       <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
-        <CircularProgress size={24} aria-label="loading" />
+        <CircularProgress size={24} aria-label="در حال بارگذاری" />
       </FieldHeading>
     );
   }
@@ -323,7 +323,7 @@ function CurrentSubscriptionCard({
     <Card sx={{ p: 2 }} data-testid="current-subscription">
       <Typography sx={{ fontWeight: 700, mb: 1 }}>وضعیت اشتراک فعلی:</Typography>
       {!known ? (
-        <CircularProgress size={24} aria-label="loading" />
+        <CircularProgress size={24} aria-label="در حال بارگذاری" />
       ) : !subscription ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
           <InfoOutlinedIcon />
@@ -408,7 +408,7 @@ function SubmitButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
   if (busy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label="در حال ذخیره" />
       </Box>
     );
   }

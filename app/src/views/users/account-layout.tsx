@@ -22,6 +22,7 @@ export function GradientPage({
   const background = `linear-gradient(to bottom, ${argbToCss(primaryColor, from)}, ${argbToCss(primaryColor, to)}), #000`;
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         background,

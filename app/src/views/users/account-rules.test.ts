@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   clockText,
+  codeEntry,
   confirmPasswordValidator,
   emailValidator,
   maskMobile,
@@ -94,5 +95,23 @@ describe('activation texts', () => {
   ])('%i seconds read %s and %s', (seconds, short, clock) => {
     expect(minutesSeconds(seconds)).toBe(short);
     expect(clockText(seconds)).toBe(clock);
+  });
+});
+
+describe('codeEntry', () => {
+  it.each([
+    ['', '7', ['7']],
+    ['', '۷', ['7']],
+    ['', '٣', ['3']],
+    ['', 'x', []],
+    ['3', '34', ['4']],
+    ['3', '43', ['4']],
+    ['3', '3x', []],
+    ['3', '5', ['5']],
+    ['', '12345', ['1', '2', '3', '4', '5']],
+    ['3', '۱۲۳۴۵', ['1', '2', '3', '4', '5']],
+    ['', '12 - 3', ['1', '2', '3']],
+  ])('a box holding "%s" that now reads "%s" enters %j', (before, text, entered) => {
+    expect(codeEntry(before, text)).toEqual(entered);
   });
 });

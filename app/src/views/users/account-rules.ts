@@ -59,11 +59,16 @@ export function clockText(seconds: number): string {
 
 export const FIVE_DIGITS = /^\d{5}$/;
 
-/** The last digit typed into a code box; Persian and Arabic-Indic digits count as theirs. */
-export function lastDigit(text: string): string {
-  return latinDigits(text)
-    .replace(/[^0-9]/g, '')
-    .slice(-1);
+/**
+ * The digits that a change of one code box from `before` to `text` enters, Persian and
+ * Arabic-Indic ones as the digits they stand for: the one symbol typed into the box, or
+ * every digit of a code pasted or filled in at once. Other symbols enter nothing.
+ */
+export function codeEntry(before: string, text: string): string[] {
+  const oneTyped =
+    text.length === before.length + 1 && (text.startsWith(before) || text.endsWith(before));
+  const added = !oneTyped ? text : text.startsWith(before) ? text.slice(before.length) : text[0];
+  return [...latinDigits(added)].filter((symbol) => symbol >= '0' && symbol <= '9');
 }
 
 export const ROLE_CHOICES = ['admin', 'registered', 'guest', 'pending'] as const;

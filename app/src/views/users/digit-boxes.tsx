@@ -1,10 +1,13 @@
-import type { RefObject } from 'react';
+import type { ClipboardEvent, KeyboardEvent, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
+import { latinDigits } from '../../utils/number-text';
+import { codeEntry } from './account-rules';
 
 export interface DigitBoxesProps {
   digits: readonly string[];
-  onChange: (index: number, text: string) => void;
+  /** The boxes' digits after a key, a deletion, a paste or a code filled in by the phone. */
+  onChange: (digits: string[]) => void;
   /** One focus holder per box, so the page can move the keyboard focus. */
   inputs: RefObject<(HTMLInputElement | null)[]>;
   width: number;
@@ -13,11 +16,15 @@ export interface DigitBoxesProps {
   gap: number;
   fontSize: number;
   focusedOutline: number;
-  /** Let the browser cap each box at one symbol. */
-  maxOne?: boolean;
+  /** Emptying a box moves the focus to the one before it. */
+  backOnDelete?: boolean;
 }
 
-/** A row of one-symbol boxes for a code; box 1 is at the left whatever the page's direction. */
+/**
+ * A row of one-digit boxes for a code; box 1 is at the left whatever the page's direction.
+ * A code pasted or filled in (the phone offers the code of a message to the first box)
+ * runs on across the boxes from the one that takes it.
+ */
 export default function DigitBoxes({
   digits,
   onChange,
@@ -27,8 +34,44 @@ export default function DigitBoxes({
   gap,
   fontSize,
   focusedOutline,
-  maxOne = false,
+  backOnDelete = false,
 }: DigitBoxesProps) {
+  const focus = (index: number) => {
+    const input = inputs.current[index];
+    input?.focus();
+    input?.select();
+  };
+
+  const enter = (index: number, entered: readonly string[]) => {
+    if (entered.length === 0) return;
+    const next = [...digits];
+    const taken = entered.slice(0, digits.length - index);
+    taken.forEach((digit, at) => (next[index + at] = digit));
+    onChange(next);
+    focus(Math.min(index + taken.length, digits.length - 1));
+  };
+
+  const change = (index: number, text: string) => {
+    if (text === '') {
+      onChange(digits.map((value, i) => (i === index ? '' : value)));
+      if (backOnDelete && index > 0) focus(index - 1);
+      return;
+    }
+    enter(index, codeEntry(digits[index], text));
+  };
+
+  const paste = (index: number, event: ClipboardEvent) => {
+    event.preventDefault();
+    enter(index, codeEntry('', latinDigits(event.clipboardData.getData('text'))));
+  };
+
+  const keyDown = (index: number, event: KeyboardEvent) => {
+    if (event.key === 'Backspace' && digits[index] === '' && index > 0) {
+      event.preventDefault();
+      focus(index - 1);
+    }
+  };
+
   return (
     <Box
       dir="ltr"
@@ -40,7 +83,7 @@ export default function DigitBoxes({
         <TextField
           key={index}
           value={digit}
-          onChange={(event) => onChange(index, event.target.value)}
+          onChange={(event) => change(index, event.target.value)}
           inputRef={(element: HTMLInputElement | null) => {
             inputs.current[index] = element;
           }}
@@ -61,7 +104,8 @@ export default function DigitBoxes({
             htmlInput: {
               'aria-label': `رقم ${index + 1}`,
               inputMode: 'numeric',
-              maxLength: maxOne ? 1 : undefined,
+              onPaste: (event: ClipboardEvent) => paste(index, event),
+              onKeyDown: (event: KeyboardEvent) => keyDown(index, event),
               style: { textAlign: 'center', fontSize, fontWeight: 700, padding: 0, height },
             },
           }}

@@ -16,7 +16,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { FIVE_DIGITS, lastDigit, minutesSeconds } from './account-rules';
+import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
@@ -38,15 +38,6 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   // The code is typed straight away: the first box has the keyboard when the page opens.
   useEffect(() => inputs.current[0]?.focus(), []);
-
-  const onDigit = (index: number, text: string) => {
-    // A box takes digits only; anything else typed leaves it as it was.
-    const digit = lastDigit(text);
-    if (text !== '' && digit === '') return;
-    setDigits((current) => current.map((value, i) => (i === index ? digit : value)));
-    if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
-    if (digit === '' && index > 0) inputs.current[index - 1]?.focus();
-  };
 
   const _verifyEmail = async () => {
     if (verification.busy) return;
@@ -115,14 +106,14 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         </Typography>
         <DigitBoxes
           digits={digits}
-          onChange={onDigit}
+          onChange={setDigits}
           inputs={inputs}
           width={50}
           height={56}
           gap={3}
           fontSize={20}
           focusedOutline={2.5}
-          maxOne
+          backOnDelete
         />
         <Button
           variant="contained"
@@ -131,7 +122,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
           sx={{ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}
         >
           {verification.busy ? (
-            <CircularProgress size={26} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={26} aria-label="در حال تأیید" sx={{ color: '#FFFFFF' }} />
           ) : (
             'تأیید ایمیل'
           )}
@@ -140,7 +131,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
           variant="text"
           disabled={waiting || resend.busy}
           onClick={() => void _resendOtp()}
-          startIcon={resend.busy ? <CircularProgress size={16} /> : <RefreshIcon />}
+          startIcon={resend.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />}
           sx={{
             mt: 2,
             color: waiting ? 'grey.500' : 'primary.main',

@@ -15,7 +15,8 @@ import {
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, useNavigator } from '../../navigation/page-stack';
+import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
@@ -34,6 +35,7 @@ export default function LoginPage() {
   const pages = usePages();
   const { users } = useServices();
   const alive = usePageAlive();
+  const heading = usePageHeading();
   const form = useFormScope();
   const submit = useSubmit();
   const [username, setUsername] = useState('');
@@ -103,7 +105,15 @@ export default function LoginPage() {
       <FadeIn delayMs={160}>
         <Typography
           component="h1"
-          sx={{ fontSize: 28, fontWeight: 700, color: '#FFFFFF', textAlign: 'center' }}
+          ref={heading}
+          tabIndex={-1}
+          sx={{
+            ...PAGE_HEADING_SX,
+            fontSize: 28,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            textAlign: 'center',
+          }}
         >
           ورود به پنل مدیریت
         </Typography>
@@ -166,7 +176,11 @@ export default function LoginPage() {
               '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
             }}
           >
-            {submit.busy ? <CircularProgress size={28} aria-label="loading" /> : 'ورود به سیستم'}
+            {submit.busy ? (
+              <CircularProgress size={28} aria-label="در حال ورود" />
+            ) : (
+              'ورود به سیستم'
+            )}
           </Button>
         </FadeIn>
       </TorvaForm>

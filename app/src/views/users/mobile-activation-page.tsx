@@ -19,7 +19,7 @@ import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
-import { clockText, lastDigit, maskMobile } from './account-rules';
+import { clockText, maskMobile } from './account-rules';
 import DigitBoxes from './digit-boxes';
 
 export const SMS_WAIT_SECONDS = 600;
@@ -117,16 +117,14 @@ export default function MobileActivationPage() {
 
   const _resendCode = () => void sendCode(true);
 
-  const onDigit = (index: number, text: string) => {
-    const digit = lastDigit(text);
-    const next = digits.map((value, i) => (i === index ? digit : value));
+  // The check runs as soon as all five boxes hold a digit, typed or pasted.
+  const onDigits = (next: string[]) => {
     setDigits(next);
-    if (digit !== '' && index < EMPTY.length - 1) inputs.current[index + 1]?.focus();
     if (next.every((value) => value !== '')) void _verifyCode(next);
   };
 
   const complete = digits.every((value) => value !== '');
-  const ring = <CircularProgress size={18} sx={{ color: 'inherit' }} />;
+  const ring = <CircularProgress size={18} aria-label="در حال تأیید" sx={{ color: 'inherit' }} />;
   return (
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>
@@ -146,7 +144,7 @@ export default function MobileActivationPage() {
                 </Typography>
                 <DigitBoxes
                   digits={digits}
-                  onChange={onDigit}
+                  onChange={onDigits}
                   inputs={inputs}
                   width={50}
                   height={60}

@@ -81,6 +81,35 @@ describe('RegisterPage', () => {
     expect(users.registerUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the first field in error', { نام: 'مریم', ایمیل: 'maryam@example.museum' }, 'نام خانوادگی'],
+    ['the e-mail, the only field in error', { ...FORM, ایمیل: 'maryam@' }, 'ایمیل'],
+  ])('moves the focus to %s when the form is refused', async (_case, values, focused) => {
+    const { fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill(values);
+    await submit();
+    expect(screen.getByLabelText(focused, { selector: 'input' })).toHaveFocus();
+  });
+
+  it('moves the focus to the captcha when only the captcha is left', async () => {
+    const { fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill(FORM, false);
+    await submit();
+    expect(screen.getByRole('textbox', { name: 'کد امنیتی' })).toHaveFocus();
+  });
+
+  it('lets the browser fill the name fields in', async () => {
+    await setup(async () => new UserModel(true, '', [created]));
+    expect(screen.getByLabelText('نام', { selector: 'input' })).toHaveAttribute(
+      'autocomplete',
+      'given-name',
+    );
+    expect(screen.getByLabelText('نام خانوادگی', { selector: 'input' })).toHaveAttribute(
+      'autocomplete',
+      'family-name',
+    );
+  });
+
   it('sends the prepared values, keeps the new account and opens e-mail activation', async () => {
     const { users, fill, submit, store } = await setup(
       async () => new UserModel(true, '', [created]),

@@ -20,7 +20,8 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, useNavigator } from '../../navigation/page-stack';
+import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
@@ -114,6 +115,7 @@ export default function RegisterPage() {
   const pages = usePages();
   const { users } = useServices();
   const alive = usePageAlive();
+  const heading = usePageHeading();
   const theme = useTheme();
   const { userRole } = useSettings();
   const form = useFormScope();
@@ -134,6 +136,7 @@ export default function RegisterPage() {
   const [validFrom, setValidFrom] = useState<Date | undefined>();
   const [validTo, setValidTo] = useState<Date | undefined>();
   const [captchaVerified, setCaptchaVerified] = useState(false);
+  const captchaInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const passwordRef = useRef(password);
   passwordRef.current = password;
 
@@ -173,6 +176,8 @@ export default function RegisterPage() {
     const valid = form.validate();
     if (!valid || !captchaVerified) {
       showMessage('لطفاً فرم را کامل کنید', 'error');
+      // The first field to correct has the keyboard; the captcha comes after every field.
+      if (!form.focusFirstInvalid()) captchaInput.current?.focus();
       return;
     }
     await submit.run(register);
@@ -186,7 +191,16 @@ export default function RegisterPage() {
         </IconCircle>
         <Typography
           component="h1"
-          sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF', textAlign: 'center', mb: 3 }}
+          ref={heading}
+          tabIndex={-1}
+          sx={{
+            ...PAGE_HEADING_SX,
+            fontSize: 26,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            mb: 3,
+          }}
         >
           ثبتنام کاربر جدید
         </Typography>
@@ -197,12 +211,14 @@ export default function RegisterPage() {
               value={firstName}
               onChange={setFirstName}
               prefixIcon={<PersonIcon />}
+              autoComplete="given-name"
               fillColor={fill}
             />
             <TorvaTextField
               label="نام خانوادگی"
               value={lastName}
               onChange={setLastName}
+              autoComplete="family-name"
               fillColor={fill}
             />
           </Box>
@@ -313,6 +329,7 @@ export default function RegisterPage() {
             </Box>
           )}
           <CaptchaWidget
+            inputRef={captchaInput}
             length={5}
             type={CaptchaType.numbers}
             onVerified={() => {
@@ -321,7 +338,7 @@ export default function RegisterPage() {
           />
           {submit.busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              <CircularProgress aria-label="loading" sx={{ color: '#FFFFFF' }} />
+              <CircularProgress aria-label="در حال ثبتنام" sx={{ color: '#FFFFFF' }} />
             </Box>
           ) : (
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>

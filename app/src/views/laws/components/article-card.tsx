@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,7 @@ import { ArticleDisplayMode } from './article-display-mode';
 import { HighlightedText } from './highlighted-text';
 
 export const QUIZ_TOOLTIP = 'آزمون این ماده';
+const QUIZ_BUTTON_SIZE = 30;
 
 export interface ArticleCardProps<T extends ArticleTextFields> {
   article: T;
@@ -51,76 +52,96 @@ function ListCard<T extends ArticleTextFields>({
   const preview = useMemo(() => contentPreview(article.content), [article.content]);
   const summary = visibleSummary(article.summary);
   const title = `${lawPrefix} (${article.articleNumber})`;
+  const titleId = useId();
+  const withQuiz = onOpenQuiz !== undefined && article.id != null;
+  // The card is an article named by its title. Its body is one button whose name is all
+  // the card says; the quiz button stands beside it, over the corner of the title row,
+  // since a button may not hold another.
   return (
-    <Card
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      onClick={() => onTap?.(article)}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap?.(article);
-        }
-      }}
-      sx={{
-        p: 2,
-        cursor: 'pointer',
-        transition: 'transform 120ms ease-out, background-color 200ms linear',
-        '&:active': { transform: 'scale(0.99)' },
-        '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography
-          component="h3"
-          sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
-        >
-          {title}
-        </Typography>
-        {article.id != null && (
-          <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
-            {'شناسه: ' + article.id}
+    <Card component="article" aria-labelledby={titleId} sx={{ position: 'relative' }}>
+      <Box
+        role="button"
+        tabIndex={0}
+        onClick={() => onTap?.(article)}
+        onKeyDown={(event) => {
+          if (
+            event.target === event.currentTarget &&
+            (event.key === 'Enter' || event.key === ' ')
+          ) {
+            event.preventDefault();
+            onTap?.(article);
+          }
+        }}
+        sx={{
+          p: 2,
+          cursor: 'pointer',
+          borderRadius: 'inherit',
+          transition: 'transform 120ms ease-out, background-color 200ms linear',
+          '&:active': { transform: 'scale(0.99)' },
+          '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <Typography
+            id={titleId}
+            component="h2"
+            sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
+          >
+            {title}
           </Typography>
-        )}
-        {onOpenQuiz && article.id != null && (
-          <Tooltip title={QUIZ_TOOLTIP}>
-            <IconButton
-              size="small"
-              aria-label={QUIZ_TOOLTIP}
-              onClick={(event) => {
-                event.stopPropagation();
-                onOpenQuiz(article);
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-              sx={{ color: primary }}
-            >
-              <QuizIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          {article.id != null && (
+            <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
+              {'شناسه: ' + article.id}
+            </Typography>
+          )}
+          {withQuiz && (
+            <Box
+              sx={{ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }}
+            />
+          )}
+        </Box>
+        <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
+        {summary !== null && (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1,
+              mt: 1.5,
+              p: 1.25,
+              borderRadius: '10px',
+              backgroundColor: alpha(primary, 0.08),
+            }}
+          >
+            <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
+            <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
+              <Box component="span" sx={{ fontWeight: 600 }}>
+                {'خلاصه: '}
+              </Box>
+              {summary}
+            </Typography>
+          </Box>
         )}
       </Box>
-      <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
-      {summary !== null && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1,
-            mt: 1.5,
-            p: 1.25,
-            borderRadius: '10px',
-            backgroundColor: alpha(primary, 0.08),
-          }}
-        >
-          <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
-          <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
-            <Box component="span" sx={{ fontWeight: 600 }}>
-              {'خلاصه: '}
-            </Box>
-            {summary}
-          </Typography>
-        </Box>
+      {withQuiz && (
+        <Tooltip title={QUIZ_TOOLTIP}>
+          <IconButton
+            size="small"
+            aria-label={QUIZ_TOOLTIP}
+            onClick={() => onOpenQuiz(article)}
+            sx={{
+              position: 'absolute',
+              top: 16,
+              insetInlineEnd: 16,
+              width: QUIZ_BUTTON_SIZE,
+              height: QUIZ_BUTTON_SIZE,
+              color: primary,
+              '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
+            }}
+          >
+            <QuizIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
       )}
     </Card>
   );

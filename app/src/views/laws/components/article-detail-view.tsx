@@ -89,7 +89,6 @@ export function ArticleDetailView<T extends ArticleTextFields>({
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box
-        component="header"
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -35,6 +35,10 @@ export const SearchPanel = memo(function SearchPanel({
     <TextField
       value={text}
       onChange={(event) => change(event.target.value)}
+      // The search runs as the text changes; Enter adds no second line to it.
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.preventDefault();
+      }}
       placeholder={HINT}
       // A plain text area that the browser sizes to its text, up to two lines: sizing it from
       // script would measure the layout on every key.

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -31,6 +31,14 @@ const ICONS: Record<NavigationTarget, ComponentType<SvgIconProps>> = {
 
 const TRANSITION = 'color 200ms, background-color 200ms, border-color 200ms';
 
+/** Where the focus goes when the button that has it turns off (the end was reached). */
+const FOCUS_INSTEAD: Record<NavigationTarget, NavigationTarget> = {
+  first: 'next',
+  previous: 'next',
+  next: 'previous',
+  last: 'previous',
+};
+
 /** First, previous, the position, next and last, over pages or over articles. */
 export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   position,
@@ -43,6 +51,19 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   const primary = theme.palette.primary.main;
   const dark = theme.palette.mode === 'dark';
   const state = navigationBarState(position, total, pageSize, isPagination);
+  const buttons = useRef<Partial<Record<NavigationTarget, HTMLButtonElement | null>>>({});
+  const pressed = useRef<NavigationTarget | null>(null);
+
+  // A button pressed to the end turns off; the focus moves to the way back rather than
+  // falling to the page's body.
+  useLayoutEffect(() => {
+    const target = pressed.current;
+    pressed.current = null;
+    if (!target || state.enabled[target]) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== buttons.current[target]) return;
+    buttons.current[FOCUS_INSTEAD[target]]?.focus();
+  });
 
   const button = (target: NavigationTarget) => {
     const Icon = ICONS[target];
@@ -52,9 +73,15 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
         {/* A disabled button takes no pointer events; the span keeps its tooltip working. */}
         <span>
           <IconButton
+            ref={(element: HTMLButtonElement | null) => {
+              buttons.current[target] = element;
+            }}
             aria-label={state.tooltips[target]}
             disabled={!enabled}
-            onClick={() => onChange(state.targets[target])}
+            onClick={() => {
+              pressed.current = target;
+              onChange(state.targets[target]);
+            }}
             sx={{
               width: 40,
               height: 40,
@@ -87,6 +114,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   return (
     <Box
       component="nav"
+      aria-label={isPagination ? 'پیمایش صفحهها' : 'پیمایش مواد'}
       sx={{
         display: 'flex',
         alignItems: 'center',
