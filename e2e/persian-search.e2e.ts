@@ -66,8 +66,13 @@ describe('searching a law across spellings', () => {
       await top.getByText(holding.length + ' ماده یافت شد', { exact: true }).waitFor();
       const cards = await top
         .getByTestId('article-list')
-        .getByRole('button', { name: /^ماده \(/ })
-        .evaluateAll((found) => found.map((card) => card.ariaLabel));
+        .getByRole('article')
+        .evaluateAll((found) =>
+          found.map((card) => {
+            const title = card.getAttribute('aria-labelledby');
+            return title === null ? null : document.getElementById(title)?.textContent;
+          }),
+        );
       const listMarks = await marks();
       await top.getByRole('button', { name: 'نمایش جزئیات' }).click();
       const detailMarks: string[][] = [];

@@ -99,9 +99,8 @@ describe('ArticlesListPage', () => {
       await user.clear(searchBox());
       await user.type(searchBox(), query);
       expect(screen.getByText('4 ماده یافت شد')).toBeInTheDocument();
-      expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
-        ['1', '2', '3', '4'].map((number) => `ماده (${number})`),
-      );
+      cardArticles().forEach((card, i) => expect(card).toHaveAccessibleName(`ماده (${i + 1})`));
+      expect(cardArticles()).toHaveLength(4);
       expect(marks()).toEqual(['ماده ۱۶۹', 'ماده 169', 'ماده ١٦٩', 'مادة ۱۶۹']);
     }
     await user.click(cards()[2]);
