@@ -59,7 +59,7 @@ export function ArticleListView<T extends ArticleTextFields>({
   const start = currentPage * pageSize;
   const shown = articles.slice(start, Math.min(start + pageSize, articles.length));
   const { label } = navigationBarState(currentPage, articles.length, pageSize, true);
-  const primary = theme.palette.primary.main;
+  const primary = theme.palette.primaryShades.text;
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
