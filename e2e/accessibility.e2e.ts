@@ -171,6 +171,26 @@ describe('the first road for people with assistive technology', () => {
     await check('article detail');
   });
 
+  it('passes axe in dark mode on settings, home, the articles list and the detail view', async () => {
+    await page.goBack();
+    await top.getByText(/^کل مواد: /).waitFor();
+    await page.goBack();
+    await home().waitFor();
+    await top.getByText('تنظیمات', { exact: true }).click();
+    await top.getByText('ظاهر برنامه').click();
+    await top.getByRole('switch', { name: 'حالت تاریک' }).click();
+    await check('settings (dark)');
+    await page.goBack();
+    await home().waitFor();
+    await check('home (dark)');
+    await top.getByText('قانون مالیاتهای مستقیم').click();
+    await top.getByText(/^کل مواد: /).waitFor();
+    await check('articles list (dark)');
+    await top.getByTestId('article-list').getByRole('button').first().click();
+    await top.getByTestId('position-badge').waitFor();
+    await check('article detail (dark)');
+  });
+
   it('keeps the articles list and the article view from scrolling sideways at 180 CSS px', async () => {
     // A 360 px phone at 200 % zoom lays pages out 180 CSS px wide.
     await page.setViewportSize({ width: 180, height: 400 });
@@ -183,6 +203,12 @@ describe('the first road for people with assistive technology', () => {
     const list = await sidewaysOverflow(page);
     expect.soft(list.overflow, `articles list: ${list.outside.join(', ')}`).toBeLessThanOrEqual(0);
     await page.setViewportSize({ width: 360, height: 800 });
+    await page.goBack();
+    await home().waitFor();
+    // Back to the light theme for the next user of this device.
+    await top.getByText('تنظیمات', { exact: true }).click();
+    await top.getByText('ظاهر برنامه').click();
+    await top.getByRole('switch', { name: 'حالت تاریک' }).click();
     await page.goBack();
     await home().waitFor();
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
@@ -234,6 +260,40 @@ describe('the first road for people with assistive technology', () => {
       expect(shown.visibleHeight).toBeCloseTo(shown.height, 0);
     } finally {
       await zoomed.close();
+    }
+  });
+
+  it('makes the splash and the sign-in entrance instant when the system asks for less motion', async () => {
+    const calm = await openBrowser({ reducedMotion: 'reduce' });
+    try {
+      await zeroRandomSource(calm.context);
+      /** Every hand-made animation of what is shown: its name, length and delay. */
+      const animations = () =>
+        calm.page.evaluate(() =>
+          [...document.querySelectorAll('*')]
+            .map((element) => getComputedStyle(element))
+            .filter((style) => style.animationName !== 'none')
+            .map((style) => ({
+              name: style.animationName,
+              duration: parseFloat(style.animationDuration),
+              delay: parseFloat(style.animationDelay),
+            })),
+        );
+      await calm.page.goto(server.baseUrl);
+      await calm.page.getByText('vevizuvo zurod').waitFor();
+      const splash = await animations();
+      expect(splash.some((animation) => /splash-scale/.test(animation.name))).toBe(true);
+      await calm.page.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 10_000 });
+      const entrance = await animations();
+      expect(
+        entrance.filter((animation) => /account-fade/.test(animation.name)).length,
+      ).toBeGreaterThan(1);
+      for (const animation of [...splash, ...entrance]) {
+        expect(animation.duration, animation.name).toBeLessThanOrEqual(0.001);
+        expect(animation.delay, animation.name).toBe(0);
+      }
+    } finally {
+      await calm.close();
     }
   });
 });

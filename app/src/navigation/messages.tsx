@@ -108,6 +108,8 @@ function MessageView({ message }: { message: Message }) {
         }
         sx={{
           backgroundColor: colors.background,
+          // No lightening overlay of raised surfaces in dark mode: the shade must hold.
+          backgroundImage: 'none',
           color: colors.text,
           fontFamily: 'inherit',
           fontWeight: message.bold ? 700 : undefined,
