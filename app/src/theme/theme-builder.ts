@@ -97,8 +97,9 @@ export function buildTheme(
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Every control shows where the focus is with a ring of at least 3 : 1 against
-          // what surrounds it; text fields show it by their own border.
-          '*:focus-visible:not(input, textarea, select)': {
+          // what surrounds it; text fields show it by their own border, and what takes
+          // the focus only from the code (a page's heading) draws none.
+          '*:focus-visible:not(input, textarea, select, [tabindex="-1"])': {
             outline: focusRing,
             outlineOffset: 2,
           },
@@ -184,6 +185,11 @@ export function buildTheme(
         styleOverrides: {
           root: { minWidth: 44, minHeight: 44 },
           colorPrimary: { color: shades.text },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: shades.text } },
         },
       },
       MuiFormLabel: {

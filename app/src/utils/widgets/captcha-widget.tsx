@@ -161,7 +161,7 @@ export default function CaptchaWidget({ onVerified, length, type }: CaptchaWidge
             '& .MuiOutlinedInput-input::-webkit-input-placeholder': { opacity: 0.5, fontSize: 13 },
             '& .MuiOutlinedInput-input::-moz-placeholder': { opacity: 0.5, fontSize: 13 },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: theme.palette.primary.main,
+              borderColor: theme.palette.primaryShades.text,
             },
           }}
           slotProps={{
