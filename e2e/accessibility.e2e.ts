@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectNoSeriousViolations } from './support/axe';
+import { checkWithAxe } from './support/axe';
 import type { AxeCounts } from './support/axe';
 import { openBrowser } from './support/browser';
 import { contrast, keyboardFocusRing } from './support/contrast';
@@ -55,7 +55,10 @@ describe('the first road for people with assistive technology', () => {
     await journey?.close();
   });
 
-  /** Lets entrances and fades end, then checks the page as it rests. */
+  /**
+   * Lets entrances and fades end, then checks the page as it rests with axe. AXE_REPORT
+   * set prints the counts of each page and a table of them at the end.
+   */
   async function check(where: string) {
     await page.waitForFunction(() =>
       document
@@ -66,7 +69,11 @@ describe('the first road for people with assistive technology', () => {
             animation.effect?.getComputedTiming().endTime === Infinity,
         ),
     );
-    counts[where] = await expectNoSeriousViolations(page, where);
+    const { counts: found, failures } = await checkWithAxe(page, where);
+    counts[where] = found;
+    // Every serious or critical violation fails the test; the road goes on, so one run
+    // names the violations of every page.
+    expect.soft(failures, where).toBe('');
   }
 
   /** The control's keyboard focus ring stands out at 3 : 1 from what is around it. */

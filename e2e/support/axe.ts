@@ -81,22 +81,30 @@ export function countViolations(results: AxeResults): AxeCounts {
   return { serious: count(FAILING), moderate: count(['moderate']) };
 }
 
-/**
- * Fails with a readable list when axe finds any serious or critical violation on what
- * the page shows; returns the counts (moderate ones only reported).
- */
-export async function expectNoSeriousViolations(page: Page, where: string): Promise<AxeCounts> {
+export interface AxeCheck {
+  counts: AxeCounts;
+  /** The serious and critical violations, readably; empty when there are none. */
+  failures: string;
+}
+
+/** Runs axe on what the page shows and sorts out what fails: serious or critical. */
+export async function checkWithAxe(page: Page, where: string): Promise<AxeCheck> {
   const results = await runAxe(page);
   const counts = countViolations(results);
   const failing = results.violations.filter(
     (violation) => violation.impact && FAILING.includes(violation.impact),
   );
+  const failures = failing.length > 0 ? `axe on ${where}:\n${describeViolations(failing)}` : '';
   if (process.env.AXE_REPORT) {
     console.log(`axe ${where}: serious/critical ${counts.serious}, moderate ${counts.moderate}`);
-    if (failing.length > 0) console.log(describeViolations(failing));
+    if (failures) console.log(failures);
   }
-  if (failing.length > 0 && !process.env.AXE_REPORT_ONLY) {
-    throw new Error(`axe on ${where}:\n${describeViolations(failing)}`);
-  }
+  return { counts, failures };
+}
+
+/** Fails with a readable list when axe finds any serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, where: string): Promise<AxeCounts> {
+  const { counts, failures } = await checkWithAxe(page, where);
+  if (failures) throw new Error(failures);
   return counts;
 }
