@@ -45,7 +45,10 @@ describe('accounts', () => {
     await page.keyboard.type(code);
   }
 
+  // Messages are written into one of two live regions that are always there: errors
+  // into the assertive one, every other kind into the polite one.
   const message = () => page.getByRole('status');
+  const errorMessage = () => page.getByRole('alert');
 
   async function waitForOutbox(
     file: 'mail.jsonl' | 'sms.jsonl',
@@ -123,7 +126,7 @@ describe('accounts', () => {
     await openSignIn();
     const reply = await signIn('demo', DEMO_PASSWORD + 'x');
     expect(reply.code).toBe('wrong_password');
-    await expect.poll(() => message().innerText()).toBe(reply.message);
+    await expect.poll(() => errorMessage().innerText()).toBe(reply.message);
     expect(await top.getByRole('button', { name: 'ورود به سیستم' }).isVisible()).toBe(true);
   });
 

@@ -4,21 +4,8 @@ import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { contrast } from './support/contrast';
 import { submitSignIn } from './support/sign-in';
-
-/** WCAG contrast of two CSS rgb()/rgba() colours, the second taken as opaque. */
-function contrast(foreground: string, background: string): number {
-  const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-  const luminance = (css: string) => {
-    const [r, g, b] = channels(css).map((value) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 describe('the first road as a phone user meets it', () => {
   let journey: Journey | undefined;

@@ -37,7 +37,7 @@ describe('the quiz of an article', () => {
     await page.mouse.move(180, 300);
     // Buttons fade between their enabled and disabled colours.
     await page.waitForTimeout(400);
-    await page.locator('[role="status"]').waitFor({ state: 'detached', timeout: 8000 });
+    await page.locator('[data-kind]').waitFor({ state: 'detached', timeout: 8000 });
     await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
   };
   const storedResults = () =>

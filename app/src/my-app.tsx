@@ -4,6 +4,7 @@ import { DEFAULT_PAGES } from './navigation/default-pages';
 import { createServices } from './providers/services-provider';
 import { useSettings } from './providers/settings-provider';
 import { ensureFontLoaded } from './theme/font-catalogue';
+import { usePrefersReducedMotion } from './theme/reduced-motion';
 import { createRtlCache } from './theme/rtl-cache';
 import { buildTheme } from './theme/theme-builder';
 import SplashScreen from './views/public/splash-screen';
@@ -15,13 +16,14 @@ const rtlCache = createRtlCache();
 /** The root: themes from the settings, right-to-left layout, the page stack. */
 export function MyApp() {
   const { primaryColor, fontFamily, isDarkMode } = useSettings();
+  const reducedMotion = usePrefersReducedMotion();
   const lightTheme = useMemo(
-    () => buildTheme(primaryColor, false, fontFamily),
-    [primaryColor, fontFamily],
+    () => buildTheme(primaryColor, false, fontFamily, reducedMotion),
+    [primaryColor, fontFamily, reducedMotion],
   );
   const darkTheme = useMemo(
-    () => buildTheme(primaryColor, true, fontFamily),
-    [primaryColor, fontFamily],
+    () => buildTheme(primaryColor, true, fontFamily, reducedMotion),
+    [primaryColor, fontFamily, reducedMotion],
   );
   const [services] = useState(createServices);
 

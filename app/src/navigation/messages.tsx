@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { messageColors } from './message-colors';
 
 /** The kind of a bottom-of-screen message is carried by its background colour. */
 export type MessageKind = 'success' | 'error' | 'warning' | 'info' | 'primary';
@@ -20,13 +21,6 @@ export interface Message extends MessageLook {
   kind: MessageKind;
   durationMs: number;
 }
-
-const KIND_COLORS: Record<Exclude<MessageKind, 'primary'>, string> = {
-  success: '#4CAF50',
-  error: '#F44336',
-  warning: '#FF9800',
-  info: '#2196F3',
-};
 
 type Listener = () => void;
 let current: Message | null = null;
@@ -61,13 +55,33 @@ function subscribe(listener: Listener) {
   return () => listeners.delete(listener);
 }
 
-/** Draws the current message; mounted once at the root. */
+/** Errors interrupt what a screen reader is saying; every other message waits its turn. */
+function isUrgent(message: Message): boolean {
+  return message.kind === 'error';
+}
+
+/**
+ * Draws the current message; mounted once at the root. Both live regions stay mounted
+ * from the start and each message is written into one of them, so screen readers,
+ * which watch a region only once it exists, announce it.
+ */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, currentMessage);
+  return (
+    <>
+      <div role="status" aria-live="polite" aria-atomic="true" data-testid="polite-messages">
+        {message && !isUrgent(message) && <MessageView message={message} />}
+      </div>
+      <div role="alert" aria-live="assertive" aria-atomic="true" data-testid="urgent-messages">
+        {message && isUrgent(message) && <MessageView message={message} />}
+      </div>
+    </>
+  );
+}
+
+function MessageView({ message }: { message: Message }) {
   const theme = useTheme();
-  if (!message) return null;
-  const background =
-    message.kind === 'primary' ? theme.palette.primary.main : KIND_COLORS[message.kind];
+  const colors = messageColors(message.kind, theme.palette.primaryShades.fill);
   return (
     <Snackbar
       key={message.id}
@@ -79,7 +93,8 @@ export function MessageHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <SnackbarContent
-        role="status"
+        // The region around it speaks; the message itself is no second live region.
+        role="none"
         data-kind={message.kind}
         message={
           message.icon ? (
@@ -92,8 +107,10 @@ export function MessageHost() {
           )
         }
         sx={{
-          backgroundColor: background,
-          color: '#fff',
+          backgroundColor: colors.background,
+          // No lightening overlay of raised surfaces in dark mode: the shade must hold.
+          backgroundImage: 'none',
+          color: colors.text,
           fontFamily: 'inherit',
           fontWeight: message.bold ? 700 : undefined,
           whiteSpace: 'pre-line',

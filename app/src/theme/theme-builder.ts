@@ -1,16 +1,66 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { argbToCss, argbToHex } from '../utils/color';
+import { argbToCss, argbToHex, blend, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
 import { fontStack } from './font-catalogue';
 
 export const DARK_PAGE_BACKGROUND = '#121212';
 export const LIGHT_PAGE_BACKGROUND = '#F8F9FA';
-const DARK_CARD = '#1E1E1E';
+export const DARK_CARD = '#1E1E1E';
+export const LIGHT_CARD = '#FFFFFF';
 
-/** The application's theme for a primary colour, a brightness and a font family. */
-export function buildTheme(primary: Argb, dark: boolean, family: string): Theme {
+/** Shades of the primary colour that keep its hue and read where they are used. */
+export interface PrimaryShades {
+  /** Text, links and outlined controls on the page and on cards, also on a 10 % tint. */
+  text: string;
+  /** A filled surface under white body text: raised buttons, messages, gradients. */
+  fill: string;
+  /** The title bar under its large white title and icons (3 : 1). */
+  bar: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    primaryShades: PrimaryShades;
+  }
+  interface PaletteOptions {
+    primaryShades?: PrimaryShades;
+  }
+}
+
+/** Surfaces primary text stands on in one brightness: the page, cards, and a light tint of it on both. */
+function textSurfaces(primary: string, dark: boolean): string[] {
+  const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
+  return [...surfaces, ...surfaces.map((surface) => blend(primary, 0.1, surface))];
+}
+
+export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
+  const hex = argbToHex(primary);
+  return {
+    text: readableShade(hex, textSurfaces(hex, dark)),
+    fill: readableShade(hex, ['#FFFFFF']),
+    bar: readableShade(hex, ['#FFFFFF'], 3),
+  };
+}
+
+/** Where the focus ring stands on a coloured surface, the surface sets it to white. */
+export const FOCUS_RING_ON_COLOUR = { '--focus-ring': '#FFFFFF' } as const;
+
+/**
+ * The application's theme for a primary colour, a brightness and a font family. With
+ * `reducedMotion` (the system asks for less motion) the theme's own transitions are
+ * instant; the base styles make every hand-made animation instant under the same media
+ * query.
+ */
+export function buildTheme(
+  primary: Argb,
+  dark: boolean,
+  family: string,
+  reducedMotion = false,
+): Theme {
   const primaryCss = argbToHex(primary);
+  const shades = primaryShades(primary, dark);
+  const focusRing = `3px solid var(--focus-ring, ${shades.text})`;
   const shadow = (opacity: number, elevation: number) =>
     `0 ${Math.round(elevation / 2)}px ${elevation * 2}px ${argbToCss(primary, opacity)}`;
   const fontFamily = fontStack(family);
@@ -19,25 +69,63 @@ export function buildTheme(primary: Argb, dark: boolean, family: string): Theme 
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: primaryCss, contrastText: '#FFFFFF' },
+      primaryShades: shades,
       background: {
         default: dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND,
-        paper: dark ? DARK_CARD : '#FFFFFF',
+        paper: dark ? DARK_CARD : LIGHT_CARD,
       },
       divider: dark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.12)',
       text: dark ? { primary: '#FFFFFF' } : { primary: 'rgba(0, 0, 0, 0.87)' },
     },
     typography: { fontFamily },
+    ...(reducedMotion && {
+      transitions: {
+        create: () => 'none',
+        duration: {
+          shortest: 0,
+          shorter: 0,
+          short: 0,
+          standard: 0,
+          complex: 0,
+          enteringScreen: 0,
+          leavingScreen: 0,
+        },
+      },
+    }),
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // Every control shows where the focus is with a ring of at least 3 : 1 against
+          // what surrounds it; text fields show it by their own border, and what takes
+          // the focus only from the code (a page's heading) draws none.
+          '*:focus-visible:not(input, textarea, select, [tabindex="-1"])': {
+            outline: focusRing,
+            outlineOffset: 2,
+          },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDelay: '0s !important',
+              animationDuration: '1ms !important',
+              animationIterationCount: '1 !important',
+              transitionDelay: '0s !important',
+              transitionDuration: '1ms !important',
+              scrollBehavior: 'auto !important',
+            },
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: focusRing, outlineOffset: 2 } },
         },
       },
       MuiAppBar: {
         defaultProps: { elevation: 4, color: 'primary' },
         styleOverrides: {
           root: {
-            backgroundColor: primaryCss,
+            ...FOCUS_RING_ON_COLOUR,
+            backgroundColor: shades.bar,
             color: '#FFFFFF',
             boxShadow: shadow(0.5, 4),
             transition: 'background-color 200ms linear',
@@ -51,7 +139,7 @@ export function buildTheme(primary: Argb, dark: boolean, family: string): Theme 
               flex: 1,
               textAlign: 'center',
               fontFamily,
-              fontSize: 20,
+              fontSize: '1.25rem',
               fontWeight: 700,
               color: '#FFFFFF',
             },
@@ -67,18 +155,24 @@ export function buildTheme(primary: Argb, dark: boolean, family: string): Theme 
             borderRadius: 16,
             boxShadow: shadow(0.3, 6),
             transition: 'background-color 200ms linear',
+            // A card clips what its button draws outside itself: the card draws the ring.
+            '&:has(> .MuiCardActionArea-root.Mui-focusVisible)': {
+              outline: focusRing,
+              outlineOffset: 2,
+            },
           },
         },
       },
       // Every icon button and text button is at least 44 × 44, a finger's width.
-      MuiIconButton: {
-        styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
-      },
       MuiButton: {
+        variants: [
+          { props: { variant: 'text', color: 'primary' }, style: { color: shades.text } },
+          { props: { variant: 'outlined', color: 'primary' }, style: { color: shades.text } },
+        ],
         styleOverrides: {
           root: { minHeight: 44 },
           contained: {
-            backgroundColor: primaryCss,
+            backgroundColor: shades.fill,
             color: '#FFFFFF',
             borderRadius: 12,
             paddingTop: 14,
@@ -86,6 +180,23 @@ export function buildTheme(primary: Argb, dark: boolean, family: string): Theme 
             boxShadow: shadow(0.4, 6),
           },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: {
+          root: { minWidth: 44, minHeight: 44 },
+          colorPrimary: { color: shades.text },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: shades.text } },
+        },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-focused': { color: shades.text } } },
+      },
+      MuiLink: {
+        variants: [{ props: { color: 'primary' }, style: { color: shades.text } }],
       },
     },
   });

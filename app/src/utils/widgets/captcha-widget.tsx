@@ -120,16 +120,18 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
       <Typography sx={{ fontSize: 14, fontWeight: 700, mb: 1, color: 'text.primary' }}>
         کد امنیتی
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* On a narrow or zoomed screen the field wraps below the picture, and the picture
+          shrinks to the width there is rather than being cut. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Box
           sx={{
-            width: 'calc(100vw / 3)',
-            maxWidth: 200,
-            height: CAPTCHA_HEIGHT,
+            flex: '0 1 auto',
+            minWidth: 0,
+            maxWidth: '100%',
+            minHeight: CAPTCHA_HEIGHT,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            overflow: 'hidden',
           }}
         >
           {picture ? (
@@ -140,7 +142,7 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
               alt=""
               width={CAPTCHA_WIDTH}
               height={CAPTCHA_HEIGHT}
-              style={{ display: 'block' }}
+              style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
             />
           ) : (
             <CircularProgress size={24} color="primary" aria-label="در حال ساختن کد" />
@@ -154,7 +156,8 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
           size="small"
           autoComplete="off"
           sx={{
-            width: 'calc(100vw / 3)',
+            flex: '1 1 6rem',
+            minWidth: '6rem',
             maxWidth: 200,
             '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.paper },
             // Spelled out per engine: the prefixer's own expansion of ::placeholder
@@ -162,7 +165,7 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
             '& .MuiOutlinedInput-input::-webkit-input-placeholder': { opacity: 0.5, fontSize: 13 },
             '& .MuiOutlinedInput-input::-moz-placeholder': { opacity: 0.5, fontSize: 13 },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: theme.palette.primary.main,
+              borderColor: theme.palette.primaryShades.text,
             },
           }}
           slotProps={{
@@ -170,7 +173,7 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
               'aria-label': 'کد امنیتی',
               inputMode: type === 'numbers' ? 'numeric' : 'text',
               dir: 'ltr',
-              style: { textAlign: 'center', fontSize: 16 },
+              style: { textAlign: 'center', fontSize: '1rem' },
             },
           }}
         />

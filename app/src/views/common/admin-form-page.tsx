@@ -101,7 +101,7 @@ export function AdminFormPage({
         sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 40 } }}>
+          <Box sx={{ color: 'primaryShades.text', display: 'flex', '& svg': { fontSize: 40 } }}>
             {header.icon}
           </Box>
           <Box>

@@ -85,9 +85,18 @@ export function PageScaffold({
               'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
             alignItems: 'center',
             ...(dense ? { minHeight: 56, px: 0.5, columnGap: 0.25 } : {}),
+            // Narrower than any phone (a phone zoomed in): the button groups wrap
+            // rather than push the page sideways.
+            '@media (max-width: 319.98px)': {
+              gridTemplateColumns:
+                'minmax(min-content, 1fr) minmax(0, auto) minmax(min-content, 1fr)',
+              px: 0.5,
+            },
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
+          <Box
+            sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifySelf: 'start' }}
+          >
             {drawer && (
               <IconButton
                 color="inherit"
@@ -109,7 +118,17 @@ export function PageScaffold({
           >
             {title}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              justifySelf: 'end',
+            }}
+          >
+            {actions}
+          </Box>
         </Toolbar>
         {search && <SearchField {...search} />}
       </AppBar>

@@ -64,7 +64,7 @@ function PlanCard({ plan, actions }: { plan: DurationPlanData; actions: CardActi
           >
             {plan.name}
           </Typography>
-          <Typography sx={{ color: 'primary.main', fontSize: 14 }}>
+          <Typography sx={{ color: 'primaryShades.text', fontSize: 14 }}>
             {durationLabel(plan.durationDays)}
           </Typography>
         </Box>

@@ -43,7 +43,7 @@ export function Badge({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const tone = onPrimary ? '#FFFFFF' : (color ?? theme.palette.primary.main);
+  const tone = onPrimary ? '#FFFFFF' : (color ?? theme.palette.primaryShades.text);
   return (
     <Box
       component="span"
@@ -97,7 +97,7 @@ export function ExamCard({
         borderRadius: '16px',
         opacity: accessible ? 1 : 0.6,
         bgcolor: highlighted
-          ? 'primary.main'
+          ? 'primaryShades.fill'
           : accessible
             ? 'background.paper'
             : theme.palette.action.disabledBackground,

@@ -229,7 +229,7 @@ export default function ExamStartPage() {
                   lineHeight: 1.2,
                 }}
               >
-                <Typography sx={{ fontWeight: 700, color: 'primary.main', lineHeight: 1.2 }}>
+                <Typography sx={{ fontWeight: 700, color: 'primaryShades.text', lineHeight: 1.2 }}>
                   {summaryOf(selected).questionCount}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.2 }}>

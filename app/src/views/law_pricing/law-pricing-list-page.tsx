@@ -172,7 +172,7 @@ function LawGroupCard({
         <IconButton
           aria-label={'افزودن قیمت برای ' + title}
           onClick={onAdd}
-          sx={{ color: 'primary.main' }}
+          sx={{ color: 'primaryShades.text' }}
         >
           <MenuBookIcon />
         </IconButton>

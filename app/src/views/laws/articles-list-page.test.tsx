@@ -194,16 +194,18 @@ describe('ArticlesListPage', () => {
     const previewSize = () =>
       getComputedStyle(screen.getByText('متن ساده شماره 1').closest('.MuiTypography-root')!)
         .fontSize;
-    expect(previewSize()).toBe('16px');
+    // The styles write font sizes in rem, 16 px to the rem.
+    const rem = (px: number) => `${px / 16}rem`;
+    expect(previewSize()).toBe(rem(16));
 
     for (const size of [18, 20, 22, 24, 26, 26]) {
       await user.click(navButton('افزایش فونت'));
-      expect(previewSize()).toBe(`${size}px`);
+      expect(previewSize()).toBe(rem(size));
       expect(screen.getByText('اندازه فونت افزایش یافت')).toBeInTheDocument();
       expect(currentMessage()?.durationMs).toBe(900);
     }
     for (let step = 0; step < 8; step++) await user.click(navButton('کاهش فونت'));
-    expect(previewSize()).toBe('12px');
+    expect(previewSize()).toBe(rem(12));
     expect(screen.getByText('اندازه فونت کاهش یافت')).toBeInTheDocument();
   });
 

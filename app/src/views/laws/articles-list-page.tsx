@@ -265,7 +265,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
       {searchQuery !== '' && filteredArticles.length > 0 ? (
         <Typography
           role="status"
-          sx={{ fontSize: 14, fontWeight: 600, px: 2.5, pt: 1, color: 'primary.main' }}
+          sx={{ fontSize: 14, fontWeight: 600, px: 2.5, pt: 1, color: 'primaryShades.text' }}
         >
           {filteredArticles.length + ' ماده یافت شد'}
         </Typography>

@@ -211,7 +211,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
         <Entry label="پروفایل من" Icon={PersonIcon} onClick={onClose} />
-        <Divider component="li" />
+        <EntryDivider />
         {isAdmin && (
           <>
             <Entry
@@ -257,7 +257,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                 </List>
               </Collapse>
             </Entry>
-            <Divider component="li" />
+            <EntryDivider />
           </>
         )}
         <Entry
@@ -341,5 +341,14 @@ function Entry({ label, Icon, onClick, nested, locked, expanded, children }: Ent
       </ListItemButton>
       {children}
     </Box>
+  );
+}
+
+/** A rule between groups: an item of its own, as a list holds only items, and silent. */
+function EntryDivider() {
+  return (
+    <li aria-hidden="true">
+      <Divider />
+    </li>
   );
 }

@@ -138,7 +138,7 @@ export default function HomePage() {
                 خوش آمدید به vevizuvo zurod
               </Typography>
               <Typography
-                sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'grey.500', mt: 0.5 }}
+                sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'text.secondary', mt: 0.5 }}
               >
                 دسترسی سریع به قوانین، آزمونها و ابزارها
               </Typography>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
@@ -9,7 +10,6 @@ import { useNavigator, usePageHeading } from '../../navigation/page-stack';
 import { PAGE_HEADING_SX } from '../common/page-heading';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
-import { argbToCss } from '../../utils/color';
 import { fontStack } from '../../theme/font-catalogue';
 import { chooseStartPage } from './session-rule';
 
@@ -19,7 +19,8 @@ export default function SplashScreen() {
   const navigator = useNavigator();
   const pages = usePages();
   const heading = usePageHeading();
-  const { primaryColor, fontFamily } = useSettings();
+  const { fontFamily } = useSettings();
+  const fill = useTheme().palette.primaryShades.fill;
 
   useEffect(() => {
     let shown = true;
@@ -62,7 +63,9 @@ export default function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(to bottom, ${argbToCss(primaryColor)}, ${argbToCss(primaryColor, 0.9)}, ${argbToCss(primaryColor, 0.7)})`,
+        // The theme's shade of the primary colour that white text reads on; over black its
+        // paler end turns darker, not lighter.
+        background: `linear-gradient(to bottom, ${fill}, ${alpha(fill, 0.9)}, ${alpha(fill, 0.7)}), #000`,
       }}
     >
       <Box
@@ -115,10 +118,10 @@ export default function SplashScreen() {
         >
           vevizuvo zurod
         </Typography>
-        <Typography sx={{ fontFamily: family, fontSize: 17, color: 'rgba(255, 255, 255, 0.7)' }}>
+        <Typography sx={{ fontFamily: family, fontSize: 17, color: '#FFFFFF' }}>
           سامانه آزمونهای مالیاتی
         </Typography>
-        <Typography sx={{ fontFamily: family, fontSize: 15, color: 'rgba(255, 255, 255, 0.6)' }}>
+        <Typography sx={{ fontFamily: family, fontSize: 15, color: '#FFFFFF' }}>
           در حال آمادهسازی...
         </Typography>
         <Box sx={{ position: 'relative', width: 40, height: 40 }}>

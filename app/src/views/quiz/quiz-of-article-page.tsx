@@ -263,7 +263,7 @@ export default function QuizsOfArticlePage({
             bgcolor: alpha(primary, 0.08),
           }}
         >
-          <Typography sx={{ fontWeight: 700, color: 'primary.main', fontSize: 16 }}>
+          <Typography sx={{ fontWeight: 700, color: 'primaryShades.text', fontSize: 16 }}>
             {'سوال ' + (currentIndex + 1) + ' از ' + count}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -111,7 +111,9 @@ function HeaderBand({ user }: { user: StoredUser | undefined }) {
         bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
       }}
     >
-      <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
+      <Avatar
+        sx={{ bgcolor: 'primaryShades.fill', color: 'primary.contrastText', fontWeight: 700 }}
+      >
         {name.charAt(0) || 'ک'}
       </Avatar>
       <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useSettings } from '../../providers/settings-provider';
-import { argbToCss } from '../../utils/color';
+import { FOCUS_RING_ON_COLOUR } from '../../theme/theme-builder';
 import { OnColoredBackground } from '../../utils/widgets/torva-text-field';
 
-/** A scrolling page on a vertical gradient of the primary colour. */
+/**
+ * A scrolling page on a vertical gradient of the primary colour, in the theme's shade
+ * that white text reads on.
+ */
 export function GradientPage({
   children,
   to = 0.75,
@@ -17,13 +20,14 @@ export function GradientPage({
   from?: number;
   to?: number;
 }) {
-  const { primaryColor } = useSettings();
+  const fill = useTheme().palette.primaryShades.fill;
   // A darker shade at the foot: the primary colour over black.
-  const background = `linear-gradient(to bottom, ${argbToCss(primaryColor, from)}, ${argbToCss(primaryColor, to)}), #000`;
+  const background = `linear-gradient(to bottom, ${alpha(fill, from)}, ${alpha(fill, to)}), #000`;
   return (
     <Box
       component="main"
       sx={{
+        ...FOCUS_RING_ON_COLOUR,
         minHeight: '100dvh',
         background,
         overflowY: 'auto',
@@ -83,7 +87,7 @@ export function IconCircle({ children }: { children: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: 'primary.main',
+        color: 'primaryShades.text',
         '& svg': { fontSize: 64 },
       }}
     >

@@ -106,7 +106,13 @@ export default function DigitBoxes({
               inputMode: 'numeric',
               onPaste: (event: ClipboardEvent) => paste(index, event),
               onKeyDown: (event: KeyboardEvent) => keyDown(index, event),
-              style: { textAlign: 'center', fontSize, fontWeight: 700, padding: 0, height },
+              style: {
+                textAlign: 'center',
+                fontSize: `${fontSize / 16}rem`,
+                fontWeight: 700,
+                padding: 0,
+                height,
+              },
             },
           }}
         />

@@ -100,7 +100,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         </Typography>
         <Typography
           dir="ltr"
-          sx={{ fontWeight: 700, color: 'primary.main', mt: 0.5, wordBreak: 'break-all' }}
+          sx={{ fontWeight: 700, color: 'primaryShades.text', mt: 0.5, wordBreak: 'break-all' }}
         >
           {email}
         </Typography>
@@ -134,7 +134,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
           startIcon={resend.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />}
           sx={{
             mt: 2,
-            color: waiting ? 'grey.500' : 'primary.main',
+            color: waiting ? 'grey.500' : 'primaryShades.text',
             '&.Mui-disabled': { color: 'grey.500' },
             gap: 1,
           }}

@@ -119,9 +119,7 @@ export default function LoginPage() {
         </Typography>
       </FadeIn>
       <FadeIn delayMs={320}>
-        <Typography
-          sx={{ fontSize: 16, color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', mb: 4 }}
-        >
+        <Typography sx={{ fontSize: 16, color: '#FFFFFF', textAlign: 'center', mb: 4 }}>
           برای ادامه، اطلاعات ورود خود را وارد کنید
         </Typography>
       </FadeIn>
@@ -168,7 +166,7 @@ export default function LoginPage() {
               mt: 1,
               borderRadius: '12px',
               backgroundColor: '#FFFFFF',
-              color: 'primary.main',
+              color: 'primaryShades.text',
               fontSize: 18,
               fontWeight: 700,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
@@ -185,7 +183,7 @@ export default function LoginPage() {
         </FadeIn>
       </TorvaForm>
       <FadeIn delayMs={800}>
-        <Box sx={{ mt: 3, textAlign: 'center', color: 'rgba(255, 255, 255, 0.85)' }}>
+        <Box sx={{ mt: 3, textAlign: 'center', color: '#FFFFFF' }}>
           حساب کاربری ندارید؟{' '}
           <Link
             component="button"

@@ -16,6 +16,7 @@ import { usePageAlive, useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
+import { remFontSizes } from '../../theme/rem-font-sizes';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
@@ -27,7 +28,7 @@ const EMPTY = ['', '', '', '', ''];
 
 // This page keeps the left-to-right layout; styles must not be mirrored for it. Each
 // page makes its own cache, so none outlives the style tags it wrote.
-const newLtrCache = () => createCache({ key: 'muiltr' });
+const newLtrCache = () => createCache({ key: 'muiltr', stylisPlugins: [remFontSizes] });
 const ltrTheme = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 
 /** A failure's own message, without the "Exception: " of its display text. */

@@ -348,10 +348,11 @@ export default function RegisterPage() {
                 sx={{
                   height: 50,
                   borderRadius: '12px',
-                  backgroundColor: 'rgba(255, 255, 255, 0.2)',
+                  // A shade darker than the page, so its white text reads.
+                  backgroundColor: 'rgba(0, 0, 0, 0.2)',
                   color: '#FFFFFF',
                   fontSize: 16,
-                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+                  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
                 }}
               >
                 انصراف
@@ -363,7 +364,7 @@ export default function RegisterPage() {
                   height: 50,
                   borderRadius: '12px',
                   backgroundColor: '#FFFFFF',
-                  color: 'primary.main',
+                  color: 'primaryShades.text',
                   fontSize: 16,
                   fontWeight: 700,
                   '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },

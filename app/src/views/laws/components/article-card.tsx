@@ -49,6 +49,7 @@ function ListCard<T extends ArticleTextFields>({
 }: ArticleCardProps<T>) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const primaryText = theme.palette.primaryShades.text;
   const preview = useMemo(() => contentPreview(article.content), [article.content]);
   const summary = visibleSummary(article.summary);
   const title = `${lawPrefix} (${article.articleNumber})`;
@@ -78,14 +79,20 @@ function ListCard<T extends ArticleTextFields>({
           borderRadius: 'inherit',
           transition: 'transform 120ms ease-out, background-color 200ms linear',
           '&:active': { transform: 'scale(0.99)' },
-          '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
+          '&:focus-visible': { outline: `3px solid ${primaryText}`, outlineOffset: '-3px' },
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <Typography
             id={titleId}
             component="h2"
-            sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
+            sx={{
+              flex: 1,
+              fontSize: fontSize + 2,
+              fontWeight: 700,
+              color: primaryText,
+              minWidth: 0,
+            }}
           >
             {title}
           </Typography>
@@ -113,7 +120,7 @@ function ListCard<T extends ArticleTextFields>({
               backgroundColor: alpha(primary, 0.08),
             }}
           >
-            <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
+            <LightbulbIcon sx={{ color: primaryText, fontSize: fontSize + 2, mt: '2px' }} />
             <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
               <Box component="span" sx={{ fontWeight: 600 }}>
                 {'خلاصه: '}
@@ -135,8 +142,8 @@ function ListCard<T extends ArticleTextFields>({
               insetInlineEnd: 16,
               width: QUIZ_BUTTON_SIZE,
               height: QUIZ_BUTTON_SIZE,
-              color: primary,
-              '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
+              color: primaryText,
+              '&.Mui-focusVisible': { outline: `3px solid ${primaryText}`, outlineOffset: '1px' },
             }}
           >
             <QuizIcon fontSize="small" />
@@ -154,6 +161,7 @@ function DetailCard<T extends ArticleTextFields>({
 }: ArticleCardProps<T>) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const primaryText = theme.palette.primaryShades.text;
   const summary = visibleSummary(article.summary);
   return (
     <Card sx={{ p: 2.5 }}>
@@ -169,10 +177,10 @@ function DetailCard<T extends ArticleTextFields>({
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <SummarizeIcon sx={{ color: primary, fontSize: fontSize + 5 }} />
+            <SummarizeIcon sx={{ color: primaryText, fontSize: fontSize + 5 }} />
             <Typography
               component="h3"
-              sx={{ fontSize: fontSize + 3, fontWeight: 700, color: primary }}
+              sx={{ fontSize: fontSize + 3, fontWeight: 700, color: primaryText }}
             >
               خلاصه ماده
             </Typography>

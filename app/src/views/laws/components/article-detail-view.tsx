@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../../navigation/messages';
 import { usePageAlive } from '../../../navigation/page-stack';
+import { FOCUS_RING_ON_COLOUR } from '../../../theme/theme-builder';
 import { articleTitle, copyText } from '../article-text';
 import type { ArticleTextFields } from '../article-text';
 import { writeClipboardText } from '../clipboard';
@@ -43,6 +44,7 @@ export function ArticleDetailView<T extends ArticleTextFields>({
 }: ArticleDetailViewProps<T>) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const fill = theme.palette.primaryShades.fill;
   const article = articles[currentIndex];
   const pageAlive = usePageAlive();
   const mounted = useRef(true);
@@ -91,13 +93,16 @@ export function ArticleDetailView<T extends ArticleTextFields>({
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
           mx: 1.5,
           px: 2,
           py: 1.25,
           borderRadius: '0 0 20px 20px',
-          background: `linear-gradient(135deg, ${primary} 0%, ${alpha(primary, 0.72)} 100%)`,
+          ...FOCUS_RING_ON_COLOUR,
+          // The shade white text reads on, a little darker towards its end.
+          background: `linear-gradient(135deg, ${fill} 0%, ${darken(fill, 0.15)} 100%)`,
           boxShadow: `0 4px 12px ${alpha(primary, 0.3)}`,
         }}
       >
@@ -120,7 +125,7 @@ export function ArticleDetailView<T extends ArticleTextFields>({
             color: '#FFFFFF',
             fontSize: 13,
             fontWeight: 600,
-            backgroundColor: alpha('#FFFFFF', 0.22),
+            backgroundColor: alpha('#000000', 0.2),
           }}
         >
           {currentIndex + 1 + ' / ' + articles.length}

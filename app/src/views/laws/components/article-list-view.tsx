@@ -59,13 +59,13 @@ export function ArticleListView<T extends ArticleTextFields>({
   const start = currentPage * pageSize;
   const shown = articles.slice(start, Math.min(start + pageSize, articles.length));
   const { label } = navigationBarState(currentPage, articles.length, pageSize, true);
-  const primary = theme.palette.primary.main;
+  const primaryText = theme.palette.primaryShades.text;
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <FormatListNumberedIcon sx={{ color: primary, fontSize: 20 }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: primary, flex: 1 }}>
+        <FormatListNumberedIcon sx={{ color: primaryText, fontSize: 20 }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: primaryText, flex: 1 }}>
           {label}
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

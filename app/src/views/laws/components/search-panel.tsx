@@ -52,7 +52,7 @@ export const SearchPanel = memo(function SearchPanel({
           inputComponent: 'textarea',
           startAdornment: (
             <InputAdornment position="start">
-              <SearchIcon sx={{ color: primary }} />
+              <SearchIcon sx={{ color: theme.palette.primaryShades.text }} />
             </InputAdornment>
           ),
           endAdornment:

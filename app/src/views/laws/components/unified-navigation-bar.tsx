@@ -49,6 +49,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
 }: UnifiedNavigationBarProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const primaryText = theme.palette.primaryShades.text;
   const dark = theme.palette.mode === 'dark';
   const state = navigationBarState(position, total, pageSize, isPagination);
   const buttons = useRef<Partial<Record<NavigationTarget, HTMLButtonElement | null>>>({});
@@ -92,7 +93,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
               borderRadius: '10px',
               border: '1px solid',
               transition: TRANSITION,
-              color: primary,
+              color: primaryText,
               borderColor: alpha(primary, 0.4),
               backgroundColor: alpha(primary, 0.1),
               '&:hover': { backgroundColor: alpha(primary, 0.18) },
@@ -117,6 +118,8 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
       aria-label={isPagination ? 'پیمایش صفحهها' : 'پیمایش مواد'}
       sx={{
         display: 'flex',
+        // On a narrow or zoomed screen the position wraps to a row of its own.
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 0.75,
@@ -132,7 +135,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
       {button('previous')}
       <Box
         sx={{
-          flex: 1,
+          flex: '1 1 5rem',
           textAlign: 'center',
           px: 1,
           py: 0.75,
@@ -143,7 +146,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
         <Typography
           component="span"
           aria-live="polite"
-          sx={{ fontSize: 13, fontWeight: 700, color: primary, whiteSpace: 'nowrap' }}
+          sx={{ fontSize: 13, fontWeight: 700, color: primaryText }}
         >
           {state.label}
         </Typography>

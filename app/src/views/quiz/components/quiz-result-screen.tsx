@@ -46,7 +46,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
         </Box>
         <Typography
           component="h2"
-          sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', textAlign: 'center' }}
+          sx={{ fontSize: 28, fontWeight: 700, color: 'primaryShades.text', textAlign: 'center' }}
         >
           آزمون به پایان رسید!
         </Typography>

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { messageColors } from '../navigation/message-colors';
+import type { MessageKind } from '../navigation/messages';
+import { argbToHex, blend, contrastRatio } from '../utils/color';
+import { PRIMARY_COLORS } from '../views/public/settings-page';
+import {
+  DARK_CARD,
+  DARK_PAGE_BACKGROUND,
+  LIGHT_CARD,
+  LIGHT_PAGE_BACKGROUND,
+  buildTheme,
+} from './theme-builder';
+
+const KINDS: MessageKind[] = ['success', 'error', 'warning', 'info', 'primary'];
+
+/** Every colour the settings page offers, in light and in dark mode. */
+const CASES = PRIMARY_COLORS.flatMap((color) =>
+  [false, true].map((dark) => ({
+    color,
+    dark,
+    name: `${argbToHex(color)} ${dark ? 'dark' : 'light'}`,
+  })),
+);
+
+describe.each(CASES)('the theme of $name', ({ color, dark }) => {
+  const theme = buildTheme(color, dark, 'Vazirmatn');
+  const { text, fill, bar } = theme.palette.primaryShades;
+  const hex = argbToHex(color);
+  const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
+
+  it('keeps the chosen colour as its primary colour', () => {
+    expect(theme.palette.primary.main).toBe(hex);
+  });
+
+  it('gives primary text 4.5 : 1 on the page, on cards and on a 10 % tint of itself', () => {
+    for (const surface of [...surfaces, ...surfaces.map((s) => blend(hex, 0.1, s))]) {
+      expect(contrastRatio(text, surface), `${text} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('gives white 4.5 : 1 on filled buttons and 3 : 1 on the title bar', () => {
+    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', bar)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(KINDS)('gives a %s message 4.5 : 1', (kind) => {
+    const { background, text: messageText } = messageColors(kind, fill);
+    expect(contrastRatio(messageText, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the theme for people who ask for less motion', () => {
+  it('makes its transitions instant', () => {
+    const theme = buildTheme(PRIMARY_COLORS[0], false, 'Vazirmatn', true);
+    expect(theme.transitions.create(['opacity'])).toBe('none');
+    expect(theme.transitions.duration.standard).toBe(0);
+    expect(theme.transitions.duration.enteringScreen).toBe(0);
+  });
+
+  it('keeps them otherwise', () => {
+    const theme = buildTheme(PRIMARY_COLORS[0], false, 'Vazirmatn');
+    expect(theme.transitions.create(['opacity'])).toMatch(/^opacity \d+ms/);
+  });
+});
