@@ -1,5 +1,5 @@
 import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { rtlPlugin } from './rtl-plugin';
 
 /**
  * The style cache of the whole application: every rule is mirrored for right-to-left.
