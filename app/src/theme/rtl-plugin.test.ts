@@ -26,6 +26,7 @@ const CASES: [string, string][] = [
   ['important', 'margin-left:0 !important;'],
   ['nested rules', 'margin-left:1px;&:hover{padding-left:2px;}& .inner{right:0;}'],
   ['pseudo-elements', '&::placeholder{color:red;}&::before{left:4px;content:"";}'],
+  ['kept as written', 'position:absolute;/* @noflip */left:0px;right:1px;/* @noflip */'],
   ['media', '@media (min-width:600px){margin-left:8px;}'],
   ['supports', '@supports (display:grid){margin-left:8px;}'],
   ['keyframes', '@keyframes slide{from{transform:translateX(-100%);}to{left:0;}}'],

@@ -3,6 +3,7 @@ import cssjanus from 'cssjanus';
 
 // Element types as stylis names them.
 const DECLARATION = 'decl';
+const COMMENT = 'comm';
 const RULESET = 'rule';
 const MEDIA = '@media';
 const KEYFRAMES = '@keyframes';
@@ -116,13 +117,26 @@ export function flipDeclaration(text: string): string {
   return result;
 }
 
-/** Mirrors the declarations of `element`, and with `deep` those of the rules inside it too. */
+/** The mark that keeps the declaration after it as written. */
+const NO_FLIP = /^\/\*!?\s*@noflip\s*\*\/$/i;
+
+/**
+ * Mirrors the declarations of `element`, but not one that follows a `@noflip` comment, and with
+ * `deep` those of the rules inside it too.
+ */
 function mirrorDeclarations(element: StylisElement, deep: boolean) {
   if (!Array.isArray(element.children)) return;
+  let keepNext = false;
   for (const child of element.children) {
-    // What stylis writes out for a declaration is its `return` when set.
-    if (child.type === DECLARATION) child.return = flipDeclaration(child.value);
-    else if (deep) mirrorDeclarations(child, true);
+    if (child.type === DECLARATION) {
+      // What stylis writes out for a declaration is its `return` when set.
+      child.return = keepNext ? child.value : flipDeclaration(child.value);
+      keepNext = false;
+    } else if (child.type === COMMENT) {
+      keepNext ||= NO_FLIP.test(child.value);
+    } else if (deep) {
+      mirrorDeclarations(child, true);
+    }
   }
 }
 
@@ -130,7 +144,7 @@ function mirrorDeclarations(element: StylisElement, deep: boolean) {
  * Mirrors styles for right-to-left as cssjanus would mirror each whole rule (a style rule at the
  * top, under a media query or under another rule; keyframes and supports blocks whole), one
  * declaration at a time: no rule is written out and parsed again, and a declaration seen before
- * costs a look-up. Comments never reach the page, so `@noflip` marks are not honoured.
+ * costs a look-up. A declaration after a `@noflip` comment is kept as written.
  */
 export const rtlPlugin: StylisPlugin = (element) => {
   if (element.type === KEYFRAMES || element.type === SUPPORTS) {
