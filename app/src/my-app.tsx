@@ -15,13 +15,10 @@ const rtlCache = createRtlCache();
 /** The root: themes from the settings, right-to-left layout, the page stack. */
 export function MyApp() {
   const { primaryColor, fontFamily, isDarkMode } = useSettings();
-  const lightTheme = useMemo(
-    () => buildTheme(primaryColor, false, fontFamily),
-    [primaryColor, fontFamily],
-  );
-  const darkTheme = useMemo(
-    () => buildTheme(primaryColor, true, fontFamily),
-    [primaryColor, fontFamily],
+  // Only the theme in use is built: building one is a good part of the first screen's work.
+  const theme = useMemo(
+    () => buildTheme(primaryColor, isDarkMode, fontFamily),
+    [primaryColor, isDarkMode, fontFamily],
   );
   const [services] = useState(createServices);
 
@@ -32,7 +29,7 @@ export function MyApp() {
 
   return (
     <AppFrame
-      theme={isDarkMode ? darkTheme : lightTheme}
+      theme={theme}
       styleCache={rtlCache}
       pages={DEFAULT_PAGES}
       services={services}

@@ -17,7 +17,12 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { EmptyState, RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { articleTitle } from './article-text';
-import { articlesListReducer, FONT_STEP, initialArticlesListState } from './articles-list-state';
+import {
+  articlesListReducer,
+  FONT_STEP,
+  initialArticlesListState,
+  searchIndexOf,
+} from './articles-list-state';
 import { PAGE_SIZE } from './navigation-bar-state';
 import { ArticleDetailView } from './components/article-detail-view';
 import { ArticleListView } from './components/article-list-view';
@@ -108,6 +113,13 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
     [detailMode, fontStep],
   );
 
+  // The search index is built once the first cards are on the screen, ready for the first key.
+  const loadedArticles = state.articles;
+  useEffect(() => {
+    if (loadedArticles.length === 0) return;
+    return whenIdle(() => searchIndexOf(loadedArticles));
+  }, [loadedArticles]);
+
   // Back from one article returns to the list, on its page and with its search.
   useEffect(() => {
     if (!detailMode) return;
@@ -116,7 +128,7 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
   const quiz = quizPage ? onOpenQuiz : undefined;
 
   let main: ReactElement;
-  if (state.index.articles.length === 0) {
+  if (state.articles.length === 0) {
     main = <NothingFound text="هیچ مادهای یافت نشد" />;
   } else if (filteredArticles.length === 0) {
     // The query sits in its own direction run, so Latin text and brackets in it read
@@ -186,6 +198,16 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
       </Box>
     </PageScaffold>
   );
+}
+
+/** Runs `work` when the browser is idle (or soon, where it cannot tell); gives a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 50);
+  return () => window.clearTimeout(id);
 }
 
 function NothingFound({ text }: { text: ReactNode }) {
