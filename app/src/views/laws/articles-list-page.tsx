@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -92,6 +92,21 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
   }, []);
 
   const { filteredArticles, searchQuery, fontSize, detailMode } = state;
+  // The panel keeps the typed text itself; it takes the page's text only when it opens.
+  const [panelText] = useState(state.searchText);
+  const hasQuery = searchQuery !== '';
+  const searchPanel = useMemo(
+    () => (
+      <Box sx={{ px: 1.5, pt: 1.5 }}>
+        <SearchPanel
+          searchText={panelText}
+          onSearchTextChange={onSearchTextChange}
+          hasQuery={hasQuery}
+        />
+      </Box>
+    ),
+    [panelText, onSearchTextChange, hasQuery],
+  );
   // The title bar's buttons stay the same elements while the list redraws under a search.
   const actions = useMemo(
     () => (
@@ -174,13 +189,7 @@ export default function ArticlesListPage({ law }: { law: LawData }) {
 
   return (
     <PageScaffold fill dense title={law.title} titleSx={TITLE_SX} actions={actions}>
-      <Box sx={{ px: 1.5, pt: 1.5 }}>
-        <SearchPanel
-          searchText={state.searchText}
-          onSearchTextChange={onSearchTextChange}
-          searchQuery={searchQuery}
-        />
-      </Box>
+      {searchPanel}
       {searchQuery !== '' && filteredArticles.length > 0 ? (
         <Typography
           role="status"

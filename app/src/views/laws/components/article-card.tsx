@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -49,7 +50,6 @@ function ListCard<T extends ArticleTextFields>({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const preview = useMemo(() => contentPreview(article.content), [article.content]);
-  const summary = visibleSummary(article.summary);
   const title = `${lawPrefix} (${article.articleNumber})`;
   return (
     <Card
@@ -71,60 +71,102 @@ function ListCard<T extends ArticleTextFields>({
         '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography
-          component="h3"
-          sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
-        >
-          {title}
-        </Typography>
-        {article.id != null && (
-          <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
-            {'شناسه: ' + article.id}
-          </Typography>
-        )}
-        {onOpenQuiz && article.id != null && (
-          <Tooltip title={QUIZ_TOOLTIP}>
-            <IconButton
-              size="small"
-              aria-label={QUIZ_TOOLTIP}
-              onClick={(event) => {
-                event.stopPropagation();
-                onOpenQuiz(article);
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-              sx={{ color: primary }}
-            >
-              <QuizIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <ListCardHeader
+        article={article}
+        title={title}
+        fontSize={fontSize}
+        primary={primary}
+        onOpenQuiz={onOpenQuiz}
+      />
       <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
-      {summary !== null && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1,
-            mt: 1.5,
-            p: 1.25,
-            borderRadius: '10px',
-            backgroundColor: alpha(primary, 0.08),
-          }}
-        >
-          <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
-          <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
-            <Box component="span" sx={{ fontWeight: 600 }}>
-              {'خلاصه: '}
-            </Box>
-            {summary}
-          </Typography>
-        </Box>
-      )}
+      <ListCardSummary summary={article.summary} fontSize={fontSize} primary={primary} />
     </Card>
   );
 }
+
+interface ListCardPartProps<T> {
+  article: T;
+  title: string;
+  fontSize: number;
+  primary: string;
+  onOpenQuiz?: (article: T) => void;
+}
+
+// The title row and the summary do not change with the search: a key typed redraws only the
+// highlighted text of each card.
+const ListCardHeader = memo(function ListCardHeader<T extends ArticleTextFields>({
+  article,
+  title,
+  fontSize,
+  primary,
+  onOpenQuiz,
+}: ListCardPartProps<T>) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Typography
+        component="h3"
+        sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primary, minWidth: 0 }}
+      >
+        {title}
+      </Typography>
+      {article.id != null && (
+        <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
+          {'شناسه: ' + article.id}
+        </Typography>
+      )}
+      {onOpenQuiz && article.id != null && (
+        <Tooltip title={QUIZ_TOOLTIP}>
+          <IconButton
+            size="small"
+            aria-label={QUIZ_TOOLTIP}
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpenQuiz(article);
+            }}
+            onKeyDown={(event) => event.stopPropagation()}
+            sx={{ color: primary }}
+          >
+            <QuizIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}) as <T extends ArticleTextFields>(props: ListCardPartProps<T>) => ReactElement;
+
+const ListCardSummary = memo(function ListCardSummary({
+  summary: text,
+  fontSize,
+  primary,
+}: {
+  summary: string;
+  fontSize: number;
+  primary: string;
+}) {
+  const summary = visibleSummary(text);
+  if (summary === null) return null;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        mt: 1.5,
+        p: 1.25,
+        borderRadius: '10px',
+        backgroundColor: alpha(primary, 0.08),
+      }}
+    >
+      <LightbulbIcon sx={{ color: primary, fontSize: fontSize + 2, mt: '2px' }} />
+      <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          {'خلاصه: '}
+        </Box>
+        {summary}
+      </Typography>
+    </Box>
+  );
+});
 
 function DetailCard<T extends ArticleTextFields>({
   article,
