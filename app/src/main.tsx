@@ -8,7 +8,8 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
-import { offlineCopies, whenIdle } from './services/offline-copies';
+import { offlineCopies } from './services/offline-copies';
+import { whenIdle } from './utils/when-idle';
 
 function openStore(): KeyValueStore {
   try {
@@ -37,7 +38,7 @@ async function start() {
     offlineCopies
       .removeEnded(Date.now())
       .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
-  });
+  }, 2000);
 }
 
 /**

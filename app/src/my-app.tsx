@@ -17,13 +17,10 @@ const rtlCache = createRtlCache();
 export function MyApp() {
   const { primaryColor, fontFamily, isDarkMode } = useSettings();
   const reducedMotion = usePrefersReducedMotion();
-  const lightTheme = useMemo(
-    () => buildTheme(primaryColor, false, fontFamily, reducedMotion),
-    [primaryColor, fontFamily, reducedMotion],
-  );
-  const darkTheme = useMemo(
-    () => buildTheme(primaryColor, true, fontFamily, reducedMotion),
-    [primaryColor, fontFamily, reducedMotion],
+  // Only the theme in use is built: building one is a good part of the first screen's work.
+  const theme = useMemo(
+    () => buildTheme(primaryColor, isDarkMode, fontFamily, reducedMotion),
+    [primaryColor, isDarkMode, fontFamily, reducedMotion],
   );
   const [services] = useState(createServices);
 
@@ -34,7 +31,7 @@ export function MyApp() {
 
   return (
     <AppFrame
-      theme={isDarkMode ? darkTheme : lightTheme}
+      theme={theme}
       styleCache={rtlCache}
       pages={DEFAULT_PAGES}
       services={services}

@@ -32,8 +32,9 @@ export class ArticleData {
       content: field(json, 'content', asIsText, ''),
       summary: field(json, 'summary', asIsText, ''),
       isActive: field(json, 'is_active', asIsInt, 1),
-      createdAt: field(json, 'created_at', date, DateTime.current()),
-      updatedAt: field(json, 'updated_at', date, DateTime.current()),
+      // The current time only where a date is missing: a law's articles come by thousands.
+      createdAt: optionalField(json, 'created_at', date) ?? DateTime.current(),
+      updatedAt: optionalField(json, 'updated_at', date) ?? DateTime.current(),
       sortOrder: optionalField(json, 'sort_order', realFromText),
     });
   }

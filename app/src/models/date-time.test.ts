@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { DateTime, isoText, parseDateTime, sameDateTime, utcMidnight } from './date-time';
 
 describe('parseDateTime', () => {
+  it('gives each reading of the same text its own object, with the same value and form', () => {
+    const first = parseDateTime('2025-03-01T10:20:30.123456Z')!;
+    const second = parseDateTime('2025-03-01T10:20:30.123456Z')!;
+    expect(second).not.toBe(first);
+    first.setTime(0);
+    expect(isoText(second)).toBe('2025-03-01T10:20:30.123456Z');
+    expect(parseDateTime('2025-03-01T10:20:30.123456Z')).toEqual(second);
+    expect(parseDateTime('nonsense')).toBeUndefined();
+    expect(parseDateTime('nonsense')).toBeUndefined();
+  });
+
   it.each([
     ['2025-03-01 10:20:30', new Date(2025, 2, 1, 10, 20, 30), '2025-03-01T10:20:30.000'],
     ['2025-03-01T10:20:30.5', new Date(2025, 2, 1, 10, 20, 30, 500), '2025-03-01T10:20:30.500'],

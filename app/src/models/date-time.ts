@@ -63,6 +63,18 @@ const ISO_DATE_TIME =
  * application's zone. Gives undefined for any other text.
  */
 export function parseDateTime(text: string): DateTime | undefined {
+  // Records of one reply often carry the same time: the last text read is remembered.
+  if (text !== lastText) {
+    lastText = text;
+    lastRead = readDateTime(text);
+  }
+  return lastRead && new DateTime(lastRead.getTime(), lastRead.microsecond, lastRead.isUtc);
+}
+
+let lastText: string | undefined;
+let lastRead: DateTime | undefined;
+
+function readDateTime(text: string): DateTime | undefined {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return undefined;
   const [, year, month, day, hour, minute = '0', second = '0', fraction = '', zone] = match;

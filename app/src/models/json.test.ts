@@ -30,6 +30,11 @@ describe('the paths of decodeJson', () => {
     ['{"a": "\\\\", "b": 2.0}', true],
     ['[-1e3]', true],
     ['{"n": 10E-2}', true],
+    ['[true, false, null, 10]', false],
+    ['{"e": "2e5", "f": [true, 7]}', false],
+    ['["a\\\\\\"b.5", 3]', false],
+    ['["\\\\", 0.5]', true],
+    ['[2E1]', true],
   ])('finds in %s a real: %s', (text, expected) => {
     expect(holdsReal(text)).toBe(expected);
   });

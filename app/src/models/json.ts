@@ -156,16 +156,40 @@ export function decodeJsonByScanning(text: string): unknown {
   return readValue();
 }
 
-// A string (skipped whole, escapes included) or a number with a fraction or an exponent.
-const STRING_OR_REAL = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+const BACKSLASH = 0x5c;
+const POINT = 0x2e;
 
-/** Whether valid JSON text holds a number written with a fraction or an exponent. */
+/** Whether the quote at `at` is escaped: an odd run of backslashes stands before it. */
+function isEscaped(text: string, at: number): boolean {
+  let before = at - 1;
+  while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+  return (at - before) % 2 === 0;
+}
+
+/**
+ * Whether valid JSON text holds a number written with a fraction or an exponent. Strings are
+ * stepped over from quote to quote; outside them, a point is only ever part of a number, and
+ * so is a letter e right after a digit (the e of "true" and "false" follows a letter).
+ */
 export function holdsReal(text: string): boolean {
-  STRING_OR_REAL.lastIndex = 0;
-  for (let match = STRING_OR_REAL.exec(text); match; match = STRING_OR_REAL.exec(text)) {
-    if (match[0].charCodeAt(0) !== 0x22) return true;
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf('"', at);
+    const end = open === -1 ? text.length : open;
+    for (let i = at; i < end; i += 1) {
+      const c = text.charCodeAt(i);
+      if (c === POINT) return true;
+      if ((c | 0x20) === 0x65) {
+        const before = text.charCodeAt(i - 1);
+        if (before >= 0x30 && before <= 0x39) return true;
+      }
+    }
+    if (open === -1) return false;
+    let close = text.indexOf('"', open + 1);
+    while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    if (close === -1) return false;
+    at = close + 1;
   }
-  return false;
 }
 
 const decodeWithReals = parseGivesSource ? decodeJsonWithSource : decodeJsonByScanning;

@@ -243,11 +243,5 @@ export class OfflineCopies {
   }
 }
 
-/** Runs `task` once the device is idle, after what is on screen has been drawn. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
-
 /** The device's copies, over its IndexedDB. */
 export const offlineCopies = new OfflineCopies();

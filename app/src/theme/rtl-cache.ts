@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { remFontSizes } from './rem-font-sizes';
+import { rtlPlugin } from './rtl-plugin';
 
 /**
  * The style cache of the whole application: every rule is mirrored for right-to-left.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -16,19 +16,24 @@ import { isPageAvailable, usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import type { OfflineCopies } from '../../services/offline-copies';
-import { whenIdle } from '../../services/offline-copies';
 import { readOnlineOrCopy } from '../../services/offline-reading';
 import type { LawReading, ReadOutcome } from '../../services/offline-reading';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { EmptyState, RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { articleTitle } from './article-text';
-import { articlesListReducer, FONT_STEP, initialArticlesListState } from './articles-list-state';
+import {
+  articlesListReducer,
+  FONT_STEP,
+  initialArticlesListState,
+  searchIndexOf,
+} from './articles-list-state';
 import { PAGE_SIZE } from './navigation-bar-state';
 import { ArticleDetailView } from './components/article-detail-view';
 import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
 import { SAVED_COPY_LEAD, savedCopyWhen } from './saved-copy-notice';
+import { whenIdle } from '../../utils/when-idle';
 
 const FONT_MESSAGE_MS = 900;
 
@@ -75,7 +80,7 @@ function keepCopy(
     copies
       .save({ userId: reading.userId, law, articles, subscriptionEnd, savedAt: new Date() })
       .catch((error: unknown) => console.warn('Offline copy not kept: ' + String(error)));
-  });
+  }, 2000);
 }
 
 export interface ArticlesListPageProps {
@@ -144,6 +149,21 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   }, []);
 
   const { filteredArticles, searchQuery, fontSize, detailMode } = state;
+  // The panel keeps the typed text itself; it takes the page's text only when it opens.
+  const [panelText] = useState(state.searchText);
+  const hasQuery = searchQuery !== '';
+  const searchPanel = useMemo(
+    () => (
+      <Box sx={{ px: 1.5, pt: 1.5 }}>
+        <SearchPanel
+          searchText={panelText}
+          onSearchTextChange={onSearchTextChange}
+          hasQuery={hasQuery}
+        />
+      </Box>
+    ),
+    [panelText, onSearchTextChange, hasQuery],
+  );
   // The title bar's buttons stay the same elements while the list redraws under a search.
   const actions = useMemo(
     () => (
@@ -164,6 +184,13 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
     ),
     [detailMode, fontStep],
   );
+
+  // The search index is built once the first cards are on the screen, ready for the first key.
+  const loadedArticles = state.articles;
+  useEffect(() => {
+    if (loadedArticles.length === 0) return;
+    return whenIdle(() => searchIndexOf(loadedArticles));
+  }, [loadedArticles]);
 
   // Back from one article returns to the list, on its page and with its search.
   useEffect(() => {
@@ -195,7 +222,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   }, [detailMode]);
 
   let main: ReactElement;
-  if (state.index.articles.length === 0) {
+  if (state.articles.length === 0) {
     main = <NothingFound text="هیچ مادهای یافت نشد" />;
   } else if (filteredArticles.length === 0) {
     // The query sits in its own direction run, so Latin text and brackets in it read
@@ -255,13 +282,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
           </Box>
         </Alert>
       )}
-      <Box sx={{ px: 1.5, pt: 1.5 }}>
-        <SearchPanel
-          searchText={state.searchText}
-          onSearchTextChange={onSearchTextChange}
-          searchQuery={searchQuery}
-        />
-      </Box>
+      {searchPanel}
       {searchQuery !== '' && filteredArticles.length > 0 ? (
         <Typography
           role="status"

@@ -27,6 +27,13 @@ describe('articlesListReducer', () => {
     expect(after.filteredArticles).toHaveLength(12);
   });
 
+  it('filters the loaded articles with text typed while they were loading', () => {
+    const state = run({ type: 'searchTextChanged', text: 'Beta' }, { type: 'loaded', articles });
+    expect(state.filteredArticles).toHaveLength(13);
+    expect(state.articles).toBe(articles);
+    expect(run({ type: 'loaded', articles }).filteredArticles).toBe(articles);
+  });
+
   it('keeps the page when going back to the list, and opens the first article from the toolbar', () => {
     const detail = run(
       { type: 'loaded', articles },

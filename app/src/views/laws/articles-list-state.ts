@@ -9,8 +9,8 @@ export const FONT_STEP = 2;
 
 /** Everything the articles page draws from. */
 export interface ArticlesListState<T extends ArticleTextFields> {
-  /** All articles in the server's order, prepared for searching. */
-  readonly index: SearchIndex<T>;
+  /** All articles in the server's order; see `searchIndexOf` for their search index. */
+  readonly articles: readonly T[];
   readonly filteredArticles: readonly T[];
   readonly searchText: string;
   /** The lower-cased search text the list was last filtered with. */
@@ -33,11 +33,27 @@ export type ArticlesListAction<T> =
   | { readonly type: 'updateCurrentIndex'; readonly index: number }
   | { readonly type: 'fontStep'; readonly delta: number };
 
+const indexes = new WeakMap<readonly ArticleTextFields[], SearchIndex<ArticleTextFields>>();
+
+/**
+ * The search index of an article list, built the first time it is asked for and kept with the
+ * list: the page asks for it once the first cards are drawn, so opening a law does not wait for
+ * it, and a search finds it ready.
+ */
+export function searchIndexOf<T extends ArticleTextFields>(articles: readonly T[]): SearchIndex<T> {
+  let index = indexes.get(articles) as SearchIndex<T> | undefined;
+  if (!index) {
+    index = buildSearchIndex(articles);
+    indexes.set(articles, index);
+  }
+  return index;
+}
+
 export function initialArticlesListState<T extends ArticleTextFields>(): ArticlesListState<T> {
-  const index = buildSearchIndex<T>([]);
+  const articles: readonly T[] = [];
   return {
-    index,
-    filteredArticles: index.articles,
+    articles,
+    filteredArticles: articles,
     searchText: '',
     searchQuery: '',
     fontSize: INITIAL_FONT_SIZE,
@@ -52,7 +68,7 @@ function _filterArticles<T extends ArticleTextFields>(
 ): ArticlesListState<T> {
   const query = state.searchText.toLowerCase();
   if (query === state.searchQuery) return state;
-  const filteredArticles = filterArticles(state.index, query);
+  const filteredArticles = filterArticles(searchIndexOf(state.articles), query);
   return {
     ...state,
     searchQuery: query,
@@ -84,13 +100,13 @@ export function articlesListReducer<T extends ArticleTextFields>(
 ): ArticlesListState<T> {
   switch (action.type) {
     case 'loaded': {
-      const index = buildSearchIndex(action.articles);
+      const { articles } = action;
       // Text typed while the articles were loading still applies to them.
-      return {
-        ...state,
-        index,
-        filteredArticles: filterArticles(index, state.searchQuery),
-      };
+      const filteredArticles =
+        state.searchQuery === ''
+          ? articles
+          : filterArticles(searchIndexOf(articles), state.searchQuery);
+      return { ...state, articles, filteredArticles };
     }
     case 'searchTextChanged':
       return _filterArticles({ ...state, searchText: action.text });

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -28,23 +29,26 @@ export default function SplashScreen() {
       const stored = await session.readStartSession();
       const now = Date.now();
       if (!shown) return;
+      // The first page is drawn in a transition: React draws it in short slices and keeps
+      // the splash until it is ready, so the page never holds the phone for long.
+      const open = (page: ReactElement) => startTransition(() => navigator.replace(page));
       switch (chooseStartPage(stored, now)) {
         case 'login':
-          navigator.replace(pages.login());
+          open(pages.login());
           break;
         case 'mobileActivation':
           if (stored.justRegistered) await session.forgetJustRegistered();
-          navigator.replace(pages.mobileActivation());
+          open(pages.mobileActivation());
           break;
         case 'home':
           await session.renewSignIn(now);
-          navigator.replace(pages.home());
+          open(pages.home());
           break;
         case 'expired':
           await session.clearAll();
           getSettings().clearUserRole();
           showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
-          navigator.replace(pages.login());
+          open(pages.login());
           break;
       }
     }, SPLASH_WAIT_MS);

@@ -1,4 +1,5 @@
 import { memo, useId, useMemo } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -51,7 +52,6 @@ function ListCard<T extends ArticleTextFields>({
   const primary = theme.palette.primary.main;
   const primaryText = theme.palette.primaryShades.text;
   const preview = useMemo(() => contentPreview(article.content), [article.content]);
-  const summary = visibleSummary(article.summary);
   const title = `${lawPrefix} (${article.articleNumber})`;
   const titleId = useId();
   const withQuiz = onOpenQuiz !== undefined && article.id != null;
@@ -82,77 +82,138 @@ function ListCard<T extends ArticleTextFields>({
           '&:focus-visible': { outline: `3px solid ${primaryText}`, outlineOffset: '-3px' },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Typography
-            id={titleId}
-            component="h2"
-            sx={{
-              flex: 1,
-              fontSize: fontSize + 2,
-              fontWeight: 700,
-              color: primaryText,
-              minWidth: 0,
-            }}
-          >
-            {title}
-          </Typography>
-          {article.id != null && (
-            <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
-              {'شناسه: ' + article.id}
-            </Typography>
-          )}
-          {withQuiz && (
-            <Box
-              sx={{ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }}
-            />
-          )}
-        </Box>
+        <ListCardHeader
+          articleId={article.id}
+          title={title}
+          titleId={titleId}
+          fontSize={fontSize}
+          primaryText={primaryText}
+          withQuiz={withQuiz}
+        />
         <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
-        {summary !== null && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 1,
-              mt: 1.5,
-              p: 1.25,
-              borderRadius: '10px',
-              backgroundColor: alpha(primary, 0.08),
-            }}
-          >
-            <LightbulbIcon sx={{ color: primaryText, fontSize: fontSize + 2, mt: '2px' }} />
-            <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
-              <Box component="span" sx={{ fontWeight: 600 }}>
-                {'خلاصه: '}
-              </Box>
-              {summary}
-            </Typography>
-          </Box>
-        )}
+        <ListCardSummary
+          summary={article.summary}
+          fontSize={fontSize}
+          primary={primary}
+          primaryText={primaryText}
+        />
       </Box>
       {withQuiz && (
-        <Tooltip title={QUIZ_TOOLTIP}>
-          <IconButton
-            size="small"
-            aria-label={QUIZ_TOOLTIP}
-            onClick={() => onOpenQuiz(article)}
-            sx={{
-              position: 'absolute',
-              top: 16,
-              insetInlineEnd: 16,
-              width: QUIZ_BUTTON_SIZE,
-              height: QUIZ_BUTTON_SIZE,
-              color: primaryText,
-              '&.Mui-focusVisible': { outline: `3px solid ${primaryText}`, outlineOffset: '1px' },
-            }}
-          >
-            <QuizIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
+        <QuizCornerButton article={article} onOpenQuiz={onOpenQuiz} primaryText={primaryText} />
       )}
     </Card>
   );
 }
+
+// The title row, the summary and the quiz button do not change with the search: a key typed
+// redraws only the highlighted text of each card.
+const ListCardHeader = memo(function ListCardHeader({
+  articleId,
+  title,
+  titleId,
+  fontSize,
+  primaryText,
+  withQuiz,
+}: {
+  articleId: number | null | undefined;
+  title: string;
+  titleId: string;
+  fontSize: number;
+  primaryText: string;
+  withQuiz: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primaryText, minWidth: 0 }}
+      >
+        {title}
+      </Typography>
+      {articleId != null && (
+        <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
+          {'شناسه: ' + articleId}
+        </Typography>
+      )}
+      {/* Room for the quiz button, which lies over this corner. */}
+      {withQuiz && (
+        <Box sx={{ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }} />
+      )}
+    </Box>
+  );
+});
+
+const QuizCornerButton = memo(function QuizCornerButton<T extends ArticleTextFields>({
+  article,
+  onOpenQuiz,
+  primaryText,
+}: {
+  article: T;
+  onOpenQuiz: (article: T) => void;
+  primaryText: string;
+}) {
+  return (
+    <Tooltip title={QUIZ_TOOLTIP}>
+      <IconButton
+        size="small"
+        aria-label={QUIZ_TOOLTIP}
+        onClick={() => onOpenQuiz(article)}
+        sx={{
+          position: 'absolute',
+          top: 16,
+          insetInlineEnd: 16,
+          width: QUIZ_BUTTON_SIZE,
+          height: QUIZ_BUTTON_SIZE,
+          color: primaryText,
+          '&.Mui-focusVisible': { outline: `3px solid ${primaryText}`, outlineOffset: '1px' },
+        }}
+      >
+        <QuizIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
+  );
+}) as <T extends ArticleTextFields>(props: {
+  article: T;
+  onOpenQuiz: (article: T) => void;
+  primaryText: string;
+}) => ReactElement;
+
+const ListCardSummary = memo(function ListCardSummary({
+  summary: text,
+  fontSize,
+  primary,
+  primaryText,
+}: {
+  summary: string;
+  fontSize: number;
+  primary: string;
+  primaryText: string;
+}) {
+  const summary = visibleSummary(text);
+  if (summary === null) return null;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        mt: 1.5,
+        p: 1.25,
+        borderRadius: '10px',
+        backgroundColor: alpha(primary, 0.08),
+      }}
+    >
+      <LightbulbIcon sx={{ color: primaryText, fontSize: fontSize + 2, mt: '2px' }} />
+      <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          {'خلاصه: '}
+        </Box>
+        {summary}
+      </Typography>
+    </Box>
+  );
+});
 
 function DetailCard<T extends ArticleTextFields>({
   article,

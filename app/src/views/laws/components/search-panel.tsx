@@ -1,4 +1,4 @@
-import { memo, startTransition, useRef, useState } from 'react';
+import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -10,8 +10,8 @@ export interface SearchPanelProps {
   /** The page's search text when the panel opens; the panel edits it from then on. */
   searchText: string;
   onSearchTextChange: (text: string) => void;
-  /** The query the list is filtered with; the clear button shows while it is set. */
-  searchQuery: string;
+  /** Whether the list is filtered by a query: the clear button shows while it is. */
+  hasQuery: boolean;
 }
 
 const HINT = 'جستجو در مواد قانونی...';
@@ -19,10 +19,11 @@ const HINT = 'جستجو در مواد قانونی...';
 export const SearchPanel = memo(function SearchPanel({
   searchText,
   onSearchTextChange,
-  searchQuery,
+  hasQuery,
 }: SearchPanelProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const primaryText = theme.palette.primaryShades.text;
   const input = useRef<HTMLTextAreaElement>(null);
   // The typed text is drawn at once from the panel's own state; the page filters and redraws
   // its list in a transition, which the next key interrupts, so typing never waits for it.
@@ -31,6 +32,60 @@ export const SearchPanel = memo(function SearchPanel({
     setText(next);
     startTransition(() => onSearchTextChange(next));
   };
+  // What does not change with the text is made once, so a key redraws the field alone.
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <SearchIcon sx={{ color: primaryText }} />
+      </InputAdornment>
+    ),
+    [primaryText],
+  );
+  const endAdornment = useMemo(
+    () =>
+      hasQuery ? (
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            size="small"
+            aria-label="پاک کردن"
+            onClick={() => {
+              setText('');
+              startTransition(() => onSearchTextChange(''));
+              input.current?.blur();
+            }}
+          >
+            <ClearIcon fontSize="small" />
+          </IconButton>
+        </InputAdornment>
+      ) : undefined,
+    [hasQuery, onSearchTextChange],
+  );
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 },
+      input: { inputComponent: 'textarea' as const, startAdornment, endAdornment },
+    }),
+    [startAdornment, endAdornment],
+  );
+  const sx = useMemo(
+    () => ({
+      '& textarea': {
+        fieldSizing: 'content',
+        minHeight: '1.4375em',
+        maxHeight: 'calc(2 * 1.4375em)',
+      },
+      '& .MuiOutlinedInput-root': {
+        borderRadius: '14px',
+        backgroundColor: 'background.paper',
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: primary,
+          borderWidth: 2,
+        },
+      },
+    }),
+    [primary],
+  );
   return (
     <TextField
       value={text}
@@ -46,48 +101,8 @@ export const SearchPanel = memo(function SearchPanel({
       fullWidth
       size="small"
       inputRef={input}
-      slotProps={{
-        htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 },
-        input: {
-          inputComponent: 'textarea',
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: theme.palette.primaryShades.text }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            searchQuery !== '' ? (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  size="small"
-                  aria-label="پاک کردن"
-                  onClick={() => {
-                    change('');
-                    input.current?.blur();
-                  }}
-                >
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
-      sx={{
-        '& textarea': {
-          fieldSizing: 'content',
-          minHeight: '1.4375em',
-          maxHeight: 'calc(2 * 1.4375em)',
-        },
-        '& .MuiOutlinedInput-root': {
-          borderRadius: '14px',
-          backgroundColor: 'background.paper',
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: primary,
-            borderWidth: 2,
-          },
-        },
-      }}
+      slotProps={slotProps}
+      sx={sx}
     />
   );
 });
