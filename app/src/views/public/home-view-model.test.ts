@@ -22,8 +22,10 @@ function subscription(lawId: number, endOffsetMs: number | undefined, status = '
   });
 }
 
+// Fixed dates: a missing one reads the clock, and two reads of it may differ by a millisecond.
 function law(id: number, title: string) {
-  return LawData.fromJson({ id, title });
+  const at = new Date(NOW - 30 * DAY).toISOString();
+  return LawData.fromJson({ id, title, created_at: at, updated_at: at });
 }
 
 function setup(
