@@ -8,7 +8,7 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
-import { offlineCopies } from './services/offline-copies';
+import { deviceCopies } from './services/device-copies';
 import { whenIdle } from './utils/when-idle';
 
 function openStore(): KeyValueStore {
@@ -35,7 +35,7 @@ async function start() {
   keepShell();
   // Copies whose subscription has ended are not kept past the next start.
   whenIdle(() => {
-    offlineCopies
+    deviceCopies
       .removeEnded(Date.now())
       .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
   }, 2000);

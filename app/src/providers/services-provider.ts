@@ -1,17 +1,18 @@
 import { createContext, useContext } from 'react';
-import { ArticleController } from '../controllers/article-controller';
-import { BulkDiscountsController } from '../controllers/bulk-discounts-controller';
-import { DurationPlansController } from '../controllers/duration-plans-controller';
-import { ExamResultsController } from '../controllers/exam-results-controller';
-import { ExamsController } from '../controllers/exams-controller';
-import { LawController } from '../controllers/law-controller';
-import { LawPricingController } from '../controllers/law-pricing-controller';
-import { OptionsController } from '../controllers/options-controller';
-import { QuestionsController } from '../controllers/questions-controller';
-import { UserAnswersController } from '../controllers/user-answers-controller';
-import { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
+import type { ArticleController } from '../controllers/article-controller';
+import type { BulkDiscountsController } from '../controllers/bulk-discounts-controller';
+import type { DurationPlansController } from '../controllers/duration-plans-controller';
+import type { ExamResultsController } from '../controllers/exam-results-controller';
+import type { ExamsController } from '../controllers/exams-controller';
+import type { LawController } from '../controllers/law-controller';
+import type { LawPricingController } from '../controllers/law-pricing-controller';
+import type { OptionsController } from '../controllers/options-controller';
+import type { QuestionsController } from '../controllers/questions-controller';
+import type { UserAnswersController } from '../controllers/user-answers-controller';
+import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
 import { UsersController } from '../controllers/users-controller';
-import { offlineCopies } from '../services/offline-copies';
+import { deviceCopies } from '../services/device-copies';
+import { lazyService } from '../services/lazy-service';
 import type { OfflineCopies } from '../services/offline-copies';
 
 /** The service classes, one of each, as every page reaches them. */
@@ -32,21 +33,53 @@ export interface Services {
   offlineCopies: OfflineCopies;
 }
 
+/**
+ * The sign-in page's service is made at once; the others load with their first call, so the
+ * first screen does not carry their code (the service worker keeps it for offline starts).
+ */
 export function createServices(): Services {
   return {
-    laws: new LawController(),
-    articles: new ArticleController(),
-    questions: new QuestionsController(),
-    options: new OptionsController(),
-    exams: new ExamsController(),
-    examResults: new ExamResultsController(),
-    userAnswers: new UserAnswersController(),
-    lawPricing: new LawPricingController(),
-    durationPlans: new DurationPlansController(),
-    bulkDiscounts: new BulkDiscountsController(),
-    userSubscriptions: new UserSubscriptionsController(),
+    laws: lazyService(() =>
+      import('../controllers/law-controller').then((m) => new m.LawController()),
+    ),
+    articles: lazyService(() =>
+      import('../controllers/article-controller').then((m) => new m.ArticleController()),
+    ),
+    questions: lazyService(() =>
+      import('../controllers/questions-controller').then((m) => new m.QuestionsController()),
+    ),
+    options: lazyService(() =>
+      import('../controllers/options-controller').then((m) => new m.OptionsController()),
+    ),
+    exams: lazyService(() =>
+      import('../controllers/exams-controller').then((m) => new m.ExamsController()),
+    ),
+    examResults: lazyService(() =>
+      import('../controllers/exam-results-controller').then((m) => new m.ExamResultsController()),
+    ),
+    userAnswers: lazyService(() =>
+      import('../controllers/user-answers-controller').then((m) => new m.UserAnswersController()),
+    ),
+    lawPricing: lazyService(() =>
+      import('../controllers/law-pricing-controller').then((m) => new m.LawPricingController()),
+    ),
+    durationPlans: lazyService(() =>
+      import('../controllers/duration-plans-controller').then(
+        (m) => new m.DurationPlansController(),
+      ),
+    ),
+    bulkDiscounts: lazyService(() =>
+      import('../controllers/bulk-discounts-controller').then(
+        (m) => new m.BulkDiscountsController(),
+      ),
+    ),
+    userSubscriptions: lazyService(() =>
+      import('../controllers/user-subscriptions-controller').then(
+        (m) => new m.UserSubscriptionsController(),
+      ),
+    ),
     users: new UsersController(),
-    offlineCopies,
+    offlineCopies: deviceCopies,
   };
 }
 

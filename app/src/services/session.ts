@@ -1,6 +1,6 @@
 import { getStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
-import { offlineCopies } from './offline-copies';
+import { deviceCopies } from './device-copies';
 
 /** What signing out asks of the copies of laws kept on the device. */
 export interface CopiesEraser {
@@ -106,7 +106,7 @@ export interface StoredIdentity {
 export class Session {
   constructor(
     private readonly store: () => KeyValueStore = getStore,
-    private readonly copies: CopiesEraser = offlineCopies,
+    private readonly copies: CopiesEraser = deviceCopies,
   ) {}
 
   /** After a sign-in. False when the store does not give the user id back. */
