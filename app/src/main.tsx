@@ -9,6 +9,7 @@ import {
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
 import { deviceCopies } from './services/device-copies';
+import { session } from './services/session';
 import { whenIdle } from './utils/when-idle';
 
 function openStore(): KeyValueStore {
@@ -33,12 +34,20 @@ async function start() {
     </StrictMode>,
   );
   keepShell();
-  // Copies whose subscription has ended are not kept past the next start.
+  // Copies whose subscription has ended are not kept past the next start. Signed out, the
+  // device holds none (signing out deletes them), and the sign-in screen loads no copies' code.
   whenIdle(() => {
-    deviceCopies
-      .removeEnded(Date.now())
-      .catch((error: unknown) => console.warn('Offline copies not cleaned: ' + String(error)));
+    void cleanEndedCopies();
   }, 2000);
+}
+
+async function cleanEndedCopies() {
+  try {
+    if ((await session.userId()) === undefined) return;
+    await deviceCopies.removeEnded(Date.now());
+  } catch (error) {
+    console.warn('Offline copies not cleaned: ' + String(error));
+  }
 }
 
 /**
