@@ -2,6 +2,9 @@
 // measured in this run on this machine. Needs `npm run build` first. Bounded: it gives up after
 // BENCH_LIMIT_S seconds (default 420); the load run lasts BENCH_LOAD_S seconds (default 15).
 // BENCH_ROOT names another checkout (built, with these scripts) to measure instead.
+// BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_PROFILE=file keeps the
+// keystrokes' JavaScript profile there (the opening's in file.open) and prints the browser's
+// time by kind over the keystrokes.
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -184,11 +187,22 @@ async function browserFigures(baseUrl: string) {
       // Not the promise itself, which the evaluation would wait for.
       true;
     `);
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Performance.enable');
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await tile.click();
     const opened = (await within(page.evaluate('window.__opened'), 60_000, 'the first card')) as {
       painted: number;
       replied: number;
     };
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}.open`, JSON.stringify(taken));
+    }
     const openMs = opened.painted - opened.replied;
     line('Articles reply to first card, 5000, 4x CPU', ms(openMs), 'target ≤ 400 ms');
 
@@ -206,6 +220,9 @@ async function browserFigures(baseUrl: string) {
         });
       }, true);
     `);
+    // BENCH_PROFILE=file: the keystrokes' JavaScript profile and the browser's time per kind.
+    if (profile) await cdp.send('Profiler.start');
+    const before = profile ? await cdp.send('Performance.getMetrics') : undefined;
     const text = 'سازمان امور مالیاتی';
     for (const character of text) {
       await page.keyboard.type(character);
@@ -216,6 +233,16 @@ async function browserFigures(baseUrl: string) {
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(500);
+    if (profile && before) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(taken));
+      const after = await cdp.send('Performance.getMetrics');
+      const at = new Map(before.metrics.map((metric) => [metric.name, metric.value]));
+      for (const { name, value } of after.metrics) {
+        if (name.endsWith('Duration') || name.endsWith('Count'))
+          console.log(`  ${name}: ${(value - (at.get(name) ?? 0)).toFixed(3)}`);
+      }
+    }
     const keys = (await page.evaluate('window.__keys')) as number[];
     line(
       `Keystroke to next frame, 5000, 4x CPU (${keys.length})`,

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
 import { highlightSegments } from '../article-text';
+import type { TextSegment } from '../article-text';
 
 export const HIGHLIGHT_COLOR = '#FFF3A5';
 
@@ -17,37 +18,60 @@ export const HighlightedText = memo(function HighlightedText({
   fontSize,
 }: HighlightedTextProps) {
   const segments = useMemo(() => highlightSegments(text, query), [text, query]);
-  return (
-    <Typography
-      component="div"
-      dir="rtl"
-      sx={{
-        fontSize,
-        lineHeight: 1.9,
-        textAlign: 'justify',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {segments.map((segment, at) =>
-        segment.match ? (
-          <mark
-            key={at}
-            style={{
-              backgroundColor: HIGHLIGHT_COLOR,
-              color: '#1A1A1A',
-              fontWeight: 700,
-              fontSize: 'inherit',
-              padding: 0,
-              borderRadius: 2,
-            }}
-          >
-            {segment.text}
-          </mark>
-        ) : (
-          <span key={at}>{segment.text}</span>
-        ),
-      )}
-    </Typography>
-  );
+  return <SegmentedText segments={segments} fontSize={fontSize} />;
 });
+
+function sameSegments(one: readonly TextSegment[], other: readonly TextSegment[]): boolean {
+  return (
+    one.length === other.length &&
+    one.every((segment, at) => segment.match === other[at].match && segment.text === other[at].text)
+  );
+}
+
+// A key that leaves a text's marks where they were (most often: none before, none after)
+// does not redraw it.
+const SegmentedText = memo(
+  function SegmentedText({
+    segments,
+    fontSize,
+  }: {
+    segments: readonly TextSegment[];
+    fontSize: number;
+  }) {
+    return (
+      <Typography
+        component="div"
+        dir="rtl"
+        sx={{
+          fontSize,
+          lineHeight: 1.9,
+          textAlign: 'justify',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {segments.map((segment, at) =>
+          segment.match ? (
+            <mark
+              key={at}
+              style={{
+                backgroundColor: HIGHLIGHT_COLOR,
+                color: '#1A1A1A',
+                fontWeight: 700,
+                fontSize: 'inherit',
+                padding: 0,
+                borderRadius: 2,
+              }}
+            >
+              {segment.text}
+            </mark>
+          ) : (
+            <span key={at}>{segment.text}</span>
+          ),
+        )}
+      </Typography>
+    );
+  },
+  (before, after) =>
+    before.fontSize === after.fontSize && sameSegments(before.segments, after.segments),
+);

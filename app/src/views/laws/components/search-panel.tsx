@@ -1,4 +1,4 @@
-import { memo, startTransition, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useMemo, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -25,14 +25,10 @@ export const SearchPanel = memo(function SearchPanel({
   const primary = theme.palette.primary.main;
   const primaryText = theme.palette.primaryShades.text;
   const input = useRef<HTMLTextAreaElement>(null);
-  // The typed text is drawn at once from the panel's own state; the page filters and redraws
-  // its list in a transition, which the next key interrupts, so typing never waits for it.
-  const [text, setText] = useState(searchText);
-  const change = (next: string) => {
-    setText(next);
-    startTransition(() => onSearchTextChange(next));
-  };
-  // What does not change with the text is made once, so a key redraws the field alone.
+  // The field keeps the typed text itself, so a key redraws nothing at once: the page filters
+  // and redraws its list in a transition, which the next key interrupts.
+  const change = (next: string) => startTransition(() => onSearchTextChange(next));
+  // What does not change with the query is made once, so the list's redraw leaves it be.
   const startAdornment = useMemo(
     () => (
       <InputAdornment position="start">
@@ -50,9 +46,11 @@ export const SearchPanel = memo(function SearchPanel({
             size="small"
             aria-label="پاک کردن"
             onClick={() => {
-              setText('');
+              if (input.current) {
+                input.current.value = '';
+                input.current.blur();
+              }
               startTransition(() => onSearchTextChange(''));
-              input.current?.blur();
             }}
           >
             <ClearIcon fontSize="small" />
@@ -88,7 +86,7 @@ export const SearchPanel = memo(function SearchPanel({
   );
   return (
     <TextField
-      value={text}
+      defaultValue={searchText}
       onChange={(event) => change(event.target.value)}
       // The search runs as the text changes; Enter adds no second line to it.
       onKeyDown={(event) => {
