@@ -247,47 +247,59 @@ interface TileProps {
   onClick: () => void;
 }
 
+// Every tile shares one set of rules; its colour comes in as custom properties, so that a
+// dozen tiles of different colours do not each generate and insert rules of their own.
+const TILE_CARD_SX = {
+  height: '100%',
+  background: 'linear-gradient(135deg, var(--tile-from), var(--tile-to))',
+  border: '1px solid var(--tile-border)',
+  boxShadow: '0 4px 12px var(--tile-shadow)',
+} as const;
+
+const TILE_AREA_SX = {
+  height: '100%',
+  minHeight: 128,
+  p: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1,
+  '& .MuiTouchRipple-child': { backgroundColor: 'var(--tile-color)' },
+} as const;
+
+const TILE_ICON_SX = { fontSize: 48, color: 'var(--tile-color)' } as const;
+
+const TILE_LABEL_SX = {
+  fontFamily: VAZIR_STACK,
+  fontSize: 13,
+  fontWeight: 600,
+  textAlign: 'center',
+  lineHeight: 1.6,
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The custom properties that colour one tile. */
+function tileColors(color: string): Record<string, string> {
+  return {
+    '--tile-color': color,
+    '--tile-from': alpha(color, 0.3),
+    '--tile-to': alpha(color, 0.05),
+    '--tile-border': alpha(color, 0.4),
+    '--tile-shadow': alpha(color, 0.18),
+  };
+}
+
 function HomeTile({ label, Icon, color, onClick }: TileProps) {
   return (
-    <Card
-      sx={{
-        height: '100%',
-        background: `linear-gradient(135deg, ${alpha(color, 0.3)}, ${alpha(color, 0.05)})`,
-        border: `1px solid ${alpha(color, 0.4)}`,
-        boxShadow: `0 4px 12px ${alpha(color, 0.18)}`,
-      }}
-    >
-      <CardActionArea
-        onClick={onClick}
-        sx={{
-          height: '100%',
-          minHeight: 128,
-          p: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          '& .MuiTouchRipple-child': { backgroundColor: color },
-        }}
-      >
-        <Icon sx={{ fontSize: 48, color }} />
-        <Typography
-          sx={{
-            fontFamily: VAZIR_STACK,
-            fontSize: 13,
-            fontWeight: 600,
-            textAlign: 'center',
-            lineHeight: 1.6,
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {label}
-        </Typography>
+    <Card sx={TILE_CARD_SX} style={tileColors(color)}>
+      <CardActionArea onClick={onClick} sx={TILE_AREA_SX}>
+        <Icon sx={TILE_ICON_SX} />
+        <Typography sx={TILE_LABEL_SX}>{label}</Typography>
       </CardActionArea>
     </Card>
   );

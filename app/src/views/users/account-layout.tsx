@@ -56,21 +56,26 @@ export function FadeIn({
   from?: 'above' | 'below';
   delayMs?: number;
 }) {
-  const offset = from === 'above' ? -24 : 24;
+  // The delay goes inline: one rule per direction serves every delay on the page.
   return (
-    <Box
-      sx={{
-        animation: `account-fade-${from} 800ms ease-out ${delayMs}ms both`,
-        [`@keyframes account-fade-${from}`]: {
-          from: { opacity: 0, transform: `translateY(${offset}px)` },
-          to: { opacity: 1, transform: 'none' },
-        },
-      }}
-    >
+    <Box sx={FADE_IN_SX[from]} style={delayMs ? { animationDelay: `${delayMs}ms` } : undefined}>
       {children}
     </Box>
   );
 }
+
+function fadeIn(from: 'above' | 'below') {
+  const offset = from === 'above' ? -24 : 24;
+  return {
+    animation: `account-fade-${from} 800ms ease-out both`,
+    [`@keyframes account-fade-${from}`]: {
+      from: { opacity: 0, transform: `translateY(${offset}px)` },
+      to: { opacity: 1, transform: 'none' },
+    },
+  };
+}
+
+const FADE_IN_SX = { above: fadeIn('above'), below: fadeIn('below') };
 
 /** A white circle holding the page's large icon. */
 export function IconCircle({ children }: { children: ReactNode }) {
