@@ -50,7 +50,8 @@ export function currentMessage(): Message | null {
   return current;
 }
 
-function subscribe(listener: Listener) {
+/** Calls `listener` whenever a message is shown or hidden; returns the unsubscribe. */
+export function subscribeToMessages(listener: Listener) {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -66,7 +67,7 @@ function isUrgent(message: Message): boolean {
  * which watch a region only once it exists, announce it.
  */
 export function MessageHost() {
-  const message = useSyncExternalStore(subscribe, currentMessage);
+  const message = useSyncExternalStore(subscribeToMessages, currentMessage);
   return (
     <>
       <div role="status" aria-live="polite" aria-atomic="true" data-testid="polite-messages">

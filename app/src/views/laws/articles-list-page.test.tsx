@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../models/app-error';
 import { ArticleData } from '../../models/article-model';
 import { LawData } from '../../models/law-model';
-import { currentMessage } from '../../navigation/messages';
+import { currentMessage, subscribeToMessages } from '../../navigation/messages';
+import type { Message } from '../../navigation/messages';
 import { notAvailable } from '../../navigation/page-registry';
 import type { PageRegistry } from '../../navigation/page-registry';
 import { renderPage } from '../../test/render-page';
@@ -198,15 +199,26 @@ describe('ArticlesListPage', () => {
     const rem = (px: number) => `${px / 16}rem`;
     expect(previewSize()).toBe(rem(16));
 
-    for (const size of [18, 20, 22, 24, 26, 26]) {
-      await user.click(navButton('افزایش فونت'));
-      expect(previewSize()).toBe(rem(size));
-      expect(screen.getByText('اندازه فونت افزایش یافت')).toBeInTheDocument();
-      expect(currentMessage()?.durationMs).toBe(900);
+    // Every message shown, as each lasts under a second: a slow run must not miss one.
+    const shown: Message[] = [];
+    const stop = subscribeToMessages(() => {
+      const message = currentMessage();
+      if (message && message !== shown.at(-1)) shown.push(message);
+    });
+    try {
+      for (const [press, size] of [18, 20, 22, 24, 26, 26].entries()) {
+        await user.click(navButton('افزایش فونت'));
+        expect(previewSize()).toBe(rem(size));
+        expect(shown).toHaveLength(press + 1);
+        expect(shown[press]).toMatchObject({ text: 'اندازه فونت افزایش یافت', durationMs: 900 });
+      }
+      for (let step = 0; step < 8; step++) await user.click(navButton('کاهش فونت'));
+      expect(previewSize()).toBe(rem(12));
+      expect(shown).toHaveLength(14);
+      expect(shown.at(-1)).toMatchObject({ text: 'اندازه فونت کاهش یافت', durationMs: 900 });
+    } finally {
+      stop();
     }
-    for (let step = 0; step < 8; step++) await user.click(navButton('کاهش فونت'));
-    expect(previewSize()).toBe(rem(12));
-    expect(screen.getByText('اندازه فونت کاهش یافت')).toBeInTheDocument();
   });
 
   it('copies the shown article and reports it for two seconds', async () => {

@@ -66,6 +66,7 @@ async function openForm(
 }
 
 describe('QuestionsFormPage', () => {
+  // About eleven seconds of typing on a quiet machine; all suites at once can triple it.
   it('checks every field, then needs a correct option, then creates the question with all entries', async () => {
     const { user, services, fill, chooseDifficulty } = await openForm({
       questions: { createQuestion: saved },
@@ -113,7 +114,7 @@ describe('QuestionsFormPage', () => {
       ],
     });
     expect(currentMessage()?.text).toBe('سوال با موفقیت ثبت شد');
-  });
+  }, 90_000);
 
   it('edits a question with its stored options; removing leaves at least one', async () => {
     const stored = [
