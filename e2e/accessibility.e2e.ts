@@ -8,7 +8,7 @@ import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn, zeroRandomSource } from './support/sign-in';
+import { submitRegistration, submitSignIn, zeroRandomSource } from './support/sign-in';
 
 const NEWCOMER = {
   firstName: 'سارا',
@@ -116,15 +116,7 @@ describe('the first road for people with assistive technology', () => {
   });
 
   it('passes axe on both activation pages', async () => {
-    await top.getByLabel('نام', { exact: true }).fill(NEWCOMER.firstName);
-    await top.getByLabel('نام خانوادگی').fill(NEWCOMER.lastName);
-    await top.getByLabel('نام کاربری').fill(NEWCOMER.username);
-    await top.getByLabel('ایمیل').fill(NEWCOMER.email);
-    await top.getByLabel('موبایل (09123456789)').fill(NEWCOMER.mobile);
-    await top.getByLabel('رمز عبور', { exact: true }).fill(NEWCOMER.password);
-    await top.getByLabel('تکرار رمز عبور').fill(NEWCOMER.password);
-    await top.getByLabel('کد امنیتی').fill('00000');
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await submitRegistration(top, NEWCOMER);
     await top.getByText('فعالسازی ایمیل').waitFor();
     await check('e-mail activation');
 

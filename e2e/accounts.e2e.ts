@@ -4,7 +4,7 @@ import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn } from './support/sign-in';
+import { submitRegistration, submitSignIn } from './support/sign-in';
 
 const NEW_USER = {
   firstName: 'مریم',
@@ -65,15 +65,7 @@ describe('accounts', () => {
     await openSignIn();
     await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
     await top.getByText('ثبتنام کاربر جدید').waitFor();
-    await top.getByLabel('نام', { exact: true }).fill(NEW_USER.firstName);
-    await top.getByLabel('نام خانوادگی').fill(NEW_USER.lastName);
-    await top.getByLabel('نام کاربری').fill(NEW_USER.username);
-    await top.getByLabel('ایمیل').fill(NEW_USER.email);
-    await top.getByLabel('موبایل (09123456789)').fill(NEW_USER.mobile);
-    await top.getByLabel('رمز عبور', { exact: true }).fill(NEW_USER.password);
-    await top.getByLabel('تکرار رمز عبور').fill(NEW_USER.password);
-    await top.getByLabel('کد امنیتی').fill('00000');
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await submitRegistration(top, NEW_USER);
 
     await top.getByText('فعالسازی ایمیل').waitFor();
     await expect.poll(() => top.innerText()).toContain(NEW_USER.email);

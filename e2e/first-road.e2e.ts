@@ -5,7 +5,7 @@ import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { contrast } from './support/contrast';
-import { submitSignIn } from './support/sign-in';
+import { submitRegistration, submitSignIn } from './support/sign-in';
 
 describe('the first road as a phone user meets it', () => {
   let journey: Journey | undefined;
@@ -106,15 +106,14 @@ describe('the first road as a phone user meets it', () => {
     expect(await top.getByTestId('admin-fields').count()).toBe(0);
 
     const email = 'newcomer.e2e@example.com';
-    await top.getByLabel('نام', { exact: true }).fill('نیما');
-    await top.getByLabel('نام خانوادگی').fill('کریمی');
-    await top.getByLabel('نام کاربری').fill('nima_e2e');
-    await top.getByLabel('ایمیل').fill(email);
-    await top.getByLabel('موبایل (09123456789)').fill('09125550202');
-    await top.getByLabel('رمز عبور', { exact: true }).fill('Secret@e2e2');
-    await top.getByLabel('تکرار رمز عبور').fill('Secret@e2e2');
-    await top.getByLabel('کد امنیتی').fill('00000');
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await submitRegistration(top, {
+      firstName: 'نیما',
+      lastName: 'کریمی',
+      username: 'nima_e2e',
+      email: email,
+      mobile: '09125550202',
+      password: 'Secret@e2e2',
+    });
     await top.getByText('فعالسازی ایمیل').waitFor();
     let mail: Record<string, unknown> | undefined;
     await expect

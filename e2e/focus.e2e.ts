@@ -4,7 +4,7 @@ import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
-import { submitSignIn } from './support/sign-in';
+import { submitRegistration, submitSignIn } from './support/sign-in';
 
 /** What has the keyboard focus: its tag, and its accessible label or its text. */
 function focused(page: Page): Promise<string> {
@@ -110,15 +110,14 @@ describe('the keyboard focus as pages open and close', () => {
     ).toBe(true);
 
     const email = 'focus.e2e@example.com';
-    await top.getByLabel('نام', { exact: true }).fill('لیلا');
-    await top.getByLabel('نام خانوادگی').fill('رضایی');
-    await top.getByLabel('نام کاربری').fill('leila_e2e');
-    await top.getByLabel('ایمیل').fill(email);
-    await top.getByLabel('موبایل (09123456789)').fill('09125550303');
-    await top.getByLabel('رمز عبور', { exact: true }).fill('Secret@e2e3');
-    await top.getByLabel('تکرار رمز عبور').fill('Secret@e2e3');
-    await top.getByLabel('کد امنیتی').fill('00000');
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await submitRegistration(top, {
+      firstName: 'لیلا',
+      lastName: 'رضایی',
+      username: 'leila_e2e',
+      email: email,
+      mobile: '09125550303',
+      password: 'Secret@e2e3',
+    });
     await top.getByText('فعالسازی ایمیل').waitFor();
     await focusIs('INPUT رقم 1');
 

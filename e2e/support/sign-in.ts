@@ -40,3 +40,26 @@ export async function submitSignIn(
   await button.click();
   return (await (await reply).json()) as Record<string, unknown>;
 }
+
+/** Someone registering through the form. */
+export interface Newcomer {
+  firstName: string;
+  lastName: string;
+  username: string;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+/** Fills the registration form for `person`, the captcha drawn from zeros, and sends it. */
+export async function submitRegistration(top: Locator, person: Newcomer): Promise<void> {
+  await top.getByLabel('نام', { exact: true }).fill(person.firstName);
+  await top.getByLabel('نام خانوادگی').fill(person.lastName);
+  await top.getByLabel('نام کاربری').fill(person.username);
+  await top.getByLabel('ایمیل').fill(person.email);
+  await top.getByLabel('موبایل (09123456789)').fill(person.mobile);
+  await top.getByLabel('رمز عبور', { exact: true }).fill(person.password);
+  await top.getByLabel('تکرار رمز عبور').fill(person.password);
+  await top.getByLabel('کد امنیتی').fill('00000');
+  await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+}
