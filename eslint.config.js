@@ -58,4 +58,10 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Loaded by path with require() in a load generator's worker threads.
+    files: ['e2e/bench/*.cjs'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

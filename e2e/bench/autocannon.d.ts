@@ -9,7 +9,9 @@ declare module 'autocannon' {
     duration: number;
     timeout?: number;
     headers?: Record<string, string>;
-    setupClient?: (client: Client) => void;
+    /** With workers, the path of a CommonJS file exporting the function. */
+    setupClient?: ((client: Client) => void) | string;
+    workers?: number;
   }
   interface Histogram {
     average: number;

@@ -269,21 +269,123 @@ function within<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> 
   ]);
 }
 
-async function load(url: string, connections: number, duration: number, tokens: string[]) {
-  let next = 0;
-  return autocannon({
+/**
+ * The load generator. One Node process parsing 150 KB replies tops out near 1,000 req/s, well
+ * below the server, so its queue, not the server, would make the latency. wrk (Debian's package)
+ * is used when it is on PATH; otherwise autocannon spreads the connections over worker threads.
+ */
+const wrk = spawnSync('wrk', ['--version'], { encoding: 'utf8' }).error ? undefined : 'wrk';
+const LOAD_THREADS = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 3)));
+const generator = wrk
+  ? `wrk, ${LOAD_THREADS} threads`
+  : `autocannon, ${LOAD_THREADS} worker threads`;
+
+interface LoadResult {
+  requestsPerSecond: number;
+  p99: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+
+async function load(
+  url: string,
+  connections: number,
+  duration: number,
+  tokens: string[],
+  scratch: string,
+): Promise<LoadResult> {
+  return wrk
+    ? loadWithWrk(url, connections, duration, tokens, scratch)
+    : loadWithAutocannon(url, connections, duration, tokens);
+}
+
+async function loadWithAutocannon(
+  url: string,
+  connections: number,
+  duration: number,
+  tokens: string[],
+): Promise<LoadResult> {
+  process.env.BENCH_LOAD_TOKENS = JSON.stringify(tokens);
+  const result = await autocannon({
     url,
     connections,
     duration,
     timeout: 10,
-    setupClient: (client) =>
-      client.setHeaders({ authorization: `Bearer ${tokens[next++ % tokens.length]}` }),
+    workers: LOAD_THREADS,
+    setupClient: path.join(here, 'reader-client.cjs'),
   });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    non2xx: result.non2xx,
+  };
 }
 
-function describeLoad(result: Awaited<ReturnType<typeof autocannon>>) {
+/** wrk's own summary, read back: requests per second, the 99th percentile, and its failures. */
+function readWrkSummary(text: string): LoadResult {
+  const unit = { us: 0.001, ms: 1, s: 1000 } as Record<string, number>;
+  const p99 = /^\s*99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(text);
+  const rate = /^Requests\/sec:\s+([\d.]+)/m.exec(text);
+  if (!p99 || !rate) throw new Error(`bench: wrk printed no summary:\n${text}`);
+  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(text);
+  const non2xx = /Non-2xx or 3xx responses: (\d+)/.exec(text);
+  return {
+    requestsPerSecond: Number(rate[1]),
+    p99: Number(p99[1]) * unit[p99[2]],
+    errors: socket ? Number(socket[1]) + Number(socket[2]) + Number(socket[3]) : 0,
+    timeouts: socket ? Number(socket[4]) : 0,
+    non2xx: non2xx ? Number(non2xx[1]) : 0,
+  };
+}
+
+async function loadWithWrk(
+  url: string,
+  connections: number,
+  duration: number,
+  tokens: string[],
+  scratch: string,
+): Promise<LoadResult> {
+  // Each request carries the next reader's token, as the readers' phones would.
+  const script = path.join(scratch, 'readers.lua');
+  writeFileSync(
+    script,
+    `local tokens = {${tokens.map((token) => JSON.stringify(token)).join(',')}}\n` +
+      'local count = 0\n' +
+      'function setup(thread) thread:set("offset", math.random(#tokens)) end\n' +
+      'request = function()\n' +
+      '  count = count + 1\n' +
+      '  local token = tokens[((count + (offset or 0)) % #tokens) + 1]\n' +
+      '  return wrk.format("GET", nil, { Authorization = "Bearer " .. token })\n' +
+      'end\n',
+  );
+  const run = spawn(
+    'wrk',
+    [
+      `-t${LOAD_THREADS}`,
+      `-c${connections}`,
+      `-d${duration}s`,
+      '--timeout',
+      '10s',
+      '--latency',
+      '-s',
+      script,
+      url,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let text = '';
+  run.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+  const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
+  if (code !== 0) throw new Error(`bench: wrk ended with ${code}:\n${text}`);
+  return readWrkSummary(text);
+}
+
+function describeLoad(result: LoadResult) {
   return (
-    `${result.requests.average.toFixed(0)} req/s, p99 ${ms(result.latency.p99)}, ` +
+    `${result.requestsPerSecond.toFixed(0)} req/s, p99 ${ms(result.p99)}, ` +
     `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} not 2xx`
   );
 }
@@ -318,7 +420,7 @@ async function main() {
     ) as { adminToken: string; readerTokens: string[] };
 
     console.log(
-      `\nMachine: ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}; root ${root}\n`,
+      `\nMachine: ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}; root ${root}; load from ${generator}\n`,
     );
     const server = await startServer(env);
     servers.push(server);
@@ -338,19 +440,25 @@ async function main() {
     // BENCH_BROWSER_ONLY=1: the figures of the browser alone, for a quick look while working.
     if (process.env.BENCH_BROWSER_ONLY) return;
 
-    const file = await load(`${server.baseUrl}/bench-articles.json`, 100, COMPARE_S, [adminToken]);
-    const api = await load(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken]);
+    const file = await load(
+      `${server.baseUrl}/bench-articles.json`,
+      100,
+      COMPARE_S,
+      [adminToken],
+      dataDir,
+    );
+    const api = await load(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken], dataDir);
     line(
       `Articles of a 300-article law (${kb(body.length)}), 100 conn.`,
       describeLoad(api),
-      `static file: ${describeLoad(file)}; ratio ${(api.requests.average / file.requests.average).toFixed(2)}x, target ≥ 0.5x`,
+      `static file: ${describeLoad(file)}; ratio ${(api.requestsPerSecond / file.requestsPerSecond).toFixed(2)}x, target ≥ 0.5x`,
     );
 
-    const readers = await load(articlesUrl(LAW_300), READERS, LOAD_S, readerTokens);
+    const readers = await load(articlesUrl(LAW_300), READERS, LOAD_S, readerTokens, dataDir);
     line(
       `${READERS} readers with tokens, ${LOAD_S} s`,
       describeLoad(readers),
-      `target p99 ≤ 300 ms, 0 errors; ${os.availableParallelism()} cores`,
+      `target p99 ≤ 300 ms, 0 errors; ${os.availableParallelism()} cores; ${generator}`,
     );
   } finally {
     for (const server of servers) await server.stop();
