@@ -30,37 +30,50 @@ try {
     {
       name: `exam ${EXAM_ID}: questions with options`,
       url: `/qz_questions.php?request_type=read&read_type=exam_id&exam_id=${EXAM_ID}`,
+      scope: 'questions',
     },
     {
       name: `law ${lawId}: articles`,
       url: `/lw_articles.php?request_type=read&read_type=law_id&law_id=${lawId}`,
+      scope: `articles:${lawId}`,
     },
   ];
-  for (const read of reads) {
-    const times: number[] = [];
-    let first = 0;
-    let records = 0;
-    let bytes = 0;
-    for (let run = 0; run <= RUNS; run += 1) {
-      const started = performance.now();
-      const response = await context.app.inject({
-        method: 'GET',
-        url: api(read.url),
-        headers: bearer(token),
-      });
-      const elapsed = performance.now() - started;
-      const body = response.json() as { status: boolean; data: unknown[] };
-      if (response.statusCode !== 200 || !body.status)
-        throw new Error(`${read.name}: ${response.body.slice(0, 200)}`);
-      records = body.data.length;
-      bytes = response.rawPayload.length;
-      if (run > 0)
-        times.push(elapsed); // the first run warms caches and compiled code
-      else first = elapsed;
+  const read = async (url: string) => {
+    const started = performance.now();
+    const response = await context.app.inject({
+      method: 'GET',
+      url: api(url),
+      headers: bearer(token),
+    });
+    return { response, elapsed: performance.now() - started };
+  };
+  // A write moves the version on, as an administrator's edit would: the next read is built anew.
+  const afterWrite = async (url: string, scope: string) => {
+    await context.db
+      .updateTable('data_versions')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('scope', '=', scope)
+      .execute();
+    return (await read(url)).elapsed;
+  };
+  for (const item of reads) {
+    // The first read of the process also compiles the code on its path.
+    const { response, elapsed: first } = await read(item.url);
+    const body = response.json() as { status: boolean; data: unknown[] };
+    if (response.statusCode !== 200 || !body.status)
+      throw new Error(`${item.name}: ${response.body.slice(0, 200)}`);
+    const unchanged: number[] = [];
+    const changed: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      changed.push(await afterWrite(item.url, item.scope));
+      unchanged.push((await read(item.url)).elapsed);
     }
+    const spread = (times: number[]) =>
+      `median ${median(times).toFixed(1)} ms (best ${Math.min(...times).toFixed(1)}, worst ${Math.max(...times).toFixed(1)})`;
     console.log(
-      `${read.name}: ${records} records, ${(bytes / 1024 / 1024).toFixed(1)} MB; ` +
-        `median ${median(times).toFixed(1)} ms (first read ${first.toFixed(1)} ms), best ${Math.min(...times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms over ${RUNS} runs`,
+      `${item.name}: ${body.data.length} records, ${(response.rawPayload.length / 1024 / 1024).toFixed(1)} MB; ` +
+        `after a write ${spread(changed)}; unchanged ${spread(unchanged)} over ${RUNS} runs; ` +
+        `first read of the process ${first.toFixed(1)} ms`,
     );
   }
 } finally {
