@@ -75,7 +75,7 @@ describe('ArticlesListPage', () => {
     await user.click(navButton('صفحه بعدی'));
     await user.type(searchBox(), 'tax (');
 
-    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+    expect(await screen.findByText('5 ماده یافت شد')).toBeInTheDocument();
     expect(cards()).toHaveLength(5);
     expect(screen.getAllByText('صفحه 1 از 1')).toHaveLength(2);
     const marks = document.querySelectorAll('mark');
@@ -99,7 +99,7 @@ describe('ArticlesListPage', () => {
     for (const query of ['ماده 169', 'ماده ۱۶۹', 'ماده ١٦٩']) {
       await user.clear(searchBox());
       await user.type(searchBox(), query);
-      expect(screen.getByText('4 ماده یافت شد')).toBeInTheDocument();
+      expect(await screen.findByText('4 ماده یافت شد')).toBeInTheDocument();
       cardArticles().forEach((card, i) => expect(card).toHaveAccessibleName(`ماده (${i + 1})`));
       expect(cardArticles()).toHaveLength(4);
       expect(marks()).toEqual(['ماده ۱۶۹', 'ماده 169', 'ماده ١٦٩', 'مادة ۱۶۹']);
@@ -112,6 +112,7 @@ describe('ArticlesListPage', () => {
   it('opens the first filtered article from the toolbar', async () => {
     const { user } = await openPage();
     await user.type(searchBox(), 'ویژه');
+    await screen.findByText('5 ماده یافت شد');
     await user.click(navButton('نمایش جزئیات'));
 
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
@@ -126,6 +127,7 @@ describe('ArticlesListPage', () => {
 
     // A new search moves the view to the first article of the new list.
     await user.type(searchBox(), ') است');
+    expect(await screen.findByText('ماده 1 از 5')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
     await user.click(navButton('نمایش لیست'));
     expect(cards()).toHaveLength(5);
@@ -164,7 +166,7 @@ describe('ArticlesListPage', () => {
     const { user } = await openPage();
     await user.type(searchBox(), 'ویژه{Enter}');
     expect(searchBox()).toHaveValue('ویژه');
-    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+    expect(await screen.findByText('5 ماده یافت شد')).toBeInTheDocument();
   });
 
   it('closes the article shown in full on Escape, as back does', async () => {
@@ -308,7 +310,7 @@ describe('ArticlesListPage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await user.type(searchBox(), 'ویژه');
     await act(async () => resolve({ data: articles }));
-    expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+    expect(await screen.findByText('5 ماده یافت شد')).toBeInTheDocument();
     expect(cards()).toHaveLength(5);
   });
 });

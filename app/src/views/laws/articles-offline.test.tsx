@@ -71,7 +71,7 @@ describe('ArticlesListPage without a network', () => {
     await user.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
     expect(screen.getAllByText('صفحه 2 از 2')).toHaveLength(2);
     await user.type(screen.getByRole('textbox', { name: 'جستجو در مواد قانونی...' }), 'مودیان');
-    expect(screen.getByText('1 ماده یافت شد')).toBeInTheDocument();
+    expect(await screen.findByText('1 ماده یافت شد')).toBeInTheDocument();
     const [card] = within(screen.getByTestId('article-list')).getAllByRole('button', {
       name: /^ماده \(/,
     });
