@@ -27,6 +27,31 @@ describe('ArticleData', () => {
     expect(() => article(json)).toThrow();
   });
 
+  it('reads null keys as missing ones', () => {
+    const keys = ['id', 'law_id', 'article_number', 'section', 'content', 'summary'];
+    const missing = article('{}');
+    const nulls = article(
+      `{${[...keys, 'is_active', 'sort_order'].map((key) => `"${key}":null`)}}`,
+    );
+    expect(nulls).toEqual({ ...missing, createdAt: nulls.createdAt, updatedAt: nulls.updatedAt });
+    expect(Object.keys(nulls)).toEqual(Object.keys(missing));
+  });
+
+  it.each([
+    ['id', '"1"', 'an integer'],
+    ['law_id', '11.0', 'an integer'],
+    ['article_number', '12', 'a string'],
+    ['section', 'true', 'a string'],
+    ['content', '["c"]', 'a string'],
+    ['summary', '{}', 'a string'],
+    ['is_active', '"1"', 'an integer'],
+    ['created_at', '"yesterday"', 'a date-time text'],
+    ['updated_at', '5', 'a date-time text'],
+    ['sort_order', '"third"', 'a number'],
+  ])('names "%s" given %s as not %s', (key, value, expected) => {
+    expect(() => article(`{"${key}":${value}}`)).toThrow(`"${key}" must be ${expected}`);
+  });
+
   it('writes back what it read', () => {
     const json = {
       id: 1,

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReal } from './json';
+import { type JsonObject, JsonReal, isJsonObject } from './json';
 import { ParseError, asObject } from './parsing';
 
 /** A record with a JSON form. */
@@ -48,7 +48,10 @@ export function parseEnvelope<T>(
   const data = json.data;
   let records: T[] = [];
   if (Array.isArray(data))
-    records = data.map((item, i) => parseRecord(asObject(item, `data[${i}]`)));
+    // The name of an element is only written out for a failure.
+    records = data.map((item, i) =>
+      parseRecord(isJsonObject(item) ? item : asObject(item, `data[${i}]`)),
+    );
   else if (typeof data === 'object' && data !== null && !(data instanceof JsonReal))
     records = [parseRecord(data as JsonObject)];
   return [status, message, records];

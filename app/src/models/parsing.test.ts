@@ -62,6 +62,8 @@ describe('real from text', () => {
     ['"1.5"', 1.5],
     ['7', 7],
     ['"-2e2"', -200],
+    ['-0', 0],
+    ['1000000000000000000000', 1e21],
   ])('reads %s', (json, expected) => {
     expect(realFromText(v(json), 'sort_order')).toBe(expected);
   });

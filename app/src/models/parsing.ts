@@ -69,6 +69,8 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** real from text: strings and numbers, with or without a fraction. */
 export const realFromText: Style<number> = (value, key) => {
+  // A finite number reads back as itself from its text (minus zero as zero).
+  if (typeof value === 'number' && Number.isFinite(value)) return value + 0;
   const text = valueText(value).trim();
   if (DECIMAL_TEXT.test(text)) return Number(text);
   throw new ParseError(key, 'a number', value);

@@ -10,6 +10,7 @@ import { notAvailable } from '../../navigation/page-registry';
 import type { PageRegistry } from '../../navigation/page-registry';
 import { renderPage } from '../../test/render-page';
 import ArticlesListPage from './articles-list-page';
+import { searchApplied } from '../../test/search-applied';
 
 const law = LawData.fromJson({ id: 11, title: 'قانون مالیات‌های مستقیم', pre_title: 'ماده' });
 
@@ -74,6 +75,7 @@ describe('ArticlesListPage', () => {
     const { user } = await openPage();
     await user.click(navButton('صفحه بعدی'));
     await user.type(searchBox(), 'tax (');
+    await searchApplied();
 
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
     expect(cards()).toHaveLength(5);
@@ -99,6 +101,7 @@ describe('ArticlesListPage', () => {
     for (const query of ['ماده 169', 'ماده ۱۶۹', 'ماده ١٦٩']) {
       await user.clear(searchBox());
       await user.type(searchBox(), query);
+      await searchApplied();
       expect(screen.getByText('4 ماده یافت شد')).toBeInTheDocument();
       cardArticles().forEach((card, i) => expect(card).toHaveAccessibleName(`ماده (${i + 1})`));
       expect(cardArticles()).toHaveLength(4);
@@ -112,6 +115,7 @@ describe('ArticlesListPage', () => {
   it('opens the first filtered article from the toolbar', async () => {
     const { user } = await openPage();
     await user.type(searchBox(), 'ویژه');
+    await searchApplied();
     await user.click(navButton('نمایش جزئیات'));
 
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
@@ -126,6 +130,7 @@ describe('ArticlesListPage', () => {
 
     // A new search moves the view to the first article of the new list.
     await user.type(searchBox(), ') است');
+    await searchApplied();
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
     await user.click(navButton('نمایش لیست'));
     expect(cards()).toHaveLength(5);
@@ -163,6 +168,7 @@ describe('ArticlesListPage', () => {
   it('takes Enter in the search box as no new line', async () => {
     const { user } = await openPage();
     await user.type(searchBox(), 'ویژه{Enter}');
+    await searchApplied();
     expect(searchBox()).toHaveValue('ویژه');
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
   });
@@ -264,6 +270,7 @@ describe('ArticlesListPage', () => {
     if (typed) {
       await screen.findByText('کل مواد: 25');
       await user.type(searchBox(), typed);
+      await searchApplied();
     }
     // The innermost element holding the whole text, however it is split into runs.
     const holder = (_: string, element: Element | null) =>
@@ -307,6 +314,7 @@ describe('ArticlesListPage', () => {
     await renderArticles(source(pending));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await user.type(searchBox(), 'ویژه');
+    await searchApplied();
     await act(async () => resolve({ data: articles }));
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
     expect(cards()).toHaveLength(5);

@@ -10,6 +10,7 @@ import type { OfflineCopy } from '../../services/offline-copies';
 import type { LawReading } from '../../services/offline-reading';
 import { renderPage } from '../../test/render-page';
 import ArticlesListPage from './articles-list-page';
+import { searchApplied } from '../../test/search-applied';
 
 const law = LawData.fromJson({ id: 11, title: 'قانون مالیات‌های مستقیم', pre_title: 'ماده' });
 
@@ -71,6 +72,7 @@ describe('ArticlesListPage without a network', () => {
     await user.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
     expect(screen.getAllByText('صفحه 2 از 2')).toHaveLength(2);
     await user.type(screen.getByRole('textbox', { name: 'جستجو در مواد قانونی...' }), 'مودیان');
+    await searchApplied();
     expect(screen.getByText('1 ماده یافت شد')).toBeInTheDocument();
     const [card] = within(screen.getByTestId('article-list')).getAllByRole('button', {
       name: /^ماده \(/,

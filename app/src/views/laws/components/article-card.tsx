@@ -1,11 +1,13 @@
-import { memo, useId, useMemo } from 'react';
-import type { ReactElement } from 'react';
+import { createContext, memo, useContext, useId, useMemo, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { ClassNames } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import QuizIcon from '@mui/icons-material/Quiz';
 import SummarizeIcon from '@mui/icons-material/Summarize';
@@ -16,6 +18,103 @@ import { HighlightedText } from './highlighted-text';
 
 export const QUIZ_TOOLTIP = 'آزمون این ماده';
 const QUIZ_BUTTON_SIZE = 30;
+
+/** The class names of a list card's plain parts; see `ListCardStyles`. */
+interface ListCardClasses {
+  readonly body: string;
+  readonly header: string;
+  readonly title: string;
+  readonly id: string;
+  readonly quizRoom: string;
+  readonly summary: string;
+  readonly summaryText: string;
+  readonly summaryLabel: string;
+}
+
+const ListCardClassesContext = createContext<ListCardClasses | null>(null);
+
+// The names the components' own classes would give, for the elements drawn plain.
+const BOX = 'MuiBox-root';
+const TEXT = 'MuiTypography-root MuiTypography-body1';
+
+type Css = (...styles: object[]) => string;
+
+function listCardClasses(css: Css, theme: Theme, fontSize: number): ListCardClasses {
+  const primaryText = theme.palette.primaryShades.text;
+  const sx = (styles: object) => theme.unstable_sx(styles as never) as object;
+  // A text as the body1 typography draws it, then the card's own settings.
+  const text = (styles: object) => css({ margin: 0 }, theme.typography.body1, sx(styles));
+  return {
+    body: css(
+      sx({
+        p: 2,
+        cursor: 'pointer',
+        borderRadius: 'inherit',
+        transition: 'transform 120ms ease-out, background-color 200ms linear',
+        '&:active': { transform: 'scale(0.99)' },
+        '&:focus-visible': { outline: `3px solid ${primaryText}`, outlineOffset: '-3px' },
+      }),
+    ),
+    header: css(sx({ display: 'flex', alignItems: 'center', gap: 1, mb: 1 })),
+    title: text({
+      flex: 1,
+      fontSize: fontSize + 2,
+      fontWeight: 700,
+      color: primaryText,
+      minWidth: 0,
+    }),
+    id: text({ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }),
+    quizRoom: css(
+      sx({ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }),
+    ),
+    summary: css(
+      sx({
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        mt: 1.5,
+        p: 1.25,
+        borderRadius: '10px',
+        backgroundColor: alpha(theme.palette.primary.main, 0.08),
+      }),
+    ),
+    summaryText: text({ fontSize: fontSize - 1, lineHeight: 1.6 }),
+    summaryLabel: css(sx({ fontWeight: 600 })),
+  };
+}
+
+/**
+ * Styles the list cards under it: the parts of a card that are plain boxes and texts take
+ * class names made once here for every card, rather than each card working out its own
+ * styles.
+ */
+export function ListCardStyles({ fontSize, children }: { fontSize: number; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <ClassNames>
+      {({ css }) => (
+        <ListCardClassesProvider classes={listCardClasses(css as Css, theme, fontSize)}>
+          {children}
+        </ListCardClassesProvider>
+      )}
+    </ClassNames>
+  );
+}
+
+const classesKey = (classes: ListCardClasses) => Object.values(classes).join(' ');
+
+function ListCardClassesProvider({
+  classes,
+  children,
+}: {
+  classes: ListCardClasses;
+  children: ReactNode;
+}) {
+  // The same names give the same object, so the cards do not redraw for a new one.
+  const [value, setValue] = useState(classes);
+  if (classesKey(classes) !== classesKey(value)) setValue(classes);
+  return <ListCardClassesContext value={value}>{children}</ListCardClassesContext>;
+}
 
 export interface ArticleCardProps<T extends ArticleTextFields> {
   article: T;
@@ -31,7 +130,7 @@ export interface ArticleCardProps<T extends ArticleTextFields> {
 
 function ArticleCardInner<T extends ArticleTextFields>(props: ArticleCardProps<T>) {
   return props.mode === ArticleDisplayMode.list ? (
-    <ListCard {...props} />
+    <StyledListCard {...props} />
   ) : (
     <DetailCard {...props} />
   );
@@ -40,6 +139,18 @@ function ArticleCardInner<T extends ArticleTextFields>(props: ArticleCardProps<T
 /** One article, as a short card of the list or in full. */
 export const ArticleCard = memo(ArticleCardInner) as typeof ArticleCardInner;
 
+function StyledListCard<T extends ArticleTextFields>(props: ArticleCardProps<T>) {
+  const classes = useContext(ListCardClassesContext);
+  // A card drawn alone makes its own styles.
+  return classes ? (
+    <ListCard {...props} classes={classes} />
+  ) : (
+    <ListCardStyles fontSize={props.fontSize}>
+      <StyledListCard {...props} />
+    </ListCardStyles>
+  );
+}
+
 function ListCard<T extends ArticleTextFields>({
   article,
   searchQuery,
@@ -47,9 +158,9 @@ function ListCard<T extends ArticleTextFields>({
   lawPrefix,
   onTap,
   onOpenQuiz,
-}: ArticleCardProps<T>) {
+  classes,
+}: ArticleCardProps<T> & { classes: ListCardClasses }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
   const primaryText = theme.palette.primaryShades.text;
   const preview = useMemo(() => contentPreview(article.content), [article.content]);
   const title = `${lawPrefix} (${article.articleNumber})`;
@@ -60,9 +171,10 @@ function ListCard<T extends ArticleTextFields>({
   // since a button may not hold another.
   return (
     <Card component="article" aria-labelledby={titleId} sx={{ position: 'relative' }}>
-      <Box
+      <div
         role="button"
         tabIndex={0}
+        className={`${BOX} ${classes.body}`}
         onClick={() => onTap?.(article)}
         onKeyDown={(event) => {
           if (
@@ -73,31 +185,22 @@ function ListCard<T extends ArticleTextFields>({
             onTap?.(article);
           }
         }}
-        sx={{
-          p: 2,
-          cursor: 'pointer',
-          borderRadius: 'inherit',
-          transition: 'transform 120ms ease-out, background-color 200ms linear',
-          '&:active': { transform: 'scale(0.99)' },
-          '&:focus-visible': { outline: `3px solid ${primaryText}`, outlineOffset: '-3px' },
-        }}
       >
         <ListCardHeader
           articleId={article.id}
           title={title}
           titleId={titleId}
-          fontSize={fontSize}
-          primaryText={primaryText}
           withQuiz={withQuiz}
+          classes={classes}
         />
         <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
         <ListCardSummary
           summary={article.summary}
           fontSize={fontSize}
-          primary={primary}
           primaryText={primaryText}
+          classes={classes}
         />
-      </Box>
+      </div>
       {withQuiz && (
         <QuizCornerButton article={article} onOpenQuiz={onOpenQuiz} primaryText={primaryText} />
       )}
@@ -111,36 +214,24 @@ const ListCardHeader = memo(function ListCardHeader({
   articleId,
   title,
   titleId,
-  fontSize,
-  primaryText,
   withQuiz,
+  classes,
 }: {
   articleId: number | null | undefined;
   title: string;
   titleId: string;
-  fontSize: number;
-  primaryText: string;
   withQuiz: boolean;
+  classes: ListCardClasses;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-      <Typography
-        id={titleId}
-        component="h2"
-        sx={{ flex: 1, fontSize: fontSize + 2, fontWeight: 700, color: primaryText, minWidth: 0 }}
-      >
+    <div className={`${BOX} ${classes.header}`}>
+      <h2 id={titleId} className={`${TEXT} ${classes.title}`}>
         {title}
-      </Typography>
-      {articleId != null && (
-        <Typography sx={{ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }}>
-          {'شناسه: ' + articleId}
-        </Typography>
-      )}
+      </h2>
+      {articleId != null && <p className={`${TEXT} ${classes.id}`}>{'شناسه: ' + articleId}</p>}
       {/* Room for the quiz button, which lies over this corner. */}
-      {withQuiz && (
-        <Box sx={{ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }} />
-      )}
-    </Box>
+      {withQuiz && <div className={`${BOX} ${classes.quizRoom}`} />}
+    </div>
   );
 });
 
@@ -182,36 +273,24 @@ const QuizCornerButton = memo(function QuizCornerButton<T extends ArticleTextFie
 const ListCardSummary = memo(function ListCardSummary({
   summary: text,
   fontSize,
-  primary,
   primaryText,
+  classes,
 }: {
   summary: string;
   fontSize: number;
-  primary: string;
   primaryText: string;
+  classes: ListCardClasses;
 }) {
   const summary = visibleSummary(text);
   if (summary === null) return null;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1,
-        mt: 1.5,
-        p: 1.25,
-        borderRadius: '10px',
-        backgroundColor: alpha(primary, 0.08),
-      }}
-    >
+    <div className={`${BOX} ${classes.summary}`}>
       <LightbulbIcon sx={{ color: primaryText, fontSize: fontSize + 2, mt: '2px' }} />
-      <Typography sx={{ fontSize: fontSize - 1, lineHeight: 1.6 }}>
-        <Box component="span" sx={{ fontWeight: 600 }}>
-          {'خلاصه: '}
-        </Box>
+      <p className={`${TEXT} ${classes.summaryText}`}>
+        <span className={`${BOX} ${classes.summaryLabel}`}>{'خلاصه: '}</span>
         {summary}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 

@@ -7,7 +7,7 @@ import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import type { ArticleTextFields } from '../article-text';
 import { navigationBarState } from '../navigation-bar-state';
-import { ArticleCard } from './article-card';
+import { ArticleCard, ListCardStyles } from './article-card';
 import { ArticleDisplayMode } from './article-display-mode';
 import { UnifiedNavigationBar } from './unified-navigation-bar';
 
@@ -81,18 +81,20 @@ export function ArticleListView<T extends ArticleTextFields>({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5, pt: 0.5 }}
       >
         <Stack spacing={1.5} component="section">
-          {shown.map((article, at) => (
-            <ArticleCard
-              key={article.id ?? `at-${start + at}`}
-              article={article}
-              searchQuery={searchQuery}
-              fontSize={fontSize}
-              lawPrefix={lawPrefix}
-              mode={ArticleDisplayMode.list}
-              onTap={onArticleTap}
-              onOpenQuiz={onOpenQuiz}
-            />
-          ))}
+          <ListCardStyles fontSize={fontSize}>
+            {shown.map((article, at) => (
+              <ArticleCard
+                key={article.id ?? `at-${start + at}`}
+                article={article}
+                searchQuery={searchQuery}
+                fontSize={fontSize}
+                lawPrefix={lawPrefix}
+                mode={ArticleDisplayMode.list}
+                onTap={onArticleTap}
+                onOpenQuiz={onOpenQuiz}
+              />
+            ))}
+          </ListCardStyles>
         </Stack>
       </Box>
       <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>

@@ -1,10 +1,11 @@
-import { memo, startTransition, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
+import { afterNextPaint } from '../../../utils/after-next-paint';
 
 export interface SearchPanelProps {
   /** The page's search text when the panel opens; the panel edits it from then on. */
@@ -25,9 +26,23 @@ export const SearchPanel = memo(function SearchPanel({
   const primary = theme.palette.primary.main;
   const primaryText = theme.palette.primaryShades.text;
   const input = useRef<HTMLTextAreaElement>(null);
-  // The field keeps the typed text itself, so a key redraws nothing at once: the page filters
-  // and redraws its list in a transition, which the next key interrupts.
-  const change = (next: string) => startTransition(() => onSearchTextChange(next));
+  // The field keeps the typed text itself, so a key redraws nothing at once: once the frame
+  // with the typed letter is drawn, the page filters and redraws its list in a transition,
+  // which the next key interrupts. Keys typed before that frame go as one text.
+  const pending = useRef<{ text: string; cancel: () => void } | undefined>(undefined);
+  useEffect(() => () => pending.current?.cancel(), []);
+  const change = (next: string) => {
+    if (pending.current) {
+      pending.current.text = next;
+      return;
+    }
+    const entry = { text: next, cancel: () => {} };
+    pending.current = entry;
+    entry.cancel = afterNextPaint(() => {
+      pending.current = undefined;
+      startTransition(() => onSearchTextChange(entry.text));
+    });
+  };
   // What does not change with the query is made once, so the list's redraw leaves it be.
   const startAdornment = useMemo(
     () => (
@@ -50,6 +65,8 @@ export const SearchPanel = memo(function SearchPanel({
                 input.current.value = '';
                 input.current.blur();
               }
+              pending.current?.cancel();
+              pending.current = undefined;
               startTransition(() => onSearchTextChange(''));
             }}
           >
