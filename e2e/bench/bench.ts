@@ -162,6 +162,10 @@ async function browserFigures(baseUrl: string) {
       `first start: ${kb(first.transferred)} in ${first.files} files`,
     );
 
+    // Network events make Chromium decode every body once more for the inspector, which no
+    // user's browser does: they are off for the timings below.
+    await cdp.send('Network.disable');
+
     await submitSignIn(page, 'admin', ADMIN_PASSWORD);
     const tile = page.getByRole('button', { name: /مالیاتهای مستقیم|مالیات‌های مستقیم/ }).first();
     await tile.waitFor({ timeout: 15_000 });
