@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my-app';
 import { SettingsProvider, installSettings } from './providers/settings-provider';
 import {
   LocalStorageKeyValueStore,
@@ -28,11 +27,19 @@ async function start() {
   installSettings(settings);
   // Nothing is drawn before the stored theme, font and server address are known.
   await settings.load();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // The rest of the application (styles, components, pages) is its own chunk, fetched with
+  // this one (the page preloads it) but run in a task of its own, so that starting up does not
+  // hold the phone in one long piece.
+  const { MyApp } = await import('./my-app');
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in a transition: React draws the first screen in short slices.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
   keepShell();
   // Copies whose subscription has ended are not kept past the next start. Signed out, the
   // device holds none (signing out deletes them), and the sign-in screen loads no copies' code.
