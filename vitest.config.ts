@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -9,6 +10,14 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        // As the build does: components write their styles as they render.
+        resolve: {
+          alias: {
+            '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
+              new URL('./app/src/theme/styles-at-render.ts', import.meta.url),
+            ),
+          },
+        },
         test: {
           name: 'app',
           root: './app',

@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './my-app';
 import { SettingsProvider, installSettings } from './providers/settings-provider';
 import {
   LocalStorageKeyValueStore,
@@ -27,10 +28,8 @@ async function start() {
   installSettings(settings);
   // Nothing is drawn before the stored theme, font and server address are known.
   await settings.load();
-  // The rest of the application (styles, components, pages) is its own chunk, fetched with
-  // this one (the page preloads it) but run in a task of its own, so that starting up does not
-  // hold the phone in one long piece.
-  const { MyApp } = await import('./my-app');
+  // Opening the device's storage can take a while: the drawing starts in the next task.
+  await new Promise((resolve) => window.setTimeout(resolve, 0));
   const root = createRoot(document.getElementById('root')!);
   // Drawn in a transition: React draws the first screen in short slices.
   startTransition(() => {
@@ -72,4 +71,5 @@ function keepShell() {
   else window.addEventListener('load', () => void register(), { once: true });
 }
 
-void start();
+// In a task of its own: running the scripts is one long task already, and starting adds to it.
+window.setTimeout(() => void start(), 0);
