@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -10,14 +9,6 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
-        // As the build does: components write their styles as they render.
-        resolve: {
-          alias: {
-            '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
-              new URL('./app/src/theme/styles-at-render.ts', import.meta.url),
-            ),
-          },
-        },
         test: {
           name: 'app',
           root: './app',
