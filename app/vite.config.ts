@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service-worker';
@@ -6,6 +7,14 @@ import { serviceWorker } from './build/service-worker';
 export default defineConfig({
   // The service worker is written before the files are compressed, so it is compressed too.
   plugins: [react(), serviceWorker(), precompress()],
+  resolve: {
+    alias: {
+      // Styles are written as components render (see the module).
+      '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
+        new URL('./src/theme/styles-at-render.ts', import.meta.url),
+      ),
+    },
+  },
   base: '/',
   // APP_TIME_ZONE is the server's setting too: one value gives both the same calendar.
   envPrefix: ['VITE_', 'APP_TIME_ZONE'],

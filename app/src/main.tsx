@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { SettingsProvider, installSettings } from './providers/settings-provider';
@@ -28,11 +28,17 @@ async function start() {
   installSettings(settings);
   // Nothing is drawn before the stored theme, font and server address are known.
   await settings.load();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // Opening the device's storage can take a while: the drawing starts in the next task.
+  await new Promise((resolve) => window.setTimeout(resolve, 0));
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in a transition: React draws the first screen in short slices.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
   keepShell();
   // Copies whose subscription has ended are not kept past the next start. Signed out, the
   // device holds none (signing out deletes them), and the sign-in screen loads no copies' code.
@@ -65,4 +71,5 @@ function keepShell() {
   else window.addEventListener('load', () => void register(), { once: true });
 }
 
-void start();
+// In a task of its own: running the scripts is one long task already, and starting adds to it.
+window.setTimeout(() => void start(), 0);
