@@ -74,6 +74,9 @@ export default function SplashScreen() {
     >
       <Box
         sx={{
+          // As wide as the screen: when the web font replaces the fallback, the texts change
+          // width, and a column only as wide as its widest text would move sideways with them.
+          width: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
