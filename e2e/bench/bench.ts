@@ -292,24 +292,26 @@ interface LoadResult {
   non2xx: number;
 }
 
-async function load(
-  url: string,
-  connections: number,
-  duration: number,
-  tokens: string[],
-  scratch: string,
-): Promise<LoadResult> {
-  return wrk
-    ? loadWithWrk(url, connections, duration, tokens, scratch)
-    : loadWithAutocannon(url, connections, duration, tokens);
+interface LoadRun {
+  url: string;
+  connections: number;
+  duration: number;
+  /** Spread over the connections (autocannon) or the requests (wrk). */
+  tokens: string[];
+  /** A folder for the run's own files. */
+  scratch: string;
 }
 
-async function loadWithAutocannon(
-  url: string,
-  connections: number,
-  duration: number,
-  tokens: string[],
-): Promise<LoadResult> {
+async function load(run: LoadRun): Promise<LoadResult> {
+  return wrk ? loadWithWrk(run) : loadWithAutocannon(run);
+}
+
+async function loadWithAutocannon({
+  url,
+  connections,
+  duration,
+  tokens,
+}: LoadRun): Promise<LoadResult> {
   process.env.BENCH_LOAD_TOKENS = JSON.stringify(tokens);
   const result = await autocannon({
     url,
@@ -345,13 +347,13 @@ function readWrkSummary(text: string): LoadResult {
   };
 }
 
-async function loadWithWrk(
-  url: string,
-  connections: number,
-  duration: number,
-  tokens: string[],
-  scratch: string,
-): Promise<LoadResult> {
+async function loadWithWrk({
+  url,
+  connections,
+  duration,
+  tokens,
+  scratch,
+}: LoadRun): Promise<LoadResult> {
   // Each request carries the next reader's token, as the readers' phones would.
   const script = path.join(scratch, 'readers.lua');
   writeFileSync(
@@ -444,21 +446,17 @@ async function main() {
     // BENCH_BROWSER_ONLY=1: the figures of the browser alone, for a quick look while working.
     if (process.env.BENCH_BROWSER_ONLY) return;
 
-    const file = await load(
-      `${server.baseUrl}/bench-articles.json`,
-      100,
-      COMPARE_S,
-      [adminToken],
-      dataDir,
-    );
-    const api = await load(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken], dataDir);
+    const run = (url: string, connections: number, duration: number, tokens: string[]) =>
+      load({ url, connections, duration, tokens, scratch: dataDir });
+    const file = await run(`${server.baseUrl}/bench-articles.json`, 100, COMPARE_S, [adminToken]);
+    const api = await run(articlesUrl(LAW_300), 100, COMPARE_S, [adminToken]);
     line(
       `Articles of a 300-article law (${kb(body.length)}), 100 conn.`,
       describeLoad(api),
       `static file: ${describeLoad(file)}; ratio ${(api.requestsPerSecond / file.requestsPerSecond).toFixed(2)}x, target ≥ 0.5x`,
     );
 
-    const readers = await load(articlesUrl(LAW_300), READERS, LOAD_S, readerTokens, dataDir);
+    const readers = await run(articlesUrl(LAW_300), READERS, LOAD_S, readerTokens);
     line(
       `${READERS} readers with tokens, ${LOAD_S} s`,
       describeLoad(readers),
