@@ -24,6 +24,15 @@ export function ok(
   return { body: { status: true, message, data, ...extra } };
 }
 
+/** The serialised body of `ok(data)` for data that is JSON text already. */
+export function okWithJson(data: Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from('{"status":true,"message":"","data":'),
+    data,
+    Buffer.from('}'),
+  ]);
+}
+
 export function fail(
   statusCode: number,
   message: string,

@@ -23,8 +23,11 @@ export function isPrepared(value: unknown): value is PreparedReply {
   return typeof value === 'object' && value !== null && 'prepared' in value;
 }
 
-export function prepareReply(envelope: Envelope): PreparedReply {
-  const body = Buffer.from(JSON.stringify(envelope));
+/** A read's envelope, or the envelope already serialised. */
+export type ReplyContent = Envelope | Buffer;
+
+export function prepareReply(content: ReplyContent): PreparedReply {
+  const body = Buffer.isBuffer(content) ? content : Buffer.from(JSON.stringify(content));
   const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
   const encodings = new Map<ContentEncoding, Promise<Buffer>>();
   return {
@@ -76,7 +79,7 @@ export class ReplyCache {
 
   constructor(private readonly limit = 32) {}
 
-  get(key: string, version: number, build: () => Promise<Envelope>): Promise<PreparedReply> {
+  get(key: string, version: number, build: () => Promise<ReplyContent>): Promise<PreparedReply> {
     const entry = this.entries.get(key);
     if (entry && entry.version === version) {
       // Most recently used last, so the oldest is the first to go.

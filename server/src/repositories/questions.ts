@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { dialectOf } from '../db/dialect.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { toOptionRecord } from './options.js';
 import type { OptionRecord, OptionRow } from './options.js';
@@ -83,6 +85,35 @@ export async function listQuestionsWithOptions(
     else byQuestion.set(option.question_id, [option]);
   }
   return questions.map((question) => toQuestionRecord(question, byQuestion.get(question.id) ?? []));
+}
+
+/**
+ * The records of an exam's questions with their options, as `listQuestionsWithOptions` gives
+ * them, already written as JSON. SQLite writes the text itself, byte for byte what
+ * `JSON.stringify` would write of the records, so a large exam never becomes tens of thousands of
+ * JavaScript objects to be serialised again. PostgreSQL spaces its JSON differently; there the
+ * records are serialised here.
+ */
+export async function examQuestionsJson(db: Db, examId: number): Promise<Buffer> {
+  if (dialectOf(db) === 'postgres') {
+    return Buffer.from(JSON.stringify(await listQuestionsWithOptions(db, { examId })));
+  }
+  // Cast to a blob, the text arrives as UTF-8 bytes without being decoded on the way.
+  const { rows } = await sql<{ json: Buffer }>`
+    select cast(json_group_array(json_object(
+      'id', q.id, 'exam_id', q.exam_id, 'question_text', q.question_text,
+      'difficulty', q.difficulty, 'score', q.score, 'article_id', q.article_id,
+      'created_at', q.created_at, 'updated_at', q.updated_at,
+      'options', (
+        select json_group_array(json_object(
+          'id', o.id, 'question_id', o.question_id, 'text', o.text,
+          'is_correct', o.is_correct, 'created_at', o.created_at, 'updated_at', o.updated_at
+        ) order by o.id)
+        from options o where o.question_id = q.id
+      )
+    ) order by q.id) as blob) as json
+    from questions q where q.exam_id = ${examId}`.execute(db);
+  return rows[0].json;
 }
 
 export function findQuestion(db: Db, id: number): Promise<QuestionRow | undefined> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { KyselyPlugin } from 'kysely';
-import { listQuestionsWithOptions } from '../repositories/questions.js';
+import { examQuestionsJson, listQuestionsWithOptions } from '../repositories/questions.js';
 import {
   directTaxQuestions,
   draftExamQuestions,
@@ -335,6 +335,33 @@ describe('qz_questions.php', () => {
       expect(read.every((question) => question.options.length === 1)).toBe(true);
       expect(queries).toBe(2);
     }
+  });
+
+  it('writes an exam as JSON byte for byte as its records serialise, whatever the text holds', async () => {
+    const examId = await newExam();
+    const awkward = 'a"b\\c\n\t\r\u0001\u001f\u007f\u2028 ماده ۱۲ 😀 </script>';
+    const first = await newQuestion(examId, { question_text: awkward, article_id: 12 });
+    const bare = await newQuestion(examId, { difficulty: null });
+    const last = await newQuestion(examId);
+    // Options stored in an order that is neither by question nor by id within one.
+    for (const [questionId, text] of [
+      [last, 'ج'],
+      [first, awkward],
+      [last, 'د'],
+      [first, 'ب'],
+    ] as const) {
+      await postOption({ request_type: 'insert', question_id: questionId, text, is_correct: 0 });
+    }
+    const records = await listQuestionsWithOptions(context.db, { examId });
+    expect(records.map((question) => question.options.length)).toEqual([2, 0, 2]);
+    expect(records[1]).toMatchObject({ id: bare, difficulty: null, article_id: null });
+
+    const written = await examQuestionsJson(context.db, examId);
+    expect(written.toString()).toBe(JSON.stringify(records));
+    expect((await examQuestionsJson(context.db, 987654)).toString()).toBe('[]');
+
+    const read = await questions(`read_type=exam_id&exam_id=${examId}`, admin);
+    expect(read.body).toBe(JSON.stringify({ status: true, message: '', data: records }));
   });
 });
 

@@ -4,13 +4,14 @@ import { examReader } from '../auth/exam-access.js';
 import { requireAdmin } from '../auth/guards.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, okWithJson } from '../http/envelope.js';
 import { dataVersion } from '../http/reply-cache.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findExam } from '../repositories/exams.js';
 import {
   deleteQuestion,
   examInScope,
+  examQuestionsJson,
   insertQuestion,
   listQuestionsWithOptions,
   toQuestionRecord,
@@ -65,7 +66,7 @@ function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilt
           return app.replyCache.get(
             `questions:exam:${examId}`,
             await dataVersion(app.db, 'questions'),
-            async () => ok(await listQuestionsWithOptions(app.db, { examId })).body,
+            async () => okWithJson(await examQuestionsJson(app.db, examId)),
           );
         }
         if (reader.refusal) throw reader.refusal;
