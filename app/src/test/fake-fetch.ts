@@ -5,7 +5,7 @@ export type FakeReply =
   | Readonly<{
       status?: number;
       /** Text is sent as UTF-8; bytes as they are. */
-      body: string | object | Uint8Array;
+      body: string | object | Uint8Array<ArrayBuffer>;
       contentType?: string | null;
     }>
   | 'hang'
