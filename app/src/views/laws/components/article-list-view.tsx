@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,12 @@ import { navigationBarState } from '../navigation-bar-state';
 import { ArticleCard, ListCardStyles } from './article-card';
 import { ArticleDisplayMode } from './article-display-mode';
 import { UnifiedNavigationBar } from './unified-navigation-bar';
+
+/** Cards enough to fill a phone's screen under the search, drawn before the rest of a page. */
+export const FIRST_SCREEN_CARDS = 4;
+
+/** Lists already drawn in full: coming back to one (from an article) draws it whole at once. */
+const drawnInFull = new WeakSet<readonly object[]>();
 
 export interface ArticleListViewProps<T extends ArticleTextFields> {
   articles: readonly T[];
@@ -37,6 +43,12 @@ export function ArticleListView<T extends ArticleTextFields>({
 }: ArticleListViewProps<T>) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  // A list drawn for the first time shows the cards of the first screen first; the rest of its
+  // page follows in the background, once those are on the screen.
+  const whole = useDeferredValue(true, drawnInFull.has(articles));
+  useEffect(() => {
+    if (whole) drawnInFull.add(articles);
+  }, [whole, articles]);
   // Whether the list was scrolled from its top, as its scroll events tell: asking the element
   // would make the browser lay out the page there and then, on every key of a search.
   const scrolled = useRef(false);
@@ -57,7 +69,11 @@ export function ArticleListView<T extends ArticleTextFields>({
   }
 
   const start = currentPage * pageSize;
-  const shown = articles.slice(start, Math.min(start + pageSize, articles.length));
+  const end = Math.min(
+    start + (whole ? pageSize : Math.min(pageSize, FIRST_SCREEN_CARDS)),
+    articles.length,
+  );
+  const shown = articles.slice(start, end);
   const { label } = navigationBarState(currentPage, articles.length, pageSize, true);
   const primaryText = theme.palette.primaryShades.text;
 
