@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -10,6 +9,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
+import { LightTooltip } from '../../../utils/widgets/light-tooltip';
 import { navigationBarState } from '../navigation-bar-state';
 import type { NavigationTarget } from '../navigation-bar-state';
 
@@ -120,7 +120,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
     const Icon = ICONS[target];
     const enabled = state.enabled[target];
     return (
-      <Tooltip title={state.tooltips[target]}>
+      <LightTooltip title={state.tooltips[target]}>
         {/* A disabled button takes no pointer events; the span keeps its tooltip working. */}
         <span>
           <IconButton
@@ -139,7 +139,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
             <Icon sx={FLIPPED} />
           </IconButton>
         </span>
-      </Tooltip>
+      </LightTooltip>
     );
   };
 
