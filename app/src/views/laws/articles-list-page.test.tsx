@@ -199,6 +199,15 @@ describe('ArticlesListPage', () => {
     expect(cards()[1]).toHaveFocus();
   });
 
+  it('gives the focus back to a card below the first screen, drawn at once on the way back', async () => {
+    const { user } = await openPage();
+    await user.click(cards()[7]);
+    expect(screen.getByRole('heading', { name: 'ماده 8' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(cards()).toHaveLength(10);
+    expect(cards()[7]).toHaveFocus();
+  });
+
   it('names the page bar and keeps the heading levels in step', async () => {
     const { user } = await openPage();
     expect(screen.getByRole('navigation', { name: 'پیمایش صفحهها' })).toBeInTheDocument();

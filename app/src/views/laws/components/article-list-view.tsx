@@ -14,8 +14,8 @@ import { UnifiedNavigationBar } from './unified-navigation-bar';
 /** Cards enough to fill a phone's screen under the search, drawn before the rest of a page. */
 export const FIRST_SCREEN_CARDS = 4;
 
-/** Lists already drawn in full: coming back to one (from an article) draws it whole at once. */
-const drawnInFull = new WeakSet<readonly object[]>();
+/** Lists drawn before: coming back to one (from an article) draws its page whole at once. */
+const drawnBefore = new WeakSet<readonly object[]>();
 
 export interface ArticleListViewProps<T extends ArticleTextFields> {
   articles: readonly T[];
@@ -45,10 +45,10 @@ export function ArticleListView<T extends ArticleTextFields>({
   const scroller = useRef<HTMLDivElement>(null);
   // A list drawn for the first time shows the cards of the first screen first; the rest of its
   // page follows in the background, once those are on the screen.
-  const whole = useDeferredValue(true, drawnInFull.has(articles));
+  const whole = useDeferredValue(true, drawnBefore.has(articles));
   useEffect(() => {
-    if (whole) drawnInFull.add(articles);
-  }, [whole, articles]);
+    drawnBefore.add(articles);
+  }, [articles]);
   // Whether the list was scrolled from its top, as its scroll events tell: asking the element
   // would make the browser lay out the page there and then, on every key of a search.
   const scrolled = useRef(false);
