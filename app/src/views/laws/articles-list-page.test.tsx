@@ -148,7 +148,8 @@ describe('ArticlesListPage', () => {
     await searchApplied();
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
     await user.click(navButton('نمایش لیست'));
-    expect(cards()).toHaveLength(5);
+    // A list not shown before draws the cards of the first screen first.
+    await waitFor(() => expect(cards()).toHaveLength(5));
   });
 
   it('opens the fourteenth article from the fourth card of page 2 and steps from it', async () => {
@@ -341,6 +342,6 @@ describe('ArticlesListPage', () => {
     await searchApplied();
     await act(async () => resolve({ data: articles }));
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
-    expect(cards()).toHaveLength(5);
+    await waitFor(() => expect(cards()).toHaveLength(5));
   });
 });

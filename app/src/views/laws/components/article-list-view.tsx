@@ -1,10 +1,11 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { afterNextPaint } from '../../../utils/after-next-paint';
 import type { ArticleTextFields } from '../article-text';
 import { navigationBarState } from '../navigation-bar-state';
 import { ArticleCard, ListCardStyles } from './article-card';
@@ -43,12 +44,18 @@ export function ArticleListView<T extends ArticleTextFields>({
 }: ArticleListViewProps<T>) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  // A list drawn for the first time shows the cards of the first screen first; the rest of its
-  // page follows in the background, once those are on the screen.
-  const whole = useDeferredValue(true, drawnBefore.has(articles));
+  // A list drawn for the first time shows the cards of the first screen first. The rest of its
+  // page follows in the background once the frame that shows them, and the one after it, have
+  // been drawn: begun earlier, that work would hold the first screen's frames up.
+  const [whole, setWhole] = useState(() => drawnBefore.has(articles));
   useEffect(() => {
     drawnBefore.add(articles);
-  }, [articles]);
+    if (whole) return;
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(() => startTransition(() => setWhole(true)));
+    });
+    return () => cancel();
+  }, [articles, whole]);
   // Whether the list was scrolled from its top, as its scroll events tell: asking the element
   // would make the browser lay out the page there and then, on every key of a search.
   const scrolled = useRef(false);
