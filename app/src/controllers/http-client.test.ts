@@ -71,6 +71,30 @@ describe('sendRequest', () => {
   });
 });
 
+describe('sendRequest reads the body', () => {
+  // A byte order mark, Persian text, a byte that is no UTF-8 and a sequence cut short.
+  const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('سلام'), 0xff, 0xd8]);
+
+  it.each([
+    'application/json',
+    'application/json; charset=UTF-8',
+    'text/plain; charset=utf8',
+    'text/plain; charset=ISO-8859-1',
+    'text/html',
+    'application/json; charset=no-such-set',
+  ])('of a %s reply as decodeBody does', async (contentType) => {
+    installFakeFetch({ body: bytes, contentType });
+    const reply = await sendRequest({ method: 'GET', url: 'http://s/x.php' });
+    expect(reply.body).toBe(decodeBody(bytes, contentType));
+  });
+
+  it('as UTF-8 without its byte order mark and with the bad bytes replaced', async () => {
+    installFakeFetch({ body: bytes, contentType: 'application/json' });
+    const reply = await sendRequest({ method: 'GET', url: 'http://s/x.php' });
+    expect(reply.body).toBe('سلام\uFFFD\uFFFD');
+  });
+});
+
 describe('decodeBody', () => {
   const persian = new TextEncoder().encode('سلام');
 

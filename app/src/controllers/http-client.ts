@@ -62,11 +62,13 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
       signal: abort.signal,
       cache: 'no-store',
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      statusCode: response.status,
-      body: decodeBody(bytes, response.headers.get('Content-Type')),
-    };
+    const label = bodyCharset(response.headers.get('Content-Type'));
+    // UTF-8, the usual case, is read by the platform as the body arrives rather than all at
+    // once after its end; its decoding is the same as TextDecoder's.
+    const body = isUtf8(label)
+      ? await response.text()
+      : decodeWithCharset(new Uint8Array(await response.arrayBuffer()), label);
+    return { statusCode: response.status, body };
   } catch (error) {
     if (timedOut && request.timeoutMs !== undefined) throw new TimeoutError(request.timeoutMs);
     throw new NetworkError(error);
@@ -80,6 +82,11 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
  * one, JSON is UTF-8 and anything else Latin-1, as is an unknown set.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeWithCharset(bytes, bodyCharset(contentType));
+}
+
+/** The character set a content type names, as a label; see `decodeBody`. */
+function bodyCharset(contentType: string | null): string {
   const [mediaType = '', ...parameters] = (contentType ?? '').split(';');
   const charset = parameters
     .map((parameter) => parameter.trim().split('='))
@@ -87,8 +94,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     ?.trim()
     .replace(/^"(.*)"$/, '$1')
     .toLowerCase();
-  const label =
-    charset ?? (mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1');
+  return charset ?? (mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1');
+}
+
+function isUtf8(label: string): boolean {
+  if (LATIN_1.has(label)) return false;
+  try {
+    return new TextDecoder(label).encoding === 'utf-8';
+  } catch {
+    return false;
+  }
+}
+
+function decodeWithCharset(bytes: Uint8Array, label: string): string {
   if (!LATIN_1.has(label)) {
     try {
       return new TextDecoder(label).decode(bytes);

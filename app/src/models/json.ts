@@ -158,6 +158,7 @@ export function decodeJsonByScanning(text: string): unknown {
 
 const BACKSLASH = 0x5c;
 const POINT = 0x2e;
+const QUOTE = 0x22;
 
 /** Whether the quote at `at` is escaped: an odd run of backslashes stands before it. */
 function isEscaped(text: string, at: number): boolean {
@@ -172,24 +173,29 @@ function isEscaped(text: string, at: number): boolean {
  * so is a letter e right after a digit (the e of "true" and "false" follows a letter).
  */
 export function holdsReal(text: string): boolean {
+  const length = text.length;
   let at = 0;
-  for (;;) {
-    const open = text.indexOf('"', at);
-    const end = open === -1 ? text.length : open;
-    for (let i = at; i < end; i += 1) {
-      const c = text.charCodeAt(i);
-      if (c === POINT) return true;
-      if ((c | 0x20) === 0x65) {
-        const before = text.charCodeAt(i - 1);
-        if (before >= 0x30 && before <= 0x39) return true;
+  // One pass over the characters outside strings, in one loop: it runs once per reply, mostly
+  // before the engine has compiled it, where fewer steps per string count.
+  while (at < length) {
+    const c = text.charCodeAt(at);
+    if (c === QUOTE) {
+      let close = text.indexOf('"', at + 1);
+      while (text.charCodeAt(close - 1) === BACKSLASH && isEscaped(text, close)) {
+        close = text.indexOf('"', close + 1);
       }
+      if (close === -1) return false;
+      at = close + 1;
+      continue;
     }
-    if (open === -1) return false;
-    let close = text.indexOf('"', open + 1);
-    while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
-    if (close === -1) return false;
-    at = close + 1;
+    if (c === POINT) return true;
+    if ((c | 0x20) === 0x65) {
+      const before = text.charCodeAt(at - 1);
+      if (before >= 0x30 && before <= 0x39) return true;
+    }
+    at += 1;
   }
+  return false;
 }
 
 const decodeWithReals = parseGivesSource ? decodeJsonWithSource : decodeJsonByScanning;

@@ -2,7 +2,12 @@ import { vi } from 'vitest';
 
 /** A reply the fake server gives: a body with its status, or a request that never ends. */
 export type FakeReply =
-  | Readonly<{ status?: number; body: string | object; contentType?: string | null }>
+  | Readonly<{
+      status?: number;
+      /** Text is sent as UTF-8; bytes as they are. */
+      body: string | object | Uint8Array<ArrayBuffer>;
+      contentType?: string | null;
+    }>
   | 'hang'
   | Error;
 
@@ -36,11 +41,16 @@ export function installFakeFetch(...replies: FakeReply[]): RecordedRequest[] {
       });
     }
     if (reply instanceof Error) return Promise.reject(reply);
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const bytes =
+      reply.body instanceof Uint8Array
+        ? reply.body
+        : new TextEncoder().encode(
+            typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+          );
     const contentType =
       reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     return Promise.resolve(
-      new Response(new TextEncoder().encode(text), {
+      new Response(bytes, {
         status: reply.status ?? 200,
         headers: contentType === null ? {} : { 'Content-Type': contentType },
       }),

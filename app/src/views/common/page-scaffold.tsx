@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -58,8 +58,8 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
-  const heading = usePageHeading();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const showBack = back && !drawer && navigator.canPop();
 
   return (
@@ -70,68 +70,19 @@ export function PageScaffold({
           : { minHeight: '100dvh', bgcolor: 'background.default' }
       }
     >
-      <AppBar
-        position={fill ? 'static' : 'sticky'}
+      <TitleBar
+        title={title}
+        actions={actions}
+        menu={!!drawer}
+        onMenu={openDrawer}
+        showBack={showBack}
+        search={search}
         elevation={elevation}
-        sx={barColor ? { bgcolor: barColor, color: '#FFFFFF' } : undefined}
-      >
-        {/* Three columns: the title is centred between button groups of any width,
-            and shrinks (to two lines at most where asked) before they do. */}
-        <Toolbar
-          variant={dense ? 'dense' : 'regular'}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns:
-              'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-            alignItems: 'center',
-            ...(dense ? { minHeight: 56, px: 0.5, columnGap: 0.25 } : {}),
-            // Narrower than any phone (a phone zoomed in): the button groups wrap
-            // rather than push the page sideways.
-            '@media (max-width: 319.98px)': {
-              gridTemplateColumns:
-                'minmax(min-content, 1fr) minmax(0, auto) minmax(min-content, 1fr)',
-              px: 0.5,
-            },
-          }}
-        >
-          <Box
-            sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifySelf: 'start' }}
-          >
-            {drawer && (
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label="منو"
-                onClick={() => setDrawerOpen(true)}
-              >
-                <MenuIcon />
-              </IconButton>
-            )}
-            {showBack && <BackButton edge={dense ? undefined : 'start'} />}
-          </Box>
-          <Typography
-            component="h1"
-            ref={heading}
-            tabIndex={-1}
-            className="app-bar-title"
-            sx={[PAGE_HEADING_SX, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
-          >
-            {title}
-          </Typography>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              justifySelf: 'end',
-            }}
-          >
-            {actions}
-          </Box>
-        </Toolbar>
-        {search && <SearchField {...search} />}
-      </AppBar>
+        dense={dense}
+        titleSx={titleSx}
+        barColor={barColor}
+        fill={fill}
+      />
       {drawer && (
         <AppDrawer
           open={drawerOpen}
@@ -152,6 +103,93 @@ export function PageScaffold({
     </Box>
   );
 }
+
+interface TitleBarProps {
+  title: ReactNode;
+  actions?: ReactNode;
+  menu: boolean;
+  onMenu: () => void;
+  showBack: boolean;
+  search?: ScaffoldSearch;
+  elevation?: number;
+  dense?: boolean;
+  titleSx?: SxProps<Theme>;
+  barColor?: string;
+  fill?: boolean;
+}
+
+/** The title bar; a page redrawing its body with the same title and actions leaves it be. */
+const TitleBar = memo(function TitleBar({
+  title,
+  actions,
+  menu,
+  onMenu,
+  showBack,
+  search,
+  elevation,
+  dense,
+  titleSx,
+  barColor,
+  fill,
+}: TitleBarProps) {
+  const heading = usePageHeading();
+  return (
+    <AppBar
+      position={fill ? 'static' : 'sticky'}
+      elevation={elevation}
+      sx={barColor ? { bgcolor: barColor, color: '#FFFFFF' } : undefined}
+    >
+      {/* Three columns: the title is centred between button groups of any width,
+        and shrinks (to two lines at most where asked) before they do. */}
+      <Toolbar
+        variant={dense ? 'dense' : 'regular'}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          alignItems: 'center',
+          ...(dense ? { minHeight: 56, px: 0.5, columnGap: 0.25 } : {}),
+          // Narrower than any phone (a phone zoomed in): the button groups wrap
+          // rather than push the page sideways.
+          '@media (max-width: 319.98px)': {
+            gridTemplateColumns:
+              'minmax(min-content, 1fr) minmax(0, auto) minmax(min-content, 1fr)',
+            px: 0.5,
+          },
+        }}
+      >
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifySelf: 'start' }}>
+          {menu && (
+            <IconButton color="inherit" edge="start" aria-label="منو" onClick={onMenu}>
+              <MenuIcon />
+            </IconButton>
+          )}
+          {showBack && <BackButton edge={dense ? undefined : 'start'} />}
+        </Box>
+        <Typography
+          component="h1"
+          ref={heading}
+          tabIndex={-1}
+          className="app-bar-title"
+          sx={[PAGE_HEADING_SX, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+        >
+          {title}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            justifySelf: 'end',
+          }}
+        >
+          {actions}
+        </Box>
+      </Toolbar>
+      {search && <SearchField {...search} />}
+    </AppBar>
+  );
+});
 
 function SearchField({ value, onChange, placeholder }: ScaffoldSearch) {
   return (

@@ -10,6 +10,8 @@ import { notAvailable } from '../../navigation/page-registry';
 import type { PageRegistry } from '../../navigation/page-registry';
 import { renderPage } from '../../test/render-page';
 import ArticlesListPage from './articles-list-page';
+import { FIRST_SCREEN_CARDS } from './components/article-list-view';
+import { PAGE_SIZE } from './navigation-bar-state';
 import { searchApplied } from '../../test/search-applied';
 
 const law = LawData.fromJson({ id: 11, title: 'قانون مالیات‌های مستقیم', pre_title: 'ماده' });
@@ -42,6 +44,9 @@ async function openPage(data: readonly ArticleData[] = articles) {
   const user = userEvent.setup();
   const view = await renderArticles(controller);
   await screen.findByText('کل مواد: ' + data.length);
+  // The rest of the first page's cards follow those of the first screen.
+  const pageCards = Math.min(data.length, PAGE_SIZE);
+  if (pageCards > 0) await waitFor(() => expect(cardArticles()).toHaveLength(pageCards));
   return { ...view, user, controller };
 }
 
@@ -52,6 +57,16 @@ const searchBox = () => screen.getByRole('textbox', { name: 'جستجو در م�
 const navButton = (name: string) => screen.getByRole('button', { name });
 
 describe('ArticlesListPage', () => {
+  it('draws the cards of the first screen, then the rest of the first page', async () => {
+    await renderArticles(source(Promise.resolve({ data: articles })));
+    await screen.findByText('کل مواد: ' + articles.length);
+    expect(cardArticles()).toHaveLength(FIRST_SCREEN_CARDS);
+    await waitFor(() => expect(cardArticles()).toHaveLength(PAGE_SIZE));
+    cardArticles().forEach((card, i) =>
+      expect(card).toHaveAccessibleName(`ماده (${articles[i].articleNumber})`),
+    );
+  });
+
   it('loads the law by id and draws only the first ten cards', async () => {
     const { controller } = await openPage();
     expect(controller.getArticlesByLaw).toHaveBeenCalledWith(11);
@@ -133,7 +148,8 @@ describe('ArticlesListPage', () => {
     await searchApplied();
     expect(screen.getByRole('heading', { name: 'ماده 5' })).toBeInTheDocument();
     await user.click(navButton('نمایش لیست'));
-    expect(cards()).toHaveLength(5);
+    // A list not shown before draws the cards of the first screen first.
+    await waitFor(() => expect(cards()).toHaveLength(5));
   });
 
   it('opens the fourteenth article from the fourth card of page 2 and steps from it', async () => {
@@ -182,6 +198,15 @@ describe('ArticlesListPage', () => {
     expect(screen.queryByTestId('position-badge')).not.toBeInTheDocument();
     // The focus goes back to the card of the article that was shown.
     expect(cards()[1]).toHaveFocus();
+  });
+
+  it('gives the focus back to a card below the first screen, drawn at once on the way back', async () => {
+    const { user } = await openPage();
+    await user.click(cards()[7]);
+    expect(screen.getByRole('heading', { name: 'ماده 8' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(cards()).toHaveLength(10);
+    expect(cards()[7]).toHaveFocus();
   });
 
   it('names the page bar and keeps the heading levels in step', async () => {
@@ -317,6 +342,6 @@ describe('ArticlesListPage', () => {
     await searchApplied();
     await act(async () => resolve({ data: articles }));
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
-    expect(cards()).toHaveLength(5);
+    await waitFor(() => expect(cards()).toHaveLength(5));
   });
 });

@@ -4,7 +4,6 @@ import { ClassNames } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -13,6 +12,7 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import { contentPreview, visibleSummary } from '../article-text';
 import type { ArticleTextFields } from '../article-text';
+import { LightTooltip } from '../../../utils/widgets/light-tooltip';
 import { ArticleDisplayMode } from './article-display-mode';
 import { HighlightedText } from './highlighted-text';
 
@@ -245,7 +245,7 @@ const QuizCornerButton = memo(function QuizCornerButton<T extends ArticleTextFie
   primaryText: string;
 }) {
   return (
-    <Tooltip title={QUIZ_TOOLTIP}>
+    <LightTooltip title={QUIZ_TOOLTIP}>
       <IconButton
         size="small"
         aria-label={QUIZ_TOOLTIP}
@@ -262,7 +262,7 @@ const QuizCornerButton = memo(function QuizCornerButton<T extends ArticleTextFie
       >
         <QuizIcon fontSize="small" />
       </IconButton>
-    </Tooltip>
+    </LightTooltip>
   );
 }) as <T extends ArticleTextFields>(props: {
   article: T;

@@ -1,15 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { afterNextPaint } from '../../../utils/after-next-paint';
 import type { ArticleTextFields } from '../article-text';
 import { navigationBarState } from '../navigation-bar-state';
 import { ArticleCard, ListCardStyles } from './article-card';
 import { ArticleDisplayMode } from './article-display-mode';
 import { UnifiedNavigationBar } from './unified-navigation-bar';
+
+/** Cards enough to fill a phone's screen under the search, drawn before the rest of a page. */
+export const FIRST_SCREEN_CARDS = 4;
+
+/** Lists drawn before: coming back to one (from an article) draws its page whole at once. */
+const drawnBefore = new WeakSet<readonly object[]>();
 
 export interface ArticleListViewProps<T extends ArticleTextFields> {
   articles: readonly T[];
@@ -37,6 +44,18 @@ export function ArticleListView<T extends ArticleTextFields>({
 }: ArticleListViewProps<T>) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  // A list drawn for the first time shows the cards of the first screen first. The rest of its
+  // page follows in the background once the frame that shows them, and the one after it, have
+  // been drawn: begun earlier, that work would hold the first screen's frames up.
+  const [whole, setWhole] = useState(() => drawnBefore.has(articles));
+  useEffect(() => {
+    drawnBefore.add(articles);
+    if (whole) return;
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(() => startTransition(() => setWhole(true)));
+    });
+    return () => cancel();
+  }, [articles, whole]);
   // Whether the list was scrolled from its top, as its scroll events tell: asking the element
   // would make the browser lay out the page there and then, on every key of a search.
   const scrolled = useRef(false);
@@ -57,7 +76,11 @@ export function ArticleListView<T extends ArticleTextFields>({
   }
 
   const start = currentPage * pageSize;
-  const shown = articles.slice(start, Math.min(start + pageSize, articles.length));
+  const end = Math.min(
+    start + (whole ? pageSize : Math.min(pageSize, FIRST_SCREEN_CARDS)),
+    articles.length,
+  );
+  const shown = articles.slice(start, end);
   const { label } = navigationBarState(currentPage, articles.length, pageSize, true);
   const primaryText = theme.palette.primaryShades.text;
 

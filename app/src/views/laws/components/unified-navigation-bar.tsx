@@ -1,8 +1,7 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -10,6 +9,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
+import { LightTooltip } from '../../../utils/widgets/light-tooltip';
 import { navigationBarState } from '../navigation-bar-state';
 import type { NavigationTarget } from '../navigation-bar-state';
 
@@ -30,6 +30,7 @@ const ICONS: Record<NavigationTarget, ComponentType<SvgIconProps>> = {
 };
 
 const TRANSITION = 'color 200ms, background-color 200ms, border-color 200ms';
+const FLIPPED = { transform: 'scaleX(-1)' } as const;
 
 /** Where the focus goes when the button that has it turns off (the end was reached). */
 const FOCUS_INSTEAD: Record<NavigationTarget, NavigationTarget> = {
@@ -52,6 +53,55 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   const primaryText = theme.palette.primaryShades.text;
   const dark = theme.palette.mode === 'dark';
   const state = navigationBarState(position, total, pageSize, isPagination);
+  // The bar's styles change only with the theme: worked out once, not on each page turned.
+  const styles = useMemo(
+    () => ({
+      button: {
+        width: 40,
+        height: 40,
+        minWidth: 40,
+        minHeight: 40,
+        // Drawn 40 × 40; a finger finds it across 44 × 44.
+        '&::after': { content: '""', position: 'absolute', inset: '-2px' },
+        borderRadius: '10px',
+        border: '1px solid',
+        transition: TRANSITION,
+        color: primaryText,
+        borderColor: alpha(primary, 0.4),
+        backgroundColor: alpha(primary, 0.1),
+        '&:hover': { backgroundColor: alpha(primary, 0.18) },
+        '&.Mui-disabled': {
+          color: theme.palette.grey[dark ? 600 : 400],
+          borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.08)',
+          backgroundColor: 'transparent',
+        },
+      },
+      nav: {
+        display: 'flex',
+        // On a narrow or zoomed screen the position wraps to a row of its own.
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 0.75,
+        px: 1,
+        py: 0.75,
+        borderRadius: '16px',
+        border: `1.5px solid ${primary}`,
+        backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+        boxShadow: `0 2px 10px ${alpha(primary, 0.2)}`,
+      },
+      position: {
+        flex: '1 1 5rem',
+        textAlign: 'center',
+        px: 1,
+        py: 0.75,
+        borderRadius: '10px',
+        backgroundColor: alpha(primary, 0.1),
+      },
+      label: { fontSize: 13, fontWeight: 700, color: primaryText },
+    }),
+    [primary, primaryText, dark, theme],
+  );
   const buttons = useRef<Partial<Record<NavigationTarget, HTMLButtonElement | null>>>({});
   const pressed = useRef<NavigationTarget | null>(null);
 
@@ -70,7 +120,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
     const Icon = ICONS[target];
     const enabled = state.enabled[target];
     return (
-      <Tooltip title={state.tooltips[target]}>
+      <LightTooltip title={state.tooltips[target]}>
         {/* A disabled button takes no pointer events; the span keeps its tooltip working. */}
         <span>
           <IconButton
@@ -83,32 +133,13 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
               pressed.current = target;
               onChange(state.targets[target]);
             }}
-            sx={{
-              width: 40,
-              height: 40,
-              minWidth: 40,
-              minHeight: 40,
-              // Drawn 40 × 40; a finger finds it across 44 × 44.
-              '&::after': { content: '""', position: 'absolute', inset: '-2px' },
-              borderRadius: '10px',
-              border: '1px solid',
-              transition: TRANSITION,
-              color: primaryText,
-              borderColor: alpha(primary, 0.4),
-              backgroundColor: alpha(primary, 0.1),
-              '&:hover': { backgroundColor: alpha(primary, 0.18) },
-              '&.Mui-disabled': {
-                color: theme.palette.grey[dark ? 600 : 400],
-                borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.08)',
-                backgroundColor: 'transparent',
-              },
-            }}
+            sx={styles.button}
           >
             {/* The page reads right to left, so the arrows point the way it moves. */}
-            <Icon sx={{ transform: 'scaleX(-1)' }} />
+            <Icon sx={FLIPPED} />
           </IconButton>
         </span>
-      </Tooltip>
+      </LightTooltip>
     );
   };
 
@@ -116,38 +147,12 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
     <Box
       component="nav"
       aria-label={isPagination ? 'پیمایش صفحهها' : 'پیمایش مواد'}
-      sx={{
-        display: 'flex',
-        // On a narrow or zoomed screen the position wraps to a row of its own.
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 0.75,
-        px: 1,
-        py: 0.75,
-        borderRadius: '16px',
-        border: `1.5px solid ${primary}`,
-        backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
-        boxShadow: `0 2px 10px ${alpha(primary, 0.2)}`,
-      }}
+      sx={styles.nav}
     >
       {button('first')}
       {button('previous')}
-      <Box
-        sx={{
-          flex: '1 1 5rem',
-          textAlign: 'center',
-          px: 1,
-          py: 0.75,
-          borderRadius: '10px',
-          backgroundColor: alpha(primary, 0.1),
-        }}
-      >
-        <Typography
-          component="span"
-          aria-live="polite"
-          sx={{ fontSize: 13, fontWeight: 700, color: primaryText }}
-        >
+      <Box sx={styles.position}>
+        <Typography component="span" aria-live="polite" sx={styles.label}>
           {state.label}
         </Typography>
       </Box>
