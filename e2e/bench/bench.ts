@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser } from '../support/browser';
+import { openBareChromium } from './bare-chromium';
 import type { Browser } from '../support/browser';
 import { submitSignIn, zeroRandomSource } from '../support/sign-in';
 
@@ -131,8 +132,31 @@ async function quiet(page: Page, msTime = 1500) {
   await page.waitForTimeout(msTime);
 }
 
-async function browserFigures(baseUrl: string) {
-  const browser: Browser = await openBrowser();
+// Resolves window.__opened in the frame after the first card of the articles list shows, with
+// that moment and the end of the articles reply. Given as text: the page runs it as it stands,
+// without the helpers of this script's compiler.
+const OPENED_PROBE = `
+  window.__opened = new Promise((resolve) => {
+    const check = () => {
+      const card = document.querySelector('[data-testid="article-list"] [role="button"]');
+      if (!card) return requestAnimationFrame(check);
+      requestAnimationFrame(() => {
+        const reply = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('lw_articles.php'))
+          .at(-1);
+        resolve({ painted: performance.now(), replied: reply ? reply.responseEnd : NaN });
+      });
+    };
+    check();
+  });
+  // Not the promise itself, which the evaluation would wait for.
+  true;
+`;
+const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
+
+async function browserFigures(baseUrl: string, profileDir: string) {
+  const browser: Browser = await openBrowser({}, profileDir);
   try {
     await zeroRandomSource(browser.context);
     const { page } = browser;
@@ -167,30 +191,12 @@ async function browserFigures(baseUrl: string) {
     await cdp.send('Network.disable');
 
     await submitSignIn(page, 'admin', ADMIN_PASSWORD);
-    const tile = page.getByRole('button', { name: /مالیاتهای مستقیم|مالیات‌های مستقیم/ }).first();
+    const tile = page.getByRole('button', { name: LAW_TILE }).first();
     await tile.waitFor({ timeout: 15_000 });
     await quiet(page, 500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    // Given as text: the page runs it as it stands, without the helpers of this script's compiler.
-    await page.evaluate(`
-      window.__opened = new Promise((resolve) => {
-        const check = () => {
-          const card = document.querySelector('[data-testid="article-list"] [role="button"]');
-          if (!card) return requestAnimationFrame(check);
-          requestAnimationFrame(() => {
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('lw_articles.php'))
-              .at(-1);
-            resolve({ painted: performance.now(), replied: reply ? reply.responseEnd : NaN });
-          });
-        };
-        check();
-      });
-      // Not the promise itself, which the evaluation would wait for.
-      true;
-    `);
+    await page.evaluate(OPENED_PROBE);
     const profile = process.env.BENCH_PROFILE;
     if (profile) {
       await cdp.send('Performance.enable');
@@ -261,6 +267,48 @@ async function browserFigures(baseUrl: string) {
     throw error;
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * The opening again, three times, in a Chromium with no DevTools domain on (the profile is
+ * still signed in): Playwright's own network domain makes the renderer decode each reply body
+ * once more for the inspector, on the page's thread, which no user's browser does.
+ */
+async function bareOpenings(baseUrl: string, profileDir: string) {
+  const chromium = await openBareChromium(profileDir);
+  const tileShown = `!![...document.querySelectorAll(
+    '[data-page-top="true"] button, [data-page-top="true"] [role="button"]',
+  )].find((element) => ${LAW_TILE}.test(element.getAttribute('aria-label') || element.textContent))`;
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await chromium.send('Page.navigate', { url: baseUrl });
+      const waitingSince = Date.now();
+      // The document may still be the one before while the new one loads.
+      while (!(await chromium.evaluate(tileShown).catch(() => false))) {
+        if (Date.now() - waitingSince > 20_000) throw new Error('bench: no law tile on home');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await chromium.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await chromium.evaluate(OPENED_PROBE);
+      await chromium.evaluate(`${tileShown.replace('!!', '')}.click()`);
+      const opened = (await within(
+        chromium.evaluate('window.__opened') as Promise<{ painted: number; replied: number }>,
+        60_000,
+        'the first card',
+      )) as { painted: number; replied: number };
+      times.push(opened.painted - opened.replied);
+    }
+    line(
+      'Same, no DevTools domain on (3 runs)',
+      `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
+      'target ≤ 400 ms',
+    );
+  } finally {
+    await chromium.close();
   }
 }
 
@@ -442,7 +490,13 @@ async function main() {
     const body = Buffer.from(await reply.arrayBuffer());
     writeFileSync(path.join(staticDir, 'bench-articles.json'), body);
 
-    await browserFigures(server.baseUrl);
+    const profileDir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+    try {
+      await browserFigures(server.baseUrl, profileDir);
+      await bareOpenings(server.baseUrl, profileDir);
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
+    }
     // BENCH_BROWSER_ONLY=1: the figures of the browser alone, for a quick look while working.
     if (process.env.BENCH_BROWSER_ONLY) return;
 

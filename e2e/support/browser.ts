@@ -24,9 +24,15 @@ export interface Browser {
   close(): Promise<void>;
 }
 
-/** A headless Chromium with a fresh profile, phone-sized by default. */
-export async function openBrowser(options: BrowserContextOptions = {}): Promise<Browser> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+/**
+ * A headless Chromium, phone-sized by default, with a fresh profile that closing removes, or
+ * with the profile folder given, which closing leaves.
+ */
+export async function openBrowser(
+  options: BrowserContextOptions = {},
+  profile?: string,
+): Promise<Browser> {
+  const userDataDir = profile ?? mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -56,7 +62,7 @@ export async function openBrowser(options: BrowserContextOptions = {}): Promise<
     cspViolations,
     async close() {
       await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (!profile) rmSync(userDataDir, { recursive: true, force: true });
       if (cspViolations.length > 0) {
         throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
       }
