@@ -83,8 +83,9 @@ export default function SplashScreen() {
           gap: 2,
           animation:
             'splash-fade 1800ms linear both, splash-scale 1800ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+          // Just above zero at the start (see the page frame's fade).
           '@keyframes splash-fade': {
-            '0%': { opacity: 0 },
+            '0%': { opacity: 0.01 },
             '70%': { opacity: 1 },
             '100%': { opacity: 1 },
           },
