@@ -10,7 +10,11 @@ import {
 import type { KeyValueStore } from './services/key-value-store';
 import { deviceCopies } from './services/device-copies';
 import { session } from './services/session';
+import { loadDefaultFaces } from './theme/font-catalogue';
 import { whenIdle } from './utils/when-idle';
+
+// How long the first screen waits for its font before it is drawn with a fallback.
+const FACES_WAIT_MS = 500;
 
 function openStore(): KeyValueStore {
   try {
@@ -28,6 +32,7 @@ async function start() {
   installSettings(settings);
   // Nothing is drawn before the stored theme, font and server address are known.
   await settings.load();
+  await loadDefaultFaces(FACES_WAIT_MS);
   // Opening the device's storage can take a while: the drawing starts in the next task.
   await new Promise((resolve) => window.setTimeout(resolve, 0));
   const root = createRoot(document.getElementById('root')!);

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import LoginPage from '../views/users/login-page';
+import { lazyPage } from './lazy-page';
 import type { PageRegistry } from './page-registry';
 
 // Every page but the sign-in form loads on first use, so the first screen
@@ -7,7 +8,8 @@ import type { PageRegistry } from './page-registry';
 const RegisterPage = lazy(() => import('../views/users/register-page'));
 const EmailActivationPage = lazy(() => import('../views/users/email-activation-page'));
 const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
-const HomePage = lazy(() => import('../views/public/home-page'));
+// The splash screen fetches the home page ahead when a signed-in user comes back.
+const HomePage = lazyPage(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
 const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));

@@ -144,7 +144,10 @@ function PageFrame({
                     minHeight: '100dvh',
                     outline: 'none',
                     animation: 'page-fade-in 200ms ease-out',
-                    '@keyframes page-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+                    // From just above zero: the browser does not count text drawn fully
+                    // transparent as painted, and with its font loaded before the first frame
+                    // the first page's text is drawn only once, as the fade starts.
+                    '@keyframes page-fade-in': { from: { opacity: 0.01 }, to: { opacity: 1 } },
                   }
                 : {
                     visibility: 'hidden',

@@ -42,6 +42,29 @@ const loaders: Record<string, () => Promise<unknown>> = {
     ]),
 };
 
+/**
+ * Loads the faces of the default family, waiting `limitMs` at most. A text laid out before
+ * its web font has arrived is set in the fallback families first, and each family the
+ * device lacks costs a system font look-up; with the faces in, the first screen is laid
+ * out once, in its own font.
+ */
+export async function loadDefaultFaces(limitMs: number): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const faces = Promise.all(
+    ['400', '700'].map((weight) => document.fonts.load(`${weight} 1em "Vazirmatn"`)),
+  );
+  let timer = 0;
+  await Promise.race([
+    faces.catch(() => {
+      // A face that cannot load is replaced by the fallback, as it would be without the wait.
+    }),
+    new Promise((resolve) => {
+      timer = window.setTimeout(resolve, limitMs);
+    }),
+  ]);
+  window.clearTimeout(timer);
+}
+
 const loaded = new Set<string>(['Vazirmatn']);
 
 /** Loads a family's faces the first time it is used, so unused fonts cost nothing. */

@@ -16,8 +16,16 @@ function replies() {
   };
 }
 
-function Shows({ load, seen }: { load: () => Promise<string>; seen: string[] }) {
-  const request = useRequest(load, { onDone: (value) => seen.push(value) });
+function Shows({
+  load,
+  seen,
+  transition,
+}: {
+  load: () => Promise<string>;
+  seen: string[];
+  transition?: boolean;
+}) {
+  const request = useRequest(load, { onDone: (value) => seen.push(value), transition });
   return (
     <>
       <p>{request.state.kind === 'done' ? request.state.value : request.state.kind}</p>
@@ -27,19 +35,22 @@ function Shows({ load, seen }: { load: () => Promise<string>; seen: string[] }) 
 }
 
 describe('useRequest', () => {
-  it('replaces a pending request on refresh and drops the reply of the one replaced', async () => {
-    const server = replies();
-    const seen: string[] = [];
-    await renderPage(<Shows load={server.load} seen={seen} />);
-    expect(screen.getByText('pending')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
-    expect(server.count()).toBe(2);
-    await server.answer(1, 'second');
-    expect(screen.getByText('second')).toBeInTheDocument();
-    await server.answer(0, 'first');
-    expect(screen.getByText('second')).toBeInTheDocument();
-    expect(seen).toEqual(['second']);
-  });
+  it.each([false, true])(
+    'replaces a pending request on refresh and drops the reply of the one replaced (drawn in a transition: %s)',
+    async (transition) => {
+      const server = replies();
+      const seen: string[] = [];
+      await renderPage(<Shows load={server.load} seen={seen} transition={transition} />);
+      expect(screen.getByText('pending')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
+      expect(server.count()).toBe(2);
+      await server.answer(1, 'second');
+      expect(screen.getByText('second')).toBeInTheDocument();
+      await server.answer(0, 'first');
+      expect(screen.getByText('second')).toBeInTheDocument();
+      expect(seen).toEqual(['second']);
+    },
+  );
 
   it('drops a reply that arrives after the page closed', async () => {
     const server = replies();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { displayText } from '../../models/app-error';
 import { usePageAlive } from '../../navigation/page-stack';
 
@@ -16,6 +16,11 @@ export interface Request<T> {
 export interface RequestOptions<T> {
   /** Runs with the reply in the same update that shows it. */
   onDone?: (value: T) => void;
+  /**
+   * The reply is drawn in a transition: React draws a large page in short slices instead
+   * of one long task, and keeps the pending state on screen until the page is ready.
+   */
+  transition?: boolean;
 }
 
 /**
@@ -24,8 +29,8 @@ export interface RequestOptions<T> {
  */
 export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T> = {}): Request<T> {
   const alive = usePageAlive();
-  const latest = useRef({ load, onDone: options.onDone });
-  latest.current = { load, onDone: options.onDone };
+  const latest = useRef({ load, options });
+  latest.current = { load, options };
   const generation = useRef(0);
   const [state, setState] = useState<RequestState<T>>({ kind: 'pending' });
 
@@ -42,8 +47,13 @@ export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T>
     reply.then(
       (value) => {
         if (!current()) return;
-        latest.current.onDone?.(value);
-        setState({ kind: 'done', value });
+        const { onDone, transition } = latest.current.options;
+        const show = () => {
+          onDone?.(value);
+          setState({ kind: 'done', value });
+        };
+        if (transition) startTransition(show);
+        else show();
       },
       (error: unknown) => {
         if (current()) setState({ kind: 'failed', error, message: displayText(error) });

@@ -66,7 +66,10 @@ export default function HomePage() {
 
   const [accessibleLawIds, setAccessibleLawIds] = useState<readonly number[]>([]);
   const loadHome = useCallback(() => Promise.all([vm.loadLawTitles(), vm.loadAccess()]), [vm]);
-  const home = useRequest(loadHome, { onDone: ([, access]) => setAccessibleLawIds(access.ids) });
+  const home = useRequest(loadHome, {
+    onDone: ([, access]) => setAccessibleLawIds(access.ids),
+    transition: true,
+  });
 
   useEffect(() => ensureFontLoaded(VAZIR), []);
 

@@ -44,6 +44,23 @@ describe('SplashScreen', () => {
     expect(store.snapshot().last_login_time).toBe(NOW + 2800);
   });
 
+  it.each([
+    ['a signed-in user', { user_id: 3, is_guest: false, user_role: 'registered' }, 1],
+    ['an empty store', {}, 0],
+  ])('fetches the home page ahead while it shows for %s', async (_, stored, fetches) => {
+    const preload = vi.fn(() => Promise.resolve());
+    const Home = Object.assign(() => <p>home page</p>, { preload });
+    await renderPage(<SplashScreen />, {
+      store: { ...stored, last_login_time: NOW },
+      pages: { home: () => <Home /> },
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByText('vevizuvo zurod')).toBeInTheDocument();
+    expect(preload).toHaveBeenCalledTimes(fetches);
+  });
+
   it('removes the fresh-registration flag when it opens mobile activation', async () => {
     const stored = { user_id: 3, is_guest: false, user_role: 'registered', just_registered: true };
     const { store } = await renderPage(<SplashScreen />, { store: stored });

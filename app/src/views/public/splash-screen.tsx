@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import QuizIcon from '@mui/icons-material/Quiz';
+import { preloadPage } from '../../navigation/lazy-page';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageHeading } from '../../navigation/page-stack';
@@ -12,9 +13,11 @@ import { PAGE_HEADING_SX } from '../common/page-heading';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { fontStack } from '../../theme/font-catalogue';
+import { whenIdle } from '../../utils/when-idle';
 import { chooseStartPage } from './session-rule';
 
 export const SPLASH_WAIT_MS = 2800;
+const PRELOAD_AFTER_MS = 1000;
 
 export default function SplashScreen() {
   const navigator = useNavigator();
@@ -25,6 +28,16 @@ export default function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    // A signed-in user goes on to the home page: its code is fetched and run while the
+    // splash shows, once the splash is on screen, so the page draws as soon as the wait is over.
+    let cancelPreload = () => {};
+    const preloadTimer = window.setTimeout(() => {
+      cancelPreload = whenIdle(() => {
+        void session.readStartSession().then((stored) => {
+          if (shown && chooseStartPage(stored, Date.now()) === 'home') preloadPage(pages.home());
+        });
+      });
+    }, PRELOAD_AFTER_MS);
     const timer = window.setTimeout(async () => {
       const stored = await session.readStartSession();
       const now = Date.now();
@@ -54,6 +67,8 @@ export default function SplashScreen() {
     }, SPLASH_WAIT_MS);
     return () => {
       shown = false;
+      window.clearTimeout(preloadTimer);
+      cancelPreload();
       window.clearTimeout(timer);
     };
   }, [navigator, pages]);
@@ -83,8 +98,9 @@ export default function SplashScreen() {
           gap: 2,
           animation:
             'splash-fade 1800ms linear both, splash-scale 1800ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+          // Just above zero at the start (see the page frame's fade).
           '@keyframes splash-fade': {
-            '0%': { opacity: 0 },
+            '0%': { opacity: 0.01 },
             '70%': { opacity: 1 },
             '100%': { opacity: 1 },
           },
