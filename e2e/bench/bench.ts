@@ -303,7 +303,7 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       times.push(opened.painted - opened.replied);
     }
     line(
-      'Same, no DevTools domain on (3 runs)',
+      'Reply to first card, no DevTools on, 3 runs',
       `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
       'target ≤ 400 ms',
     );
