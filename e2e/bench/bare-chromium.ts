@@ -3,7 +3,7 @@
 // renderer decodes each reply body once more for the inspector, on the page's own thread.
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
-import { chromiumPath } from '../support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from '../support/browser';
 
 type Params = Record<string, unknown>;
 
@@ -19,12 +19,7 @@ export async function openBareChromium(userDataDir: string): Promise<BareChromiu
   const child = spawn(
     chromiumPath(),
     [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       '--no-sandbox',
       '--remote-debugging-pipe',
       `--user-data-dir=${userDataDir}`,

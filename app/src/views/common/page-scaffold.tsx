@@ -104,19 +104,14 @@ export function PageScaffold({
   );
 }
 
-interface TitleBarProps {
-  title: ReactNode;
-  actions?: ReactNode;
+type TitleBarProps = Pick<
+  PageScaffoldProps,
+  'title' | 'actions' | 'search' | 'elevation' | 'dense' | 'titleSx' | 'barColor' | 'fill'
+> & {
   menu: boolean;
   onMenu: () => void;
   showBack: boolean;
-  search?: ScaffoldSearch;
-  elevation?: number;
-  dense?: boolean;
-  titleSx?: SxProps<Theme>;
-  barColor?: string;
-  fill?: boolean;
-}
+};
 
 /** The title bar; a page redrawing its body with the same title and actions leaves it be. */
 const TitleBar = memo(function TitleBar({
