@@ -132,27 +132,38 @@ async function quiet(page: Page, msTime = 1500) {
   await page.waitForTimeout(msTime);
 }
 
-// Resolves window.__opened in the frame after the first card of the articles list shows, with
-// that moment and the end of the articles reply. Given as text: the page runs it as it stands,
-// without the helpers of this script's compiler.
+// Resolves window.__opened once the first card of the articles list is drawn, and then the
+// whole law (its count of articles shown), with those moments and the end of the articles reply.
+// A frame is drawn after its animation callbacks, so a message posted from the callback that
+// first finds a thing lands once the frame showing it is drawn. Given as text: the page runs it
+// as it stands, without the helpers of this script's compiler.
 const OPENED_PROBE = `
   window.__opened = new Promise((resolve) => {
-    const check = () => {
-      const card = document.querySelector('[data-testid="article-list"] [role="button"]');
-      if (!card) return requestAnimationFrame(check);
-      requestAnimationFrame(() => {
-        const reply = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('lw_articles.php'))
-          .at(-1);
-        resolve({ painted: performance.now(), replied: reply ? reply.responseEnd : NaN });
+    const drawn = (found) =>
+      new Promise((done) => {
+        const check = () => {
+          if (!found()) return requestAnimationFrame(check);
+          setTimeout(() => done(performance.now()), 0);
+        };
+        requestAnimationFrame(check);
       });
-    };
-    check();
+    const list = () => document.querySelector('[data-testid="article-list"]');
+    drawn(() => list() && list().querySelector('[role="button"]')).then(async (painted) => {
+      const whole = await drawn(() =>
+        list() && list().parentElement.textContent.includes('کل مواد: '),
+      );
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('lw_articles.php'))
+        .at(-1);
+      resolve({ painted, whole, replied: reply ? reply.responseEnd : NaN });
+    });
   });
   // Not the promise itself, which the evaluation would wait for.
   true;
 `;
+/** What the probe above resolves with. */
+type Opened = { painted: number; whole: number; replied: number };
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
 
 async function browserFigures(baseUrl: string, profileDir: string) {
@@ -205,16 +216,21 @@ async function browserFigures(baseUrl: string, profileDir: string) {
       await cdp.send('Profiler.start');
     }
     await tile.click();
-    const opened = (await within(page.evaluate('window.__opened'), 60_000, 'the first card')) as {
-      painted: number;
-      replied: number;
-    };
+    const opened = (await within(
+      page.evaluate('window.__opened'),
+      60_000,
+      'the first card',
+    )) as Opened;
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}.open`, JSON.stringify(taken));
     }
     const openMs = opened.painted - opened.replied;
-    line('Articles reply to first card, 5000, 4x CPU', ms(openMs), 'target ≤ 400 ms');
+    line(
+      'Articles reply to first card, 5000, 4x CPU',
+      ms(openMs),
+      `target ≤ 400 ms; whole law listed at ${ms(opened.whole - opened.replied)}`,
+    );
 
     const field = page.getByRole('textbox', { name: 'جستجو در مواد قانونی...' });
     await field.click();
@@ -282,6 +298,7 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
   )].find((element) => ${LAW_TILE}.test(element.getAttribute('aria-label') || element.textContent))`;
   try {
     const times: number[] = [];
+    const wholes: number[] = [];
     for (let run = 0; run < 3; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
@@ -296,16 +313,17 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       await chromium.evaluate(OPENED_PROBE);
       await chromium.evaluate(`${tileShown.replace('!!', '')}.click()`);
       const opened = (await within(
-        chromium.evaluate('window.__opened') as Promise<{ painted: number; replied: number }>,
+        chromium.evaluate('window.__opened') as Promise<Opened>,
         60_000,
         'the first card',
-      )) as { painted: number; replied: number };
+      )) as Opened;
       times.push(opened.painted - opened.replied);
+      wholes.push(opened.whole - opened.replied);
     }
     line(
       'Reply to first card, no DevTools on, 3 runs',
       `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
-      'target ≤ 400 ms',
+      `target ≤ 400 ms; whole law listed at median ${ms(quantile(wholes, 0.5))}`,
     );
   } finally {
     await chromium.close();

@@ -1,12 +1,13 @@
 import { ArticleModel } from '../models/article-model';
 import { endpointUrl } from './endpoint';
-import { readEnvelope } from './reply';
+import { type ReadPreview, readEnvelope } from './reply';
 
 const FILE = '/lw_articles.php';
 
 /** Reads the articles of a law, in the server's order. */
 export class ArticleController {
-  getArticlesByLaw(lawId: number): Promise<ArticleModel> {
+  /** `preview`, when given, is shown a large law's first articles before the whole is read. */
+  getArticlesByLaw(lawId: number, preview?: ReadPreview<ArticleModel>): Promise<ArticleModel> {
     return readEnvelope({
       request: {
         method: 'GET',
@@ -15,6 +16,7 @@ export class ArticleController {
       build: ArticleModel.fromJson,
       statusMessage: 'Failed to load articles. Status code: ',
       wrapPrefix: 'Error fetching articles: ',
+      preview,
     });
   }
 }

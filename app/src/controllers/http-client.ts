@@ -36,10 +36,20 @@ export class NetworkError extends Error {
 }
 
 /**
+ * A look at a large reply's beginning while the rest is still to be read: `see` is given the
+ * text of the first `bytes` bytes once they have arrived, and the reading goes on when what it
+ * returns settles. A reply of fewer bytes, or in a character set other than UTF-8, is not seen.
+ */
+export type BodyPeek = Readonly<{
+  bytes: number;
+  see: (head: string, statusCode: number) => Promise<void> | void;
+}>;
+
+/**
  * Sends one request with the stored session token, if any, and reads the whole
  * reply within the time limit.
  */
-export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+export async function sendRequest(request: HttpRequest, peek?: BodyPeek): Promise<HttpReply> {
   const headers: Record<string, string> = {};
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   const token = await session.authToken();
@@ -65,9 +75,14 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     const label = bodyCharset(response.headers.get('Content-Type'));
     // UTF-8, the usual case, is read by the platform as the body arrives rather than all at
     // once after its end; its decoding is the same as TextDecoder's.
-    const body = isUtf8(label)
-      ? await response.text()
-      : decodeWithCharset(new Uint8Array(await response.arrayBuffer()), label);
+    let body: string;
+    if (!isUtf8(label)) {
+      body = decodeWithCharset(new Uint8Array(await response.arrayBuffer()), label);
+    } else if (peek && response.body) {
+      body = await readPeeking(response.body, peek, response.status);
+    } else {
+      body = await response.text();
+    }
     return { statusCode: response.status, body };
   } catch (error) {
     if (timedOut && request.timeoutMs !== undefined) throw new TimeoutError(request.timeoutMs);
@@ -75,6 +90,47 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A UTF-8 body read chunk by chunk, its beginning shown to `peek` before the rest is decoded. */
+async function readPeeking(
+  stream: ReadableStream<Uint8Array>,
+  peek: BodyPeek,
+  statusCode: number,
+): Promise<string> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let seen = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    if (!seen && received >= peek.bytes) {
+      seen = true;
+      await peek.see(decodeHead(chunks, peek.bytes), statusCode);
+    }
+  }
+  // The same decoding as `Response.text()`: a byte order mark dropped, bad bytes replaced.
+  const decoder = new TextDecoder();
+  const parts = chunks.map((chunk) => decoder.decode(chunk, { stream: true }));
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** The text of the first `bytes` bytes; a character cut at their end is left out. */
+function decodeHead(chunks: readonly Uint8Array[], bytes: number): string {
+  const decoder = new TextDecoder();
+  let text = '';
+  let left = bytes;
+  for (const chunk of chunks) {
+    if (left <= 0) break;
+    const part = chunk.byteLength > left ? chunk.subarray(0, left) : chunk;
+    text += decoder.decode(part, { stream: true });
+    left -= part.byteLength;
+  }
+  return text;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { displayText } from '../../models/app-error';
 import { usePageAlive } from '../../navigation/page-stack';
 
@@ -13,9 +14,11 @@ export interface Request<T> {
   refresh(): void;
 }
 
-export interface RequestOptions<T> {
+export interface RequestOptions<T, P = never> {
   /** Runs with the reply in the same update that shows it. */
   onDone?: (value: T) => void;
+  /** Runs with what the request shows of its reply before the whole has come (see `load`). */
+  onPreview?: (value: P) => void;
   /**
    * The reply is drawn in a transition: React draws a large page in short slices instead
    * of one long task, and keeps the pending state on screen until the page is ready.
@@ -27,20 +30,42 @@ export interface RequestOptions<T> {
  * A page's own server request: started when the page opens, replaced on refresh.
  * A reply to a replaced request, or one that arrives after the page closed, is dropped.
  */
-export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T> = {}): Request<T> {
+export function useRequest<T, P = never>(
+  /**
+   * Starts the request. It may pass `preview` a first part of the reply before it settles;
+   * what `preview` returns settles once that part is drawn.
+   */
+  load: (preview: (value: P) => Promise<void> | void) => Promise<T>,
+  options: RequestOptions<T, P> = {},
+): Request<T> {
   const alive = usePageAlive();
   const latest = useRef({ load, options });
   latest.current = { load, options };
   const generation = useRef(0);
   const [state, setState] = useState<RequestState<T>>({ kind: 'pending' });
+  const [previews, setPreviews] = useState(0);
+  const previewsWaiting = useRef<(() => void)[]>([]);
+  useLayoutEffect(() => {
+    const waiting = previewsWaiting.current.splice(0);
+    if (waiting.length > 0) afterNextPaint(() => waiting.forEach((resolve) => resolve()));
+  }, [previews]);
 
   const refresh = useCallback(() => {
     const id = ++generation.current;
     const current = () => id === generation.current && alive.current;
     setState({ kind: 'pending' });
+    // Settles once the update that shows the preview is drawn.
+    const preview = (value: P) => {
+      if (!current()) return;
+      latest.current.options.onPreview?.(value);
+      return new Promise<void>((resolve) => {
+        previewsWaiting.current.push(resolve);
+        setPreviews((count) => count + 1);
+      });
+    };
     let reply: Promise<T>;
     try {
-      reply = latest.current.load();
+      reply = latest.current.load(preview);
     } catch (error) {
       reply = Promise.reject(error);
     }

@@ -69,7 +69,10 @@ describe('ArticlesListPage', () => {
 
   it('loads the law by id and draws only the first ten cards', async () => {
     const { controller } = await openPage();
-    expect(controller.getArticlesByLaw).toHaveBeenCalledWith(11);
+    expect(controller.getArticlesByLaw).toHaveBeenCalledWith(
+      11,
+      expect.objectContaining({ count: 10 }),
+    );
     const shown = cardArticles();
     expect(shown).toHaveLength(10);
     shown.forEach((card, i) =>

@@ -102,8 +102,16 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   const lawPrefix = law.preTitle;
   const lawId = law.id ?? 0;
   const request = useRequest(
-    () => loadArticles(() => articles.getArticlesByLaw(lawId), offlineCopies, lawId, reading),
+    (preview: (first: ArticleModel) => Promise<void> | void) =>
+      loadArticles(
+        () => articles.getArticlesByLaw(lawId, { count: PAGE_SIZE, show: preview }),
+        offlineCopies,
+        lawId,
+        reading,
+      ),
     {
+      // A large law's first page is drawn while the rest of its articles are still decoded.
+      onPreview: (first) => dispatch({ type: 'loaded', articles: first.data, partial: true }),
       onDone: ({ value, savedAt }) => {
         dispatch({ type: 'loaded', articles: value.data });
         if (!savedAt) keepCopy(offlineCopies, law, value, reading);
@@ -221,6 +229,13 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
     (cards?.[at] ?? cards?.[0])?.focus();
   }, [detailMode]);
 
+  // The first page of a large law shows before the rest has come, unless a search waits for it.
+  const previewing =
+    request.state.kind === 'pending' &&
+    !state.complete &&
+    state.articles.length > 0 &&
+    searchQuery === '';
+
   let main: ReactElement;
   if (state.articles.length === 0) {
     main = <NothingFound text="هیچ مادهای یافت نشد" />;
@@ -259,6 +274,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
         searchQuery={searchQuery}
         lawPrefix={lawPrefix}
         fontSize={fontSize}
+        complete={state.complete}
         onPageChanged={onPageChanged}
         onArticleTap={onArticleTap}
         onOpenQuiz={quiz}
@@ -283,7 +299,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
         </Alert>
       )}
       {searchPanel}
-      {searchQuery !== '' && filteredArticles.length > 0 ? (
+      {searchQuery !== '' && filteredArticles.length > 0 && state.complete ? (
         <Typography
           role="status"
           sx={{ fontSize: 14, fontWeight: 600, px: 2.5, pt: 1, color: 'primaryShades.text' }}
@@ -294,9 +310,13 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
         <Box sx={{ height: 8 }} />
       )}
       <Box ref={body} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <RequestView state={request.state} failedTitle="خطا در دریافت اطلاعات">
-          {() => main}
-        </RequestView>
+        {previewing ? (
+          main
+        ) : (
+          <RequestView state={request.state} failedTitle="خطا در دریافت اطلاعات">
+            {() => main}
+          </RequestView>
+        )}
       </Box>
     </PageScaffold>
   );

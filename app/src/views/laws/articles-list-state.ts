@@ -11,6 +11,8 @@ export const FONT_STEP = 2;
 export interface ArticlesListState<T extends ArticleTextFields> {
   /** All articles in the server's order; see `searchIndexOf` for their search index. */
   readonly articles: readonly T[];
+  /** Whether `articles` are the whole law, not the first ones shown while the rest arrive. */
+  readonly complete: boolean;
   readonly filteredArticles: readonly T[];
   readonly searchText: string;
   /** The lower-cased search text the list was last filtered with. */
@@ -24,7 +26,7 @@ export interface ArticlesListState<T extends ArticleTextFields> {
 }
 
 export type ArticlesListAction<T> =
-  | { readonly type: 'loaded'; readonly articles: readonly T[] }
+  | { readonly type: 'loaded'; readonly articles: readonly T[]; readonly partial?: boolean }
   | { readonly type: 'searchTextChanged'; readonly text: string }
   | { readonly type: 'toggleViewMode' }
   | { readonly type: 'showList' }
@@ -53,6 +55,7 @@ export function initialArticlesListState<T extends ArticleTextFields>(): Article
   const articles: readonly T[] = [];
   return {
     articles,
+    complete: false,
     filteredArticles: articles,
     searchText: '',
     searchQuery: '',
@@ -106,7 +109,7 @@ export function articlesListReducer<T extends ArticleTextFields>(
         state.searchQuery === ''
           ? articles
           : filterArticles(searchIndexOf(articles), state.searchQuery);
-      return { ...state, articles, filteredArticles };
+      return { ...state, articles, complete: !action.partial, filteredArticles };
     }
     case 'searchTextChanged':
       return _filterArticles({ ...state, searchText: action.text });

@@ -25,6 +25,8 @@ export interface ArticleListViewProps<T extends ArticleTextFields> {
   searchQuery: string;
   lawPrefix: string;
   fontSize: number;
+  /** False while `articles` are a law's first ones and the rest are still arriving. */
+  complete?: boolean;
   onPageChanged: (page: number) => void;
   onArticleTap: (article: T) => void;
   onOpenQuiz?: (article: T) => void;
@@ -38,6 +40,7 @@ export function ArticleListView<T extends ArticleTextFields>({
   searchQuery,
   lawPrefix,
   fontSize,
+  complete = true,
   onPageChanged,
   onArticleTap,
   onOpenQuiz,
@@ -88,12 +91,15 @@ export function ArticleListView<T extends ArticleTextFields>({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <FormatListNumberedIcon sx={{ color: primaryText, fontSize: 20 }} />
+        {/* The counts and the page bar keep their places empty until the whole law is in. */}
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: primaryText, flex: 1 }}>
-          {label}
+          {complete ? label : '\u00a0'}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {'کل مواد: ' + articles.length}
-        </Typography>
+        {complete && (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {'کل مواد: ' + articles.length}
+          </Typography>
+        )}
       </Box>
       <Box
         ref={scroller}
@@ -120,7 +126,10 @@ export function ArticleListView<T extends ArticleTextFields>({
           </ListCardStyles>
         </Stack>
       </Box>
-      <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+      <Box
+        sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
+        style={complete ? undefined : { visibility: 'hidden' }}
+      >
         <UnifiedNavigationBar
           position={currentPage}
           total={articles.length}
