@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ArticleModel } from '../models/article-model';
 import { ArticleController } from './article-controller';
+import { PREVIEW_BYTES } from './reply';
 import { installFakeFetch } from '../test/fake-fetch';
 import { failureText, url } from '../test/controller-support';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 const articles = new ArticleController();
@@ -40,5 +43,67 @@ describe('ArticleController', () => {
   ])('fails on %j', async (reply, text) => {
     installFakeFetch(reply);
     expect(await failureText(articles.getArticlesByLaw(11))).toContain(text);
+  });
+
+  describe('a law too large to wait for', () => {
+    // Enough articles that the reply runs past the bytes a preview looks at.
+    const content = 'متن ماده '.repeat(40);
+    const data = Array.from({ length: 400 }, (_, i) => ({
+      id: i + 1,
+      law_id: 11,
+      article_number: String(i + 1),
+      content,
+    }));
+    const body = { status: true, message: 'ok', data };
+    const ids = (model: ArticleModel) => model.data.map((article) => article.id);
+
+    it('shows its first articles, and reads the rest once they are drawn', async () => {
+      expect(new TextEncoder().encode(JSON.stringify(body)).length).toBeGreaterThan(PREVIEW_BYTES);
+      installFakeFetch({ body });
+      let drawn!: () => void;
+      const shown: ArticleModel[] = [];
+      let whole: ArticleModel | undefined;
+      const reading = articles
+        .getArticlesByLaw(11, {
+          count: 3,
+          show: (first) => {
+            shown.push(first);
+            return new Promise<void>((resolve) => (drawn = resolve));
+          },
+        })
+        .then((model) => (whole = model));
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      expect(ids(shown[0])).toEqual([1, 2, 3]);
+      expect(shown[0].message).toBe('ok');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(whole).toBeUndefined();
+      drawn();
+      await reading;
+      expect(ids(whole!)).toEqual(data.map((article) => article.id));
+    });
+
+    it('reads on after a second when the page never says it has drawn', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      installFakeFetch({ body });
+      const show = vi.fn(() => new Promise<void>(() => undefined));
+      const reading = articles.getArticlesByLaw(11, { count: 3, show });
+      await vi.waitFor(() => expect(show).toHaveBeenCalled());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await reading).data).toHaveLength(data.length);
+    });
+
+    it.each([
+      ['a reply other than HTTP 200', { status: 500, body }, 'Status code: 500'],
+      [
+        'a first page whose records do not read',
+        { body: { ...body, data: [{ id: 'x' }, ...data] } },
+        'ParseError: "id" must be an integer',
+      ],
+    ])('shows nothing of %s, which fails as a whole', async (_name, reply, text) => {
+      installFakeFetch(reply);
+      const show = vi.fn();
+      expect(await failureText(articles.getArticlesByLaw(11, { count: 3, show }))).toContain(text);
+      expect(show).not.toHaveBeenCalled();
+    });
   });
 });

@@ -115,3 +115,73 @@ describe('decodeBody', () => {
     );
   });
 });
+
+describe('sendRequest with a peek at the body', () => {
+  // After the byte order mark (3 bytes) and {"a":" (6), each letter of "ماده" takes two bytes.
+  const text = '\ufeff{"a":"ماده 😀 مالیات"}';
+  const bytes = new TextEncoder().encode(text);
+
+  /** Serves `bytes` in chunks cut at `cuts`, counting the chunks the reader has asked for. */
+  function serveInChunks(cuts: number[], contentType = 'application/json; charset=utf-8') {
+    const bounds = [0, ...cuts, bytes.length];
+    const served = { chunks: 0 };
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>(
+            {
+              pull(controller) {
+                const at = served.chunks++;
+                if (at + 1 < bounds.length)
+                  controller.enqueue(bytes.slice(bounds[at], bounds[at + 1]));
+                else controller.close();
+              },
+            },
+            { highWaterMark: 0 },
+          ),
+          { headers: { 'Content-Type': contentType } },
+        ),
+      ),
+    );
+    return served;
+  }
+
+  it('shows the first bytes, a cut letter left out, and reads on only once the look is over', async () => {
+    // Cut inside the byte order mark and inside the letter م.
+    const served = serveInChunks([2, 10, 14]);
+    let release!: () => void;
+    const seen: [string, number][] = [];
+    const reply = sendRequest(
+      { method: 'GET', url: 'http://s/x.php' },
+      {
+        bytes: 12,
+        see: (head, statusCode) => {
+          seen.push([head, statusCode]);
+          return new Promise<void>((resolve) => (release = resolve));
+        },
+      },
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    // The twelfth byte is the first of the letter ا.
+    expect(seen[0]).toEqual(['{"a":"م', 200]);
+    const askedWhileLooking = served.chunks;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(served.chunks).toBe(askedWhileLooking);
+    release();
+    expect(await reply).toEqual({ statusCode: 200, body: text.slice(1) });
+  });
+
+  it.each([
+    ['a body shorter than the peek', [4], 'application/json; charset=utf-8', bytes.length + 1],
+    ['a body in another character set', [4], 'application/json; charset=windows-1256', 4],
+  ])('gives no look at %s', async (_name, cuts, contentType, peekBytes) => {
+    serveInChunks(cuts, contentType);
+    const see = vi.fn();
+    const reply = await sendRequest(
+      { method: 'GET', url: 'http://s/x.php' },
+      { bytes: peekBytes, see },
+    );
+    expect(see).not.toHaveBeenCalled();
+    expect(reply.body).toBe(decodeBody(bytes, contentType));
+  });
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -73,5 +74,42 @@ describe('useRequest', () => {
     expect(screen.queryByText('pending')).not.toBeInTheDocument();
     await server.answer(0, 'late');
     expect(seen).toEqual([]);
+  });
+
+  it('shows a preview until the reply, tells the load once it is drawn, and drops a replaced one', async () => {
+    const previews: ((value: string) => Promise<void> | void)[] = [];
+    const finish: ((value: string) => void)[] = [];
+    function Previews() {
+      const [preview, setPreview] = useState('none');
+      const request = useRequest(
+        (show: (value: string) => Promise<void> | void) => {
+          previews.push(show);
+          return new Promise<string>((resolve) => finish.push(resolve));
+        },
+        { onPreview: setPreview },
+      );
+      return (
+        <>
+          <p>{`${preview} ${request.state.kind}`}</p>
+          <Button onClick={request.refresh}>refresh</Button>
+        </>
+      );
+    }
+    await renderPage(<Previews />);
+    let drawn: Promise<void> | void;
+    await act(async () => {
+      drawn = previews[0]('first page');
+    });
+    expect(screen.getByText('first page pending')).toBeInTheDocument();
+    await expect(drawn!).resolves.toBeUndefined();
+
+    await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    await act(async () => {
+      drawn = previews[0]('stale page');
+    });
+    expect(drawn!).toBeUndefined();
+    expect(screen.getByText('first page pending')).toBeInTheDocument();
+    await act(async () => finish[1]('whole'));
+    expect(screen.getByText('first page done')).toBeInTheDocument();
   });
 });

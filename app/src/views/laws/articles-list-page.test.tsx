@@ -8,7 +8,7 @@ import { currentMessage, subscribeToMessages } from '../../navigation/messages';
 import type { Message } from '../../navigation/messages';
 import { notAvailable } from '../../navigation/page-registry';
 import type { PageRegistry } from '../../navigation/page-registry';
-import { renderPage } from '../../test/render-page';
+import { type FakeServices, renderPage } from '../../test/render-page';
 import ArticlesListPage from './articles-list-page';
 import { FIRST_SCREEN_CARDS } from './components/article-list-view';
 import { PAGE_SIZE } from './navigation-bar-state';
@@ -33,7 +33,7 @@ const source = (result: Promise<{ data: readonly ArticleData[] }>) => ({
 
 /** The page over a fake article service; without a quiz page, as long as none is built. */
 function renderArticles(
-  controller: ReturnType<typeof source>,
+  controller: NonNullable<FakeServices['articles']>,
   pages: Partial<PageRegistry> = { articleQuiz: notAvailable() },
 ) {
   return renderPage(<ArticlesListPage law={law} />, { services: { articles: controller }, pages });
@@ -346,5 +346,72 @@ describe('ArticlesListPage', () => {
     await act(async () => resolve({ data: articles }));
     expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(5));
+  });
+
+  describe('a large law, drawn from the first page of its reply', () => {
+    type Model = { data: readonly ArticleData[] };
+    /** A service that shows the first page, then holds the whole reply until `finish`. */
+    function previewing() {
+      let finish!: (outcome: Model | Error) => void;
+      const whole = new Promise<Model>((resolve, reject) => {
+        finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      });
+      const drawn = vi.fn();
+      const controller = {
+        getArticlesByLaw: vi.fn(
+          (_lawId: number, preview?: { count: number; show(first: Model): unknown }) => {
+            void Promise.resolve(preview?.show({ data: articles.slice(0, preview.count) })).then(
+              drawn,
+            );
+            return whole;
+          },
+        ),
+      };
+      return { controller, finish, drawn };
+    }
+
+    it('shows the first page with its counts and page bar held back, then the whole law', async () => {
+      const { controller, finish, drawn } = previewing();
+      await renderArticles(controller);
+      await waitFor(() => expect(cardArticles()).toHaveLength(PAGE_SIZE));
+      // The service is told once the page has drawn them, and only then reads the rest.
+      await waitFor(() => expect(drawn).toHaveBeenCalled());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByText(/^کل مواد/)).toBeNull();
+      // The bar keeps its place, out of sight and out of reach.
+      const pageBar = () => document.querySelector('nav[aria-label="پیمایش صفحهها"]');
+      expect(pageBar()).not.toBeVisible();
+      expect(screen.queryByRole('button', { name: 'صفحه بعدی' })).toBeNull();
+
+      await act(async () => finish({ data: articles }));
+      expect(screen.getByText('کل مواد: ' + articles.length)).toBeInTheDocument();
+      expect(pageBar()).toBeVisible();
+      expect(navButton('صفحه بعدی')).toBeEnabled();
+      expect(cardArticles()).toHaveLength(PAGE_SIZE);
+    });
+
+    it('holds a search typed over the first page until every article is in', async () => {
+      const { controller, finish } = previewing();
+      const user = userEvent.setup();
+      await renderArticles(controller);
+      await waitFor(() => expect(cardArticles()).toHaveLength(PAGE_SIZE));
+      await user.type(searchBox(), 'ویژه');
+      await searchApplied();
+      // Two of the first ten match, but the law has five: no count until it is all in.
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByText(/ماده یافت شد/)).toBeNull();
+      await act(async () => finish({ data: articles }));
+      expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();
+      await waitFor(() => expect(cards()).toHaveLength(5));
+    });
+
+    it('replaces the first page by the failure when the whole reply fails', async () => {
+      const { controller, finish } = previewing();
+      await renderArticles(controller);
+      await waitFor(() => expect(cardArticles()).toHaveLength(PAGE_SIZE));
+      await act(async () => finish(new AppError('Error fetching articles: bad reply')));
+      expect(screen.getByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
+      expect(screen.queryByTestId('article-list')).toBeNull();
+    });
   });
 });
