@@ -376,7 +376,8 @@ describe('ArticlesListPage', () => {
       await waitFor(() => expect(cardArticles()).toHaveLength(PAGE_SIZE));
       // The service is told once the page has drawn them, and only then reads the rest.
       await waitFor(() => expect(drawn).toHaveBeenCalled());
-      expect(screen.queryByRole('progressbar')).toBeNull();
+      // The rest is still coming: a spinner shows where the page bar goes.
+      expect(screen.getByRole('progressbar')).toHaveAccessibleName('در حال بارگذاری');
       expect(screen.queryByText(/^کل مواد/)).toBeNull();
       // The bar keeps its place, out of sight and out of reach.
       const pageBar = () => document.querySelector('nav[aria-label="پیمایش صفحهها"]');
@@ -386,6 +387,7 @@ describe('ArticlesListPage', () => {
       await act(async () => finish({ data: articles }));
       expect(screen.getByText('کل مواد: ' + articles.length)).toBeInTheDocument();
       expect(pageBar()).toBeVisible();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       expect(navButton('صفحه بعدی')).toBeEnabled();
       expect(cardArticles()).toHaveLength(PAGE_SIZE);
     });
@@ -399,6 +401,7 @@ describe('ArticlesListPage', () => {
       await searchApplied();
       // Two of the first ten match, but the law has five: no count until it is all in.
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByTestId('article-list')).toBeNull();
       expect(screen.queryByText(/ماده یافت شد/)).toBeNull();
       await act(async () => finish({ data: articles }));
       expect(screen.getByText('5 ماده یافت شد')).toBeInTheDocument();

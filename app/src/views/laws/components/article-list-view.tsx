@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -127,16 +128,27 @@ export function ArticleListView<T extends ArticleTextFields>({
         </Stack>
       </Box>
       <Box
-        sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
-        style={complete ? undefined : { visibility: 'hidden' }}
+        sx={{
+          px: 1.5,
+          pt: 1,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          position: 'relative',
+        }}
       >
-        <UnifiedNavigationBar
-          position={currentPage}
-          total={articles.length}
-          pageSize={pageSize}
-          onChange={onPageChanged}
-          isPagination
-        />
+        <Box style={complete ? undefined : { visibility: 'hidden' }}>
+          <UnifiedNavigationBar
+            position={currentPage}
+            total={articles.length}
+            pageSize={pageSize}
+            onChange={onPageChanged}
+            isPagination
+          />
+        </Box>
+        {!complete && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress size={24} aria-label="در حال بارگذاری" />
+          </Box>
+        )}
       </Box>
     </Box>
   );
