@@ -134,9 +134,10 @@ async function quiet(page: Page, msTime = 1500) {
 
 // Resolves window.__opened once the first card of the articles list is drawn, and then the
 // whole law (its count of articles shown), with those moments and the end of the articles reply.
-// A frame is drawn after its animation callbacks, so a message posted from the callback that
-// first finds a thing lands once the frame showing it is drawn. Given as text: the page runs it
-// as it stands, without the helpers of this script's compiler.
+// A frame is drawn right after its animation callbacks, so a timer set from the callback that
+// first finds a thing runs once the frame showing it is drawn, ahead of timers the page sets
+// later in that frame. Given as text: the page runs it as it stands, without the helpers of
+// this script's compiler.
 const OPENED_PROBE = `
   window.__opened = new Promise((resolve) => {
     const drawn = (found) =>

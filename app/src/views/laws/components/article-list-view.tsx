@@ -92,7 +92,7 @@ export function ArticleListView<T extends ArticleTextFields>({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <FormatListNumberedIcon sx={{ color: primaryText, fontSize: 20 }} />
-        {/* The counts and the page bar keep their places empty until the whole law is in. */}
+        {/* Until the whole law is in, the counts wait empty and a spinner holds the bar's place. */}
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: primaryText, flex: 1 }}>
           {complete ? label : '\u00a0'}
         </Typography>
