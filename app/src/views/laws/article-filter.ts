@@ -18,18 +18,41 @@ export interface SearchIndex<T extends ArticleTextFields> {
 export function buildSearchIndex<T extends ArticleTextFields>(
   articles: readonly T[],
 ): SearchIndex<T> {
-  return {
-    articles,
+  return new SearchIndexBuilder(articles).finish();
+}
+
+/**
+ * Builds a search index a few articles at a time, so that the work can wait between slices for
+ * what the user does.
+ */
+export class SearchIndexBuilder<T extends ArticleTextFields> {
+  private readonly haystacks: (readonly string[])[] = [];
+
+  constructor(readonly articles: readonly T[]) {}
+
+  /** Prepares up to `count` more articles; true once every article is prepared. */
+  step(count: number): boolean {
+    const { articles, haystacks } = this;
+    const end = Math.min(articles.length, haystacks.length + count);
     // Any field that matches keeps the article; the content holds most matches, so it goes
     // first and the short fields are then not searched.
-    haystacks: articles.map((article) => [
-      article.content.toLowerCase(),
-      article.articleNumber.toLowerCase(),
-      article.section.toLowerCase(),
-      article.summary.toLowerCase(),
-    ]),
-    results: new Map(),
-  };
+    for (let at = haystacks.length; at < end; at += 1) {
+      const article = articles[at];
+      haystacks.push([
+        article.content.toLowerCase(),
+        article.articleNumber.toLowerCase(),
+        article.section.toLowerCase(),
+        article.summary.toLowerCase(),
+      ]);
+    }
+    return haystacks.length === articles.length;
+  }
+
+  /** The index, once the articles not yet prepared are. */
+  finish(): SearchIndex<T> {
+    this.step(this.articles.length);
+    return { articles: this.articles, haystacks: this.haystacks, results: new Map() };
+  }
 }
 
 /** The positions, among `candidates`, of the articles whose text `matcher` matches. */

@@ -26,7 +26,7 @@ import {
   articlesListReducer,
   FONT_STEP,
   initialArticlesListState,
-  searchIndexOf,
+  prepareSearchIndex,
 } from './articles-list-state';
 import { PAGE_SIZE } from './navigation-bar-state';
 import { ArticleDetailView } from './components/article-detail-view';
@@ -197,7 +197,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   const loadedArticles = state.articles;
   useEffect(() => {
     if (loadedArticles.length === 0) return;
-    return whenIdle(() => searchIndexOf(loadedArticles));
+    return prepareSearchIndex(loadedArticles);
   }, [loadedArticles]);
 
   // Back from one article returns to the list, on its page and with its search.

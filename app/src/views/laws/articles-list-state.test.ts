@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { articlesListReducer, initialArticlesListState } from './articles-list-state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildSearchIndex, filterArticles } from './article-filter';
+import {
+  articlesListReducer,
+  initialArticlesListState,
+  prepareSearchIndex,
+  searchIndexOf,
+} from './articles-list-state';
 import type { ArticlesListAction, ArticlesListState } from './articles-list-state';
 
 type Article = { articleNumber: string; section: string; content: string; summary: string };
@@ -53,5 +59,53 @@ describe('articlesListReducer', () => {
       { type: 'searchTextChanged', text: 'gamma' },
     );
     expect(state).toMatchObject({ filteredArticles: [], currentIndex: 4, currentPage: 0 });
+  });
+});
+
+describe('prepareSearchIndex', () => {
+  /** Idle periods run by the test, each with no time left after its first step. */
+  function idlePeriods() {
+    const waiting: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => delete waiting[id - 1]);
+    const spent = { didTimeout: false, timeRemaining: () => 0 };
+    return {
+      run: () => waiting.splice(0).forEach((callback) => callback?.(spent)),
+      pending: () => waiting.filter(Boolean).length,
+    };
+  }
+  const many = Array.from({ length: 250 }, (_, i) => ({ ...articles[i % 25] }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('builds the index a step an idle period, the same index as built at once', () => {
+    const idle = idlePeriods();
+    prepareSearchIndex(many);
+    idle.run();
+    idle.run();
+    expect(idle.pending()).toBe(1);
+    idle.run();
+    expect(idle.pending()).toBe(0);
+    const index = searchIndexOf(many);
+    expect(index.haystacks).toEqual(buildSearchIndex(many).haystacks);
+    expect(filterArticles(index, 'beta')).toHaveLength(130);
+  });
+
+  it('finishes at once for a search that comes first, and then stops', () => {
+    const idle = idlePeriods();
+    prepareSearchIndex(many);
+    idle.run();
+    const index = searchIndexOf(many);
+    expect(index.haystacks).toHaveLength(many.length);
+    idle.run();
+    expect(idle.pending()).toBe(0);
+    expect(searchIndexOf(many)).toBe(index);
+  });
+
+  it('stops when cancelled', () => {
+    const idle = idlePeriods();
+    const cancel = prepareSearchIndex(many);
+    idle.run();
+    cancel();
+    expect(idle.pending()).toBe(0);
   });
 });

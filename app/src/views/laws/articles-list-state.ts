@@ -1,5 +1,6 @@
 import type { ArticleTextFields } from './article-text';
-import { buildSearchIndex, filterArticles } from './article-filter';
+import { SearchIndexBuilder, filterArticles } from './article-filter';
+import { inIdleSlices } from '../../utils/when-idle';
 import type { SearchIndex } from './article-filter';
 
 export const INITIAL_FONT_SIZE = 16;
@@ -36,19 +37,48 @@ export type ArticlesListAction<T> =
   | { readonly type: 'fontStep'; readonly delta: number };
 
 const indexes = new WeakMap<readonly ArticleTextFields[], SearchIndex<ArticleTextFields>>();
+const builders = new WeakMap<readonly ArticleTextFields[], SearchIndexBuilder<ArticleTextFields>>();
+
+/** Articles prepared for search in one idle slice step. */
+const ARTICLES_A_STEP = 100;
+
+function builderOf<T extends ArticleTextFields>(articles: readonly T[]): SearchIndexBuilder<T> {
+  let builder = builders.get(articles) as SearchIndexBuilder<T> | undefined;
+  if (!builder) {
+    builder = new SearchIndexBuilder(articles);
+    builders.set(articles, builder);
+  }
+  return builder;
+}
 
 /**
- * The search index of an article list, built the first time it is asked for and kept with the
- * list: the page asks for it once the first cards are drawn, so opening a law does not wait for
- * it, and a search finds it ready.
+ * The search index of an article list, kept with the list: finished at once from whatever
+ * `prepareSearchIndex` has built of it so far.
  */
 export function searchIndexOf<T extends ArticleTextFields>(articles: readonly T[]): SearchIndex<T> {
   let index = indexes.get(articles) as SearchIndex<T> | undefined;
   if (!index) {
-    index = buildSearchIndex(articles);
+    index = builderOf(articles).finish();
     indexes.set(articles, index);
+    builders.delete(articles);
   }
   return index;
+}
+
+/**
+ * Builds the search index of a list while the browser is idle, a hundred articles at a time:
+ * the page asks for it once the first cards are drawn, so opening a law does not wait for it,
+ * a search finds it ready, and a key typed while it is built is not held up. Returns a cancel.
+ */
+export function prepareSearchIndex<T extends ArticleTextFields>(
+  articles: readonly T[],
+): () => void {
+  return inIdleSlices(() => {
+    if (indexes.has(articles)) return true;
+    if (!builderOf(articles).step(ARTICLES_A_STEP)) return false;
+    searchIndexOf(articles);
+    return true;
+  });
 }
 
 export function initialArticlesListState<T extends ArticleTextFields>(): ArticlesListState<T> {
