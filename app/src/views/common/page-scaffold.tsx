@@ -44,19 +44,8 @@ export interface PageScaffoldProps {
 }
 
 /** The frame of a page: title bar with back or menu, title and actions, then the body. */
-export function PageScaffold({
-  title,
-  actions,
-  back = true,
-  drawer,
-  search,
-  elevation,
-  dense,
-  titleSx,
-  barColor,
-  fill,
-  children,
-}: PageScaffoldProps) {
+export function PageScaffold({ back = true, drawer, children, ...bar }: PageScaffoldProps) {
+  const { fill } = bar;
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -70,19 +59,7 @@ export function PageScaffold({
           : { minHeight: '100dvh', bgcolor: 'background.default' }
       }
     >
-      <TitleBar
-        title={title}
-        actions={actions}
-        menu={!!drawer}
-        onMenu={openDrawer}
-        showBack={showBack}
-        search={search}
-        elevation={elevation}
-        dense={dense}
-        titleSx={titleSx}
-        barColor={barColor}
-        fill={fill}
-      />
+      <TitleBar {...bar} menu={!!drawer} onMenu={openDrawer} showBack={showBack} />
       {drawer && (
         <AppDrawer
           open={drawerOpen}
@@ -104,10 +81,8 @@ export function PageScaffold({
   );
 }
 
-type TitleBarProps = Pick<
-  PageScaffoldProps,
-  'title' | 'actions' | 'search' | 'elevation' | 'dense' | 'titleSx' | 'barColor' | 'fill'
-> & {
+/** The scaffold's own props, less those the frame around the bar takes. */
+type TitleBarProps = Omit<PageScaffoldProps, 'back' | 'drawer' | 'children'> & {
   menu: boolean;
   onMenu: () => void;
   showBack: boolean;
