@@ -63,49 +63,48 @@ describe('articlesListReducer', () => {
 });
 
 describe('prepareSearchIndex', () => {
-  /** Idle periods run by the test, each with no time left after its first step. */
-  function idlePeriods() {
-    const waiting: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => delete waiting[id - 1]);
-    const spent = { didTimeout: false, timeRemaining: () => 0 };
-    return {
-      run: () => waiting.splice(0).forEach((callback) => callback?.(spent)),
-      pending: () => waiting.filter(Boolean).length,
-    };
+  // Slices are timers here, and each runs one step: the clock moves 10 ms a reading.
+  function slices() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    return { run: () => vi.advanceTimersToNextTimer(), pending: () => vi.getTimerCount() };
   }
   const many = Array.from({ length: 250 }, (_, i) => ({ ...articles[i % 25] }));
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it('builds the index a step an idle period, the same index as built at once', () => {
-    const idle = idlePeriods();
+  it('builds the index a step a slice, the same index as built at once', () => {
+    const slice = slices();
     prepareSearchIndex(many);
-    idle.run();
-    idle.run();
-    expect(idle.pending()).toBe(1);
-    idle.run();
-    expect(idle.pending()).toBe(0);
+    slice.run();
+    slice.run();
+    expect(slice.pending()).toBe(1);
+    slice.run();
+    expect(slice.pending()).toBe(0);
     const index = searchIndexOf(many);
     expect(index.haystacks).toEqual(buildSearchIndex(many).haystacks);
     expect(filterArticles(index, 'beta')).toHaveLength(130);
   });
 
   it('finishes at once for a search that comes first, and then stops', () => {
-    const idle = idlePeriods();
+    const slice = slices();
     prepareSearchIndex(many);
-    idle.run();
+    slice.run();
     const index = searchIndexOf(many);
     expect(index.haystacks).toHaveLength(many.length);
-    idle.run();
-    expect(idle.pending()).toBe(0);
+    slice.run();
+    expect(slice.pending()).toBe(0);
     expect(searchIndexOf(many)).toBe(index);
   });
 
   it('stops when cancelled', () => {
-    const idle = idlePeriods();
+    const slice = slices();
     const cancel = prepareSearchIndex(many);
-    idle.run();
+    slice.run();
     cancel();
-    expect(idle.pending()).toBe(0);
+    expect(slice.pending()).toBe(0);
   });
 });

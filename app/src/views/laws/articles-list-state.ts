@@ -1,6 +1,6 @@
 import type { ArticleTextFields } from './article-text';
 import { SearchIndexBuilder, filterArticles } from './article-filter';
-import { inIdleSlices } from '../../utils/when-idle';
+import { inSlices } from '../../utils/in-slices';
 import type { SearchIndex } from './article-filter';
 
 export const INITIAL_FONT_SIZE = 16;
@@ -39,7 +39,7 @@ export type ArticlesListAction<T> =
 const indexes = new WeakMap<readonly ArticleTextFields[], SearchIndex<ArticleTextFields>>();
 const builders = new WeakMap<readonly ArticleTextFields[], SearchIndexBuilder<ArticleTextFields>>();
 
-/** Articles prepared for search in one idle slice step. */
+/** Articles prepared for search in one step of a slice. */
 const ARTICLES_A_STEP = 100;
 
 function builderOf<T extends ArticleTextFields>(articles: readonly T[]): SearchIndexBuilder<T> {
@@ -66,14 +66,14 @@ export function searchIndexOf<T extends ArticleTextFields>(articles: readonly T[
 }
 
 /**
- * Builds the search index of a list while the browser is idle, a hundred articles at a time:
- * the page asks for it once the first cards are drawn, so opening a law does not wait for it,
- * a search finds it ready, and a key typed while it is built is not held up. Returns a cancel.
+ * Builds the search index of a list in short slices, a hundred articles a step: the page asks
+ * for it once the first cards are drawn, so opening a law does not wait for it, a search finds
+ * it ready, and a key typed while it is built is not held up. Returns a cancel.
  */
 export function prepareSearchIndex<T extends ArticleTextFields>(
   articles: readonly T[],
 ): () => void {
-  return inIdleSlices(() => {
+  return inSlices(() => {
     if (indexes.has(articles)) return true;
     if (!builderOf(articles).step(ARTICLES_A_STEP)) return false;
     searchIndexOf(articles);

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inSlices } from './in-slices';
+
+/** A step that takes 3 ms of a clock the test holds, and is done after `count` steps. */
+function timedSteps(count: number) {
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  const done: number[] = [];
+  const step = () => {
+    now += 3;
+    done.push(now);
+    return done.length === count;
+  };
+  return { step, done };
+}
+
+describe('inSlices', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs steps for about 8 ms a task, then waits for the next task, until a step is done', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { step, done } = timedSteps(7);
+    inSlices(step);
+    expect(done).toHaveLength(0);
+    vi.advanceTimersToNextTimer();
+    expect(done).toHaveLength(3);
+    vi.advanceTimersToNextTimer();
+    expect(done).toHaveLength(6);
+    vi.advanceTimersToNextTimer();
+    expect(done).toHaveLength(7);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops when cancelled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { step, done } = timedSteps(7);
+    const cancel = inSlices(step);
+    vi.advanceTimersToNextTimer();
+    cancel();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.runAllTimers();
+    expect(done).toHaveLength(3);
+  });
+
+  it('posts its tasks at the background priority where the browser schedules tasks', async () => {
+    const posted: { run: () => void; signal: AbortSignal }[] = [];
+    const postTask = vi.fn(
+      (run: () => void, options: { priority: string; signal: AbortSignal }) => {
+        posted.push({ run, signal: options.signal });
+        return new Promise<void>((_resolve, reject) =>
+          options.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      },
+    );
+    vi.stubGlobal('scheduler', { postTask });
+    const { step, done } = timedSteps(7);
+    const cancel = inSlices(step);
+    expect(postTask).toHaveBeenCalledWith(expect.any(Function), {
+      priority: 'background',
+      signal: expect.any(AbortSignal),
+    });
+    posted[0].run();
+    expect(done).toHaveLength(3);
+    expect(posted).toHaveLength(2);
+    cancel();
+    expect(posted[1].signal.aborted).toBe(true);
+    // The cancelled task's rejection is handled.
+    await Promise.resolve();
+  });
+});
