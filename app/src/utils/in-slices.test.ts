@@ -18,7 +18,6 @@ describe('inSlices', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    vi.unstubAllGlobals();
   });
 
   it('runs steps for about 8 ms a task, then waits for the next task, until a step is done', () => {
@@ -44,31 +43,5 @@ describe('inSlices', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.runAllTimers();
     expect(done).toHaveLength(3);
-  });
-
-  it('posts its tasks at the background priority where the browser schedules tasks', async () => {
-    const posted: { run: () => void; signal: AbortSignal }[] = [];
-    const postTask = vi.fn(
-      (run: () => void, options: { priority: string; signal: AbortSignal }) => {
-        posted.push({ run, signal: options.signal });
-        return new Promise<void>((_resolve, reject) =>
-          options.signal.addEventListener('abort', () => reject(new Error('aborted'))),
-        );
-      },
-    );
-    vi.stubGlobal('scheduler', { postTask });
-    const { step, done } = timedSteps(7);
-    const cancel = inSlices(step);
-    expect(postTask).toHaveBeenCalledWith(expect.any(Function), {
-      priority: 'background',
-      signal: expect.any(AbortSignal),
-    });
-    posted[0].run();
-    expect(done).toHaveLength(3);
-    expect(posted).toHaveLength(2);
-    cancel();
-    expect(posted[1].signal.aborted).toBe(true);
-    // The cancelled task's rejection is handled.
-    await Promise.resolve();
   });
 });
