@@ -48,10 +48,13 @@ export class SearchIndexBuilder<T extends ArticleTextFields> {
     return haystacks.length === articles.length;
   }
 
-  /** The index, once the articles not yet prepared are. */
+  private index: SearchIndex<T> | undefined;
+
+  /** The index, once the articles not yet prepared are; the same index each time. */
   finish(): SearchIndex<T> {
     this.step(this.articles.length);
-    return { articles: this.articles, haystacks: this.haystacks, results: new Map() };
+    this.index ??= { articles: this.articles, haystacks: this.haystacks, results: new Map() };
+    return this.index;
   }
 }
 

@@ -36,7 +36,6 @@ export type ArticlesListAction<T> =
   | { readonly type: 'updateCurrentIndex'; readonly index: number }
   | { readonly type: 'fontStep'; readonly delta: number };
 
-const indexes = new WeakMap<readonly ArticleTextFields[], SearchIndex<ArticleTextFields>>();
 const builders = new WeakMap<readonly ArticleTextFields[], SearchIndexBuilder<ArticleTextFields>>();
 
 /** Articles prepared for search in one step of a slice. */
@@ -56,13 +55,7 @@ function builderOf<T extends ArticleTextFields>(articles: readonly T[]): SearchI
  * `prepareSearchIndex` has built of it so far.
  */
 export function searchIndexOf<T extends ArticleTextFields>(articles: readonly T[]): SearchIndex<T> {
-  let index = indexes.get(articles) as SearchIndex<T> | undefined;
-  if (!index) {
-    index = builderOf(articles).finish();
-    indexes.set(articles, index);
-    builders.delete(articles);
-  }
-  return index;
+  return builderOf(articles).finish();
 }
 
 /**
@@ -73,12 +66,7 @@ export function searchIndexOf<T extends ArticleTextFields>(articles: readonly T[
 export function prepareSearchIndex<T extends ArticleTextFields>(
   articles: readonly T[],
 ): () => void {
-  return inSlices(() => {
-    if (indexes.has(articles)) return true;
-    if (!builderOf(articles).step(ARTICLES_A_STEP)) return false;
-    searchIndexOf(articles);
-    return true;
-  });
+  return inSlices(() => builderOf(articles).step(ARTICLES_A_STEP));
 }
 
 export function initialArticlesListState<T extends ArticleTextFields>(): ArticlesListState<T> {
