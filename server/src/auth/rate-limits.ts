@@ -2,9 +2,10 @@ import type { Db } from '../db/database.js';
 import { addMs, DAY, iso } from '../time.js';
 
 // Counters live in the database so that every server instance sees the same counts. An attempt
-// is reserved before the work it limits (a password or code check) by a compare-and-set update:
-// of several parallel requests that read the same count, only one may write the next one, and
-// the others read again. A limit therefore holds however many requests arrive at once.
+// is reserved before the work it limits (a password or code check) by an update that is
+// conditional on what was read: an increment below the limit, or, where the time since the
+// previous attempt matters too, a compare-and-set of which only one of several parallel requests
+// wins while the others read again. A limit therefore holds however many requests arrive at once.
 
 export interface Limit {
   scope: string;
@@ -78,6 +79,20 @@ export async function reserveAttempt(
         retryAfterMs: Date.parse(row.window_started_at) + limit.windowMs - now.getTime(),
         reason: 'limit',
       };
+    }
+    if (!expired && !limit.spacingMs) {
+      // Without spacing the count alone decides, so one conditional increment reserves: the
+      // database applies parallel increments one after another and checks the limit for each,
+      // where a compare-and-set would make all but one of them read again.
+      const incremented = await db
+        .updateTable('attempt_counters')
+        .set((eb) => ({ count: eb('count', '+', 1), last_at: stamp }))
+        .where('id', '=', row.id)
+        .where('window_started_at', '=', row.window_started_at)
+        .where('count', '<', limit.max)
+        .executeTakeFirst();
+      if (incremented.numUpdatedRows > 0n) return { ok: true };
+      continue;
     }
     const spacing = limit.spacingMs?.(counted) ?? 0;
     const earliest = Date.parse(row.last_at) + spacing;
