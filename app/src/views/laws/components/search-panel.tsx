@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useMemo, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
@@ -16,6 +16,7 @@ export interface SearchPanelProps {
 }
 
 const HINT = 'جستجو در مواد قانونی...';
+const INPUT_PROPS = { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 } as const;
 
 export const SearchPanel = memo(function SearchPanel({
   searchText,
@@ -76,33 +77,28 @@ export const SearchPanel = memo(function SearchPanel({
       ) : undefined,
     [hasQuery, onSearchTextChange],
   );
-  const slotProps = useMemo(
-    () => ({
-      htmlInput: { dir: 'rtl', 'aria-label': HINT, enterKeyHint: 'search', rows: 1 },
-      input: { inputComponent: 'textarea' as const, startAdornment, endAdornment },
-    }),
-    [startAdornment, endAdornment],
-  );
   const sx = useMemo(
     () => ({
+      // As the form control around a text field would: no line gap under the field.
+      verticalAlign: 'top',
+      borderRadius: '14px',
+      backgroundColor: 'background.paper',
+      '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+        borderColor: primary,
+        borderWidth: 2,
+      },
       '& textarea': {
         fieldSizing: 'content',
         minHeight: '1.4375em',
         maxHeight: 'calc(2 * 1.4375em)',
       },
-      '& .MuiOutlinedInput-root': {
-        borderRadius: '14px',
-        backgroundColor: 'background.paper',
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: primary,
-          borderWidth: 2,
-        },
-      },
     }),
     [primary],
   );
+  // The field alone, without the form control of a text field: that one redraws the field
+  // within the key's own event when its text turns from empty to filled and back.
   return (
-    <TextField
+    <OutlinedInput
       defaultValue={searchText}
       onChange={(event) => change(event.target.value)}
       // The search runs as the text changes; Enter adds no second line to it.
@@ -113,10 +109,13 @@ export const SearchPanel = memo(function SearchPanel({
       // A plain text area that the browser sizes to its text, up to two lines: sizing it from
       // script would measure the layout on every key.
       multiline
+      inputComponent="textarea"
       fullWidth
       size="small"
       inputRef={input}
-      slotProps={slotProps}
+      inputProps={INPUT_PROPS}
+      startAdornment={startAdornment}
+      endAdornment={endAdornment}
       sx={sx}
     />
   );
