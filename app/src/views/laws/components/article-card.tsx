@@ -151,6 +151,15 @@ function StyledListCard<T extends ArticleTextFields>(props: ArticleCardProps<T>)
   );
 }
 
+// A card out of sight is neither laid out nor painted until it scrolls near: a key typed in the
+// search then costs the cards on the screen only. Until a card has been drawn once it counts as
+// about as tall as a card of a few lines.
+const LIST_CARD_SX = {
+  position: 'relative',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 180px',
+} as const;
+
 function ListCard<T extends ArticleTextFields>({
   article,
   searchQuery,
@@ -170,7 +179,7 @@ function ListCard<T extends ArticleTextFields>({
   // the card says; the quiz button stands beside it, over the corner of the title row,
   // since a button may not hold another.
   return (
-    <Card component="article" aria-labelledby={titleId} sx={{ position: 'relative' }}>
+    <Card component="article" aria-labelledby={titleId} sx={LIST_CARD_SX}>
       <div
         role="button"
         tabIndex={0}
