@@ -19,7 +19,7 @@ const tally = (outcomes: Array<{ ok: boolean }>) => ({
 });
 
 describe('reserveAttempt under contention', () => {
-  it('grants exactly the limit of 200 reservations made at once and refuses the rest, none as busy', async () => {
+  it('of 200 reservations made at once, grants what the limit leaves and refuses the rest, none as busy', async () => {
     const limit: Limit = { scope: 'test-burst', max: 30, windowMs: 15 * MINUTE };
     const now = context.clock();
     // The first reservation makes the counter; the burst then contends for its one row.
