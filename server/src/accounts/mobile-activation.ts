@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isActivationTokenValid } from '../auth/activation-tokens.js';
+import { currentUser } from '../auth/guards.js';
 import { checkCode, discardCode, issueCode } from '../auth/one-time-codes.js';
 import { releaseAttempt, reserveAttempt } from '../auth/rate-limits.js';
 import { createSession } from '../auth/sessions.js';
@@ -16,6 +17,28 @@ import {
 } from './codes.js';
 import type { SendMobileBody, VerifyMobileBody } from './schemas.js';
 
+/**
+ * Whether the caller may ask for and check this account's SMS codes: by the activation token
+ * of its registration or sign-in, or by the session its confirmed e-mail gave, which outlives
+ * the token so that a pending account can finish on a later day.
+ */
+async function hasActivationProof(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  userId: number,
+  activationToken: string | undefined,
+  now: Date,
+): Promise<boolean> {
+  if (activationToken && (await isActivationTokenValid(app.db, userId, activationToken, now)))
+    return true;
+  try {
+    const user = await currentUser(request);
+    return user !== null && user.id === userId && user.role === 'pending';
+  } catch {
+    return false;
+  }
+}
+
 const badToken = () =>
   fail(401, 'مجوز فعال‌سازی نامعتبر است یا منقضی شده است؛ لطفاً دوباره وارد حساب کاربری خود شوید');
 
@@ -26,7 +49,7 @@ export async function sendMobileCode(
 ): Promise<EndpointReply> {
   const now = app.clock();
   const userId = Number(body.user_id);
-  if (!(await isActivationTokenValid(app.db, userId, body.activation_token, now)))
+  if (!(await hasActivationProof(app, request, userId, body.activation_token, now)))
     return badToken();
   const user = await findUserById(app.db, userId);
   if (!user) return badToken();
@@ -58,11 +81,12 @@ export async function sendMobileCode(
 
 export async function verifyMobileCode(
   app: FastifyInstance,
+  request: FastifyRequest,
   body: VerifyMobileBody,
 ): Promise<EndpointReply> {
   const now = app.clock();
   const userId = Number(body.user_id);
-  if (!(await isActivationTokenValid(app.db, userId, body.activation_token, now)))
+  if (!(await hasActivationProof(app, request, userId, body.activation_token, now)))
     return badToken();
 
   return app.db.transaction().execute(async (trx) => {

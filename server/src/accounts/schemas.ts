@@ -7,7 +7,8 @@ const requestType = { type: 'string' };
 // the rules refuse gets a refusal the application shows; only the size is bounded up front.
 const anyText = { type: 'string', maxLength: 1000 };
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN };
-const activationToken = { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' };
+// Empty when the caller proves itself by the session of its confirmed e-mail instead.
+const activationToken = { type: 'string', pattern: '^([A-Za-z0-9_-]{20,100})?$' };
 const code = { type: 'string', pattern: CODE_PATTERN };
 
 function body(required: string[], properties: Record<string, unknown>): JsonSchema {
@@ -61,10 +62,10 @@ export const resendEmailSchema = body(['user_id', 'email'], { user_id: idValue, 
 
 export interface SendMobileBody {
   user_id: number | string;
-  activation_token: string;
+  activation_token?: string;
 }
 
-export const sendMobileSchema = body(['user_id', 'activation_token'], {
+export const sendMobileSchema = body(['user_id'], {
   user_id: idValue,
   activation_token: activationToken,
 });
@@ -73,8 +74,40 @@ export interface VerifyMobileBody extends SendMobileBody {
   code: string;
 }
 
-export const verifyMobileSchema = body(['user_id', 'activation_token', 'code'], {
+export const verifyMobileSchema = body(['user_id', 'code'], {
   user_id: idValue,
   activation_token: activationToken,
   code,
+});
+
+export interface RequestResetBody {
+  identifier: string;
+  channel?: 'email' | 'sms';
+}
+
+export const requestResetSchema = body(['identifier'], {
+  identifier: { type: 'string', maxLength: 254 },
+  channel: { type: 'string', enum: ['email', 'sms'] },
+});
+
+export interface ResetPasswordBody {
+  identifier: string;
+  code: string;
+  password: string;
+}
+
+export const resetPasswordSchema = body(['identifier', 'code', 'password'], {
+  identifier: { type: 'string', maxLength: 254 },
+  code,
+  password: anyText,
+});
+
+export interface ChangePasswordBody {
+  current_password: string;
+  password: string;
+}
+
+export const changePasswordSchema = body(['current_password', 'password'], {
+  current_password: anyText,
+  password: anyText,
 });

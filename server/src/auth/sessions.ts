@@ -88,3 +88,18 @@ export async function revokeSession(db: Db, token: string): Promise<boolean> {
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
+
+/**
+ * Ends every session of the user, but the one of `keptToken` when given: what a password
+ * change does, so that whoever held the old password is signed out everywhere else.
+ */
+export async function endOtherSessions(
+  db: Db,
+  userId: number,
+  keptToken?: string,
+): Promise<number> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keptToken !== undefined) query = query.where('token_hash', '!=', sha256(keptToken));
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

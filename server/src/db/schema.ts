@@ -46,7 +46,8 @@ export interface ActivationTokensTable {
   expires_at: string;
 }
 
-export type CodePurpose = 'email' | 'mobile';
+/** What a code proves: an account's e-mail, its mobile, or the right to set a new password. */
+export type CodePurpose = 'email' | 'mobile' | 'password_reset';
 
 export interface OneTimeCodesTable {
   id: Generated<number>;

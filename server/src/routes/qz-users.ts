@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { resendEmailCode, verifyEmail } from '../accounts/email-activation.js';
 import { sendMobileCode, verifyMobileCode } from '../accounts/mobile-activation.js';
+import { changePassword } from '../accounts/password-change.js';
+import { requestPasswordReset, resetPassword } from '../accounts/password-reset.js';
 import { register } from '../accounts/registration.js';
 import {
+  changePasswordSchema,
   loginSchema,
+  requestResetSchema,
+  resetPasswordSchema,
   registrationSchema,
   resendEmailSchema,
   sendMobileSchema,
@@ -11,7 +16,10 @@ import {
   verifyMobileSchema,
 } from '../accounts/schemas.js';
 import type {
+  ChangePasswordBody,
   LoginBody,
+  RequestResetBody,
+  ResetPasswordBody,
   RegistrationBody,
   ResendEmailBody,
   SendMobileBody,
@@ -19,12 +27,16 @@ import type {
   VerifyMobileBody,
 } from '../accounts/schemas.js';
 import { signIn } from '../accounts/sign-in.js';
-import { requestToken } from '../auth/guards.js';
+import { requestToken, requireUser } from '../auth/guards.js';
 import { revokeSession } from '../auth/sessions.js';
 import { ok } from '../http/envelope.js';
+import { toUserRecord } from '../repositories/users.js';
 import { byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 
-/** Accounts: registration, sign-in and the e-mail and mobile activations. */
+/**
+ * Accounts: registration, sign-in, the e-mail and mobile activations, the signed-in user's
+ * profile, and the password's change and reset.
+ */
 export function registerUsersEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_users.php', {
     POST: byRequestType({
@@ -60,7 +72,23 @@ export function registerUsersEndpoint(app: FastifyInstance): void {
       }),
       verify_mobile_otp: defineOperation<VerifyMobileBody>({
         body: verifyMobileSchema,
-        handle: ({ body }) => verifyMobileCode(app, body),
+        handle: ({ request, body }) => verifyMobileCode(app, request, body),
+      }),
+      profile: defineOperation({
+        body: { type: 'object', properties: { request_type: { type: 'string' } } },
+        handle: async ({ request }) => ok(toUserRecord(await requireUser(request)), 'عملیات موفق'),
+      }),
+      change_password: defineOperation<ChangePasswordBody>({
+        body: changePasswordSchema,
+        handle: ({ request, body }) => changePassword(app, request, body),
+      }),
+      request_password_reset: defineOperation<RequestResetBody>({
+        body: requestResetSchema,
+        handle: ({ request, body }) => requestPasswordReset(app, request, body),
+      }),
+      reset_password: defineOperation<ResetPasswordBody>({
+        body: resetPasswordSchema,
+        handle: ({ body }) => resetPassword(app, body),
       }),
     }),
   });
