@@ -274,3 +274,50 @@ describe('UsersController.checkStoredUserStatus', () => {
     expect(status.userData === undefined).toBe(status.error !== undefined || stored === undefined);
   });
 });
+
+describe('UsersController password and profile', () => {
+  it('asks for a reset code by the typed name and the chosen channel', async () => {
+    const requests = installFakeFetch({
+      body: { status: true, message: 'اگر حسابی ... ارسال شد', data: { resend_after: 120 } },
+    });
+    expect(await users.requestPasswordReset(' sara ', true)).toEqual({
+      message: 'اگر حسابی ... ارسال شد',
+      resendAfter: 120,
+    });
+    expect(JSON.parse(requests[0].body!)).toEqual({
+      request_type: 'request_password_reset',
+      identifier: 'sara',
+      channel: 'sms',
+    });
+  });
+
+  it('sends the new password as typed with the code', async () => {
+    const requests = installFakeFetch({ body: { status: true, message: 'تغییر کرد', data: null } });
+    expect(await users.resetPassword('sara', '12345', ' N3w#pass ')).toBe('تغییر کرد');
+    expect(JSON.parse(requests[0].body!)).toEqual({
+      request_type: 'reset_password',
+      identifier: 'sara',
+      code: '12345',
+      password: ' N3w#pass ',
+    });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { body: { status: false, message: 'رمز عبور فعلی اشتباه است', data: null } }],
+    [
+      'an ended session',
+      { status: 401, body: { status: false, message: 'رمز عبور فعلی اشتباه است', data: null } },
+    ],
+  ])('fails a password change on %s with the server’s words', async (_case, reply) => {
+    installFakeFetch(reply);
+    const failure = users.changePassword('old', 'N3w#pass');
+    await expect(failure).rejects.toBeInstanceOf(ServerRefusal);
+    await expect(failure).rejects.toThrow('رمز عبور فعلی اشتباه است');
+  });
+
+  it('reads the profile as a user record', async () => {
+    installFakeFetch({ body: { status: true, data: { ...USER, mobile: '09121234567' } } });
+    const model = await users.profile();
+    expect(model.data[0]).toMatchObject({ username: 'sara', mobile: '09121234567' });
+  });
+});

@@ -82,6 +82,9 @@ export type StoredUserStatus = Readonly<{
 
 export type MobileOtpSent = Readonly<{ mobile: string; resendAfter: number }>;
 
+/** The answer to a request for a reset code: the same whether or not the account exists. */
+export type ResetCodeAsked = Readonly<{ message: string; resendAfter: number }>;
+
 /** Hides the tokens of a reply before it goes to the debug log. */
 const withoutTokens = (body: string) =>
   body.replace(/("(?:activation_)?token"\s*:\s*)"[^"]*"/g, '$1"***"');
@@ -206,6 +209,52 @@ export class UsersController {
     return model;
   }
 
+  /** The signed-in user's own record, read afresh from the server. */
+  async profile(): Promise<UserModel> {
+    const model = UserModel.fromJson(await this.refusableRequest({ request_type: 'profile' }));
+    if (model.data.length === 0) throw new AppError(INVALID_REPLY);
+    return model;
+  }
+
+  /**
+   * Asks for a one-time code to set a new password, for the account that the user name,
+   * e-mail or mobile names; by SMS when `bySms` and the mobile is confirmed.
+   */
+  async requestPasswordReset(identifier: string, bySms: boolean): Promise<ResetCodeAsked> {
+    const json = await this.accountRequest({
+      request_type: 'request_password_reset',
+      identifier: identifier.trim(),
+      channel: bySms ? 'sms' : 'email',
+    });
+    const data =
+      typeof json.data === 'object' && json.data !== null ? (json.data as JsonObject) : {};
+    return {
+      message: replyMessage(json, FAILED),
+      resendAfter: intFromTextTolerant(data.resend_after, 'resend_after') ?? 120,
+    };
+  }
+
+  /** Sets a new password with the code sent; the reply's message says what to do next. */
+  async resetPassword(identifier: string, code: string, password: string): Promise<string> {
+    const json = await this.accountRequest({
+      request_type: 'reset_password',
+      identifier: identifier.trim(),
+      code,
+      password,
+    });
+    return replyMessage(json, FAILED);
+  }
+
+  /** Replaces the signed-in user's password; the server ends the account's other sessions. */
+  async changePassword(currentPassword: string, password: string): Promise<string> {
+    const json = await this.refusableRequest({
+      request_type: 'change_password',
+      current_password: currentPassword,
+      password,
+    });
+    return replyMessage(json, FAILED);
+  }
+
   /**
    * Asks the server to end the session of the stored token. The caller forgets the
    * session on the device whatever the answer; without a token there is nothing to end.
@@ -247,6 +296,24 @@ export class UsersController {
     if (reply.statusCode !== 200) throw serverError(reply);
     const json = decodeReplyObject(reply.body);
     if (json.status !== true) throw new ServerRefusal(replyMessage(json, FAILED));
+    return json;
+  }
+
+  /**
+   * A request of the signed-in user: a refusal under any HTTP code (an ended session's 401
+   * among them) fails with the server's own words.
+   */
+  private async refusableRequest(body: object): Promise<JsonObject> {
+    const reply = await this.post(body);
+    let json: JsonObject;
+    try {
+      json = decodeReplyObject(reply.body);
+    } catch (error) {
+      if (reply.statusCode !== 200) throw serverError(reply);
+      throw error;
+    }
+    if (json.status !== true) throw new ServerRefusal(replyMessage(json, FAILED));
+    if (reply.statusCode !== 200) throw serverError(reply);
     return json;
   }
 

@@ -137,6 +137,18 @@ export class Session {
     await store.setBool(SessionKey.justRegistered, false);
   }
 
+  /**
+   * The confirmed e-mail leaves the account pending until its mobile is confirmed: the role
+   * says so, so that a start sends the user back to that step, and the account's details
+   * serve the mobile activation page.
+   */
+  async awaitMobileActivation(account: PendingActivation): Promise<void> {
+    const store = this.store();
+    await store.setString(SessionKey.userRole, 'pending');
+    await this.savePendingActivation(account);
+    await store.remove(SessionKey.justRegistered);
+  }
+
   /** A new account awaits its e-mail code. */
   async saveRegistration(user: {
     id: number;

@@ -179,6 +179,7 @@ describe('emailActivationTarget', () => {
     ['pending role', { userRole: 'pending' }, true],
     ['just registered, not verified', { justRegistered: true }, true],
     ['just registered and verified', { justRegistered: true, isEmailVerified: true }, false],
+    ['pending with the e-mail verified', { userRole: 'pending', isEmailVerified: true }, false],
     ['an ordinary user', {}, false],
     ['pending without e-mail', { userRole: 'pending', userEmail: undefined }, false],
     ['pending with an empty e-mail', { userRole: 'pending', userEmail: '' }, false],

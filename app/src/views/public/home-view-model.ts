@@ -81,7 +81,8 @@ export interface HomeAccess {
 export function emailActivationTarget(
   state: VerificationState,
 ): { email: string; userId: number } | undefined {
-  const needed = state.userRole === 'pending' || (!state.isEmailVerified && state.justRegistered);
+  // A pending account whose e-mail is confirmed has its mobile left to confirm, not its e-mail.
+  const needed = !state.isEmailVerified && (state.userRole === 'pending' || state.justRegistered);
   if (!needed || state.userId === undefined || !state.userEmail) return undefined;
   return { email: state.userEmail, userId: state.userId };
 }

@@ -3,7 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServerRefusal } from '../../controllers/users-controller';
 import { AppError } from '../../models/app-error';
-import { UserModel } from '../../models/users-model';
+import { UserData, UserModel } from '../../models/users-model';
+import { getSettings } from '../../providers/settings-provider';
+import { Session } from '../../services/session';
+import { chooseStartPage } from '../public/session-rule';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
 import type { FakeServices } from '../../test/render-page';
@@ -97,6 +100,42 @@ describe('EmailActivationPage', () => {
       last_login_time: expect.any(Number),
     });
     expect(currentMessage()).toMatchObject({ text: 'ایمیل با موفقیت تأیید شد!', kind: 'success' });
+  });
+
+  it('sends a pending account whose e-mail is confirmed on to mobile activation, and keeps it pending', async () => {
+    const pendingUser = UserData.fromJson({
+      id: 31,
+      first_name: 'مریم',
+      last_name: 'احمدی',
+      username: 'maryam',
+      email: 'maryam@example.com',
+      mobile: '09125550101',
+      role: 'pending',
+      is_email_verified: 1,
+      is_mobile_verified: 0,
+    });
+    const { u, box, confirm, store } = await setup({
+      verifyEmail: async () => new UserModel(true, '', [pendingUser]),
+    });
+    await u.click(box(1));
+    await u.keyboard('54321');
+    await confirm();
+    expect(await screen.findByText('mobile activation page')).toBeInTheDocument();
+    expect(store.snapshot()).toMatchObject({
+      user_role: 'pending',
+      user_id: 31,
+      is_guest: false,
+      temp_user_id: 31,
+      temp_full_name: 'مریم احمدی',
+      temp_mobile: '09125550101',
+      temp_username: 'maryam',
+    });
+    expect(store.snapshot()).not.toHaveProperty('just_registered');
+    expect(getSettings().userRole).toBe('pending');
+    // The start rule reads the same store: a reload goes back to the mobile step.
+    expect(chooseStartPage(await new Session(() => store).readStartSession(), Date.now())).toBe(
+      'mobileActivation',
+    );
   });
 
   it.each([

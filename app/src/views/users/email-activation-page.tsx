@@ -12,11 +12,13 @@ import type { MessageKind } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
+import { nextAccountStep } from './account-step';
 import DigitBoxes from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
@@ -51,7 +53,21 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         const reply = await users.verifyEmail(email, code);
         if (!reply.status) throw new Error(reply.message);
         say('ایمیل با موفقیت تأیید شد!', 'success');
-        await session.completeEmailActivation(userId, email, reply.data[0]);
+        const user = reply.data[0];
+        await session.completeEmailActivation(userId, email, user);
+        // The account goes on to what the server says it still lacks: a pending account
+        // with its e-mail confirmed confirms its mobile next, and a start brings it back there.
+        if (user && nextAccountStep(user) === 'mobileActivation') {
+          await session.awaitMobileActivation({
+            userId,
+            fullName: user.fullName,
+            mobile: user.mobile ?? '',
+            username: user.username,
+          });
+          getSettings().setUserRole('pending');
+          if (verification.isAlive()) navigator.replaceAll(pages.mobileActivation());
+          return;
+        }
         if (verification.isAlive()) navigator.replaceAll(pages.home());
       } catch (error) {
         // The server's reason for refusing a code helps; anything else is the connection.

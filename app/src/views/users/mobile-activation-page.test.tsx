@@ -53,8 +53,21 @@ describe('MobileActivationPage', () => {
     expect(screen.getByTestId('masked-mobile')).toHaveTextContent(/^$/);
   });
 
+  it('keeps to the code sent before when the server holds a new one back within ten minutes', async () => {
+    const { clock } = await setup({
+      sendMobileOtp: () => Promise.reject(new MobileOtpError('صبر کنید', 120)),
+    });
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({
+        text: 'کد ارسال‌شده قبلی هنوز معتبر است؛ همان را وارد کنید',
+        kind: 'info',
+      }),
+    );
+    expect(clock()).toBe('02:00');
+  });
+
   it.each([
-    ['a refusal that names the wait', new MobileOtpError('صبر کنید', 120), '02:00'],
+    ['a refusal for the day', new MobileOtpError('بیش از 5 کد در روز', 3600), '60:00'],
     ['a failed send', new MobileOtpError('ارسال پیامک ناموفق بود'), '10:00'],
     ['a network failure', new TypeError('Failed to fetch'), '10:00'],
   ])('reports %s of the first code', async (_case, failure, shown) => {

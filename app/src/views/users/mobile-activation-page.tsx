@@ -72,10 +72,16 @@ export default function MobileActivationPage() {
           inputs.current[0]?.focus();
         } catch (error) {
           if (!alive.current) return;
-          showMessage('خطا در ارسال: ' + messageOf(error), 'error');
           // The server knows when the last code went out; wait as long as it does.
           const wait = waitOf(error);
           if (wait !== undefined) startCountdown(wait);
+          // Opened again within a code's ten minutes (a reload, a sign-in after the e-mail
+          // step): the code sent before is still the one to type.
+          if (!announce && wait !== undefined && wait <= SMS_WAIT_SECONDS) {
+            showMessage('کد ارسال‌شده قبلی هنوز معتبر است؛ همان را وارد کنید', 'info');
+            return;
+          }
+          showMessage('خطا در ارسال: ' + messageOf(error), 'error');
         }
       }),
     [alive, runSend, startCountdown, users],
