@@ -8,6 +8,9 @@ import type { PageRegistry } from './page-registry';
 const RegisterPage = lazy(() => import('../views/users/register-page'));
 const EmailActivationPage = lazy(() => import('../views/users/email-activation-page'));
 const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
+const ForgotPasswordPage = lazy(() => import('../views/users/forgot-password-page'));
+const ProfilePage = lazy(() => import('../views/users/profile-page'));
+const ChangePasswordPage = lazy(() => import('../views/users/change-password-page'));
 // The splash screen fetches the home page ahead when a signed-in user comes back.
 const HomePage = lazyPage(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
@@ -57,6 +60,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   register: () => <RegisterPage />,
   emailActivation: (email, userId) => <EmailActivationPage email={email} userId={userId} />,
   mobileActivation: () => <MobileActivationPage />,
+  forgotPassword: () => <ForgotPasswordPage />,
+  profile: () => <ProfilePage />,
+  changePassword: () => <ChangePasswordPage />,
   home: () => <HomePage />,
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,

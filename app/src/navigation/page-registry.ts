@@ -21,6 +21,9 @@ export interface PageRegistry {
   register: PageFactory;
   emailActivation: PageFactory<[email: string, userId: number]>;
   mobileActivation: PageFactory;
+  forgotPassword: PageFactory;
+  profile: PageFactory;
+  changePassword: PageFactory;
   home: PageFactory;
   settings: PageFactory;
   law169: PageFactory;

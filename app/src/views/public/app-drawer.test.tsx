@@ -120,4 +120,10 @@ describe('AppDrawer', () => {
     await user.click(screen.getByRole('button', { name: 'آییننامه ماده ۱۶۹' }));
     expect(await screen.findByText('law 169 page')).toBeInTheDocument();
   });
+
+  it('opens the profile page over the current page from "پروفایل من"', async () => {
+    const { user } = await renderDrawer({ user_role: 'registered' });
+    await user.click(screen.getByRole('button', { name: 'پروفایل من' }));
+    expect(await screen.findByText('profile page')).toBeInTheDocument();
+  });
 });

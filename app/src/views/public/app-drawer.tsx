@@ -210,7 +210,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
-        <Entry label="پروفایل من" Icon={PersonIcon} onClick={onClose} />
+        <Entry label="پروفایل من" Icon={PersonIcon} onClick={over(pages.profile)} />
         <EntryDivider />
         {isAdmin && (
           <>

@@ -8,6 +8,7 @@ import {
   minutesSeconds,
   mobileValidator,
   passwordValidator,
+  resetIdentifier,
   roleLabel,
   stripMobileSymbols,
 } from './account-rules';
@@ -114,4 +115,14 @@ describe('codeEntry', () => {
   ])('a box holding "%s" that now reads "%s" enters %j', (before, text, entered) => {
     expect(codeEntry(before, text)).toEqual(entered);
   });
+});
+
+describe('resetIdentifier', () => {
+  it.each([
+    ['۰۹۱۲ ۵۵۵-۰۱۰۱', '09125550101'],
+    [' 0912 555 0101 ', '09125550101'],
+    ['sara@example.com ', 'sara@example.com'],
+    ['علی۱۲', 'علی۱۲'],
+    ['۱۲۳۴', '۱۲۳۴'],
+  ])('%s → %s', (typed, sent) => expect(resetIdentifier(typed)).toBe(sent));
 });

@@ -85,3 +85,13 @@ export function roleLabel(role: string): string {
       return 'مهمان';
   }
 }
+
+/**
+ * The name a password reset is asked for, as typed: a mobile number typed with Persian
+ * digits or with blanks and dashes goes as the stored number; a user name or address as is.
+ */
+export function resetIdentifier(typed: string): string {
+  const trimmed = typed.trim();
+  const mobile = stripMobileSymbols(latinDigits(trimmed));
+  return MOBILE_PATTERN.test(mobile) ? mobile : trimmed;
+}

@@ -51,6 +51,13 @@ describe('LoginPage', () => {
     expect(users.login).not.toHaveBeenCalled();
   });
 
+  it('opens the forgotten password page over itself', async () => {
+    const { users } = await setup(async () => new UserModel(true, '', []), false);
+    await userEvent.click(screen.getByRole('button', { name: 'فراموشی رمز عبور' }));
+    expect(await screen.findByText('forgot password page')).toBeInTheDocument();
+    expect(users.login).not.toHaveBeenCalled();
+  });
+
   it('writes the session in order, sets the role and opens the home page', async () => {
     const signedIn = user({
       first_name: 'علی',

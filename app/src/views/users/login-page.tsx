@@ -26,6 +26,18 @@ import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/tor
 import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 
+const LINK_SX = {
+  color: '#FFFFFF',
+  fontWeight: 700,
+  fontSize: 'inherit',
+  fontFamily: 'inherit',
+  // A finger-sized target around the words.
+  minHeight: 44,
+  minWidth: 44,
+  px: 1,
+  verticalAlign: 'middle',
+} as const;
+
 function textOf(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
@@ -182,6 +194,19 @@ export default function LoginPage() {
           </Button>
         </FadeIn>
       </TorvaForm>
+      <FadeIn delayMs={720}>
+        <Box sx={{ mt: 2, textAlign: 'center' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="always"
+            onClick={() => void navigator.push(pages.forgotPassword())}
+            sx={{ ...LINK_SX, fontWeight: 400 }}
+          >
+            فراموشی رمز عبور
+          </Link>
+        </Box>
+      </FadeIn>
       <FadeIn delayMs={800}>
         <Box sx={{ mt: 3, textAlign: 'center', color: '#FFFFFF' }}>
           حساب کاربری ندارید؟{' '}
@@ -190,17 +215,7 @@ export default function LoginPage() {
             type="button"
             underline="always"
             onClick={() => void navigator.push(pages.register())}
-            sx={{
-              color: '#FFFFFF',
-              fontWeight: 700,
-              fontSize: 'inherit',
-              fontFamily: 'inherit',
-              // A finger-sized target around the words.
-              minHeight: 44,
-              minWidth: 44,
-              px: 1,
-              verticalAlign: 'middle',
-            }}
+            sx={LINK_SX}
           >
             ثبتنام کنید
           </Link>

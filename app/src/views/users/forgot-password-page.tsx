@@ -1,0 +1,224 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import LockIcon from '@mui/icons-material/Lock';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { ServerRefusal } from '../../controllers/users-controller';
+import { displayText } from '../../models/app-error';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { PageScaffold } from '../common/page-scaffold';
+import { useCountdown } from '../common/use-countdown';
+import { useSubmit } from '../common/use-submit';
+import { PasswordToggle } from './account-layout';
+import {
+  FIVE_DIGITS,
+  confirmPasswordValidator,
+  minutesSeconds,
+  passwordValidator,
+  resetIdentifier,
+} from './account-rules';
+import DigitBoxes from './digit-boxes';
+
+const EMPTY = ['', '', '', '', ''];
+
+/** The server's refusal in its own words; anything else as a failure. */
+function failureText(error: unknown): string {
+  return error instanceof ServerRefusal ? error.message : 'خطا: ' + displayText(error);
+}
+
+/**
+ * A forgotten password: a one-time code is asked for by user name, e-mail or mobile, then the
+ * code and a new password set it. The server answers alike whether or not the account exists,
+ * and so does this page.
+ */
+export default function ForgotPasswordPage() {
+  const { users } = useServices();
+  const navigator = useNavigator();
+  const pages = usePages();
+  const askForm = useFormScope();
+  const resetForm = useFormScope();
+  const asking = useSubmit();
+  const resetting = useSubmit();
+  const [identifier, setIdentifier] = useState('');
+  const [bySms, setBySms] = useState(false);
+  /** The name the code was sent for; the second step shows once there is one. */
+  const [sentFor, setSentFor] = useState<string | undefined>();
+  const [sentText, setSentText] = useState('');
+  const [digits, setDigits] = useState<string[]>(EMPTY);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const { secondsLeft, start: startCountdown } = useCountdown(0);
+
+  const askCode = (name: string) =>
+    asking.run(async () => {
+      try {
+        const asked = await users.requestPasswordReset(name, bySms);
+        if (!asking.isAlive()) return;
+        setSentFor(name);
+        setSentText(asked.message);
+        setDigits(EMPTY);
+        startCountdown(asked.resendAfter);
+        showMessage(asked.message, 'info');
+        inputs.current[0]?.focus();
+      } catch (error) {
+        showMessage(failureText(error), 'error');
+      }
+    });
+
+  const _requestCode = () => {
+    if (!askForm.validate()) return;
+    void askCode(resetIdentifier(identifier));
+  };
+
+  const _resetPassword = async () => {
+    if (sentFor === undefined || resetting.busy) return;
+    const code = digits.join('');
+    if (!FIVE_DIGITS.test(code)) {
+      showMessage('کد باید دقیقاً ۵ رقم باشد', 'warning');
+      return;
+    }
+    if (!resetForm.validate()) return;
+    await resetting.run(async () => {
+      try {
+        const message = await users.resetPassword(sentFor, code, password);
+        showMessage(message, 'success');
+        if (!resetting.isAlive()) return;
+        if (navigator.canPop()) navigator.pop(true);
+        else navigator.replace(pages.login());
+      } catch (error) {
+        showMessage(failureText(error), 'error');
+      }
+    });
+  };
+
+  const waiting = secondsLeft > 0;
+  return (
+    <PageScaffold title="فراموشی رمز عبور">
+      <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4 }}>
+        <Box sx={{ textAlign: 'center', mb: 3 }}>
+          <LockResetIcon color="primary" sx={{ fontSize: 80 }} />
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
+            بازیابی رمز عبور
+          </Typography>
+        </Box>
+        {sentFor === undefined ? (
+          <TorvaForm scope={askForm} onSubmit={_requestCode}>
+            <Typography sx={{ color: 'text.secondary', mb: 2 }}>
+              نام کاربری، ایمیل یا شماره موبایل حساب خود را وارد کنید تا کد بازیابی برایتان ارسال
+              شود.
+            </Typography>
+            <TorvaTextField
+              label="نام کاربری، ایمیل یا موبایل"
+              value={identifier}
+              onChange={setIdentifier}
+              prefixIcon={<PersonIcon />}
+              autoComplete="username"
+              validator={(value) =>
+                value?.trim() ? undefined : 'نام کاربری، ایمیل یا موبایل را وارد کنید'
+              }
+            />
+            <FormControlLabel
+              control={<Checkbox checked={bySms} onChange={(_, on) => setBySms(on)} />}
+              label="کد با پیامک به موبایل تأییدشده ارسال شود"
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={asking.busy}
+              sx={{ mt: 2, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
+            >
+              {asking.busy ? (
+                <CircularProgress size={26} aria-label="در حال ارسال" sx={{ color: '#FFFFFF' }} />
+              ) : (
+                'ارسال کد بازیابی'
+              )}
+            </Button>
+          </TorvaForm>
+        ) : (
+          <TorvaForm scope={resetForm} onSubmit={() => void _resetPassword()}>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+              {sentText}
+            </Typography>
+            <Typography sx={{ mt: 2, fontWeight: 700, textAlign: 'center' }}>
+              کد ۵ رقمی بازیابی را وارد کنید:
+            </Typography>
+            <DigitBoxes
+              digits={digits}
+              onChange={setDigits}
+              inputs={inputs}
+              width={50}
+              height={56}
+              gap={3}
+              fontSize={20}
+              focusedOutline={2.5}
+              backOnDelete
+            />
+            <TorvaTextField
+              label="رمز عبور جدید"
+              value={password}
+              onChange={setPassword}
+              prefixIcon={<LockIcon />}
+              obscureText={hidden}
+              suffixIcon={
+                <PasswordToggle hidden={hidden} onToggle={() => setHidden((value) => !value)} />
+              }
+              autoComplete="new-password"
+              validator={passwordValidator}
+            />
+            <TorvaTextField
+              label="تکرار رمز عبور جدید"
+              value={again}
+              onChange={setAgain}
+              prefixIcon={<LockIcon />}
+              obscureText={hidden}
+              autoComplete="new-password"
+              validator={confirmPasswordValidator(() => password)}
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={resetting.busy}
+              sx={{ mt: 1, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
+            >
+              {resetting.busy ? (
+                <CircularProgress size={26} aria-label="در حال ذخیره" sx={{ color: '#FFFFFF' }} />
+              ) : (
+                'تغییر رمز عبور'
+              )}
+            </Button>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>
+              <Button
+                variant="text"
+                disabled={waiting || asking.busy}
+                onClick={() => void askCode(sentFor)}
+                startIcon={
+                  asking.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />
+                }
+                sx={{ gap: 1 }}
+              >
+                {waiting ? 'ارسال مجدد (' + minutesSeconds(secondsLeft) + ')' : 'ارسال مجدد کد'}
+              </Button>
+              <Button variant="text" onClick={() => setSentFor(undefined)}>
+                بازگشت به مرحله قبل
+              </Button>
+            </Box>
+          </TorvaForm>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
