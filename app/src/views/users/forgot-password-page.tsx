@@ -70,7 +70,8 @@ export default function ForgotPasswordPage() {
         setSentText(asked.message);
         setDigits(EMPTY);
         startCountdown(asked.resendAfter);
-        showMessage(asked.message, 'info');
+        // The page itself says it the first time; a new code changes nothing on it.
+        if (sentFor !== undefined) showMessage(asked.message, 'info');
         inputs.current[0]?.focus();
       } catch (error) {
         showMessage(failureText(error), 'error');
@@ -116,8 +117,8 @@ export default function ForgotPasswordPage() {
         {sentFor === undefined ? (
           <TorvaForm scope={askForm} onSubmit={_requestCode}>
             <Typography sx={{ color: 'text.secondary', mb: 2 }}>
-              نام کاربری، ایمیل یا شماره موبایل حساب خود را وارد کنید تا کد بازیابی برایتان ارسال
-              شود.
+              نام کاربری، ایمیل یا شماره موبایل حساب خود را وارد کنید. کد بازیابی به ایمیل تأییدشده
+              حساب ارسال می‌شود، یا اگر بخواهید با پیامک به موبایل تأییدشده آن.
             </Typography>
             <TorvaTextField
               label="نام کاربری، ایمیل یا موبایل"
@@ -131,7 +132,7 @@ export default function ForgotPasswordPage() {
             />
             <FormControlLabel
               control={<Checkbox checked={bySms} onChange={(_, on) => setBySms(on)} />}
-              label="کد با پیامک به موبایل تأییدشده ارسال شود"
+              label="ارسال کد با پیامک"
             />
             <Button
               type="submit"
