@@ -153,4 +153,15 @@ describe('ExamStartPage', () => {
     expect(await screen.findByText('email activation page a@b.c 7')).toBeInTheDocument();
     expect(getExams).not.toHaveBeenCalled();
   });
+
+  it('sends a pending user whose e-mail is confirmed to mobile activation', async () => {
+    const getExams = vi.fn();
+    await setup({
+      role: 'pending',
+      store: { user_email: 'a@b.c', is_email_verified: true },
+      getExams,
+    });
+    expect(await screen.findByText('mobile activation page')).toBeInTheDocument();
+    expect(getExams).not.toHaveBeenCalled();
+  });
 });

@@ -57,10 +57,13 @@ export default function ExamStartPage() {
       const role = getSettings().userRole;
       setRole(role);
       if (role === 'pending') {
-        // An account that awaits its e-mail code confirms it before any exam.
+        // A pending account confirms what it still lacks before any exam: its e-mail, or
+        // with that confirmed, its mobile.
+        const { isEmailVerified } = await session.readVerification();
         const contact = await session.emailContact();
         if (!isCurrent()) return;
-        if (contact) navigator.replace(pages.emailActivation(contact.email, contact.userId));
+        if (isEmailVerified) navigator.replace(pages.mobileActivation());
+        else if (contact) navigator.replace(pages.emailActivation(contact.email, contact.userId));
         setLoading(false);
         return;
       }

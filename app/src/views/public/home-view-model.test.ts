@@ -211,6 +211,7 @@ function port(overrides: Partial<LawOpeningPort> = {}) {
     isAlive: () => true,
     setAccessibleLawIds: vi.fn(),
     openEmailActivation: vi.fn(),
+    openMobileActivation: vi.fn(),
     openPurchaseForm: vi.fn(() => Promise.resolve<unknown>(undefined)),
     openArticles: vi.fn(),
     ...overrides,
@@ -224,6 +225,21 @@ describe('openLaw', () => {
     await vm.openLaw(11, p);
     expect(p.showMessage).toHaveBeenCalledWith('لطفاً ابتدا ایمیل خود را تأیید کنید', 'warning');
     expect(p.openEmailActivation).toHaveBeenCalledWith('a@b.c', 7);
+    expect(getLawById).not.toHaveBeenCalled();
+  });
+
+  it('sends a pending account whose e-mail is confirmed to mobile activation instead', async () => {
+    const { vm, getLawById } = setup({
+      store: { user_id: 7, user_email: 'a@b.c', is_email_verified: true },
+    });
+    const p = port({ role: 'pending', accessibleLawIds: [11] });
+    await vm.openLaw(11, p);
+    expect(p.showMessage).toHaveBeenCalledWith(
+      'لطفاً ابتدا شماره موبایل خود را تأیید کنید',
+      'warning',
+    );
+    expect(p.openMobileActivation).toHaveBeenCalled();
+    expect(p.openEmailActivation).not.toHaveBeenCalled();
     expect(getLawById).not.toHaveBeenCalled();
   });
 

@@ -109,6 +109,7 @@ export interface LawOpeningPort {
   isAlive(): boolean;
   setAccessibleLawIds(ids: number[]): void;
   openEmailActivation?: (email: string, userId: number) => void;
+  openMobileActivation?: () => void;
   /** Resolves with what the purchase form closed with. */
   openPurchaseForm?: (lawId: number) => Promise<unknown>;
   /** `reading` lets the articles page keep a copy, or read the kept one without a network. */
@@ -217,6 +218,12 @@ export class HomeViewModel {
   async openLaw(lawId: number, port: LawOpeningPort): Promise<void> {
     switch (lawOpeningStep(port.role, lawId, port.accessibleLawIds)) {
       case 'verifyEmail': {
+        // With its e-mail confirmed, a pending account has its mobile left to confirm.
+        if ((await this.session.readVerification()).isEmailVerified) {
+          port.showMessage('لطفاً ابتدا شماره موبایل خود را تأیید کنید', 'warning');
+          if (port.isAlive()) port.openMobileActivation?.();
+          return;
+        }
         port.showMessage('لطفاً ابتدا ایمیل خود را تأیید کنید', 'warning');
         const contact = await this.session.emailContact();
         if (contact && port.isAlive()) port.openEmailActivation?.(contact.email, contact.userId);

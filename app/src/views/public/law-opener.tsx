@@ -39,6 +39,7 @@ export function useLawOpener(
           setAccessibleLawIds: (next) => access?.setIds(next),
           openEmailActivation: (email, userId) =>
             void navigator.push(pages.emailActivation(email, userId)),
+          openMobileActivation: () => navigator.replace(pages.mobileActivation()),
           openPurchaseForm: (id) => navigator.push(pages.purchaseForm(id)),
           openArticles: (law, reading) => void navigator.push(pages.articlesList(law, reading)),
         });
