@@ -182,6 +182,11 @@ describe('accounts', () => {
   it('sets a forgotten password with the mailed code, ending the sessions of the old one', async () => {
     const elsewhere = await otherDevice(NEW_USER.username, NEW_USER.password);
     await openSignIn();
+    await shot('accounts-sign-in');
+    await top.getByRole('button', { name: 'فراموشی رمز عبور' }).click();
+    // Back returns to the sign-in page, and the link opens the page again.
+    await top.getByText('بازیابی رمز عبور').waitFor();
+    await page.goBack();
     await top.getByRole('button', { name: 'فراموشی رمز عبور' }).click();
     await top.getByLabel('نام کاربری، ایمیل یا موبایل').fill(NEW_USER.username);
     await shot('accounts-forgot-password');
