@@ -123,10 +123,7 @@ describe('the first road for people with assistive technology', () => {
     const mail = await waitForOutbox('mail.jsonl', NEWCOMER.email);
     await typeCode(/\b(\d{5})\b/.exec(String(mail.text))?.[1] ?? '');
     await top.getByRole('button', { name: 'تأیید ایمیل' }).click();
-    await home().waitFor({ timeout: 10_000 });
-    await top.getByRole('button', { name: 'خروج از حساب' }).click();
-
-    await submitSignIn(page, NEWCOMER.username, NEWCOMER.password);
+    // The confirmed e-mail leads on to the mobile step.
     await top.getByText('تأیید شماره موبایل').waitFor();
     await check('mobile activation');
     const sms = await waitForOutbox('sms.jsonl', NEWCOMER.mobile.slice(1));

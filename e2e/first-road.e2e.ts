@@ -125,6 +125,17 @@ describe('the first road as a phone user meets it', () => {
     await top.getByLabel('رقم 1').click();
     await page.keyboard.type(code);
     await top.getByRole('button', { name: 'تأیید ایمیل' }).click();
+    // The confirmed e-mail leads on to the mobile step, whose code activates the account.
+    await top.getByText('تأیید شماره موبایل').waitFor();
+    let sms: Record<string, unknown> | undefined;
+    await expect
+      .poll(
+        () =>
+          (sms = server.outbox('sms.jsonl').find((m) => JSON.stringify(m).includes('09125550202'))),
+      )
+      .toBeDefined();
+    await top.getByLabel('رقم 1').click();
+    await page.keyboard.type(String(sms?.message));
     await home().waitFor({ timeout: 10_000 });
     expect(await top.getByText('مدیریت JSON').count()).toBe(0);
     expect(await top.getByText('فهرست آزمونها').count()).toBe(0);

@@ -149,6 +149,6 @@ describe('the keyboard focus as pages open and close', () => {
     expect(await code()).toBe(sent);
     await focusIs('INPUT رقم 5');
     await top.getByRole('button', { name: 'تأیید ایمیل' }).click();
-    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    await top.getByText('تأیید شماره موبایل').waitFor({ timeout: 10_000 });
   });
 });
