@@ -38,24 +38,27 @@ describe('UserAdminController', () => {
     [{ isActive: true }, { id: 2, is_active: 1 }],
   ])('sends the change %j as %j', async (change, body) => {
     const requests = installFakeFetch({ body: { status: true, message: 'حساب کاربر فعال شد' } });
-    expect(await userAdmin.changeUser(2, change)).toBe('حساب کاربر فعال شد');
+    expect(await userAdmin.changeUser(2, change)).toEqual({
+      changed: true,
+      message: 'حساب کاربر فعال شد',
+    });
     expect(requests).toEqual([
       { method: 'PUT', url: FILE, headers: JSON_HEADERS, body: JSON.stringify(body) },
     ]);
   });
 
   it.each([
-    [
-      { status: 200, body: { status: false, message: 'دست‌کم یک مدیر فعال باید در سامانه بماند' } },
-      'Exception: دست‌کم یک مدیر فعال باید در سامانه بماند',
-    ],
-    [
-      { status: 404, body: { status: false, message: 'کاربر مورد نظر یافت نشد' } },
-      'Exception: کاربر مورد نظر یافت نشد',
-    ],
-    [{ status: 502, body: '<html>' }, 'Exception: خطای سرور: 502'],
-  ])('fails a refused change with the reason: %j', async (reply, text) => {
-    installFakeFetch(reply);
-    expect(await failureText(userAdmin.changeUser(2, { role: 'admin' }))).toBe(text);
+    [200, 'دست‌کم یک مدیر فعال باید در سامانه بماند'],
+    [404, 'کاربر مورد نظر یافت نشد'],
+  ])('gives a refusal (HTTP %i) with its reason', async (status, message) => {
+    installFakeFetch({ status, body: { status: false, message } });
+    expect(await userAdmin.changeUser(2, { role: 'admin' })).toEqual({ changed: false, message });
+  });
+
+  it("fails when the answer is not the server's", async () => {
+    installFakeFetch({ status: 502, body: '<html>' });
+    expect(await failureText(userAdmin.changeUser(2, { role: 'admin' }))).toBe(
+      'Exception: خطای سرور: 502',
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { AppError } from '../models/app-error';
 import { AdministeredUsersModel } from '../models/administered-users-model';
 import { endpointUrl } from './endpoint';
 import { sendRequest } from './http-client';
@@ -9,6 +8,9 @@ const TIMEOUT_MS = 20_000;
 
 /** What an administrator changes in an account: its role, its activation, or both. */
 export type UserChange = Readonly<{ role?: 'registered' | 'admin'; isActive?: boolean }>;
+
+/** The server's answer to a change: done, or refused with its reason. */
+export type ChangeOutcome = Readonly<{ changed: boolean; message: string }>;
 
 /** The administrators' users list and the changes of an account's role and activation. */
 export class UserAdminController {
@@ -22,8 +24,11 @@ export class UserAdminController {
     return AdministeredUsersModel.fromJson(decodeReply(reply.body));
   }
 
-  /** Resolves with the server's message; a refusal fails with the server's reason. */
-  async changeUser(id: number, change: UserChange): Promise<string> {
+  /**
+   * Resolves with whether the server made the change and its message (the reason of a refusal);
+   * fails when no answer came.
+   */
+  async changeUser(id: number, change: UserChange): Promise<ChangeOutcome> {
     const reply = await sendRequest({
       method: 'PUT',
       url: endpointUrl(FILE),
@@ -41,7 +46,7 @@ export class UserAdminController {
       expectOk(reply, 'خطای سرور: ');
       throw error;
     }
-    if (json.status !== true) throw new AppError(replyMessage(json, 'عملیات ناموفق بود'));
-    return replyMessage(json, '');
+    if (json.status === true) return { changed: true, message: replyMessage(json, '') };
+    return { changed: false, message: replyMessage(json, 'عملیات ناموفق بود') };
   }
 }

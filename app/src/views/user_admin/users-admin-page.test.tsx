@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { UserChange } from '../../controllers/user-admin-controller';
+import type { ChangeOutcome, UserChange } from '../../controllers/user-admin-controller';
 import { AdministeredUserData } from '../../models/administered-users-model';
 import { AppError } from '../../models/app-error';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -66,8 +66,8 @@ const USERS = [
 ].map((json) => AdministeredUserData.fromJson(json));
 
 function services(
-  change: (id: number, change: UserChange) => Promise<string> = () =>
-    Promise.resolve('نقش کاربر با موفقیت تغییر کرد'),
+  change: (id: number, change: UserChange) => Promise<ChangeOutcome> = () =>
+    Promise.resolve({ changed: true, message: 'نقش کاربر با موفقیت تغییر کرد' }),
 ) {
   return {
     userAdmin: {
@@ -98,7 +98,8 @@ describe('UsersAdminPage', () => {
       'sara@example.com',
       '09351234567',
       'نقش: کاربر عادی',
-      'اشتراک‌های فعال: قانون مالیاتهای مستقیم تا 1405/01/01',
+      'اشتراک‌های فعال:',
+      'قانون مالیاتهای مستقیم تا 1405/01/01',
       '1 اشتراک پایان‌یافته',
     ])
       expect(within(sara).getByText(text)).toBeInTheDocument();
@@ -123,7 +124,7 @@ describe('UsersAdminPage', () => {
     const user = userEvent.setup();
     await renderUsers();
     await user.type(
-      screen.getByRole('textbox', { name: 'جستجو بر اساس نام، نام کاربری، ایمیل یا موبایل...' }),
+      screen.getByRole('textbox', { name: 'نام، نام کاربری، ایمیل یا موبایل...' }),
       query,
     );
     const shown = within(screen.getByTestId('admin-list')).queryAllByRole('listitem');
@@ -154,7 +155,9 @@ describe('UsersAdminPage', () => {
   it('deactivates only after the confirmation and shows a refusal as a warning', async () => {
     const user = userEvent.setup();
     const fakes = await renderUsers(
-      services(() => Promise.reject(new AppError('دست‌کم یک مدیر فعال باید در سامانه بماند'))),
+      services(() =>
+        Promise.resolve({ changed: false, message: 'دست‌کم یک مدیر فعال باید در سامانه بماند' }),
+      ),
     );
     const deactivate = () =>
       user.click(within(card('مدیر سامانه')).getByRole('button', { name: 'غیرفعال‌سازی' }));
@@ -170,10 +173,30 @@ describe('UsersAdminPage', () => {
     await user.click(within(dialog).getByRole('button', { name: 'غیرفعال‌سازی' }));
     await waitFor(() =>
       expect(currentMessage()).toMatchObject({
-        text: 'Exception: دست‌کم یک مدیر فعال باید در سامانه بماند',
+        text: 'دست‌کم یک مدیر فعال باید در سامانه بماند',
         kind: 'warning',
       }),
     );
     expect(fakes.userAdmin.changeUser).toHaveBeenCalledWith(1, { isActive: false });
+  });
+
+  it('shows a change that got no answer as an error and keeps the list', async () => {
+    const user = userEvent.setup();
+    const fakes = await renderUsers(
+      services(() => Promise.reject(new AppError('اتصال به سرور برقرار نشد'))),
+    );
+    await user.click(within(card('off')).getByRole('button', { name: 'فعال‌سازی' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'فعال‌سازی' }),
+    );
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({
+        text: 'خطا: Exception: اتصال به سرور برقرار نشد',
+        kind: 'error',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(cards()).toHaveLength(4);
+    expect(fakes.userAdmin.getUsers).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,7 +36,7 @@ import {
 
 const TEXTS: AdminListTexts = {
   title: 'مدیریت کاربران',
-  searchHint: 'جستجو بر اساس نام، نام کاربری، ایمیل یا موبایل...',
+  searchHint: 'نام، نام کاربری، ایمیل یا موبایل...',
   emptyText: 'هیچ کاربری یافت نشد',
   pendingText: 'در حال بارگذاری کاربران...',
   failedPrefix: 'خطا در بارگذاری: ',
@@ -82,11 +82,15 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
     const yes = await confirm({ ...question, cancelText: 'انصراف', confirmColor: 'primary' });
     if (!yes) return;
     await submit.run(async () => {
+      let outcome;
       try {
-        showMessage(await userAdmin.changeUser(id, change), 'success');
+        outcome = await userAdmin.changeUser(id, change);
       } catch (error) {
-        showMessage(displayText(error), 'warning');
+        showMessage('خطا: ' + displayText(error), 'error');
+        return;
       }
+      showMessage(outcome.message, outcome.changed ? 'success' : 'warning');
+      // The list shows what the server holds now, a refusal included.
       if (submit.isAlive()) actions.reload();
     });
   };
@@ -151,8 +155,17 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
         {'نقش: ' + roleText(user.role)}
       </Line>
       <Line icon={<CardMembershipIcon fontSize="small" />}>
-        {running.length === 0 ? 'بدون اشتراک فعال' : 'اشتراک‌های فعال: ' + running.join('، ')}
+        {running.length === 0 ? 'بدون اشتراک فعال' : 'اشتراک‌های فعال:'}
       </Line>
+      {running.length > 0 && (
+        <Box sx={{ mt: 0.5, ps: 3.5 }}>
+          {running.map((line) => (
+            <Typography key={line} sx={{ fontSize: 14, color: 'text.secondary' }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {ended > 0 && (
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, ps: 3.5 }}>
           {ended + ' اشتراک پایان‌یافته'}
