@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousViolations } from './support/axe';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
@@ -67,6 +68,7 @@ describe('users administration', () => {
     await expect.poll(() => demo.innerText()).toContain('نقش: کاربر عادی');
     expect(await demo.innerText()).toContain('اشتراک‌های فعال:');
     await shot('users-admin-list');
+    await expectNoSeriousViolations(page, 'users administration');
 
     const mobile = (await demo.innerText()).match(/09\d{9}/)?.[0] ?? '';
     const search = top.getByRole('textbox', {

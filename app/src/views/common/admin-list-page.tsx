@@ -343,7 +343,8 @@ export function AdminCard({
 
 /** "فعال" in the primary colour or "غیرفعال" in the error colour, or the given label. */
 export function StatusBadge({ active, label }: { active: boolean; label?: string }) {
-  const color = active ? 'primary.main' : 'error.main';
+  // The primary shade for text: the primary colour itself may be too light to read on a card.
+  const color = active ? 'primaryShades.text' : 'error.main';
   return (
     <Box
       sx={{
