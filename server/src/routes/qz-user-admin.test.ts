@@ -119,7 +119,7 @@ describe('changing an account', () => {
     expect((await list(user.token)).statusCode).toBe(403);
   });
 
-  it('refuses to take the last active administrator away, and allows it while another stays', async () => {
+  it('refuses to take the last active administrator away', async () => {
     for (const body of [
       { id: adminId, role: 'registered' },
       { id: adminId, is_active: 0 },
@@ -133,21 +133,36 @@ describe('changing an account', () => {
     }
     expect(await userRow(adminId)).toEqual({ role: 'admin', is_active: 1 });
     expect(await sessionWorks(admin, adminId)).toBe(true);
+  });
 
-    // Two administrators who demote each other at once: one of them stays.
-    const second = await createActiveUser(context);
-    await change({ id: second.userId, role: 'admin' });
-    const replies = await Promise.all([
-      change({ id: second.userId, role: 'registered' }, admin),
-      change({ id: adminId, role: 'registered' }, second.token),
-    ]);
-    expect(replies.map((reply) => reply.json().status).sort()).toEqual([false, true]);
-    const roles = [await userRow(adminId), await userRow(second.userId)].map((row) => row.role);
-    expect(roles.filter((role) => role === 'admin')).toHaveLength(1);
-    // Put the first administrator back for the tests that follow.
-    if (roles[0] !== 'admin') await change({ id: adminId, role: 'admin' }, second.token);
-    if (roles[1] === 'admin') await change({ id: second.userId, role: 'registered' });
-    expect(await userRow(adminId)).toEqual({ role: 'admin', is_active: 1 });
+  it('leaves one administrator when every administrator steps down at once', async () => {
+    const others = await Promise.all([1, 2, 3].map(() => createActiveUser(context)));
+    for (const other of others) await change({ id: other.userId, role: 'admin' });
+    const admins = [{ userId: adminId, token: admin }, ...others];
+    const replies = await Promise.all(
+      admins.map(({ userId, token }, n) =>
+        change(n % 2 ? { id: userId, role: 'registered' } : { id: userId, is_active: 0 }, token),
+      ),
+    );
+    expect(replies.map((reply) => reply.json().status).sort()).toEqual([false, true, true, true]);
+    const rows = await Promise.all(admins.map(({ userId }) => userRow(userId)));
+    expect(rows.filter((row) => row.role === 'admin' && row.is_active === 1)).toHaveLength(1);
+    // The first administrator again alone, for the tests that follow.
+    await context.db
+      .updateTable('users')
+      .set({ role: 'registered' })
+      .where(
+        'id',
+        'in',
+        others.map((other) => other.userId),
+      )
+      .execute();
+    await context.db
+      .updateTable('users')
+      .set({ role: 'admin', is_active: 1 })
+      .where('id', '=', adminId)
+      .execute();
+    admin = await signInAsAdmin(context);
   });
 
   it('refuses to change an account that is not yet activated', async () => {
