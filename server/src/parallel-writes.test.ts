@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, newAccountFields, TEST_ADMIN_PASSWORD } from './test/helpers.js';
+import {
+  createTestApp,
+  newAccountFields,
+  TEST_ADMIN_PASSWORD,
+  TEST_DEMO_PASSWORD,
+} from './test/helpers.js';
 import type { TestContext } from './test/helpers.js';
 import { startServerProcess } from './test/server-process.js';
 import type { ServerProcess } from './test/server-process.js';
@@ -71,7 +76,7 @@ const RENEWALS = 50;
 /** Fifty grants of one plan to one user and law, all sent at once. */
 async function parallelRenewals(send: Send) {
   const admin = await signIn(send, 'admin', TEST_ADMIN_PASSWORD);
-  const user = await signIn(send, 'demo', 'Demo#Pass1');
+  const user = await signIn(send, 'demo', TEST_DEMO_PASSWORD);
   const planId = await planOf(send, admin.token, 30);
   const replies = await Promise.all(
     Array.from({ length: RENEWALS }, () =>
@@ -132,7 +137,7 @@ describe('parallel writes to two server processes on one database', () => {
   it('answer sixteen parallel writers of each kind without a server error, storing each acknowledged row', async () => {
     const send = client(server.address);
     const admin = await signIn(send, 'admin', TEST_ADMIN_PASSWORD);
-    const user = await signIn(send, 'demo', 'Demo#Pass1');
+    const user = await signIn(send, 'demo', TEST_DEMO_PASSWORD);
     const planId = await planOf(send, admin.token, 7);
     const writers = 16;
     const each = (write: (n: number) => Promise<Reply>) =>
