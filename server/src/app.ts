@@ -28,6 +28,7 @@ import { registerLawPricingEndpoint } from './routes/qz-law-pricing.js';
 import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
 import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
 import { registerUserSubscriptionsEndpoint } from './routes/qz-user-subscriptions.js';
+import { registerUserAdminEndpoint } from './routes/qz-user-admin.js';
 import { registerLocalSmsGateway } from './sms/local-gateway.js';
 import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
 import type { SmsSender } from './sms/sms-sender.js';
@@ -89,6 +90,7 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerDurationPlansEndpoint,
   registerBulkDiscountsEndpoint,
   registerUserSubscriptionsEndpoint,
+  registerUserAdminEndpoint,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

@@ -25,6 +25,7 @@ const UserSubscriptionsFormPage = lazy(
 const UserSubscriptionsListPage = lazy(
   () => import('../views/user_subscriptions/user-subscriptions-list-page'),
 );
+const UsersAdminPage = lazy(() => import('../views/user_admin/users-admin-page'));
 const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
@@ -74,6 +75,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
+  usersAdmin: () => <UsersAdminPage />,
   examStart: () => <ExamStartPage />,
   examHistory: (examId) => <ExamHistoryPage examId={examId} />,
   examTake: (exam, questionCount, userId) => (

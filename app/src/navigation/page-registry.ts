@@ -35,6 +35,7 @@ export interface PageRegistry {
   purchaseForm: PageFactory<[lawId?: number]>;
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
+  usersAdmin: PageFactory;
   examStart: PageFactory;
   examHistory: PageFactory<[examId?: number]>;
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;

@@ -8,6 +8,7 @@ import type { LawController } from '../controllers/law-controller';
 import type { LawPricingController } from '../controllers/law-pricing-controller';
 import type { OptionsController } from '../controllers/options-controller';
 import type { QuestionsController } from '../controllers/questions-controller';
+import type { UserAdminController } from '../controllers/user-admin-controller';
 import type { UserAnswersController } from '../controllers/user-answers-controller';
 import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
 import { UsersController } from '../controllers/users-controller';
@@ -29,6 +30,8 @@ export interface Services {
   bulkDiscounts: BulkDiscountsController;
   userSubscriptions: UserSubscriptionsController;
   users: UsersController;
+  /** The administrators' accounts list and changes. */
+  userAdmin: UserAdminController;
   /** The copies of laws kept on the device for reading without a network. */
   offlineCopies: OfflineCopies;
 }
@@ -79,6 +82,9 @@ export function createServices(): Services {
       ),
     ),
     users: new UsersController(),
+    userAdmin: lazyService(() =>
+      import('../controllers/user-admin-controller').then((m) => new m.UserAdminController()),
+    ),
     offlineCopies: deviceCopies,
   };
 }

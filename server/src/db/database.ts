@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Driver } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import { isPostgresUrl } from './dialect.js';
@@ -65,8 +66,34 @@ export function openDatabase(
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: reusingStatements(file) }),
+    dialect: new ImmediateSqliteDialect({ database: reusingStatements(file) }),
   });
+}
+
+/**
+ * Transactions take SQLite's write lock when they begin. A deferred transaction that reads first
+ * holds a snapshot, and when another process has written since, its first write fails at once
+ * with SQLITE_BUSY_SNAPSHOT (the busy timeout does not wait that out). Taken at the start, the
+ * lock is waited for under the busy timeout, and what the transaction reads stays current until it
+ * commits. Inside one process the single connection already runs one transaction at a time.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
+
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
 }
 
 const KEPT_STATEMENTS = 256;

@@ -1,7 +1,9 @@
-import type { Insertable } from 'kysely';
+import { sql } from 'kysely';
+import type { Insertable, Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { UserSubscriptionRow, UserSubscriptionsTable } from '../db/schema.js';
-import { DAY } from '../time.js';
+import { dialectOf } from '../db/dialect.js';
+import type { Database, UserSubscriptionRow, UserSubscriptionsTable } from '../db/schema.js';
+import { DAY, iso } from '../time.js';
 import { activeAt, isActiveAt } from './subscription-access.js';
 
 /** A subscription with the user, law and plan joined for display. */
@@ -145,6 +147,52 @@ export async function currentEndOf(
     .limit(1)
     .executeTakeFirst();
   return row?.end_date;
+}
+
+export type NewUserSubscription = Omit<
+  Insertable<UserSubscriptionsTable>,
+  'start_date' | 'end_date' | 'created_at' | 'updated_at'
+>;
+
+export interface AddedSubscription {
+  id: number;
+  /** Whether it continues a subscription that was still running. */
+  renewed: boolean;
+}
+
+/**
+ * Stores a subscription of `durationDays` days: a renewal starts where the running subscription
+ * to the same law ends, anything else starts now. Writes for one user and law take turns, so that
+ * parallel renewals chain one after another instead of all starting from the same end: on
+ * PostgreSQL under a lock held until the transaction ends, on SQLite under the write lock that
+ * every transaction takes when it begins.
+ */
+export async function addUserSubscription(
+  trx: Transaction<Database>,
+  values: NewUserSubscription,
+  durationDays: number,
+  now: Date,
+): Promise<AddedSubscription> {
+  if (dialectOf(trx) === 'postgres') {
+    // One lock per user and law, in a key space of its own; two pairs that share a hash merely
+    // wait for each other.
+    const pair = `${values.user_id}:${values.law_id}`;
+    await sql`select pg_advisory_xact_lock(hashtext('user_subscriptions'), hashtext(${pair}))`.execute(
+      trx,
+    );
+  }
+  const runningEnd = await currentEndOf(trx, values.user_id, values.law_id, now);
+  const start = runningEnd ? new Date(runningEnd) : now;
+  const end = new Date(start.getTime() + durationDays * DAY);
+  const stamp = iso(now);
+  const id = await insertUserSubscription(trx, {
+    ...values,
+    start_date: iso(start),
+    end_date: iso(end),
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  return { id, renewed: runningEnd !== undefined };
 }
 
 export async function insertUserSubscription(

@@ -7,15 +7,13 @@ import { findDurationPlan } from '../repositories/duration-plans.js';
 import { amountOf, findLawPricingFor, isPriceOnSale } from '../repositories/law-pricing.js';
 import { findLaw } from '../repositories/laws.js';
 import {
-  currentEndOf,
+  addUserSubscription,
   deleteUserSubscription,
   findUserSubscription,
-  insertUserSubscription,
   listUserSubscriptions,
   toUserSubscriptionRecord,
 } from '../repositories/user-subscriptions.js';
 import { findUserById } from '../repositories/users.js';
-import { DAY, iso } from '../time.js';
 import { assertOwnRecord } from './qz-exam-results.js';
 import { amount, flagValue, idQuery, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -107,32 +105,28 @@ const create = defineOperation<CreateBody>({
           return refused('مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
         }
       }
-      // A renewal starts where the running subscription to the same law ends.
-      const runningEnd = await currentEndOf(trx, userId, lawId, now);
-      const start = runningEnd ? new Date(runningEnd) : now;
-      const end = new Date(start.getTime() + plan.duration_days * DAY);
-      const stamp = iso(now);
-      const id = await insertUserSubscription(trx, {
-        user_id: userId,
-        law_id: lawId,
-        duration_plan_id: planId,
-        law_pricing_id: price?.id ?? null,
-        start_date: iso(start),
-        end_date: iso(end),
-        status: 'active',
-        original_amount: body.original_amount,
-        discount_amount: Math.max(0, body.original_amount - body.paid_amount),
-        paid_amount: body.paid_amount,
-        payment_method: null,
-        transaction_id: body.transaction_id || null,
-        auto_renew: toFlag(body.auto_renew ?? 0),
-        created_at: stamp,
-        updated_at: stamp,
-      });
+      const { id, renewed } = await addUserSubscription(
+        trx,
+        {
+          user_id: userId,
+          law_id: lawId,
+          duration_plan_id: planId,
+          law_pricing_id: price?.id ?? null,
+          status: 'active',
+          original_amount: body.original_amount,
+          discount_amount: Math.max(0, body.original_amount - body.paid_amount),
+          paid_amount: body.paid_amount,
+          payment_method: null,
+          transaction_id: body.transaction_id || null,
+          auto_renew: toFlag(body.auto_renew ?? 0),
+        },
+        plan.duration_days,
+        now,
+      );
       const stored = await findUserSubscription(trx, id);
       return ok(
         stored ? [toUserSubscriptionRecord(stored, now)] : [],
-        runningEnd ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
+        renewed ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
       );
     });
   },

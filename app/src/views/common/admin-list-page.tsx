@@ -38,8 +38,8 @@ export interface AdminListTexts {
   emptyText: string;
   /** A failed read as one line, this before the failure's text, in place of "خطا در بارگذاری" over it. */
   failedPrefix?: string;
-  /** The deletion question for an item of this name. */
-  deleteQuestion: (name: string) => string;
+  /** The deletion question for an item of this name; needed by a list that deletes. */
+  deleteQuestion?: (name: string) => string;
   /** Shown after a deletion; without it a deletion only reloads the list. */
   deleted?: string;
   /** Put before the failure's text when a deletion fails; without it a failure shows nothing. */
@@ -78,15 +78,16 @@ interface AdminListPageBaseProps<T> {
   /** Whether an item matches a non-empty search text. */
   matches: (item: T, search: string) => boolean;
   itemKey: (item: T, index: number) => Key;
-  /** The form page for an item, or for a new one. */
-  form: (item?: T) => ReactElement;
+  /** The form page for an item, or for a new one; a list without one has no add button. */
+  form?: (item?: T) => ReactElement;
   /**
    * Deletes an item; a failure is shown with its text and the list is left as it was.
    * Resolving with `false` means the server refused: no success is shown and the list reloads.
+   * A list without it deletes nothing.
    */
-  remove: (item: T) => Promise<unknown>;
+  remove?: (item: T) => Promise<unknown>;
   /** How the deletion question names an item. */
-  itemName: (item: T) => string;
+  itemName?: (item: T) => string;
   /** The deletion dialog; by default "تأیید حذف" with "حذف" and "انصراف". */
   deleteDialog?: DeleteDialogTexts;
   /** The title bar's buttons in place of add and back. */
@@ -115,6 +116,8 @@ export type AdminListPageProps<T> = AdminListPageBaseProps<T> &
 export interface CardActions {
   edit: () => void;
   remove: () => void;
+  /** Reads the list again, after a change the card made itself. */
+  reload: () => void;
 }
 
 /**
@@ -155,12 +158,15 @@ export function AdminListPage<T>({
     await navigator.push(page);
     refresh();
   };
-  const openForm = (item?: T) => open(form(item));
+  const openForm = async (item?: T) => {
+    if (form) await open(form(item));
+  };
 
   const startDeletion = async (item: T) => {
+    if (!remove) return;
     const yes = await confirm({
       ...deleteDialog,
-      text: texts.deleteQuestion(itemName(item)),
+      text: texts.deleteQuestion?.(itemName?.(item) ?? '') ?? '',
     });
     if (!yes) return;
     try {
@@ -183,6 +189,7 @@ export function AdminListPage<T>({
   const actionsOf = (item: T): CardActions => ({
     edit: () => void openForm(item),
     remove: () => void startDeletion(item),
+    reload: refresh,
   });
   let state = request.state;
   if (state.kind === 'failed' && failedAsEmpty) state = EMPTY_REPLY;
@@ -202,9 +209,11 @@ export function AdminListPage<T>({
           titleActions({ refresh })
         ) : (
           <>
-            <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
-              <AddIcon />
-            </TitleBarButton>
+            {form && (
+              <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
+                <AddIcon />
+              </TitleBarButton>
+            )}
             <TitleBarButton title="بازگشت" edge="end" onClick={goBack}>
               <ArrowForwardIcon />
             </TitleBarButton>
@@ -334,7 +343,8 @@ export function AdminCard({
 
 /** "فعال" in the primary colour or "غیرفعال" in the error colour, or the given label. */
 export function StatusBadge({ active, label }: { active: boolean; label?: string }) {
-  const color = active ? 'primary.main' : 'error.main';
+  // The primary shade for text: the primary colour itself may be too light to read on a card.
+  const color = active ? 'primaryShades.text' : 'error.main';
   return (
     <Box
       sx={{

@@ -83,6 +83,7 @@ describe('AppDrawer', () => {
     for (const label of [
       'پلنهای مدتدار',
       'کاربران ثبتنامشده',
+      'مدیریت کاربران',
       'اشتراکهای کاربر',
       'قیمتگذاری قوانین',
       'تخفیفات گروهی',
@@ -94,6 +95,16 @@ describe('AppDrawer', () => {
     expect(currentMessage()).toMatchObject({ text: NOT_AVAILABLE_TEXT, kind: 'info' });
     await user.click(screen.getByText('پلنهای مدتدار'));
     expect(await screen.findByText('duration plans list page')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['کاربران ثبتنامشده', 'user subscriptions list page'],
+    ['مدیریت کاربران', 'users admin page'],
+  ])('opens from "%s" the %s', async (label, page) => {
+    const { user } = await renderDrawer({ user_role: 'admin' });
+    await user.click(await screen.findByText('مدیریت سامانه'));
+    await user.click(screen.getByText(label));
+    expect(await screen.findByText(page)).toBeInTheDocument();
   });
 
   it('gives a guest one law shortcut and dims the other two', async () => {

@@ -23,6 +23,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
@@ -233,6 +234,12 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                     label="کاربران ثبتنامشده"
                     Icon={GroupsIcon}
                     onClick={inPlace(pages.userSubscriptionsList)}
+                  />
+                  <Entry
+                    nested
+                    label="مدیریت کاربران"
+                    Icon={ManageAccountsIcon}
+                    onClick={inPlace(pages.usersAdmin)}
                   />
                   <Entry
                     nested

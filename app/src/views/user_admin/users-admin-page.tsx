@@ -1,0 +1,220 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BlockIcon from '@mui/icons-material/Block';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmailIcon from '@mui/icons-material/Email';
+import GroupOffIcon from '@mui/icons-material/GroupOff';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import type { UserChange } from '../../controllers/user-admin-controller';
+import type { AdministeredUserData } from '../../models/administered-users-model';
+import { displayText } from '../../models/app-error';
+import { useConfirm } from '../../navigation/confirm-dialog';
+import { showMessage } from '../../navigation/messages';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { AdminListPage, StatusBadge } from '../common/admin-list-page';
+import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import { TitleBarButton } from '../common/page-scaffold';
+import { useSubmit } from '../common/use-submit';
+import {
+  accountState,
+  matchesUser,
+  roleText,
+  stateText,
+  subscriptionLines,
+} from './user-admin-rules';
+
+const TEXTS: AdminListTexts = {
+  title: 'مدیریت کاربران',
+  searchHint: 'نام، نام کاربری، ایمیل یا موبایل...',
+  emptyText: 'هیچ کاربری یافت نشد',
+  pendingText: 'در حال بارگذاری کاربران...',
+  failedPrefix: 'خطا در بارگذاری: ',
+};
+
+/** Every account for an administrator: role, state and subscriptions, with role and activation changes. */
+export default function UsersAdminPage() {
+  const { userAdmin } = useServices();
+  const navigator = useNavigator();
+  const pages = usePages();
+  return (
+    <AdminListPage<AdministeredUserData>
+      texts={TEXTS}
+      emptyIcon={<GroupOffIcon sx={{ fontSize: 80 }} />}
+      load={() => userAdmin.getUsers()}
+      matches={matchesUser}
+      itemKey={(item, index) => item.user.id ?? `user-${index}`}
+      titleActions={() => (
+        <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.replace(pages.home())}>
+          <ArrowForwardIcon />
+        </TitleBarButton>
+      )}
+      renderCard={(item, actions) => <UserCard item={item} actions={actions} />}
+    />
+  );
+}
+
+function UserCard({ item, actions }: { item: AdministeredUserData; actions: CardActions }) {
+  const { userAdmin } = useServices();
+  const confirm = useConfirm();
+  const submit = useSubmit();
+  const { user } = item;
+  const state = accountState(user);
+  const { running, ended } = subscriptionLines(item);
+  const name = user.fullName;
+
+  const apply = async (
+    change: UserChange,
+    question: { title: string; text: string; confirmText: string },
+  ) => {
+    const id = user.id;
+    if (id === undefined || submit.busy) return;
+    const yes = await confirm({ ...question, cancelText: 'انصراف', confirmColor: 'primary' });
+    if (!yes) return;
+    await submit.run(async () => {
+      let outcome;
+      try {
+        outcome = await userAdmin.changeUser(id, change);
+      } catch (error) {
+        showMessage('خطا: ' + displayText(error), 'error');
+        return;
+      }
+      showMessage(outcome.message, outcome.changed ? 'success' : 'warning');
+      // The list shows what the server holds now, a refusal included.
+      if (submit.isAlive()) actions.reload();
+    });
+  };
+
+  const toAdmin = user.role !== 'admin';
+  const changeRole = () =>
+    apply(toAdmin ? { role: 'admin' } : { role: 'registered' }, {
+      title: 'تغییر نقش',
+      text: `نقش ${name} به «${toAdmin ? 'مدیر' : 'کاربر عادی'}» تغییر کند؟`,
+      confirmText: 'تغییر نقش',
+    });
+  const toggleActive = () =>
+    state === 'active'
+      ? apply(
+          { isActive: false },
+          {
+            title: 'غیرفعال‌سازی حساب',
+            text: `حساب ${name} غیرفعال شود؟ همه نشست‌های این حساب بسته می‌شود و تا فعال‌سازی دوباره نمی‌تواند وارد شود.`,
+            confirmText: 'غیرفعال‌سازی',
+          },
+        )
+      : apply(
+          { isActive: true },
+          {
+            title: 'فعال‌سازی حساب',
+            text: `حساب ${name} دوباره فعال شود؟`,
+            confirmText: 'فعال‌سازی',
+          },
+        );
+
+  return (
+    <Card sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography
+          component="h2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {name}
+        </Typography>
+        <StatusBadge active={state === 'active'} label={stateText(user)} />
+      </Box>
+      <Line icon={<AlternateEmailIcon fontSize="small" />}>{user.username}</Line>
+      <Line icon={<EmailIcon fontSize="small" />}>{user.email}</Line>
+      {user.mobile && <Line icon={<PhoneAndroidIcon fontSize="small" />}>{user.mobile}</Line>}
+      <Line
+        icon={
+          user.role === 'admin' ? (
+            <AdminPanelSettingsIcon fontSize="small" />
+          ) : (
+            <PersonIcon fontSize="small" />
+          )
+        }
+      >
+        {'نقش: ' + roleText(user.role)}
+      </Line>
+      <Line icon={<CardMembershipIcon fontSize="small" />}>
+        {running.length === 0 ? 'بدون اشتراک فعال' : 'اشتراک‌های فعال:'}
+      </Line>
+      {running.length > 0 && (
+        <Box sx={{ mt: 0.5, ps: 3.5 }}>
+          {running.map((line) => (
+            <Typography key={line} sx={{ fontSize: 14, color: 'text.secondary' }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      {ended > 0 && (
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, ps: 3.5 }}>
+          {ended + ' اشتراک پایان‌یافته'}
+        </Typography>
+      )}
+      {state === 'pending' ? (
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1.5 }}>
+          این حساب هنوز فعال‌سازی نشده است؛ نقش و وضعیت آن پس از فعال‌سازی تغییر می‌کند.
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+          {submit.busy ? (
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', py: 0.5 }}>
+              <CircularProgress size={28} aria-label="در حال ذخیره" />
+            </Box>
+          ) : (
+            <>
+              <Button
+                variant="outlined"
+                startIcon={toAdmin ? <AdminPanelSettingsIcon /> : <PersonIcon />}
+                onClick={() => void changeRole()}
+                sx={{ flex: 1, borderRadius: '12px' }}
+              >
+                {toAdmin ? 'تبدیل به مدیر' : 'تبدیل به کاربر عادی'}
+              </Button>
+              <Button
+                variant="outlined"
+                color={state === 'active' ? 'error' : 'primary'}
+                startIcon={state === 'active' ? <BlockIcon /> : <CheckCircleIcon />}
+                onClick={() => void toggleActive()}
+                sx={{ flex: 1, borderRadius: '12px' }}
+              >
+                {state === 'active' ? 'غیرفعال‌سازی' : 'فعال‌سازی'}
+              </Button>
+            </>
+          )}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function Line({ icon, children }: { icon: ReactElement; children: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary', mt: 0.5 }}>
+      {icon}
+      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere', minWidth: 0 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
