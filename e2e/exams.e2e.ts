@@ -275,4 +275,76 @@ describe('exams', () => {
     await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
   });
+
+  it('finds an attempt whose deadline passed while the page was closed finished with what was answered', async () => {
+    // A short exam of one question, four seconds for it.
+    const admin = await adminToken();
+    const post = async (file: string, body: Record<string, unknown>) => {
+      const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin}` },
+        body: JSON.stringify(body),
+      });
+      return ((await reply.json()) as { data: Array<{ id: number }> }).data[0]?.id;
+    };
+    const title = 'آزمون چهار ثانیه‌ای';
+    const examId = await post('qz_exams.php', {
+      request_type: 'insert',
+      title,
+      duration_minutes: 1,
+      is_active: 1,
+      easy_time: 4,
+      medium_time: 4,
+      hard_time: 4,
+    });
+    const questionId = await post('qz_questions.php', {
+      request_type: 'insert',
+      exam_id: examId,
+      question_text: 'مهلت تسلیم اظهارنامه چند ماه است؟',
+      difficulty: 'easy',
+      score: 1,
+    });
+    for (const [text, isCorrect] of [
+      ['چهار ماه', 1],
+      ['شش ماه', 0],
+    ] as const) {
+      await post('qz_options.php', {
+        request_type: 'insert',
+        question_id: questionId,
+        text,
+        is_correct: isCorrect,
+      });
+    }
+
+    await page.goto(server.baseUrl);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'شروع آزمون' }).click();
+    await top.getByRole('button', { name: title, exact: true }).click();
+    await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('1');
+    await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
+    await top.getByText('سوال 1 از 1').waitFor({ timeout: 10_000 });
+    await top.getByRole('radio', { name: 'چهار ماه', exact: true }).check();
+    await expect
+      .poll(
+        async () =>
+          (
+            await read<{ answers: unknown[] }>(
+              'qz_exam_attempts.php',
+              `request_type=read&read_type=open&exam_id=${examId}`,
+            )
+          )[0]?.answers.length,
+      )
+      .toBe(1);
+
+    // The page is closed before the deadline, and opened again after it.
+    await page.goto('about:blank');
+    await page.waitForTimeout(5000);
+    await page.goto(server.baseUrl);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'سوابق آزمون' }).click();
+    const newest = top.getByRole('list', { name: 'سوابق آزمون' }).getByRole('listitem').first();
+    await newest.getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+    await newest.getByText('درست: 1 از 1 (100.0%)', { exact: true }).waitFor();
+    await newest.getByText('امتیاز: 1', { exact: true }).waitFor();
+  });
 });

@@ -156,6 +156,11 @@ export async function settleAttempt(db: Db, attempt: AttemptRow, now: Date): Pro
   return attempt;
 }
 
+/** Settles every open attempt of the user, so that a read of their results finds the due ones. */
+export async function settleAttemptsOfUser(db: Db, userId: number, now: Date): Promise<void> {
+  for (const attempt of await findOpenAttempts(db, userId)) await settleAttempt(db, attempt, now);
+}
+
 /**
  * Closes an open attempt at `closedAt` and writes its result and one user answer per answered
  * question, in question order, graded against the options as they are stored now. Whoever

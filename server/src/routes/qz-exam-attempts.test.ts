@@ -29,6 +29,7 @@ afterAll(() => context.close());
 
 interface WireAttempt {
   id: number;
+  user_id: number;
   exam_id: number;
   allowed_seconds: number;
   started_at: string;
@@ -284,6 +285,24 @@ describe('exam attempts', () => {
     });
     // Opening the exam again now starts a new attempt.
     expect((await openOn(examId, 1)).id).not.toBe(attempt.id);
+  });
+
+  it('is graded before the results are read, once its deadline has passed unseen', async () => {
+    const examId = await examWith(['easy'], { easy_time: 5, easy_score: 6 });
+    const attempt = await openOn(examId, 1);
+    const [question] = attempt.questions;
+    await answer(attempt, question.id, (await optionsOf(question.id)).right);
+    context.clock.advance(6 * SECOND);
+    const demoId = attempt.user_id;
+    const results = await send(
+      context.app,
+      'GET',
+      `/qz_exam_results.php?request_type=read&read_type=user_exam_id&user_id=${demoId}&exam_id=${examId}`,
+      { token: demo },
+    );
+    expect(results.json().data).toEqual([
+      expect.objectContaining({ score: 6, correct_answers: 1, finished_at: attempt.deadline_at }),
+    ]);
   });
 
   it('is closed by the sweep once due, though nobody comes back', async () => {

@@ -4,6 +4,7 @@ import type { UserRow } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, messages, ok, refused } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
+import { settleAttemptsOfUser } from '../attempts/exam-attempts.js';
 import { findExam } from '../repositories/exams.js';
 import {
   insertExamResult,
@@ -23,6 +24,8 @@ const byUser = defineOperation<unknown, { user_id: string }>({
   handle: async ({ app, request, query }) => {
     const userId = Number(query.user_id);
     assertOwnRecord(await requireUser(request), userId);
+    // An attempt whose deadline passed while nobody looked is graded before it is listed.
+    await settleAttemptsOfUser(app.db, userId, app.clock());
     return ok((await listExamResults(app.db, userId)).map(toExamResultRecord));
   },
 });
@@ -32,6 +35,7 @@ const byUserAndExam = defineOperation<unknown, { user_id: string; exam_id: strin
   handle: async ({ app, request, query }) => {
     const userId = Number(query.user_id);
     assertOwnRecord(await requireUser(request), userId);
+    await settleAttemptsOfUser(app.db, userId, app.clock());
     const results = await listExamResults(app.db, userId, Number(query.exam_id));
     return ok(results.map(toExamResultRecord));
   },
