@@ -214,7 +214,7 @@ try {
   });
   const where = `SQLite, built server, ${os.availableParallelism()} cores, load ${os.loadavg()[0].toFixed(1)}`;
   console.log(`answers ${takers} takers at once (${where}, ${WAVES} waves): ${answers}`);
-  console.log(`answers floor: one exam read, ${takers} at once: ${floor}`);
+  console.log(`answers floor (one exam read, ${takers} at once): ${floor}`);
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
