@@ -426,8 +426,20 @@ const quizRows: Row[] = [
       expect(displayText(error)).toBe('Exception: خطا در دریافت سوالات: Exception: کد وضعیت: 401'),
   ),
   row(
-    'getQuestionsByExam',
+    'getQuestionsByExam as a user, without the answers',
     'demo',
+    () => questions.getQuestionsByExam(12),
+    (model) => {
+      const list = records(model, 30);
+      expect(list.flatMap((question) => question.options ?? []).some((o) => o.isCorrect)).toBe(
+        false,
+      );
+    },
+  ),
+  // Which option is correct is an administrator's to read.
+  row(
+    'getQuestionsByExam',
+    'admin',
     () => questions.getQuestionsByExam(12),
     (model) => {
       const list = records(model, 30);
@@ -452,7 +464,7 @@ const quizRows: Row[] = [
   ),
   row(
     'getQuestionById',
-    'demo',
+    'admin',
     () => questions.getQuestionById(saved.bankQuestion?.id ?? 0),
     (model) => {
       const [question] = records(model);
@@ -462,7 +474,7 @@ const quizRows: Row[] = [
   ),
   row(
     'getOptionsByQuestion',
-    'demo',
+    'admin',
     () => options.getOptionsByQuestion(saved.bankQuestion?.id ?? 0),
     (model) => {
       expect(ids(records(model, 3))).toEqual(ids(saved.bankQuestion?.options ?? []));
@@ -603,10 +615,12 @@ const quizRows: Row[] = [
 const startedAt = new Date(Date.now() - 20 * 60_000);
 const finishedAt = new Date(Date.now() - 5 * 60_000 + 123);
 
+// A user's results are written by the server as their attempt closes; the direct writes are an
+// administrator's, for the demo user here.
 const resultRows: Row[] = [
   row(
     'createExamResult',
-    'demo',
+    'admin',
     () =>
       results.createExamResult({
         userId: saved.demoId,
@@ -633,7 +647,7 @@ const resultRows: Row[] = [
   ),
   row(
     'createUserAnswer',
-    'demo',
+    'admin',
     () => {
       const chosen = saved.bankQuestion?.options?.find((option) => option.isCorrect);
       return answers.createUserAnswer(

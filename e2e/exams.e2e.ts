@@ -1,8 +1,9 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
-import { DEMO_PASSWORD } from './support/server';
+import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
 
@@ -45,13 +46,14 @@ function persianDate(date: Date): string {
 describe('exams', () => {
   let journey: Journey | undefined;
   let server: RunningServer;
+  let browser: Journey['browser'];
   let page: Page;
   let top: Locator;
   let token = '';
 
   beforeAll(async () => {
     journey = await startJourney();
-    ({ server, page, top } = journey);
+    ({ server, browser, page, top } = journey);
   });
   afterAll(() => journey?.close());
 
@@ -65,7 +67,21 @@ describe('exams', () => {
     return body.data;
   }
 
-  it('starts exam 12 with three questions, answers two, finishes, and finds the result in the history', async () => {
+  async function adminToken(): Promise<string> {
+    const reply = await fetch(`${server.baseUrl}/qorvex/api/qz_users.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ request_type: 'login', username: 'admin', password: ADMIN_PASSWORD }),
+    });
+    return ((await reply.json()) as { token: string }).token;
+  }
+
+  async function shoot(name: string) {
+    const dir = process.env.E2E_SHOTS_DIR;
+    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  }
+
+  it('keeps an attempt of exam 12 on the server through a reload and a lost signal, and the history shows the server’s score', async () => {
     await page.goto(server.baseUrl);
     const signIn = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as {
       token: string;
@@ -79,10 +95,19 @@ describe('exams', () => {
       'qz_exams.php',
       `request_type=read&read_type=id&id=${EXAM_ID}`,
     );
+    // Which option is correct is read as an administrator: a user's copy leaves it out.
+    const userBank = await read<WireQuestion>(
+      'qz_questions.php',
+      `request_type=read&read_type=exam_id&exam_id=${EXAM_ID}`,
+    );
+    expect(userBank.flatMap((q) => q.options).some((o) => 'is_correct' in o)).toBe(false);
+    const userToken = token;
+    token = await adminToken();
     const bank = await read<WireQuestion>(
       'qz_questions.php',
       `request_type=read&read_type=exam_id&exam_id=${EXAM_ID}`,
     );
+    token = userToken;
     expect(bank.length).toBeGreaterThan(3);
 
     // The exam tile on the home page.
@@ -95,7 +120,7 @@ describe('exams', () => {
     await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('3');
     await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
 
-    // Three drawn questions: the first answered right, the second wrong, the third left.
+    // Three questions drawn by the server: the first answered right, the second wrong.
     await top.getByText('سوال 1 از 3').waitFor({ timeout: 10_000 });
     const points = (question: WireQuestion) => {
       const key = (question.difficulty ?? 'medium').toLowerCase();
@@ -110,21 +135,74 @@ describe('exams', () => {
       return question!;
     };
     const isCorrect = (option: WireOption) => option.is_correct === 1 || option.is_correct === true;
+    const radio = (option: WireOption) =>
+      top.getByRole('radio', { name: option.text, exact: true });
+    interface WireAttempt {
+      id: number;
+      seconds_left: number;
+      allowed_seconds: number;
+      questions: Array<{ id: number }>;
+      answers: Array<{ question_id: number; option_id: number }>;
+    }
+    const openAttempt = async () =>
+      (
+        await read<WireAttempt>(
+          'qz_exam_attempts.php',
+          `request_type=read&read_type=open&exam_id=${EXAM_ID}`,
+        )
+      )[0];
+    const answersSaved = (count: number) =>
+      expect
+        .poll(async () => (await openAttempt()).answers.length, { timeout: 10_000 })
+        .toBe(count);
 
     const first = await shown();
-    await top
-      .getByRole('radio', { name: first.options.find(isCorrect)!.text, exact: true })
-      .check();
+    const firstRight = first.options.find(isCorrect)!;
+    await radio(firstRight).check();
     await top.getByRole('button', { name: 'بعدی' }).click();
     await top.getByText('سوال 2 از 3').waitFor();
     const second = await shown();
-    await top
-      .getByRole('radio', { name: second.options.find((o) => !isCorrect(o))!.text, exact: true })
-      .check();
-    await top.getByRole('button', { name: 'بعدی' }).click();
-    await top.getByText('سوال 3 از 3').waitFor();
+    const secondWrong = second.options.find((o) => !isCorrect(o))!;
+    await radio(secondWrong).check();
+    await answersSaved(2);
+
+    // A reload: the application starts again and goes back to the same attempt, on the same
+    // question, with both answers and the time the server has left.
+    await page.reload();
+    await top.getByText('سوال 2 از 3').waitFor({ timeout: 15_000 });
+    expect((await shown()).id).toBe(second.id);
+    expect(await radio(secondWrong).isChecked()).toBe(true);
+    const attempt = await openAttempt();
+    const [minutes, seconds] = (await top.getByRole('timer').innerText()).split(':').map(Number);
+    expect(Math.abs(minutes * 60 + seconds - attempt.seconds_left)).toBeLessThanOrEqual(2);
+    expect(attempt.questions.map((q) => q.id).slice(0, 2)).toEqual([first.id, second.id]);
+    await shoot('exam-take-after-reload');
+    await top.getByRole('button', { name: 'قبلی' }).click();
+    expect(await radio(firstRight).isChecked()).toBe(true);
+
+    // Left and opened again from the start page, the exam offers to continue.
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    await top.getByRole('button', { name: 'شروع آزمون' }).click();
+    await top.getByRole('button', { name: exam.title, exact: true }).click();
+    const resume = top.getByRole('button', { name: 'ادامه آزمون', exact: true });
+    await resume.waitFor();
+    await shoot('exam-start-continue');
+    await resume.click();
+    await top.getByText(/^سوال \d از 3$/).waitFor({ timeout: 10_000 });
+    while (!(await top.getByText('سوال 3 از 3').isVisible())) {
+      await top.getByRole('button', { name: 'بعدی' }).click();
+    }
+
+    // The third answer is chosen with the network away, and goes out when it is back.
     const third = await shown();
     expect(new Set([first.id, second.id, third.id]).size).toBe(3);
+    await browser.context.setOffline(true);
+    await radio(third.options.find((o) => !isCorrect(o))!).check();
+    await page.waitForTimeout(1500);
+    expect((await openAttempt()).answers).toHaveLength(2);
+    await browser.context.setOffline(false);
+    await answersSaved(3);
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
 
     const score = points(first);
@@ -132,7 +210,7 @@ describe('exams', () => {
     // Back on the start page, which waited for the attempt.
     await top.getByRole('heading', { name: 'انتخاب آزمون' }).waitFor();
 
-    // What the server holds: one result and one answer per answered question.
+    // What the server wrote: one result and one answer per answered question.
     const results = await read<{
       id: number;
       exam_id: number;
@@ -146,15 +224,10 @@ describe('exams', () => {
     expect(fresh).toHaveLength(1);
     const [stored] = fresh;
     expect(stored).toMatchObject({ score, correct_answers: 1 });
-    // Started the whole allowance of the three drawn questions before the finish.
-    const seconds = (question: WireQuestion) => {
-      const key = (question.difficulty ?? 'medium').toLowerCase();
-      if (key === 'easy') return exam.easy_time;
-      if (key === 'hard') return exam.hard_time;
-      return key === 'medium' ? exam.medium_time : 90;
-    };
-    const allowance = (Date.parse(stored.finished_at) - Date.parse(stored.started_at)) / 1000;
-    expect(allowance).toBe(seconds(first) + seconds(second) + seconds(third));
+    // The real time taken, well inside the allowance.
+    const taken = (Date.parse(stored.finished_at) - Date.parse(stored.started_at)) / 1000;
+    expect(taken).toBeGreaterThan(0);
+    expect(taken).toBeLessThan(attempt.allowed_seconds);
     const answers = await read<{
       question_id: number;
       option_id: number;
@@ -163,6 +236,7 @@ describe('exams', () => {
     expect(answers.map((a) => [a.question_id, Boolean(a.is_correct)])).toEqual([
       [first.id, true],
       [second.id, false],
+      [third.id, false],
     ]);
 
     // The history from the home page: the new result first, with its Jalali date.
@@ -179,11 +253,11 @@ describe('exams', () => {
       .waitFor();
     await newest.getByText('چند لحظه پیش', { exact: true }).waitFor();
 
-    // Its details: the two answers, the right one first.
+    // Its details: the three answers, the right one first.
     await newest.getByRole('button').click();
     await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
     const entries = top.getByRole('list', { name: 'پاسخها' }).getByRole('listitem');
-    await expect.poll(() => entries.count()).toBe(2);
+    await expect.poll(() => entries.count()).toBe(3);
     await entries.nth(0).getByText(first.question_text, { exact: true }).waitFor();
     await entries.nth(0).getByText('درست', { exact: true }).waitFor();
     await entries.nth(1).getByText('غلط', { exact: true }).waitFor();
@@ -200,5 +274,77 @@ describe('exams', () => {
     // And the browser's back action returns home.
     await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+  });
+
+  it('finds an attempt whose deadline passed while the page was closed finished with what was answered', async () => {
+    // A short exam of one question, four seconds for it.
+    const admin = await adminToken();
+    const post = async (file: string, body: Record<string, unknown>) => {
+      const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin}` },
+        body: JSON.stringify(body),
+      });
+      return ((await reply.json()) as { data: Array<{ id: number }> }).data[0]?.id;
+    };
+    const title = 'آزمون چهار ثانیه‌ای';
+    const examId = await post('qz_exams.php', {
+      request_type: 'insert',
+      title,
+      duration_minutes: 1,
+      is_active: 1,
+      easy_time: 4,
+      medium_time: 4,
+      hard_time: 4,
+    });
+    const questionId = await post('qz_questions.php', {
+      request_type: 'insert',
+      exam_id: examId,
+      question_text: 'مهلت تسلیم اظهارنامه چند ماه است؟',
+      difficulty: 'easy',
+      score: 1,
+    });
+    for (const [text, isCorrect] of [
+      ['چهار ماه', 1],
+      ['شش ماه', 0],
+    ] as const) {
+      await post('qz_options.php', {
+        request_type: 'insert',
+        question_id: questionId,
+        text,
+        is_correct: isCorrect,
+      });
+    }
+
+    await page.goto(server.baseUrl);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'شروع آزمون' }).click();
+    await top.getByRole('button', { name: title, exact: true }).click();
+    await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('1');
+    await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
+    await top.getByText('سوال 1 از 1').waitFor({ timeout: 10_000 });
+    await top.getByRole('radio', { name: 'چهار ماه', exact: true }).check();
+    await expect
+      .poll(
+        async () =>
+          (
+            await read<{ answers: unknown[] }>(
+              'qz_exam_attempts.php',
+              `request_type=read&read_type=open&exam_id=${examId}`,
+            )
+          )[0]?.answers.length,
+      )
+      .toBe(1);
+
+    // The page is closed before the deadline, and opened again after it.
+    await page.goto('about:blank');
+    await page.waitForTimeout(5000);
+    await page.goto(server.baseUrl);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'سوابق آزمون' }).click();
+    const newest = top.getByRole('list', { name: 'سوابق آزمون' }).getByRole('listitem').first();
+    await newest.getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+    await newest.getByText('درست: 1 از 1 (100.0%)', { exact: true }).waitFor();
+    await newest.getByText('امتیاز: 1', { exact: true }).waitFor();
   });
 });

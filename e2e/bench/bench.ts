@@ -554,6 +554,26 @@ async function main() {
     exam?.replace(/^[^:]+: [^:]+: /, '') ?? reads.stderr.slice(0, 200),
     'target ≤ 150 ms',
   );
+
+  // Exam attempts: opening one on an exam of 5,000 questions, and 200 takers answering at once.
+  const attempts = spawnSync('npx', ['tsx', 'scripts/benchmark-attempts.ts', '200'], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  const found = (start: string) =>
+    attempts.stdout
+      .split('\n')
+      .find((text) => text.startsWith(start))
+      ?.replace(/^[^:]+: /, '') ?? attempts.stderr.slice(0, 200);
+  line('Attempt opened, 50 of 5000 questions', found('open 50 '), 'target ≤ 100 ms on the server');
+  line('Attempt opened, all 5000 questions', found('open 5000 '), 'target ≤ 100 ms on the server');
+  line(
+    '200 takers saving an answer at once',
+    found('answers 200 '),
+    'target p99 ≤ 50 ms, 0 errors',
+  );
+  line('  the same machine: one exam read, 200 at once', found('answers floor'), 'comparison');
 }
 
 await main();

@@ -24,6 +24,8 @@ import { registerOptionsEndpoint } from './routes/qz-options.js';
 import { registerExamsEndpoint } from './routes/qz-exams.js';
 import { registerExamResultsEndpoint } from './routes/qz-exam-results.js';
 import { registerUserAnswersEndpoint } from './routes/qz-user-answers.js';
+import { registerExamAttemptsEndpoint } from './routes/qz-exam-attempts.js';
+import { scheduleAttemptSweeps } from './attempts/attempt-sweeper.js';
 import { registerLawPricingEndpoint } from './routes/qz-law-pricing.js';
 import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
 import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
@@ -86,6 +88,7 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerExamsEndpoint,
   registerExamResultsEndpoint,
   registerUserAnswersEndpoint,
+  registerExamAttemptsEndpoint,
   registerLawPricingEndpoint,
   registerDurationPlansEndpoint,
   registerBulkDiscountsEndpoint,
@@ -138,5 +141,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);
   for (const register of endpoints) register(app);
+  scheduleAttemptSweeps(app);
   return app;
 }

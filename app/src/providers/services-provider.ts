@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ArticleController } from '../controllers/article-controller';
 import type { BulkDiscountsController } from '../controllers/bulk-discounts-controller';
 import type { DurationPlansController } from '../controllers/duration-plans-controller';
+import type { ExamAttemptsController } from '../controllers/exam-attempts-controller';
 import type { ExamResultsController } from '../controllers/exam-results-controller';
 import type { ExamsController } from '../controllers/exams-controller';
 import type { LawController } from '../controllers/law-controller';
@@ -25,6 +26,7 @@ export interface Services {
   exams: ExamsController;
   examResults: ExamResultsController;
   userAnswers: UserAnswersController;
+  examAttempts: ExamAttemptsController;
   lawPricing: LawPricingController;
   durationPlans: DurationPlansController;
   bulkDiscounts: BulkDiscountsController;
@@ -62,6 +64,9 @@ export function createServices(): Services {
     ),
     userAnswers: lazyService(() =>
       import('../controllers/user-answers-controller').then((m) => new m.UserAnswersController()),
+    ),
+    examAttempts: lazyService(() =>
+      import('../controllers/exam-attempts-controller').then((m) => new m.ExamAttemptsController()),
     ),
     lawPricing: lazyService(() =>
       import('../controllers/law-pricing-controller').then((m) => new m.LawPricingController()),

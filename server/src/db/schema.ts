@@ -168,7 +168,7 @@ export interface ExamResultsTable {
   score: number;
   total_questions: number;
   correct_answers: number;
-  /** As the application sent them (its local time, ISO form). */
+  /** Written by the server when an attempt closes; older rows hold what the application sent. */
   started_at: string;
   finished_at: string;
   created_at: string;
@@ -181,6 +181,32 @@ export interface UserAnswersTable {
   option_id: number;
   is_correct: number;
   created_at: string;
+}
+
+/** One user's attempt at an exam; open until `closed_at` is set, graded into `result_id`. */
+export interface ExamAttemptsTable {
+  id: Generated<number>;
+  user_id: number;
+  exam_id: number;
+  allowed_seconds: number;
+  started_at: string;
+  deadline_at: string;
+  closed_at: string | null;
+  result_id: number | null;
+}
+
+/** A question drawn for an attempt, at its place, with the answer chosen so far. */
+export interface ExamAttemptQuestionsTable {
+  id: Generated<number>;
+  attempt_id: number;
+  position: number;
+  question_id: number;
+  /** The question's difficulty when drawn: the allowance and the points both follow it. */
+  difficulty: string | null;
+  /** JSON array of the option ids in the order shown. */
+  option_order: string;
+  option_id: number | null;
+  answered_at: string | null;
 }
 
 export interface DurationPlansTable {
@@ -239,6 +265,8 @@ export interface Database {
   options: OptionsTable;
   exam_results: ExamResultsTable;
   user_answers: UserAnswersTable;
+  exam_attempts: ExamAttemptsTable;
+  exam_attempt_questions: ExamAttemptQuestionsTable;
   duration_plans: DurationPlansTable;
   law_pricing: LawPricingTable;
   bulk_discounts: BulkDiscountsTable;

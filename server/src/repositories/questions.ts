@@ -34,6 +34,20 @@ export function toQuestionRecord(row: QuestionRow, options: OptionRow[]): Questi
   };
 }
 
+/** An option as a reader who may not know the answer sees it: without "is_correct". */
+export type OptionWithoutAnswer = Omit<OptionRecord, 'is_correct'>;
+
+export function optionWithoutAnswer(option: OptionRecord): OptionWithoutAnswer {
+  const { is_correct: _hidden, ...rest } = option;
+  return rest;
+}
+
+export function withoutAnswers(
+  question: QuestionRecord,
+): Omit<QuestionRecord, 'options'> & { options: OptionWithoutAnswer[] } {
+  return { ...question, options: question.options.map(optionWithoutAnswer) };
+}
+
 /** Which questions a read asks for. */
 export type QuestionFilter = { id: number } | { examId: number } | { articleId: number };
 
@@ -94,10 +108,18 @@ export async function listQuestionsWithOptions(
  * JavaScript objects to be serialised again. PostgreSQL spaces its JSON differently; there the
  * records are serialised here.
  */
-export async function examQuestionsJson(db: Db, examId: number): Promise<Buffer> {
+export async function examQuestionsJson(
+  db: Db,
+  examId: number,
+  answers: 'with-answers' | 'without-answers' = 'with-answers',
+): Promise<Buffer> {
   if (dialectOf(db) === 'postgres') {
-    return Buffer.from(JSON.stringify(await listQuestionsWithOptions(db, { examId })));
+    const records = await listQuestionsWithOptions(db, { examId });
+    return Buffer.from(
+      JSON.stringify(answers === 'with-answers' ? records : records.map(withoutAnswers)),
+    );
   }
+  const isCorrect = answers === 'with-answers' ? sql`'is_correct', o.is_correct,` : sql``;
   // Cast to a blob, the text arrives as UTF-8 bytes without being decoded on the way.
   const { rows } = await sql<{ json: Buffer }>`
     select cast(json_group_array(json_object(
@@ -107,7 +129,7 @@ export async function examQuestionsJson(db: Db, examId: number): Promise<Buffer>
       'options', (
         select json_group_array(json_object(
           'id', o.id, 'question_id', o.question_id, 'text', o.text,
-          'is_correct', o.is_correct, 'created_at', o.created_at, 'updated_at', o.updated_at
+          ${isCorrect} 'created_at', o.created_at, 'updated_at', o.updated_at
         ) order by o.id)
         from options o where o.question_id = q.id
       )

@@ -188,11 +188,13 @@ interface Request {
   body?: unknown;
 }
 
-// One letter per role, in the order of `roles`; "-" where the role is refused.
+// One letter per role, in the order of `roles`; "-" where the role is refused, "r" where a
+// signed-in user is refused with HTTP 200 and a message (a write that only the server makes).
 const PUBLIC = 'GUOAP';
 const SIGNED_IN = '-UOA-';
 const OWNER = '-U-A-';
 const ADMIN = '---A-';
+const SERVER_WRITTEN = '-rrA-';
 
 const get = (path: string): Request => ({ method: 'GET', path });
 const post = (path: string, body: unknown): Request => ({ method: 'POST', path, body });
@@ -263,7 +265,7 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
   ],
   [
     'create a demo result',
-    OWNER,
+    SERVER_WRITTEN,
     async () =>
       post('/qz_exam_results.php?request_type=create', {
         request_type: 'insert',
@@ -278,7 +280,7 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
   ],
   [
     'create an answer of a demo result',
-    OWNER,
+    SERVER_WRITTEN,
     async () => {
       const questionId = await question();
       return post('/qz_user_answers.php', {
@@ -479,11 +481,16 @@ const tables: Array<keyof Database> = [
 ];
 
 const matrix = operations.flatMap(([name, allowedTo, prepare]) =>
-  roles.map((role, index) => [name, role, allowedTo[index] !== '-', prepare] as const),
+  roles.map((role, index) => [name, role, /[A-Z]/.test(allowedTo[index]), prepare] as const),
+);
+const refusedWith200 = new Map(
+  operations.flatMap(([name, allowedTo]) =>
+    roles.map((role, index) => [`${name}:${role}`, allowedTo[index] === 'r'] as const),
+  ),
 );
 
 describe('access rights', () => {
-  it.each(matrix)('%s as %s: allowed %s', async (_name, role, allowed, prepare) => {
+  it.each(matrix)('%s as %s: allowed %s', async (name, role, allowed, prepare) => {
     const request = await prepare();
     const before = await rowCounts(context.db, tables);
     const response = await send(context.app, request.method, request.path, {
@@ -495,7 +502,8 @@ describe('access rights', () => {
       expect(response.statusCode, response.body).toBe(200);
       expect(body.status).toBe(true);
     } else {
-      expect(response.statusCode).toBe(role === 'guest' ? 401 : 403);
+      const code = refusedWith200.get(`${name}:${role}`) ? 200 : role === 'guest' ? 401 : 403;
+      expect(response.statusCode).toBe(code);
       expect(body).toMatchObject({ status: false, data: null });
       expect(await rowCounts(context.db, tables)).toEqual(before);
     }

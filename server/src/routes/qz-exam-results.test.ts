@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, rowCounts, signInAsDemo } from '../test/helpers.js';
+import { createTestApp, rowCounts, signInAsAdmin, signInAsDemo } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
 
 let context: TestContext;
 let demo: string;
+let admin: string;
 let demoId: number;
 
+// A user's results come from closing an attempt; these direct writes are an administrator's.
 beforeAll(async () => {
   context = await createTestApp();
   demo = await signInAsDemo(context);
+  admin = await signInAsAdmin(context);
   const row = await context.db
     .selectFrom('users')
     .select('id')
@@ -22,7 +25,7 @@ afterAll(() => context.close());
 
 const createResult = (fields: Record<string, unknown> = {}) =>
   send(context.app, 'POST', '/qz_exam_results.php?request_type=create', {
-    token: demo,
+    token: admin,
     body: {
       request_type: 'insert',
       user_id: demoId,
@@ -47,7 +50,7 @@ async function questionOfExam12() {
       'GET',
       '/qz_questions.php?request_type=read&read_type=exam_id&exam_id=12',
       {
-        token: demo,
+        token: admin,
       },
     )
   ).json().data;
@@ -115,7 +118,7 @@ describe('qz_user_answers.php', () => {
     const { questionId, right, wrong } = await questionOfExam12();
     const post = (optionId: number | undefined, isCorrect: number) =>
       send(context.app, 'POST', '/qz_user_answers.php', {
-        token: demo,
+        token: admin,
         body: {
           request_type: 'insert',
           result_id: resultId,
@@ -176,7 +179,10 @@ describe('qz_user_answers.php', () => {
       is_correct: 1,
     };
     const before = await rowCounts(context.db, ['user_answers']);
-    const response = await send(context.app, 'POST', '/qz_user_answers.php', { token: demo, body });
+    const response = await send(context.app, 'POST', '/qz_user_answers.php', {
+      token: admin,
+      body,
+    });
     expect(response.statusCode).toBe(statusCode);
     expect(response.json().status).toBe(false);
     expect(await rowCounts(context.db, ['user_answers'])).toEqual(before);

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { AccessError, isAdmin, requireUser } from '../auth/guards.js';
 import type { UserRow } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, messages, ok } from '../http/envelope.js';
+import { fail, messages, ok, refused } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
+import { settleAttemptsOfUser } from '../attempts/exam-attempts.js';
 import { findExam } from '../repositories/exams.js';
 import {
   insertExamResult,
@@ -23,6 +24,8 @@ const byUser = defineOperation<unknown, { user_id: string }>({
   handle: async ({ app, request, query }) => {
     const userId = Number(query.user_id);
     assertOwnRecord(await requireUser(request), userId);
+    // An attempt whose deadline passed while nobody looked is graded before it is listed.
+    await settleAttemptsOfUser(app.db, userId, app.clock());
     return ok((await listExamResults(app.db, userId)).map(toExamResultRecord));
   },
 });
@@ -32,6 +35,7 @@ const byUserAndExam = defineOperation<unknown, { user_id: string; exam_id: strin
   handle: async ({ app, request, query }) => {
     const userId = Number(query.user_id);
     assertOwnRecord(await requireUser(request), userId);
+    await settleAttemptsOfUser(app.db, userId, app.clock());
     const results = await listExamResults(app.db, userId, Number(query.exam_id));
     return ok(results.map(toExamResultRecord));
   },
@@ -77,7 +81,10 @@ const insert = defineOperation<ResultBody>({
   ),
   handle: async ({ app, request, body }) => {
     const userId = Number(body.user_id);
-    assertOwnRecord(await requireUser(request), userId);
+    // A user's results are written by the server when their attempt closes.
+    if (!isAdmin(await requireUser(request))) {
+      return refused('نتیجه آزمون تنها با پایان آزمون و از روی پاسخ‌های ثبت‌شده نوشته می‌شود');
+    }
     if (body.correct_answers > body.total_questions) {
       return fail(400, 'تعداد پاسخ‌های درست از تعداد سوالات بیشتر است');
     }
@@ -97,7 +104,10 @@ const insert = defineOperation<ResultBody>({
   },
 });
 
-/** Results belong to their user: reads and writes of another user's need an administrator. */
+/**
+ * Results belong to their user: reads of another user's need an administrator, and so does
+ * every direct write (a user's come from closing an attempt).
+ */
 export function registerExamResultsEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_exam_results.php', {
     GET: byQuery('read_type', { user_id: byUser, user_exam_id: byUserAndExam }),

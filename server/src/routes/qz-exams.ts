@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
+import { closeAttemptsOfExam } from '../attempts/exam-attempts.js';
 import { requireAdmin } from '../auth/guards.js';
 import type { ExamsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
@@ -119,6 +120,8 @@ const update = defineOperation<ExamBody & { id: number | string }>({
       updated_at: iso(app.clock()),
     });
     if (!exam) return fail(404, 'آزمون مورد نظر یافت نشد');
+    // A deactivated exam closes its open attempts with what was answered.
+    if (exam.is_active !== 1) await closeAttemptsOfExam(app.db, exam.id, app.clock());
     return ok([toExamRecord(exam)], 'آزمون با موفقیت بروزرسانی شد');
   },
 });
@@ -134,6 +137,8 @@ const remove = defineOperation<{ id: number | string }>({
       if (await examHasQuestions(trx, id)) {
         return fail(409, 'این آزمون سوال دارد؛ ابتدا سوالات آن را حذف کنید');
       }
+      // Its open attempts close first, graded while their questions are still there.
+      await closeAttemptsOfExam(trx, id, app.clock());
       await deleteExam(trx, id);
       return ok(null, 'آزمون با موفقیت حذف شد');
     });

@@ -11,7 +11,7 @@ import {
   toOptionRecord,
   updateOption,
 } from '../repositories/options.js';
-import { examInScope, findQuestion } from '../repositories/questions.js';
+import { examInScope, findQuestion, optionWithoutAnswer } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -26,7 +26,11 @@ const byQuestion = defineOperation<unknown, { question_id: string }>({
       if (reader.refusal) throw reader.refusal;
       return ok([]);
     }
-    return ok((await listOptionsOfQuestion(app.db, Number(query.question_id))).map(toOptionRecord));
+    const records = (await listOptionsOfQuestion(app.db, Number(query.question_id))).map(
+      toOptionRecord,
+    );
+    // Which option is correct is an administrator's to read.
+    return ok(reader.scope === undefined ? records : records.map(optionWithoutAnswer));
   },
 });
 

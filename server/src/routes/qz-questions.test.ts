@@ -237,7 +237,8 @@ describe('qz_questions.php', () => {
       });
     }
 
-    const byExam = (await questions(`read_type=exam_id&exam_id=${examId}`)).json();
+    // The options' flags are an administrator's to read.
+    const byExam = (await questions(`read_type=exam_id&exam_id=${examId}`, admin)).json();
     expect(byExam.data.map((q: { id: number }) => q.id)).toEqual([first, second]);
     expect(byExam.data[0].options).toEqual([
       expect.objectContaining({ question_id: first, text: 'الف', is_correct: 0 }),
@@ -417,7 +418,7 @@ describe('qz_options.php', () => {
 
 describe('seeded question banks', () => {
   it('gives exam 12 at least 30 questions of mixed difficulty, each with 3 to 5 options and one correct', async () => {
-    const bank = (await questions('read_type=exam_id&exam_id=12')).json().data as Array<{
+    const bank = (await questions('read_type=exam_id&exam_id=12', admin)).json().data as Array<{
       difficulty: string | null;
       article_id: number | null;
       options: Array<{ is_correct: number }>;

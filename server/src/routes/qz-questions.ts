@@ -16,6 +16,7 @@ import {
   listQuestionsWithOptions,
   toQuestionRecord,
   updateQuestion,
+  withoutAnswers,
 } from '../repositories/questions.js';
 import type { QuestionFilter } from '../repositories/questions.js';
 import { iso } from '../time.js';
@@ -56,22 +57,27 @@ function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilt
     handle: async ({ app, request, query }) => {
       const reader = await examReader(request);
       const chosen = filter(Number(query[key]));
+      // Which option is correct is an administrator's to read, except through the article
+      // quiz, which shows each answer as soon as it is given.
+      const answers = reader.scope === undefined || 'articleId' in chosen;
       // Asking for a whole exam beyond the guest exam calls for signing in; other reads only
       // leave out what the reader may not see.
       if ('examId' in chosen) {
         if (await examInScope(app.db, chosen.examId, reader.scope)) {
-          // A whole exam the reader may see reads the same for everyone: serialised once per
-          // version of the questions.
+          // A whole exam the reader may see reads the same for everyone of a role: serialised
+          // once per version of the questions, one copy with the answers and one without.
           const { examId } = chosen;
+          const disclosure = answers ? 'with-answers' : 'without-answers';
           return app.replyCache.get(
-            `questions:exam:${examId}`,
+            `questions:exam:${examId}:${disclosure}`,
             await dataVersion(app.db, 'questions'),
-            async () => okWithJson(await examQuestionsJson(app.db, examId)),
+            async () => okWithJson(await examQuestionsJson(app.db, examId, disclosure)),
           );
         }
         if (reader.refusal) throw reader.refusal;
       }
-      return ok(await listQuestionsWithOptions(app.db, chosen, reader.scope));
+      const records = await listQuestionsWithOptions(app.db, chosen, reader.scope);
+      return ok(answers ? records : records.map(withoutAnswers));
     },
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
+import { isAdmin, requireUser } from '../auth/guards.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, refused } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findExamResult } from '../repositories/exam-results.js';
 import { findOption } from '../repositories/options.js';
@@ -46,10 +46,12 @@ const insert = defineOperation<{
     ['result_id', 'question_id', 'option_id', 'is_correct'],
   ),
   handle: async ({ app, request, body }) => {
-    const user = await requireUser(request);
+    // A user's answers are saved in their attempt as they are chosen and written on its close.
+    if (!isAdmin(await requireUser(request))) {
+      return refused('پاسخ‌ها در جریان آزمون ثبت می‌شوند و جداگانه پذیرفته نمی‌شوند');
+    }
     const result = await findExamResult(app.db, Number(body.result_id));
     if (!result) return fail(404, resultMissing);
-    assertOwnRecord(user, result.user_id);
     // The answer must name an option of a question of the result's exam.
     const question = await findQuestion(app.db, Number(body.question_id));
     const option = await findOption(app.db, Number(body.option_id));
@@ -68,7 +70,7 @@ const insert = defineOperation<{
   },
 });
 
-/** Answers belong to the user of their result. */
+/** Answers belong to the user of their result; only an administrator writes one directly. */
 export function registerUserAnswersEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_user_answers.php', {
     GET: byQuery('read_type', { result_id: byResult }),

@@ -65,6 +65,15 @@ describe('useCountdown', () => {
     },
   );
 
+  it('expires at once when started from zero, rather than never', () => {
+    const onExpire = vi.fn();
+    const { result } = renderHook(() => useCountdown(0, onExpire));
+    act(() => result.current.start(0));
+    expect(onExpire).toHaveBeenCalledOnce();
+    expect(result.current.secondsLeft).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('tells the seconds left at any moment, between ticks too', () => {
     const { result } = renderHook(() => useCountdown(60));
     act(() => result.current.start(60));

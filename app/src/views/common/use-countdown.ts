@@ -46,7 +46,11 @@ export function useCountdown(
       const left = () => Math.max(0, Math.ceil((endsAt - Date.now()) / 1000));
       readLeft.current = left;
       setSecondsLeft(left());
-      if (seconds + expireAfterSeconds <= 0) return;
+      // Nothing to count: over at once, rather than a ticker that never starts.
+      if (seconds + expireAfterSeconds <= 0) {
+        expire.current?.();
+        return;
+      }
       ticker.current = window.setInterval(() => {
         setSecondsLeft(left());
         if (Date.now() >= expiresAt) {

@@ -9,7 +9,8 @@ describe('examSummary', () => {
   it('counts the bank and estimates its minutes; a failed read counts as empty', async () => {
     const bank = [question(1, 'easy'), question(2, 'Hard'), question(3, 'hard')];
     const ok = { getQuestionsByExam: vi.fn(async () => new QuestionModel(true, '', bank)) };
-    expect(await examSummary(ok, exam(12))).toEqual({ questionCount: 3, estimatedMinutes: 3 });
+    // 60 + 120 + 120 seconds: "Hard" is timed as "hard", as the allowance times it.
+    expect(await examSummary(ok, exam(12))).toEqual({ questionCount: 3, estimatedMinutes: 5 });
     expect(ok.getQuestionsByExam).toHaveBeenCalledWith(12);
 
     const refused = { getQuestionsByExam: async () => new QuestionModel(false, 'نه', bank) };
@@ -44,37 +45,39 @@ describe('collectExams', () => {
 });
 
 describe('loadResultAnswers', () => {
-  it('reads each question once and leaves out those that are not found', async () => {
-    const getQuestionById = vi.fn(
-      async (id: number) => new QuestionModel(id !== 8, '', id === 8 ? [] : [question(id)]),
+  it('reads the questions once, with the result, and leaves out those that are not found', async () => {
+    const getResultQuestions = vi.fn(
+      async () => new QuestionModel(true, '', [question(4), question(5)]),
     );
     const answers = [answer(4, 41, true), answer(8, 81, false), answer(4, 42, false)];
     const loaded = await loadResultAnswers(
       {
         getUserAnswersByResult: async () => new UserAnswerModel(true, '', answers),
-        getQuestionById,
+        getResultQuestions,
       },
       7,
     );
     expect(loaded.answers).toEqual(answers);
     expect([...loaded.questionsById.keys()]).toEqual([4]);
-    expect(getQuestionById.mock.calls).toEqual([[4], [8]]);
+    expect(getResultQuestions.mock.calls).toEqual([[7]]);
   });
 
-  it('gives no answers for a refused read and fails when a question cannot be reached', async () => {
+  it('gives no answers for a refused read and fails when the questions cannot be reached', async () => {
+    const getResultQuestions = vi.fn();
     const none = await loadResultAnswers(
       {
         getUserAnswersByResult: async () => new UserAnswerModel(false, '', [answer(4, 41, true)]),
-        getQuestionById: vi.fn(),
+        getResultQuestions,
       },
       7,
     );
     expect(none.answers).toEqual([]);
+    expect(getResultQuestions).not.toHaveBeenCalled();
     await expect(
       loadResultAnswers(
         {
           getUserAnswersByResult: async () => new UserAnswerModel(true, '', [answer(4, 41, true)]),
-          getQuestionById: () => Promise.reject(new AppError('شبکه')),
+          getResultQuestions: () => Promise.reject(new AppError('شبکه')),
         },
         7,
       ),

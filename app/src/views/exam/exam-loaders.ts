@@ -68,24 +68,28 @@ export interface ResultAnswers {
 }
 
 /**
- * The answers of a result with their questions, each question read once, one after
- * the other. A refused read gives no answers; a question that is not found is left
- * out of the map. Any failure to reach the server fails the whole load.
+ * The answers of a result with their questions, which come with their correct options from
+ * one read of the closed attempt. A refused read of the answers gives none; a question that
+ * is not found is left out of the map. Any failure to reach the server fails the whole load.
  */
 export async function loadResultAnswers(
   services: {
     getUserAnswersByResult(resultId: number): Promise<UserAnswerModel>;
-    getQuestionById(id: number): Promise<QuestionModel>;
+    getResultQuestions(resultId: number): Promise<QuestionModel>;
   },
   resultId: number,
 ): Promise<ResultAnswers> {
   const model = await services.getUserAnswersByResult(resultId);
   const questionsById = new Map<number, QuestionData>();
-  if (!model.status) return { answers: [], questionsById };
-  for (const answer of model.data) {
-    if (questionsById.has(answer.questionId)) continue;
-    const reply = await services.getQuestionById(answer.questionId);
-    if (reply.status && reply.data.length > 0) questionsById.set(answer.questionId, reply.data[0]);
+  if (!model.status || model.data.length === 0) return { answers: [], questionsById };
+  const questions = await services.getResultQuestions(resultId);
+  const wanted = new Set(model.data.map((answer) => answer.questionId));
+  if (questions.status) {
+    for (const question of questions.data) {
+      if (question.id !== undefined && wanted.has(question.id)) {
+        questionsById.set(question.id, question);
+      }
+    }
   }
   return { answers: model.data, questionsById };
 }

@@ -12,30 +12,30 @@ import ExamResultDetailsPage from './exam-result-details-page';
 
 async function setup(
   answers: UserAnswerData[] | (() => Promise<UserAnswerModel>),
-  getQuestionById = vi.fn(
-    async (id: number) =>
-      new QuestionModel(id !== 8, '', id === 8 ? [] : [question(id, 'easy', { correct: 1 })]),
+  // The closed attempt's questions, with their correct options; question 8 is gone.
+  getResultQuestions = vi.fn(
+    async () => new QuestionModel(true, '', [question(4, 'easy', { correct: 1 })]),
   ),
 ) {
   const getUserAnswersByResult = vi.fn(
     typeof answers === 'function' ? answers : async () => new UserAnswerModel(true, '', answers),
   );
   await renderPage(<PageOpener page={<ExamResultDetailsPage resultId={31} />} />, {
-    services: { userAnswers: { getUserAnswersByResult }, questions: { getQuestionById } },
+    services: { userAnswers: { getUserAnswersByResult }, examAttempts: { getResultQuestions } },
   });
-  return { getUserAnswersByResult, getQuestionById, u: userEvent.setup() };
+  return { getUserAnswersByResult, getResultQuestions, u: userEvent.setup() };
 }
 
 describe('ExamResultDetailsPage', () => {
   it('shows each answer with its question, read once, and marks the options on unfolding', async () => {
-    const { u, getUserAnswersByResult, getQuestionById } = await setup([
+    const { u, getUserAnswersByResult, getResultQuestions } = await setup([
       answer(4, 41, false, 1),
       answer(8, 81, true, 2),
       answer(4, 42, true, 3),
     ]);
     const list = await screen.findByRole('list', { name: 'پاسخها' });
     expect(getUserAnswersByResult).toHaveBeenCalledWith(31);
-    expect(getQuestionById.mock.calls).toEqual([[4], [8]]);
+    expect(getResultQuestions.mock.calls).toEqual([[31]]);
 
     const [wrong, missing, right] = within(list).getAllByRole('listitem');
     expect(within(wrong).getByText('سوال شماره 4')).toBeInTheDocument();

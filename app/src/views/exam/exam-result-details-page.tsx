@@ -33,18 +33,18 @@ const DARK_BLUE = '#1565C0';
 
 /** Every answer stored with one exam result, each unfolding to the question's options. */
 export default function ExamResultDetailsPage({ resultId }: { resultId: number }) {
-  const { userAnswers, questions } = useServices();
+  const { userAnswers, examAttempts } = useServices();
   const navigator = useNavigator();
   const load = useCallback(
     () =>
       loadResultAnswers(
         {
           getUserAnswersByResult: (id) => userAnswers.getUserAnswersByResult(id),
-          getQuestionById: (id) => questions.getQuestionById(id),
+          getResultQuestions: (id) => examAttempts.getResultQuestions(id),
         },
         resultId,
       ),
-    [userAnswers, questions, resultId],
+    [userAnswers, examAttempts, resultId],
   );
   const request = useRequest(load);
 

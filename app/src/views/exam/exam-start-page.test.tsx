@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppError } from '../../models/app-error';
+import { ExamAttemptData, ExamAttemptModel } from '../../models/exam-attempts-model';
 import { ExamModel } from '../../models/exams-model';
 import type { ExamData } from '../../models/exams-model';
 import { QuestionModel } from '../../models/questions-model';
@@ -24,31 +25,60 @@ async function setup({
   store = {},
   signedIn = true,
   getExams,
+  openExamIds = [],
 }: {
   role?: string;
   signedIn?: boolean;
   exams?: ExamData[];
   store?: Record<string, string | number | boolean>;
   getExams?: () => Promise<ExamModel>;
+  /** Exams with an attempt of four questions open on the server. */
+  openExamIds?: number[];
 } = {}) {
+  const getOpenAttempts = vi.fn(
+    async () =>
+      new ExamAttemptModel(
+        true,
+        '',
+        openExamIds.map((examId) =>
+          ExamAttemptData.fromJson({
+            id: examId * 10,
+            exam_id: examId,
+            questions: [{}, {}, {}, {}],
+          }),
+        ),
+      ),
+  );
   const getQuestionsByExam = vi.fn(async (id: number) => new QuestionModel(true, '', bankOf(id)));
   const page = await renderPage(<ExamStartPage />, {
     store: { user_role: role, ...(signedIn && { user_id: 7 }), ...store },
     services: {
       exams: { getExams: getExams ?? (async () => new ExamModel(true, '', exams)) },
       questions: { getQuestionsByExam },
+      examAttempts: { getOpenAttempts },
     },
   });
   const u = userEvent.setup();
   const card = (title: string) => screen.getByRole('button', { name: title });
   const field = () => screen.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' });
   const start = () => u.click(screen.getByRole('button', { name: 'شروع آزمون' }));
-  return { ...page, u, card, field, start, getQuestionsByExam };
+  return { ...page, u, card, field, start, getQuestionsByExam, getOpenAttempts };
 }
 
 const loaded = () => screen.findByText('انتخاب آزمون');
 
 describe('ExamStartPage', () => {
+  it('offers to continue an exam whose attempt is open, whatever count is typed', async () => {
+    const { u, card, getOpenAttempts } = await setup({ openExamIds: [12] });
+    await loaded();
+    // The first exam has none open: it starts.
+    expect(screen.getByRole('button', { name: 'شروع آزمون' })).toBeInTheDocument();
+    await u.click(card('آزمون 12'));
+    await u.click(screen.getByRole('button', { name: 'ادامه آزمون' }));
+    expect(await screen.findByText('exam take page آزمون 12 4 7')).toBeInTheDocument();
+    expect(getOpenAttempts).toHaveBeenCalledTimes(1);
+  });
+
   it('selects exam 12 for a guest and locks the others', async () => {
     const { card, getQuestionsByExam } = await setup({ role: 'guest' });
     await loaded();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,7 +31,7 @@ const NO_SUMMARY: ExamSummary = { questionCount: 0, estimatedMinutes: 0 };
 
 /** Choosing one of the active exams, how many of its questions to take, and starting it. */
 export default function ExamStartPage() {
-  const { exams: examsService, questions } = useServices();
+  const { exams: examsService, questions, examAttempts } = useServices();
   const pages = usePages();
   const navigator = useNavigator();
   const alive = usePageAlive();
@@ -43,6 +43,19 @@ export default function ExamStartPage() {
   const [selected, setSelected] = useState<ExamData>();
   const [summaries, setSummaries] = useState<ReadonlyMap<number, ExamSummary>>(new Map());
   const [requestedCount, setRequestedCount] = useState('');
+  // The user's attempts still open, by exam: starting one of those exams continues it.
+  const [openAttempts, setOpenAttempts] = useState<ReadonlyMap<number, number>>(new Map());
+  const openCount = selected?.id !== undefined ? openAttempts.get(selected.id) : undefined;
+
+  const loadOpenAttempts = useCallback(async () => {
+    try {
+      const model = await examAttempts.getOpenAttempts();
+      if (!alive.current || !model.status) return;
+      setOpenAttempts(new Map(model.data.map((a) => [a.examId, a.questions.length])));
+    } catch {
+      // Without them the button starts; the server still resumes an open attempt.
+    }
+  }, [examAttempts, alive]);
 
   const summaryOf = (exam: ExamData | undefined) =>
     (exam?.id !== undefined ? summaries.get(exam.id) : undefined) ?? NO_SUMMARY;
@@ -77,6 +90,8 @@ export default function ExamStartPage() {
         }
         const active = model.data.filter((exam) => exam.isActive);
         setActiveExams(active);
+        if (role !== 'guest') await loadOpenAttempts();
+        if (!isCurrent()) return;
         // One exam after another, so the server sees one question read at a time.
         const found = new Map<number, ExamSummary>();
         for (const exam of active) {
@@ -96,7 +111,7 @@ export default function ExamStartPage() {
     return () => {
       current = false;
     };
-  }, [examsService, questions, navigator, pages, alive]);
+  }, [examsService, questions, navigator, pages, alive, loadOpenAttempts]);
 
   const refuseLocked = (exam: ExamData) => {
     if (isExamAccessible(role, exam)) return false;
@@ -109,7 +124,8 @@ export default function ExamStartPage() {
   };
 
   const startExam = async () => {
-    if (!scope.validate() || !selected) return;
+    // An open attempt continues as it was drawn; the count asked for plays no part.
+    if (!selected || (openCount === undefined && !scope.validate())) return;
     // A guest without the guest exam has a locked exam selected: it shows, but does not start.
     if (refuseLocked(selected)) return;
     setLoading(true);
@@ -120,7 +136,9 @@ export default function ExamStartPage() {
         return;
       }
       // This page stays in its loading state underneath until the attempt closes.
-      await navigator.push(pages.examTake(selected, parseWholeNumber(requestedCount) ?? 0, userId));
+      const count = openCount ?? parseWholeNumber(requestedCount) ?? 0;
+      await navigator.push(pages.examTake(selected, count, userId));
+      await loadOpenAttempts();
     } catch {
       if (alive.current) say('خطا در شروع آزمون');
     } finally {
@@ -249,7 +267,7 @@ export default function ExamStartPage() {
               disabled={loading}
               sx={{ mt: 2, borderRadius: '12px', py: 1.25, fontWeight: 700 }}
             >
-              شروع آزمون
+              {openCount === undefined ? 'شروع آزمون' : 'ادامه آزمون'}
             </Button>
           </TorvaForm>
 

@@ -23,9 +23,16 @@ describe('estimatedMinutes', () => {
     expect(estimatedMinutes(given, bank)).toBe(minutes);
   });
 
-  it('counts only the exact lower-case keys', () => {
-    const odd = [question(1, 'Easy'), question(2, 'HARD'), question(3), question(4, 'hard')];
-    expect(estimatedMinutes(exam(1), odd)).toBe(2);
+  it('times odd spellings as the allowance does: any case, absent as medium, others 90 s', () => {
+    // 60 (Easy) + 120 (HARD) + 90 (absent) + 120 (hard) + 90 (other) = 480 s.
+    const odd = [
+      question(1, 'Easy'),
+      question(2, 'HARD'),
+      question(3),
+      question(4, 'hard'),
+      question(5, 'expert'),
+    ];
+    expect(estimatedMinutes(exam(1), odd)).toBe(8);
     expect(estimatedMinutes(exam(1), [])).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { ExamData } from '../../models/exams-model';
 import type { QuestionData } from '../../models/questions-model';
 import { wholeNumber } from '../../utils/number-text';
+import { totalSeconds } from './exam-timing';
 
 /** The one exam a guest may take. */
 export const GUEST_EXAM_ID = 12;
@@ -20,16 +21,11 @@ export function initialSelection(role: string, exams: readonly ExamData[]): Exam
 }
 
 /**
- * Minutes to answer every question of the bank, rounded up. Only the exact keys
- * "easy", "medium" and "hard" count; other spellings add nothing.
+ * Minutes to answer every question of the bank, rounded up, timed as an attempt's allowance
+ * is: by difficulty in any case, an absent one as "medium", any other as 90 seconds.
  */
 export function estimatedMinutes(exam: ExamData, questions: readonly QuestionData[]): number {
-  const count = (difficulty: string) => questions.filter((q) => q.difficulty === difficulty).length;
-  const seconds =
-    (exam.easyTime ?? 60) * count('easy') +
-    (exam.mediumTime ?? 90) * count('medium') +
-    (exam.hardTime ?? 120) * count('hard');
-  return Math.ceil(seconds / 60);
+  return Math.ceil(totalSeconds(exam, questions) / 60);
 }
 
 /** A whole decimal number, in Latin, Persian or Arabic-Indic digits, or undefined. */

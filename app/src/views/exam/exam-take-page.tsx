@@ -6,20 +6,19 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
+import Alert from '@mui/material/Alert';
 import { AppError, displayText } from '../../models/app-error';
+import type { ExamAttemptData } from '../../models/exam-attempts-model';
 import type { ExamData } from '../../models/exams-model';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
 import { minutesSecondsText } from '../../utils/time-text';
 import { CenteredState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
-import { drawAttempt, scoreAttempt, totalSeconds } from './exam-attempt';
-import type { DrawnAttempt } from './exam-attempt';
-import { finishedAttempt, storeAttempt } from './attempt-storing';
-import type { StoringAttempt } from './attempt-storing';
-import { createRandomGenerator } from './exam-random';
+import { AnswerOutbox } from './answer-outbox';
 import { ExamQuestionCard } from './exam-question-card';
 
 const FINISH_COLOR = '#FF5252';
@@ -32,57 +31,48 @@ export interface ExamTakePageProps {
 
 const say = (text: string) => showMessage(text, 'primary');
 
+/** The chosen option of each question, by question id. */
+type Answers = ReadonlyMap<number, number>;
+
 /**
- * One attempt at an exam: questions drawn at random, one countdown for all of them,
- * then the result and each given answer stored on the server.
+ * One attempt at an exam, kept by the server: it draws the questions, keeps each answer as it
+ * is chosen and the deadline, and grades the attempt when it closes. Opening the exam again,
+ * or reloading, comes back to the same attempt with the time the server has left.
  */
-export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePageProps) {
-  const { questions, examResults, userAnswers } = useServices();
+export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps) {
+  const { examAttempts } = useServices();
   const navigator = useNavigator();
   const alive = usePageAlive();
 
-  const [attempt, setAttempt] = useState<DrawnAttempt>();
-  const [answers, setAnswers] = useState<readonly (number | undefined)[]>([]);
+  const [attempt, setAttempt] = useState<ExamAttemptData>();
+  const [answers, setAnswers] = useState<Answers>(new Map());
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [finished, setFinished] = useState(false);
-  const allowedSeconds = useRef(0);
-  const stored = useRef<StoringAttempt | undefined>(undefined);
+  const [troubled, setTroubled] = useState(false);
+  const outbox = useRef<AnswerOutbox | undefined>(undefined);
   const submitting = useRef(false);
 
-  // At 00:00 the attempt runs one more tick before it finishes.
-  const expiry = useRef<number | undefined>(undefined);
-  const countdown = useCountdown(0, () => {
-    expiry.current = window.setTimeout(() => void latestSubmit.current(), 1000);
-  });
-  useEffect(() => () => window.clearTimeout(expiry.current), []);
+  // At 00:00 the attempt runs one more tick before it finishes; the server has closed it at
+  // its deadline by then whatever the device's clock says.
+  const countdown = useCountdown(0, () => void latestSubmit.current(), { expireAfterSeconds: 1 });
   const { start, stop } = countdown;
 
   const submitExam = async () => {
     if (!attempt || submitting.current) return;
     submitting.current = true;
-    window.clearTimeout(expiry.current);
     stop();
     setLoading(true);
     setFinished(true);
-    // The attempt is over at the first finish: a retry after a failure stores the
-    // same outcome and goes on with the answers not stored yet.
-    const storing = (stored.current ??= finishedAttempt(
-      { userId, examId: exam.id ?? 0 },
-      attempt.questions.length,
-      allowedSeconds.current,
-      scoreAttempt(exam, attempt, answers),
-      new Date(),
-    ));
     try {
-      await storeAttempt(
-        {
-          createExamResult: (result) => examResults.createExamResult(result),
-          createUserAnswer: (...args) => userAnswers.createUserAnswer(...args),
-        },
-        storing,
-      );
-      say('آزمون با موفقیت ثبت شد. امتیاز: ' + storing.outcome.score);
+      // Answers still on their way go first; the server grades what it holds.
+      if (outbox.current && !(await outbox.current.flush())) {
+        throw new AppError('پاسخ‌ها هنوز به سرور نرسیده‌اند؛ اتصال اینترنت را بررسی کنید');
+      }
+      const model = await examAttempts.finishAttempt(attempt.id);
+      outbox.current?.close();
+      void forgetPosition();
+      say('آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0));
       if (alive.current) navigator.pop(true);
     } catch (error) {
       say('خطا در ثبت آزمون: ' + displayText(error));
@@ -91,7 +81,7 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
       submitting.current = false;
     }
   };
-  // The finish after the last tick sees the answers given up to then.
+  // The finish after the last tick sees the attempt as it is then.
   const latestSubmit = useRef(submitExam);
   latestSubmit.current = submitExam;
 
@@ -101,20 +91,35 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
     void (async () => {
       try {
         if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
-        const model = await questions.getQuestionsByExam(exam.id);
+        const model = await examAttempts.openAttempt(exam.id, questionCount);
         if (!isCurrent()) return;
-        if (!model.status || model.data.length === 0) {
-          say('سوالی برای این آزمون یافت نشد');
+        const opened = model.data[0];
+        if (!model.status || !opened || opened.questions.length === 0) {
+          say(model.message || 'سوالی برای این آزمون یافت نشد');
           navigator.pop();
           return;
         }
-        // One generator, with no fixed seed, for this attempt.
-        const drawn = drawAttempt(model.data, questionCount, createRandomGenerator());
-        allowedSeconds.current = totalSeconds(exam, drawn.questions);
-        setAttempt(drawn);
-        setAnswers(drawn.questions.map(() => undefined));
+        const position = await recallPosition(opened.id);
+        if (!isCurrent()) return;
+        setAttempt(opened);
+        setAnswers(new Map(opened.answers.map((a) => [a.questionId, a.optionId])));
+        setIndex(Math.min(position, opened.questions.length - 1));
         setLoading(false);
-        start(allowedSeconds.current);
+        outbox.current = new AnswerOutbox(
+          (questionId, optionId) => examAttempts.saveAnswer(opened.id, questionId, optionId),
+          {
+            onAttemptClosed: (message) => {
+              if (message) say(message);
+              void latestSubmit.current();
+            },
+            onTroubleChange: (now) => {
+              if (alive.current) setTroubled(now);
+            },
+          },
+        );
+        // The time left is the server's; an attempt already closed finishes at once.
+        if (opened.closedAt === undefined) start(opened.secondsLeft);
+        else setTimeout(() => void latestSubmit.current(), 0);
       } catch (error) {
         if (!isCurrent()) return;
         say('خطا در بارگذاری سوالات: ' + displayText(error));
@@ -124,10 +129,31 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
     return () => {
       current = false;
     };
-  }, [exam, questionCount, questions, navigator, alive, start]);
+  }, [exam, questionCount, examAttempts, navigator, alive, start]);
 
-  const choose = (optionId: number) =>
-    setAnswers((given) => given.map((answer, i) => (i === index ? optionId : answer)));
+  // Answers kept while the network was away go out as soon as it is back.
+  useEffect(() => {
+    const resend = () => void outbox.current?.flush();
+    window.addEventListener('online', resend);
+    return () => {
+      window.removeEventListener('online', resend);
+      // Leaving sends what is kept once more; the attempt stays open on the server.
+      const box = outbox.current;
+      void box?.flush().finally(() => box.close());
+    };
+  }, []);
+
+  const moveTo = (next: number) => {
+    setIndex(next);
+    if (attempt) void rememberPosition(attempt.id, next);
+  };
+
+  const choose = (optionId: number) => {
+    const question = attempt?.questions[index];
+    if (question?.id === undefined) return;
+    setAnswers((given) => new Map(given).set(question.id!, optionId));
+    outbox.current?.put(question.id, optionId);
+  };
 
   const count = attempt?.questions.length ?? 0;
   const isLast = index === count - 1;
@@ -170,12 +196,18 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
               {'سوال ' + (index + 1) + ' از ' + count}
             </Typography>
           </Box>
+          {troubled && (
+            <Alert severity="warning" sx={{ borderRadius: 0 }}>
+              اتصال به سرور برقرار نیست؛ پاسخ‌های شما نگه داشته شده‌اند و پس از برقراری اتصال
+              فرستاده می‌شوند
+            </Alert>
+          )}
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
             <ExamQuestionCard
               key={index}
               question={attempt.questions[index]}
-              options={attempt.options[index]}
-              chosen={answers[index]}
+              options={attempt.questions[index].options ?? []}
+              chosen={answers.get(attempt.questions[index].id ?? -1)}
               disabled={finished}
               onChoose={choose}
             />
@@ -198,7 +230,7 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
               <Button
                 variant="outlined"
                 startIcon={<ArrowForwardIcon />}
-                onClick={() => setIndex(index - 1)}
+                onClick={() => moveTo(index - 1)}
                 sx={{ minWidth: 112 }}
               >
                 قبلی
@@ -223,7 +255,7 @@ export default function ExamTakePage({ exam, questionCount, userId }: ExamTakePa
               <Button
                 variant="contained"
                 endIcon={<ArrowBackIcon />}
-                onClick={() => setIndex(index + 1)}
+                onClick={() => moveTo(index + 1)}
                 sx={{ minWidth: 112 }}
               >
                 بعدی

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
+import { ExamAttemptData, ExamAttemptModel } from '../../models/exam-attempts-model';
 import { LawData } from '../../models/law-model';
 import { UserSubscriptionData } from '../../models/user-subscriptions-model';
 import { hideMessage } from '../../navigation/messages';
@@ -11,6 +12,8 @@ import HomePage from './home-page';
 import type { PageRegistry } from '../../navigation/page-registry';
 import type { FakeServices } from '../../test/render-page';
 import { FULL_SESSION_STORE } from '../../test/session-fixture';
+import { exam } from '../../test/exam-fixtures';
+import { forgetAttemptResume } from '../exam/use-attempt-resume';
 
 beforeEach(() => hideMessage());
 
@@ -234,5 +237,26 @@ describe('HomePage', () => {
     // Either way the next user starts as a guest, not with the role of the one who left.
     expect(clearUserRole).toHaveBeenCalledOnce();
     expect(settings.userRole).toBe('guest');
+  });
+});
+
+describe('HomePage with an exam attempt left open', () => {
+  it('goes back to it once per start of the application', async () => {
+    forgetAttemptResume();
+    const open = new ExamAttemptModel(true, '', [
+      ExamAttemptData.fromJson({ id: 90, exam_id: 12, questions: [{ id: 1 }, { id: 2 }] }),
+    ]);
+    const getOpenAttempts = vi.fn(async () => open);
+    const fakes = {
+      ...services(),
+      examAttempts: { getOpenAttempts },
+      exams: { getExamById: async (id: number) => exam(id) },
+    } satisfies FakeServices;
+    await renderPage(<HomePage />, { store: USER, services: fakes, pages: fakePages });
+    expect(await screen.findByText('exam take page آزمون 12 2 5')).toBeInTheDocument();
+    // The home page drawn again in the same run does not ask again.
+    await renderPage(<HomePage />, { store: USER, services: fakes, pages: fakePages });
+    await screen.findAllByText('خوش آمدید به vevizuvo zurod');
+    expect(getOpenAttempts).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,7 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { usePages } from '../../navigation/page-registry';
+import { useAttemptResume } from '../exam/use-attempt-resume';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
@@ -72,6 +73,7 @@ export default function HomePage() {
   });
 
   useEffect(() => ensureFontLoaded(VAZIR), []);
+  useAttemptResume(userRole);
 
   // Runs once after the first draw; an account still awaiting its e-mail goes to activation.
   useEffect(() => {

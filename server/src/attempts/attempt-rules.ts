@@ -1,0 +1,98 @@
+import { randomInt } from 'node:crypto';
+import type { ExamRow } from '../repositories/exams.js';
+
+// How an exam times and scores its questions. The application's start page estimates with the
+// same rules, so that its estimate and the allowance agree.
+
+/** A question's difficulty as timing and scoring read it: lower-cased, absent as "medium". */
+export function difficultyKey(difficulty: string | null): string {
+  return (difficulty ?? 'medium').toLowerCase();
+}
+
+type Tuning = Pick<
+  ExamRow,
+  'easy_time' | 'medium_time' | 'hard_time' | 'easy_score' | 'medium_score' | 'hard_score'
+>;
+
+/** Seconds allowed for one question: the exam's time for its difficulty, else 60/90/120, else 90. */
+export function questionSeconds(exam: Tuning, difficulty: string | null): number {
+  switch (difficultyKey(difficulty)) {
+    case 'easy':
+      return exam.easy_time ?? 60;
+    case 'medium':
+      return exam.medium_time ?? 90;
+    case 'hard':
+      return exam.hard_time ?? 120;
+    default:
+      return 90;
+  }
+}
+
+/** Points for a correct answer: the exam's score for its difficulty, else 1/2/3, else 2. */
+export function questionPoints(exam: Tuning, difficulty: string | null): number {
+  switch (difficultyKey(difficulty)) {
+    case 'easy':
+      return exam.easy_score ?? 1;
+    case 'medium':
+      return exam.medium_score ?? 2;
+    case 'hard':
+      return exam.hard_score ?? 3;
+    default:
+      return 2;
+  }
+}
+
+/** Draws whole numbers below a bound; tests pass a known sequence. */
+export type RandomIndex = (bound: number) => number;
+
+export const cryptoIndex: RandomIndex = (bound) => randomInt(bound);
+
+/** A uniformly shuffled copy (Fisher–Yates). */
+export function shuffled<T>(items: readonly T[], random: RandomIndex = cryptoIndex): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = random(i + 1);
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+/**
+ * The first `count` of a uniform shuffle of the bank, drawn without shuffling all of it: a
+ * partial Fisher–Yates, so a bank of thousands costs only as many draws as questions asked.
+ * Difficulty plays no part in which questions are drawn.
+ */
+export function drawQuestions<T>(
+  bank: readonly T[],
+  count: number,
+  random: RandomIndex = cryptoIndex,
+): T[] {
+  const copy = [...bank];
+  const taken = Math.min(Math.max(0, count), copy.length);
+  for (let i = 0; i < taken; i++) {
+    const j = i + random(copy.length - i);
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, taken);
+}
+
+export interface GradedAnswer {
+  difficulty: string | null;
+  /** Whether the chosen option is marked correct; undefined when nothing was chosen. */
+  correct: boolean | undefined;
+}
+
+/** Score and correct count: a right answer earns its difficulty's points, others nothing. */
+export function grade(
+  exam: Tuning,
+  answers: readonly GradedAnswer[],
+): { score: number; correctAnswers: number } {
+  let score = 0;
+  let correctAnswers = 0;
+  for (const answer of answers) {
+    if (!answer.correct) continue;
+    correctAnswers++;
+    score += questionPoints(exam, answer.difficulty);
+  }
+  return { score, correctAnswers };
+}
