@@ -79,14 +79,15 @@ describe('BulkDiscountsFormPage', () => {
 
   it('creates a tier with dates from the calendar or typed, shows the reply and closes', async () => {
     const { user, field, pick, bulkDiscounts } = await openForm();
-    await user.type(field('حداقل تعداد قوانین'), '5');
+    await user.type(field('حداقل تعداد قوانین'), '۵');
     await user.type(field('حداکثر تعداد قوانین (اختیاری)'), '5');
     await user.type(field('درصد تخفیف'), '12.5');
     await pick('تاریخ شروع اعتبار', '10');
     const today = new Date();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
     expect(field('تاریخ شروع اعتبار')).toHaveValue(`${month}-10`);
-    await user.type(field('تاریخ پایان اعتبار'), '2030-01-31');
+    // Typed on a Persian keyboard, and sent in Latin digits.
+    await user.type(field('تاریخ پایان اعتبار'), '۲۰۳۰-۰۱-٣١');
     await user.click(screen.getByRole('button', { name: 'افزودن تخفیف پلکانی' }));
     await waitFor(() => expect(document.title).toBe('closed with undefined'));
     expect(bulkDiscounts.createBulkDiscount).toHaveBeenCalledWith({

@@ -155,6 +155,15 @@ describe('RegisterPage', () => {
     });
   });
 
+  it('reads a mobile and a captcha typed in Persian digits as the digits they are', async () => {
+    const { users, fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill({ ...FORM, 'موبایل (09123456789)': '۰۹۱۲ ۱۲۳ ۴۵۶۷' }, false);
+    await userEvent.type(screen.getByRole('textbox', { name: 'کد امنیتی' }), '۷۷۷۷۷');
+    await submit();
+    await waitFor(() => expect(users.registerUser).toHaveBeenCalledTimes(1));
+    expect(users.registerUser.mock.calls[0][3]).toBe('09121234567');
+  });
+
   it.each([
     ['a success without a user', async () => new UserModel(true, '', []), 'ثبتنام ناموفق'],
     [
