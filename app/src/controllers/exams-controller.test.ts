@@ -124,7 +124,7 @@ describe('ExamsController writes', () => {
     [
       () => exams.deleteExam(1),
       new TypeError('Failed to fetch'),
-      'Exception: خطا در ارسال درخواست: TypeError: Failed to fetch',
+      'Exception: خطا در ارسال درخواست: اتصال به سرور برقرار نشد',
     ],
   ])('fails with %#', async (operation, reply, text) => {
     installFakeFetch(reply);

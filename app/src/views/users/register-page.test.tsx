@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NetworkError } from '../../controllers/http-client';
 import { AppError } from '../../models/app-error';
 import { UserData, UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -173,8 +174,8 @@ describe('RegisterPage', () => {
     ],
     [
       'a network failure',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      'خطا: TypeError: Failed to fetch',
+      () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+      'خطا: اتصال به سرور برقرار نشد',
     ],
   ])('answers %s and keeps what was typed', async (_case, registerUser, message) => {
     const { fill, submit } = await setup(registerUser);
