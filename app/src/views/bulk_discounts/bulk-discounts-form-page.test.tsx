@@ -101,7 +101,7 @@ describe('BulkDiscountsFormPage', () => {
     expect(currentMessage()).toMatchObject({ text: 'تخفیف پلکانی با موفقیت ایجاد شد' });
   });
 
-  it('opens a tier with its values, and updates it without an emptied maximum', async () => {
+  it('opens a tier with its values, and updates it clearing an emptied maximum', async () => {
     const { user, field, pick, bulkDiscounts } = await openForm(STORED);
     expect(field('حداقل تعداد قوانین')).toHaveValue('2');
     expect(field('حداکثر تعداد قوانین (اختیاری)')).toHaveValue('5');
@@ -117,7 +117,7 @@ describe('BulkDiscountsFormPage', () => {
     await waitFor(() => expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledTimes(1));
     expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledWith(4, {
       minLawsCount: 2,
-      maxLawsCount: undefined,
+      maxLawsCount: null,
       discountPercent: 10,
       validFrom: '2026-03-01',
       validUntil: '2026-12-15',

@@ -53,7 +53,8 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
     void submit.run(async () => {
       const values = {
         minLawsCount: wholeNumber(min) ?? 0,
-        maxLawsCount: max === '' ? undefined : wholeNumber(max),
+        // Emptied, the maximum is cleared: the tier has no upper bound from then on.
+        maxLawsCount: max === '' ? null : wholeNumber(max),
         discountPercent: decimalNumber(percent) ?? 0,
         validFrom: latinDigits(validFrom),
         validUntil: latinDigits(validUntil),
