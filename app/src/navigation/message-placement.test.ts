@@ -26,7 +26,7 @@ describe('liftOverControls', () => {
     // The settings page after its first card is opened: the two buttons at 747–800.
     ['the bottom buttons', [row(747, 800)], 792 - 747 + 8],
     ['a bar of buttons whose tallest one is highest', [row(752, 800), row(740, 800, 300, 344)], 60],
-    // The registration page: the buttons, and the captcha's field just above them.
+    // The registration page: the buttons, and the captcha's refresh button just above them.
     ['two rows, one above the other', [row(747, 800), row(690, 730)], 792 - 690 + 8],
   ])('lifts a message with %s by %i', (_case, controls, lift) => {
     expect(liftOverControls(RESTING, page(...controls))).toBe(lift);

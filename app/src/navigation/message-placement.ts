@@ -45,9 +45,11 @@ export function liftOverControls(
   return lift;
 }
 
-/** What a person taps: buttons, links, fields, switches. Taller ones (whole cards) are content. */
-const CONTROL =
-  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"]';
+/**
+ * What a person taps to act: buttons and links. Text fields are left to be covered, as the
+ * rest of the content is; taller buttons (whole cards) count as content too.
+ */
+const CONTROL = 'button, a[href], [role="button"], [role="tab"]';
 const TALLEST_CONTROL = 72;
 
 /**
