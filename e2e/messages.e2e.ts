@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
+import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
 
 /** Whether the message shown at the bottom covers any part of one of the controls. */
@@ -27,17 +28,18 @@ const scrollToEnd = (page: Page) =>
 
 describe('messages at the bottom of a 360 × 800 screen', () => {
   let journey: Journey | undefined;
+  let server: RunningServer;
   let page: Page;
   let top: Locator;
 
   beforeAll(async () => {
     journey = await startJourney();
-    ({ page, top } = journey);
-    await page.goto(journey.server.baseUrl);
+    ({ server, page, top } = journey);
   });
   afterAll(() => journey?.close());
 
   it('leave the registration page’s buttons free', async () => {
+    await page.goto(server.baseUrl);
     await top.getByRole('button', { name: 'ثبتنام کنید' }).click({ timeout: 10_000 });
     await top.getByText('ثبتنام کاربر جدید').waitFor();
     await scrollToEnd(page);
@@ -56,6 +58,7 @@ describe('messages at the bottom of a 360 × 800 screen', () => {
   });
 
   it('leave the settings page’s buttons free, and close in time under a resting pointer', async () => {
+    await page.goto(server.baseUrl);
     await submitSignIn(page, 'demo', DEMO_PASSWORD);
     await top.getByText('تنظیمات', { exact: true }).click({ timeout: 10_000 });
     await top.getByText('ظاهر برنامه').click();
