@@ -187,4 +187,37 @@ describe('the served application', () => {
       await fs.rm(dir, { recursive: true, force: true });
     }
   });
+  it.each<[string, string | undefined, string[], string[]]>([
+    ['a build made for it', 'https://api.example/qorvex/api\n', [], ['https://api.example']],
+    ['the server setting', undefined, ['https://api.example:8443'], ['https://api.example:8443']],
+    [
+      'both',
+      'https://one.example/qorvex/api',
+      ['https://two.example'],
+      ['https://one.example', 'https://two.example'],
+    ],
+  ])(
+    'lets the application reach a server on another origin named by %s',
+    async (_, builtFor, serverOrigins, allowed) => {
+      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'static-'));
+      await fs.writeFile(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+      if (builtFor) await fs.writeFile(path.join(dir, 'server-origin.txt'), builtFor);
+      const served = await createTestApp({
+        seed: false,
+        staticDir: dir,
+        config: { serverOrigins },
+      });
+      try {
+        const page = await served.app.inject({ method: 'GET', url: '/' });
+        const connect = String(page.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(' '))
+          .find(([name]) => name === 'connect-src');
+        expect(connect?.slice(1).sort()).toEqual(["'self'", 'http://localhost', ...allowed].sort());
+      } finally {
+        await served.close();
+        await fs.rm(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

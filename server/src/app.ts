@@ -10,6 +10,7 @@ import { PasswordHasher, scryptCost } from './auth/passwords.js';
 import type { HasherLimits } from './auth/passwords.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { builtServerOrigin, contentSecurityPolicy } from './http/content-security.js';
 import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
 import { ReplyCache } from './http/reply-cache.js';
@@ -50,28 +51,6 @@ export interface BuildOptions {
   /** How many password hashes run at once and wait; defaults follow the machine's cores. */
   hasherLimits?: HasherLimits;
 }
-
-/**
- * What the built application needs and no more: its own scripts, styles that Material UI inserts
- * at run time, pictures the captcha draws, and requests to this server or the local one.
- */
-export const contentSecurityPolicy = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    baseUri: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", 'http://localhost'],
-    manifestSrc: ["'self'"],
-    workerSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  },
-};
 
 function defaultHasherLimits(): HasherLimits {
   const concurrent = Math.max(2, Math.min(4, os.availableParallelism() - 1));
@@ -126,8 +105,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         : createLocalSmsSender(app, config)),
   );
 
+  const builtFor = builtServerOrigin(options.staticDir);
   await app.register(helmet, {
-    contentSecurityPolicy,
+    contentSecurityPolicy: contentSecurityPolicy([
+      ...config.serverOrigins,
+      ...(builtFor ? [builtFor] : []),
+    ]),
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
   });

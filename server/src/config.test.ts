@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       smsUsername: '',
       smsPassword: '',
       corsOrigins: [],
+      serverOrigins: [],
       timeZone: 'Asia/Tehran',
     });
     expect(path.basename(config.dataDir)).toBe('data');
@@ -45,6 +46,7 @@ describe('loadConfig', () => {
       SMS_PASSWORD: 'p',
       SMS_FROM: '3000',
       CORS_ORIGINS: 'http://localhost:5173, https://app.example',
+      PRODUCTION_SERVER_URL: 'https://api.example:8443/qorvex/api',
       APP_TIME_ZONE: 'Europe/Berlin',
     });
     expect(config).toMatchObject({
@@ -59,9 +61,17 @@ describe('loadConfig', () => {
       adminPassword: ' Secret#1 ',
       smsGatewayUrl: 'https://sms.example/api/select',
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
+      serverOrigins: ['https://api.example:8443'],
       timeZone: 'Europe/Berlin',
     });
   });
+
+  it.each(['api.example/qorvex/api', 'ftp://api.example/'])(
+    'refuses PRODUCTION_SERVER_URL=%s',
+    (url) => {
+      expect(() => loadConfig({ PRODUCTION_SERVER_URL: url })).toThrow(/PRODUCTION_SERVER_URL/);
+    },
+  );
 
   it.each(['x', '70000', '-1'])('refuses PORT=%s', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);

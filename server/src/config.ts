@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_PATTERN } from './accounts/rules.js';
 import { DEFAULT_SCRYPT_LOG2N } from './auth/passwords.js';
+import { originOf } from './http/content-security.js';
 import { isTimeZone } from './repositories/date-text.js';
 
 export interface Config {
@@ -32,6 +33,8 @@ export interface Config {
   smsPassword: string;
   smsFrom: string;
   corsOrigins: string[];
+  /** Origins of servers the served application may call besides this one (PRODUCTION_SERVER_URL). */
+  serverOrigins: string[];
   staticDir: string;
   /** Server processes that share the port, one per core unless WEB_CONCURRENCY says otherwise. */
   workers: number;
@@ -101,6 +104,15 @@ function timeZone(value: string | undefined): string {
   return zone;
 }
 
+function serverOrigins(url: string | undefined): string[] {
+  if (url === undefined) return [];
+  try {
+    return [originOf(url)];
+  } catch {
+    throw new Error(`PRODUCTION_SERVER_URL must be an http:// or https:// URL, got "${url}"`);
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = text(env.DATA_DIR)
     ? path.resolve(env.DATA_DIR as string)
@@ -133,6 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    serverOrigins: serverOrigins(text(env.PRODUCTION_SERVER_URL)),
     staticDir,
     workers: workers(text(env.WEB_CONCURRENCY)),
     timeZone: timeZone(text(env.APP_TIME_ZONE)),

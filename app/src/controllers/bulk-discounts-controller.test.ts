@@ -35,6 +35,20 @@ describe('BulkDiscountsController', () => {
       DISCOUNTS,
       '{"id":1,"min_laws_count":2,"max_laws_count":5,"discount_percent":12.5,"valid_from":"2025-01-01","is_active":1}',
     ],
+    [
+      'create with a maximum of none',
+      () => discounts.createBulkDiscount({ ...TIER, maxLawsCount: null }),
+      'POST',
+      DISCOUNTS,
+      '{"min_laws_count":2,"discount_percent":10.0,"valid_from":"2025-01-01","valid_until":"","is_active":1}',
+    ],
+    [
+      'update clearing the maximum',
+      () => discounts.updateBulkDiscount(1, { ...TIER, maxLawsCount: null }),
+      'PUT',
+      DISCOUNTS,
+      '{"id":1,"min_laws_count":2,"max_laws_count":null,"discount_percent":10.0,"valid_from":"2025-01-01","is_active":1}',
+    ],
     ['delete', () => discounts.deleteBulkDiscount(1), 'DELETE', `${DISCOUNTS}?id=1`, undefined],
     ['save', () => discounts.saveBulkDiscount({ a: 1 }), 'POST', DISCOUNTS, '{"a":1}'],
   ])('%s', async (_, operation, method, target, body) => {

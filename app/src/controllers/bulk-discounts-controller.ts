@@ -18,8 +18,8 @@ const DISCOUNTS: CommerceResource<BulkDiscountsModel> = {
 
 export type BulkDiscountInput = Readonly<{
   minLawsCount: number;
-  /** No value: no upper bound. */
-  maxLawsCount?: number;
+  /** No value: no upper bound; null also clears a stored one. */
+  maxLawsCount?: number | null;
   discountPercent: number;
   validFrom: string;
   validUntil: string;
@@ -45,13 +45,14 @@ export class BulkDiscountsController {
   createBulkDiscount(discount: BulkDiscountInput): Promise<BulkDiscountsModel> {
     return this.saveBulkDiscount({
       ...bounds(discount),
+      max_laws_count: discount.maxLawsCount ?? undefined,
       valid_from: discount.validFrom,
       valid_until: discount.validUntil,
       is_active: discount.isActive ? 1 : 0,
     });
   }
 
-  /** Empty validity texts are left out, keeping the stored dates. */
+  /** Empty validity texts are left out, keeping the stored dates; a null maximum clears it. */
   updateBulkDiscount(id: number, discount: BulkDiscountInput): Promise<BulkDiscountsModel> {
     return this.saveBulkDiscount(
       {

@@ -52,8 +52,14 @@ describe('ExamResultsController', () => {
     });
   });
 
-  it('fails a create that is not HTTP 200', async () => {
-    installFakeFetch({ status: 201, body: { status: true } });
+  it.each([
+    [
+      { status: 201, body: { status: true } },
+      'Exception: Failed to create exam result. Status code: 201',
+    ],
+    [new TypeError('Failed to fetch'), 'اتصال به سرور برقرار نشد'],
+  ])('fails a create that gets %o, in its own wrapping', async (reply, failure) => {
+    installFakeFetch(reply);
     const when = new Date();
     const create = results.createExamResult({
       userId: 1,
@@ -64,8 +70,6 @@ describe('ExamResultsController', () => {
       startedAt: when,
       finishedAt: when,
     });
-    expect(await failureText(create)).toBe(
-      'Exception: Error creating exam result: Exception: Failed to create exam result. Status code: 201',
-    );
+    expect(await failureText(create)).toBe('Exception: Error creating exam result: ' + failure);
   });
 });

@@ -87,6 +87,16 @@ describe('ExamsController writes', () => {
       `{"request_type":"update","id":4,"description":"","duration_minutes":30,"is_active":1,${SCORING}}`,
     ],
     [
+      'create with a description of none',
+      () => exams.createExam({ ...EXAM, description: null }),
+      `{"request_type":"insert","title":"آزمون","duration_minutes":30,"is_active":1,${SCORING}}`,
+    ],
+    [
+      'update clearing the description',
+      () => exams.updateExam(4, { ...EXAM, description: null }),
+      `{"request_type":"update","id":4,"title":"آزمون","description":null,"duration_minutes":30,"is_active":1,${SCORING}}`,
+    ],
+    [
       'update without a description',
       () => exams.updateExam(4, { ...EXAM, description: undefined }),
       `{"request_type":"update","id":4,"title":"آزمون","duration_minutes":30,"is_active":1,${SCORING}}`,
@@ -124,7 +134,7 @@ describe('ExamsController writes', () => {
     [
       () => exams.deleteExam(1),
       new TypeError('Failed to fetch'),
-      'Exception: خطا در ارسال درخواست: TypeError: Failed to fetch',
+      'Exception: خطا در ارسال درخواست: اتصال به سرور برقرار نشد',
     ],
   ])('fails with %#', async (operation, reply, text) => {
     installFakeFetch(reply);

@@ -11,7 +11,8 @@ const TIMEOUT_MS = 15_000;
 /** An exam definition as the form edits it: points, seconds and weight per difficulty. */
 export type ExamInput = Readonly<{
   title: string;
-  description?: string;
+  /** Null clears a stored description; left out, the stored one stays. */
+  description?: string | null;
   durationMinutes: number;
   isActive: boolean;
   easyScore: number;
@@ -66,7 +67,7 @@ export class ExamsController {
     });
   }
 
-  /** An empty title is left out; a given description is sent even when empty. */
+  /** An empty title is left out; a given description is sent even when empty or null. */
   updateExam(id: number, exam: ExamInput): Promise<ExamModel> {
     return this.saveExam({
       request_type: 'update',

@@ -54,20 +54,15 @@ describe('sendRequest', () => {
     expect(String(new TimeoutError(15_000))).toBe('TimeoutError: No reply within 15 seconds');
   });
 
-  it('marks a request that got no reply, keeping the platform failure’s text', async () => {
-    installFakeFetch(new TypeError('Failed to fetch'));
+  it('marks a request that got no reply, in Persian, keeping the platform failure', async () => {
+    const lost = new TypeError('Failed to fetch');
+    installFakeFetch(lost);
     const failure = await sendRequest({ method: 'GET', url: 'http://s/x.php' }).catch(
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(NetworkError);
-    expect(String(failure)).toBe('TypeError: Failed to fetch');
-  });
-
-  it('passes a connection failure through', async () => {
-    installFakeFetch(new TypeError('Failed to fetch'));
-    await expect(sendRequest({ method: 'GET', url: 'http://s/x.php' })).rejects.toThrow(
-      'Failed to fetch',
-    );
+    expect(String(failure)).toBe('اتصال به سرور برقرار نشد');
+    expect((failure as Error).cause).toBe(lost);
   });
 });
 

@@ -23,15 +23,23 @@ export class TimeoutError extends Error {
   }
 }
 
+/** What a person is told when a request got no reply, in place of the browser's own words. */
+export const NO_CONNECTION_TEXT = 'اتصال به سرور برقرار نشد';
+
 /**
  * The request got no reply: the device is offline, the server cannot be reached, or the
- * connection broke before the whole reply arrived. It keeps the platform failure's name and
- * message, so the text pages show for it stays the platform's own.
+ * connection broke before the whole reply arrived. Its text is the sentence above, since the
+ * platform's own ("TypeError: Failed to fetch") is English and names no cause a person can act
+ * on; the platform failure stays reachable as the cause.
  */
 export class NetworkError extends Error {
   constructor(failure: unknown) {
-    super(failure instanceof Error ? failure.message : String(failure), { cause: failure });
-    this.name = failure instanceof Error ? failure.name : 'NetworkError';
+    super(NO_CONNECTION_TEXT, { cause: failure });
+    this.name = 'NetworkError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -62,7 +62,7 @@ describe('LawController', () => {
       'no connection',
       () => laws.getLaws(),
       new TypeError('Failed to fetch'),
-      'Exception: Error fetching laws: TypeError: Failed to fetch',
+      'Exception: Error fetching laws: اتصال به سرور برقرار نشد',
     ],
   ])('fails on %s', async (_, operation, reply, text) => {
     installFakeFetch(reply);

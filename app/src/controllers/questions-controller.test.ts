@@ -169,7 +169,7 @@ describe('QuestionsController writes', () => {
     [
       () => questions.deleteQuestion(7),
       new TypeError('Failed to fetch'),
-      'Exception: خطا در ارسال درخواست: TypeError: Failed to fetch',
+      'Exception: خطا در ارسال درخواست: اتصال به سرور برقرار نشد',
     ],
   ])('fails with %#', async (operation, reply, text) => {
     installFakeFetch(reply);

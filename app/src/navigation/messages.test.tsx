@@ -1,8 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render-page';
 import { contrastRatio } from '../utils/color';
-import { hideMessage, showMessage } from './messages';
+import { currentMessage, hideMessage, showMessage } from './messages';
 import type { MessageKind } from './messages';
 
 afterEach(() => act(() => hideMessage()));
@@ -58,5 +58,20 @@ describe('MessageHost', () => {
     act(() => hideMessage());
     expect(screen.getByRole('status')).toBe(polite);
     expect(polite).toBeEmptyDOMElement();
+  });
+
+  it('closes a message a pointer rests on at most three seconds late', async () => {
+    const { polite } = await renderHost();
+    vi.useFakeTimers();
+    try {
+      act(() => showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000));
+      fireEvent.mouseEnter(within(polite).getByText('تنظیمات به حالت پیشفرض بازگشت'));
+      act(() => vi.advanceTimersByTime(6900));
+      expect(currentMessage()?.text).toBe('تنظیمات به حالت پیشفرض بازگشت');
+      act(() => vi.advanceTimersByTime(100));
+      expect(currentMessage()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { messageColors } from './message-colors';
+import { controlsUnder, liftOverControls } from './message-placement';
+
+/** A pointer resting on a message holds it this much longer at most. */
+export const HOLD_LIMIT_MS = 3000;
+/** A lifted message stays below the title bar. */
+const TITLE_BAR_HEIGHT = 64;
 
 /** The kind of a bottom-of-screen message is carried by its background colour. */
 export type MessageKind = 'success' | 'error' | 'warning' | 'info' | 'primary';
@@ -80,18 +87,76 @@ export function MessageHost() {
   );
 }
 
+/**
+ * How far the message at `root` must rise to leave the controls beneath it free, kept up to
+ * date while the page under it scrolls, resizes or changes.
+ */
+function useLiftOverControls(root: RefObject<HTMLDivElement | null>): number {
+  const [lift, setLift] = useState(0);
+  const current = useRef(0);
+  useEffect(() => {
+    let frame = 0;
+    const place = () => {
+      frame = 0;
+      const element = root.current;
+      if (!element) return;
+      const rect = element.getBoundingClientRect();
+      if (rect.height === 0) return;
+      const resting = {
+        top: rect.top + current.current,
+        bottom: rect.bottom + current.current,
+        left: rect.left,
+        right: rect.right,
+      };
+      const next = liftOverControls(
+        resting,
+        (box) => controlsUnder(box, element),
+        TITLE_BAR_HEIGHT,
+      );
+      if (next === current.current) return;
+      current.current = next;
+      setLift(next);
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(place);
+    };
+    schedule();
+    // Pages change under a message without scrolling too (a list arrives, a button turns
+    // into a progress indicator): a cheap look twice a second catches that.
+    const timer = setInterval(schedule, 500);
+    window.addEventListener('scroll', schedule, { capture: true, passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+      window.removeEventListener('scroll', schedule, { capture: true });
+      window.removeEventListener('resize', schedule);
+    };
+  }, [root]);
+  return lift;
+}
+
 function MessageView({ message }: { message: Message }) {
   const theme = useTheme();
   const colors = messageColors(message.kind, theme.palette.primaryShades.fill);
+  const root = useRef<HTMLDivElement>(null);
+  const lift = useLiftOverControls(root);
+  // The snackbar pauses its clock while a pointer rests on it; this bounds the pause.
+  useEffect(() => {
+    const timer = setTimeout(() => hideMessage(message.id), message.durationMs + HOLD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [message.id, message.durationMs]);
   return (
     <Snackbar
       key={message.id}
+      ref={root}
       open
       autoHideDuration={message.durationMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') hideMessage(message.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={{ marginBottom: lift, transition: 'margin-bottom 150ms ease-out' }}
     >
       <SnackbarContent
         // The region around it speaks; the message itself is no second live region.

@@ -40,7 +40,7 @@ describe('answersFromCopy', () => {
 
   it('keeps the failure text pages show for a lost network', async () => {
     const error = await failureOf(new TypeError('Failed to fetch'));
-    expect(String(error)).toBe('Exception: Error fetching articles: TypeError: Failed to fetch');
+    expect(String(error)).toBe('Exception: Error fetching articles: اتصال به سرور برقرار نشد');
   });
 
   it('counts an unwrapped connection failure and a time-out as no reply', async () => {

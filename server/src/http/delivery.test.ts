@@ -37,12 +37,14 @@ describe('delivery of the built application', () => {
     ['gzip', 'gzip', gunzipSync],
     ['', undefined, (body: Buffer) => body],
   ])(
-    'sends a hashed script to a client accepting "%s" encoded as %s',
+    'sends a hashed script to a client accepting "%s" encoded as %s, kept for a year',
     async (accepted, encoding, decode) => {
       const response = await get(HASHED, accepted ? { 'accept-encoding': accepted } : {});
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-encoding']).toBe(encoding);
       expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
+      // Kept as long whichever copy of the file was sent.
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     },
   );
 

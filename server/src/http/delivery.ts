@@ -11,8 +11,12 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else the browser keeps only after asking whether it is still current. */
 export const REVALIDATE = 'no-cache';
 
+/** A copy compressed at build time is sent for its original, under that original's name. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 function isHashed(filePath: string): boolean {
-  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(filePath);
+  const assetName = filePath.replace(PRECOMPRESSED, '');
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(assetName);
 }
 
 /**

@@ -241,6 +241,11 @@ describe('qz_bulk_discounts.php', () => {
       body: { id, min_laws_count: 8, discount_percent: 30.0, is_active: 1 },
     });
     expect(backwards.statusCode).toBe(400);
+    const unbounded = await send(context.app, 'PUT', '/qz_bulk_discounts.php', {
+      token: admin,
+      body: { id, min_laws_count: 6, max_laws_count: null, discount_percent: 30.0, is_active: 1 },
+    });
+    expect(unbounded.json().data[0]).toMatchObject({ min_laws_count: 6, max_laws_count: null });
 
     const inForce = await data(send(context.app, 'GET', '/qz_bulk_discounts.php?active=1'));
     expect(inForce.map((t) => t.id)).not.toContain(id);

@@ -72,8 +72,9 @@ describe('CaptchaWidget', () => {
   it.each([
     ['mixed', 'a different letter case', 0, 'aaaa', false],
     ['mixed', 'the same letters', 0, 'AAAA', true],
-    ['numbers', 'Persian digits', 5, '۵۵۵۵', false],
-    ['numbers', 'Arabic-Indic digits', 5, '٥٥٥٥', false],
+    ['numbers', 'Persian digits', 5, '۵۵۵۵', true],
+    ['numbers', 'Arabic-Indic digits', 5, '٥٥٥٥', true],
+    ['numbers', 'Persian digits of another code', 5, '۵۵۵۶', false],
   ] as const)('under %s, an entry with %s matches: %s', async (type, _what, digit, typed, ok) => {
     fake.setDigit(digit);
     const { entry, onVerified, user } = await setup(4, type);

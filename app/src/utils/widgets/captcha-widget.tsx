@@ -10,6 +10,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { showMessage } from '../../navigation/messages';
+import { latinDigits } from '../number-text';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, makeCaptchaCode, paintCaptcha } from './captcha-code';
 import type { CaptchaType } from './captcha-code';
 
@@ -93,7 +94,8 @@ export default function CaptchaWidget({ onVerified, length, type, inputRef }: Ca
   const onEntryChange = (text: string) => {
     setEntry(text);
     if (Array.from(text).length !== length) return;
-    if (text === codeRef.current) {
+    // A Persian keyboard, which the numeric keypad of a Persian phone is, types ۰–۹.
+    if (latinDigits(text) === codeRef.current) {
       onVerified(codeRef.current);
       return;
     }

@@ -79,14 +79,15 @@ describe('BulkDiscountsFormPage', () => {
 
   it('creates a tier with dates from the calendar or typed, shows the reply and closes', async () => {
     const { user, field, pick, bulkDiscounts } = await openForm();
-    await user.type(field('حداقل تعداد قوانین'), '5');
+    await user.type(field('حداقل تعداد قوانین'), '۵');
     await user.type(field('حداکثر تعداد قوانین (اختیاری)'), '5');
     await user.type(field('درصد تخفیف'), '12.5');
     await pick('تاریخ شروع اعتبار', '10');
     const today = new Date();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
     expect(field('تاریخ شروع اعتبار')).toHaveValue(`${month}-10`);
-    await user.type(field('تاریخ پایان اعتبار'), '2030-01-31');
+    // Typed on a Persian keyboard, and sent in Latin digits.
+    await user.type(field('تاریخ پایان اعتبار'), '۲۰۳۰-۰۱-٣١');
     await user.click(screen.getByRole('button', { name: 'افزودن تخفیف پلکانی' }));
     await waitFor(() => expect(document.title).toBe('closed with undefined'));
     expect(bulkDiscounts.createBulkDiscount).toHaveBeenCalledWith({
@@ -100,7 +101,7 @@ describe('BulkDiscountsFormPage', () => {
     expect(currentMessage()).toMatchObject({ text: 'تخفیف پلکانی با موفقیت ایجاد شد' });
   });
 
-  it('opens a tier with its values, and updates it without an emptied maximum', async () => {
+  it('opens a tier with its values, and updates it clearing an emptied maximum', async () => {
     const { user, field, pick, bulkDiscounts } = await openForm(STORED);
     expect(field('حداقل تعداد قوانین')).toHaveValue('2');
     expect(field('حداکثر تعداد قوانین (اختیاری)')).toHaveValue('5');
@@ -116,7 +117,7 @@ describe('BulkDiscountsFormPage', () => {
     await waitFor(() => expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledTimes(1));
     expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledWith(4, {
       minLawsCount: 2,
-      maxLawsCount: undefined,
+      maxLawsCount: null,
       discountPercent: 10,
       validFrom: '2026-03-01',
       validUntil: '2026-12-15',

@@ -13,7 +13,7 @@ import type { BulkDiscountData } from '../../models/bulk-discounts-model';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
-import { decimalNumber, wholeNumber } from '../../utils/number-text';
+import { decimalNumber, latinDigits, wholeNumber } from '../../utils/number-text';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
 import { useSubmit } from '../common/use-submit';
@@ -53,10 +53,11 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
     void submit.run(async () => {
       const values = {
         minLawsCount: wholeNumber(min) ?? 0,
-        maxLawsCount: max === '' ? undefined : wholeNumber(max),
+        // Emptied, the maximum is cleared: the tier has no upper bound from then on.
+        maxLawsCount: max === '' ? null : wholeNumber(max),
         discountPercent: decimalNumber(percent) ?? 0,
-        validFrom,
-        validUntil,
+        validFrom: latinDigits(validFrom),
+        validUntil: latinDigits(validUntil),
         isActive: active,
       };
       try {

@@ -11,6 +11,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { faIR as pickerTexts } from '@mui/x-date-pickers/locales';
 import { faIR } from 'date-fns/locale/fa-IR';
 import { bareDay, dayText } from '../../models/time-zone';
+import { latinDigits } from '../../utils/number-text';
 import TorvaTextField from '../../utils/widgets/torva-text-field';
 import type { Validator } from '../../utils/widgets/torva-text-field';
 
@@ -30,7 +31,7 @@ export function DateTextField({
   validator: Validator;
 }) {
   const [picking, setPicking] = useState(false);
-  const day = bareDay(value);
+  const day = bareDay(latinDigits(value));
   const shown = day ? new Date(day.year, day.month - 1, day.day) : null;
   return (
     <>

@@ -74,14 +74,14 @@ describe('exam form rules', () => {
     });
   });
 
-  it('reads the values to save, an empty description as none', () => {
+  it('reads the values to save, an emptied description as cleared', () => {
     const input = examInput(
       { ...initialExamFields(), title: 'الف', durationMinutes: '20', easyWeight: '0.5' },
       false,
     );
     expect(input).toEqual({
       title: 'الف',
-      description: undefined,
+      description: null,
       durationMinutes: 20,
       isActive: false,
       easyScore: 1,

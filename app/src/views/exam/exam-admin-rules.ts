@@ -163,13 +163,13 @@ export const EXAM_FIELD_RULES = {
   },
 } satisfies Partial<Record<keyof ExamFields, { label: string; validator: Validator }>>;
 
-/** The values to save from fields that passed their checks; an empty description is none. */
+/** The values to save from fields that passed their checks; an emptied description is cleared. */
 export function examInput(fields: ExamFields, isActive: boolean): ExamInput {
   const whole = (text: string) => wholeNumber(text) ?? 0;
   const real = (text: string) => decimalNumber(text) ?? 0;
   return {
     title: fields.title,
-    description: fields.description === '' ? undefined : fields.description,
+    description: fields.description === '' ? null : fields.description,
     durationMinutes: whole(fields.durationMinutes),
     isActive,
     easyScore: whole(fields.easyScore),

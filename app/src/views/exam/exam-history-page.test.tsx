@@ -73,7 +73,7 @@ describe('ExamHistoryPage', () => {
     expect(exams.getExamById.mock.calls).toEqual([[3], [9]]);
 
     const [first, second, third, fourth] = screen.getAllByRole('listitem');
-    expect(first).toHaveTextContent('0 ساعت پیش');
+    expect(first).toHaveTextContent('40 دقیقه پیش');
     expect(within(first).getByText('امتیاز: 4')).toBeInTheDocument();
     expect(within(first).getByText('درست: 3 از 4 (75.0%)')).toHaveStyle({ color: '#4CAF50' });
     expect(second).toHaveTextContent('دیروز');

@@ -9,6 +9,7 @@ export function timeAgoText(finishedAt: Date | undefined, now: Date = new Date()
   if (!finishedAt) return 'نامشخص';
   const elapsed = now.getTime() - finishedAt.getTime();
   if (elapsed < MINUTE) return 'چند لحظه پیش';
+  if (elapsed < HOUR) return Math.floor(elapsed / MINUTE) + ' دقیقه پیش';
   if (elapsed < DAY) return Math.floor(elapsed / HOUR) + ' ساعت پیش';
   const days = Math.floor(elapsed / DAY);
   if (days === 1) return 'دیروز';

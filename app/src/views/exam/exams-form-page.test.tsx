@@ -47,7 +47,7 @@ describe('ExamsFormPage', () => {
     await waitFor(() =>
       expect(exams.createExam).toHaveBeenCalledWith({
         title: 'آزمون تازه',
-        description: undefined,
+        description: null,
         durationMinutes: 30,
         isActive: true,
         easyScore: 1,
@@ -64,7 +64,7 @@ describe('ExamsFormPage', () => {
     expect(currentMessage()?.text).toBe('آزمون با موفقیت ذخیره شد');
   });
 
-  it('edits an exam by its id; a cleared description is left out', async () => {
+  it('edits an exam by its id; an emptied description is cleared', async () => {
     const exam = ExamData.fromJson({
       id: 9,
       title: 'آزمون قدیم',
@@ -87,7 +87,7 @@ describe('ExamsFormPage', () => {
       9,
       expect.objectContaining({
         title: 'آزمون قدیم',
-        description: undefined,
+        description: null,
         durationMinutes: 40,
         mediumScore: 5,
         hardWeight: 2,

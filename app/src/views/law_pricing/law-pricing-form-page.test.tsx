@@ -106,8 +106,9 @@ describe('LawPricingFormPage', () => {
     await screen.findByRole('heading', { level: 1, name: 'افزودن قیمتگذاری' });
     expect(screen.getByRole('combobox', { name: 'قانون' })).toHaveTextContent('قانون الزام');
     await choose('پلن زمانی', 'دو ماهه (60 روز)');
-    await user.type(field('قیمت (ریال)'), '1500000');
+    await user.type(field('قیمت (ریال)'), '۱۵۰۰۰۰۰');
     await user.type(field('قیمت با تخفیف (اختیاری)'), '1200000');
+    await user.type(field('تاریخ انقضا (YYYY-MM-DD) — اختیاری'), '۲۰۳۰-۰۱-٠١');
     await user.click(screen.getByRole('switch', { name: 'فعال' }));
     await user.click(screen.getByRole('button', { name: 'ایجاد قیمتگذاری' }));
     await waitFor(() => expect(document.title).toBe('closed with true'));
@@ -116,7 +117,7 @@ describe('LawPricingFormPage', () => {
       durationPlanId: 8,
       price: 1500000,
       discountedPrice: 1200000,
-      validUntil: undefined,
+      validUntil: '2030-01-01',
       isActive: false,
     });
     expect(currentMessage()).toMatchObject({

@@ -12,7 +12,7 @@ import { showMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { durationLabel } from '../../utils/duration-label';
-import { decimalNumber } from '../../utils/number-text';
+import { decimalNumber, latinDigits } from '../../utils/number-text';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
@@ -113,7 +113,7 @@ function PricingForm({
       discountedPrice = decimalNumber(discounted);
       if (discountedPrice === undefined) throw new AppError('قیمت با تخفیف عدد معتبر نیست');
     }
-    const validUntil = expiry !== '' ? expiry : editing ? '' : undefined;
+    const validUntil = expiry !== '' ? latinDigits(expiry) : editing ? '' : undefined;
     if (pricing?.id !== undefined) {
       return lawPricing.updateLawPricing(pricing.id, {
         price: amount,

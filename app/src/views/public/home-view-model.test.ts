@@ -459,7 +459,7 @@ describe('without a network', () => {
       'no copy is kept',
       lost,
       11,
-      'خطا در بارگذاری قانون: Exception: Error fetching law: TypeError: Failed to fetch',
+      'خطا در بارگذاری قانون: Exception: Error fetching law: اتصال به سرور برقرار نشد',
     ],
   ])('shows the failure when %s', async (_name, laws, lawId, text) => {
     const { vm } = setup({ store: USER, laws, copies: copies([36]) });

@@ -35,7 +35,9 @@ describe('registration rules', () => {
     ['+989121234567', 'موبایل باید 11 رقم و با 09 شروع شود'],
     ['9121234567', 'موبایل باید 11 رقم و با 09 شروع شود'],
     ['0912123456', 'موبایل باید 11 رقم و با 09 شروع شود'],
-    ['۰۹۱۲۱۲۳۴۵۶۷', 'موبایل باید 11 رقم و با 09 شروع شود'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', undefined],
+    ['٠٩١٢ ١٢٣ ٤٥٦٧', undefined],
+    ['۰۹۱۲۱۲۳۴۵۶', 'موبایل باید 11 رقم و با 09 شروع شود'],
   ])('mobile %j gives %j', (value, message) => {
     expect(mobileValidator(value)).toBe(message);
   });
@@ -43,6 +45,7 @@ describe('registration rules', () => {
   it('sends the mobile without blanks, dashes and plus signs', () => {
     expect(stripMobileSymbols(' 0912 123-45\t67 ')).toBe('09121234567');
     expect(stripMobileSymbols('+989121234567')).toBe('989121234567');
+    expect(stripMobileSymbols('۰۹۱۲ ۱۲۳-٤٥٦٧')).toBe('09121234567');
   });
 
   it.each([

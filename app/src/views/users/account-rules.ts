@@ -5,9 +5,9 @@ const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const MOBILE_PATTERN = /^09[0-9]{9}$/;
 const MOBILE_SYMBOLS = /[+\s-]/g;
 
-/** A mobile number as sent: without "+", blanks and dashes. */
+/** A mobile number as sent: in Latin digits, without "+", blanks and dashes. */
 export function stripMobileSymbols(value: string): string {
-  return value.replace(MOBILE_SYMBOLS, '');
+  return latinDigits(value).replace(MOBILE_SYMBOLS, '');
 }
 
 export const emailValidator: Validator = (value) => {

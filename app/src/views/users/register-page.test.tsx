@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NetworkError } from '../../controllers/http-client';
 import { AppError } from '../../models/app-error';
 import { UserData, UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -155,6 +156,15 @@ describe('RegisterPage', () => {
     });
   });
 
+  it('reads a mobile and a captcha typed in Persian digits as the digits they are', async () => {
+    const { users, fill, submit } = await setup(async () => new UserModel(true, '', [created]));
+    await fill({ ...FORM, 'موبایل (09123456789)': '۰۹۱۲ ۱۲۳ ۴۵۶۷' }, false);
+    await userEvent.type(screen.getByRole('textbox', { name: 'کد امنیتی' }), '۷۷۷۷۷');
+    await submit();
+    await waitFor(() => expect(users.registerUser).toHaveBeenCalledTimes(1));
+    expect(users.registerUser.mock.calls[0][3]).toBe('09121234567');
+  });
+
   it.each([
     ['a success without a user', async () => new UserModel(true, '', []), 'ثبتنام ناموفق'],
     [
@@ -164,8 +174,8 @@ describe('RegisterPage', () => {
     ],
     [
       'a network failure',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      'خطا: TypeError: Failed to fetch',
+      () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+      'خطا: اتصال به سرور برقرار نشد',
     ],
   ])('answers %s and keeps what was typed', async (_case, registerUser, message) => {
     const { fill, submit } = await setup(registerUser);
