@@ -408,7 +408,6 @@ const JsonEditor = memo(function JsonEditor({
   return (
     <TextField
       multiline
-      // A fixed row count: a growing area would measure the whole text on every update.
       rows={8}
       fullWidth
       value={text}
@@ -416,6 +415,9 @@ const JsonEditor = memo(function JsonEditor({
       onChange={(event) => onChange(event.target.value)}
       placeholder="JSON لیست سوالات را اینجا وارد کنید..."
       slotProps={{
+        // A plain text area: the field's own one measures a copy of the whole text on every
+        // draw of the page, which for a file of a thousand questions takes seconds.
+        input: { inputComponent: 'textarea' },
         htmlInput: {
           'aria-label': 'JSON سوالات',
           dir: 'ltr',
@@ -428,10 +430,14 @@ const JsonEditor = memo(function JsonEditor({
         // The field takes its size from the page, never from its text, so the page's
         // updates while importing do not lay out a long text again.
         contain: 'strict',
-        '& textarea': { fontFamily: 'monospace', fontSize: 13 },
-        // The visible area fills the field and scrolls; the hidden measuring copy keeps
-        // its own size, or it would stretch the page.
-        '& textarea:not([aria-hidden])': { height: '100% !important', overflow: 'auto !important' },
+        // The area fills the field and scrolls.
+        '& textarea': {
+          fontFamily: 'monospace',
+          fontSize: 13,
+          height: '100%',
+          overflow: 'auto',
+          resize: 'none',
+        },
         // The hint is Persian: right to left in the page's own font.
         '& textarea::placeholder': {
           direction: 'rtl',
