@@ -113,7 +113,8 @@ describe('SaveQuestionsFromJsonPage', () => {
       'سوال ۲: امتیاز باید عددی صحیح و نامنفی باشد',
       'سوال ۴، گزینه ۳: متن گزینه باید نوشته باشد',
     ]);
-    expect(currentMessage()).toMatchObject({ kind: 'error', durationMs: 5000 });
+    // No message at the bottom covers the list.
+    expect(currentMessage()).toBeNull();
     expect(services.questions.importQuestions).not.toHaveBeenCalled();
 
     // Mended, the file goes and the list goes away.

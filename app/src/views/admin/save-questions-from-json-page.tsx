@@ -39,18 +39,16 @@ const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = 
 
 /** A short file in the import format, shown on the page. */
 export const FORMAT_EXAMPLE = `{
-  "questions": [
-    {
-      "question_text": "مهلت تسلیم اظهارنامه چند ماه است؟",
-      "score": 1,
-      "difficulty": "easy",
-      "article_id": 100,
-      "options": [
-        { "text": "چهار ماه", "is_correct": true },
-        { "text": "شش ماه" }
-      ]
-    }
-  ]
+  "questions": [{
+    "question_text": "متن سوال",
+    "score": 1,
+    "difficulty": "easy",
+    "article_id": 100,
+    "options": [
+      { "text": "الف", "is_correct": true },
+      { "text": "ب" }
+    ]
+  }]
 }`;
 
 /**
@@ -153,8 +151,8 @@ export default function SaveQuestionsFromJsonPage() {
     if (checked.problems.length > 0) {
       const summary =
         'فایل ' + persianNumber(checked.problems.length) + ' مورد نادرست دارد؛ سوالی ذخیره نشد';
+      // The status box holds the list: a message at the bottom would cover it.
       setStatus('❌ ' + summary);
-      showMessage(summary, 'error', 5000);
       return;
     }
     if (checked.questions.length === 0) {
@@ -242,26 +240,8 @@ export default function SaveQuestionsFromJsonPage() {
             </MenuItem>
           ))}
         </TextField>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>JSON سوالات:</Typography>
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<UploadFileIcon />}
-            disabled={busy}
-            onClick={() => fileInput.current?.click()}
-            sx={{ borderRadius: '12px', flexShrink: 0 }}
-          >
-            انتخاب فایل
-          </Button>
-          <input
-            ref={fileInput}
-            type="file"
-            accept=".json,application/json,text/plain"
-            hidden
-            data-testid="import-file"
-            onChange={(event) => void chooseFile(event)}
-          />
           <ToolButton title="چسباندن از کلیپبورد" disabled={busy} onClick={pasteFromClipboard}>
             <ContentPasteIcon fontSize="small" />
           </ToolButton>
@@ -273,7 +253,32 @@ export default function SaveQuestionsFromJsonPage() {
           </ToolButton>
         </Box>
         <JsonEditor text={text} disabled={busy} onChange={setText} />
-        <FormatExample shown={exampleShown} onToggle={() => setExampleShown((shown) => !shown)} />
+        <FormatExample
+          shown={exampleShown}
+          onToggle={() => setExampleShown((shown) => !shown)}
+          fileButton={
+            <>
+              <Button
+                size="small"
+                variant="outlined"
+                startIcon={<UploadFileIcon />}
+                disabled={busy}
+                onClick={() => fileInput.current?.click()}
+                sx={{ borderRadius: '12px' }}
+              >
+                انتخاب فایل
+              </Button>
+              <input
+                ref={fileInput}
+                type="file"
+                accept=".json,application/json,text/plain"
+                hidden
+                data-testid="import-file"
+                onChange={(event) => void chooseFile(event)}
+              />
+            </>
+          }
+        />
         {busy && <LinearProgress aria-label="پیشرفت" />}
         <Button
           fullWidth
@@ -331,17 +336,31 @@ export default function SaveQuestionsFromJsonPage() {
   );
 }
 
-/** A short example of the import format, shown on request. */
-function FormatExample({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+/** The file button and, on request, a short example of the import format. */
+function FormatExample({
+  shown,
+  onToggle,
+  fileButton,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  fileButton: ReactElement;
+}) {
   return (
     <Box>
-      <Button size="small" onClick={onToggle} aria-expanded={shown} sx={{ px: 0.5 }}>
-        {shown ? 'بستن نمونه قالب فایل' : 'نمونه قالب فایل'}
-      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        {fileButton}
+        <Button size="small" onClick={onToggle} aria-expanded={shown} sx={{ px: 0.5 }}>
+          {shown ? 'بستن نمونه قالب فایل' : 'نمونه قالب فایل'}
+        </Button>
+      </Box>
       <Collapse in={shown}>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 0.5 }}>
-          برای هر سوال: متن، امتیاز (عدد صحیح) و گزینه‌ها لازم است؛ دشواری (easy، medium یا hard) و
-          شماره ماده اختیاری است و گزینه درست با "is_correct": true مشخص می‌شود.
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', my: 0.5 }}>
+          برای هر سوال متن، امتیاز (عدد صحیح) و گزینه‌ها لازم است؛ دشواری (آسان، متوسط یا سخت) و
+          شماره ماده اختیاری است. گزینه درست:{' '}
+          <Box component="code" dir="ltr" sx={{ fontFamily: 'monospace' }}>
+            "is_correct": true
+          </Box>
         </Typography>
         <Box
           component="pre"

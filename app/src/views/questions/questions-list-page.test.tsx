@@ -210,6 +210,7 @@ describe('QuestionsListPage', () => {
       }),
     );
     expect(questions.deleteQuestions.mock.calls[0][0]).toHaveLength(25);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.click(all);
     expect(screen.getByRole('checkbox', { name: 'انتخاب سوال 10' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: /^حذف \d+ سؤال$/ })).not.toBeInTheDocument();

@@ -100,6 +100,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
   };
 
   const { state } = futureQuestions;
+  const paged = state.kind === 'done' && state.value.status && state.value.data.length > PAGE_SIZE;
   return (
     <PageScaffold
       fill
@@ -151,8 +152,9 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
           color="primary"
           aria-label="بارگذاری مجدد"
           onClick={refreshQuestions}
-          // Written for a left-to-right page; the right-to-left styles mirror it.
-          sx={{ position: 'fixed', bottom: 16, right: 16 }}
+          // Written for a left-to-right page; the right-to-left styles mirror it. Over the page
+          // bar when there is one.
+          sx={{ position: 'fixed', bottom: paged ? 88 : 16, right: 16 }}
         >
           <RefreshIcon />
         </Fab>
@@ -249,8 +251,8 @@ function QuestionsPages({
             m: 0,
             p: 2,
             pt: 0.5,
-            // Clear of the floating reload button when no page bar stands under the list.
-            pb: paged ? 2 : 11,
+            // Clear of the floating reload button.
+            pb: 11,
             maxWidth: 720,
             mx: 'auto',
           }}
@@ -275,8 +277,7 @@ function QuestionsPages({
         </Box>
       </PullToRefresh>
       {paged && (
-        // Clear of the floating reload button, which stands at the bar's end.
-        <Box sx={{ pl: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', pr: 10 }}>
+        <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
           <UnifiedNavigationBar
             position={page}
             total={items.length}
