@@ -9,18 +9,21 @@ import { dataVersion } from '../http/reply-cache.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findExam } from '../repositories/exams.js';
 import {
+  countHeldTexts,
   deleteQuestion,
+  deleteQuestions,
   examInScope,
   examQuestionsJson,
+  insertImportedQuestions,
   insertQuestion,
   listQuestionsWithOptions,
   toQuestionRecord,
   updateQuestion,
   withoutAnswers,
 } from '../repositories/questions.js';
-import type { QuestionFilter } from '../repositories/questions.js';
+import type { ImportedQuestion, QuestionFilter } from '../repositories/questions.js';
 import { iso } from '../time.js';
-import { count, objectBody, text } from './qz-schemas.js';
+import { count, flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
 const questionFields = {
   request_type: { type: 'string' },
@@ -131,17 +134,125 @@ const remove = defineOperation<{ id: number | string }>({
   },
 });
 
+/** The most questions one file may hold; the largest banks hold a few thousand. */
+export const MOST_IMPORTED_QUESTIONS = 5000;
+
+/** A whole import file can be large: some megabytes of Persian text. */
+export const QUESTIONS_BODY_LIMIT = 8 * 1024 * 1024;
+
+const importedQuestion = objectBody(
+  {
+    question_text: questionFields.question_text,
+    difficulty: { anyOf: [{ enum: ['easy', 'medium', 'hard'] }, { type: 'null' }] },
+    article_id: questionFields.article_id,
+    score: count,
+    options: {
+      type: 'array',
+      maxItems: 200,
+      items: objectBody({ text: text(2000, 1), is_correct: flagValue }, ['text']),
+    },
+  },
+  ['question_text', 'score', 'options'],
+);
+
+interface ImportBody {
+  exam_id: number | string;
+  questions: Array<{
+    question_text: string;
+    difficulty?: string | null;
+    article_id?: number | null;
+    score: number;
+    options: Array<{ text: string; is_correct?: number | boolean }>;
+  }>;
+  allow_duplicates?: boolean;
+}
+
+/**
+ * A whole file of questions, stored all or none in one transaction. Questions the exam already
+ * holds word for word are only stored when the sender says so, after being told how many.
+ */
+const importFile = defineOperation<ImportBody>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      exam_id: idValue,
+      questions: { type: 'array', maxItems: MOST_IMPORTED_QUESTIONS, items: importedQuestion },
+      allow_duplicates: { type: 'boolean' },
+    },
+    ['exam_id', 'questions'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const examId = Number(body.exam_id);
+    const questions: ImportedQuestion[] = body.questions.map((question) => ({
+      question_text: question.question_text,
+      difficulty: question.difficulty ?? null,
+      article_id: question.article_id ?? null,
+      score: question.score,
+      options: question.options.map((option) => ({
+        text: option.text,
+        is_correct: toFlag(option.is_correct ?? 0),
+      })),
+    }));
+    return app.db.transaction().execute(async (trx) => {
+      if (!(await findExam(trx, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+      if (body.allow_duplicates !== true) {
+        const held = await countHeldTexts(
+          trx,
+          examId,
+          questions.map((question) => question.question_text),
+        );
+        if (held > 0) {
+          return fail(409, held + ' سوال این فایل از پیش در این آزمون هست', {
+            duplicates: held,
+          });
+        }
+      }
+      const stored = await insertImportedQuestions(trx, examId, questions, iso(app.clock()));
+      return ok({ count: stored }, stored + ' سوال با موفقیت ذخیره شدند');
+    });
+  },
+});
+
+const removeMany = defineOperation<{ ids: Array<number | string> }>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      ids: { type: 'array', minItems: 1, maxItems: MOST_IMPORTED_QUESTIONS, items: idValue },
+    },
+    ['ids'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const ids = [...new Set(body.ids.map(Number))];
+    const deleted = await app.db.transaction().execute((trx) => deleteQuestions(trx, ids));
+    if (deleted === 0) return fail(404, 'سوال مورد نظر یافت نشد');
+    return ok({ count: deleted }, deleted + ' سوال با موفقیت حذف شد');
+  },
+});
+
 /**
  * Questions come with their options. Guests read the guest exam's, signed-in users those of
  * active exams, administrators all; writes need an administrator.
  */
 export function registerQuestionsEndpoint(app: FastifyInstance): void {
-  registerEndpoint(app, '/qz_questions.php', {
-    GET: byQuery('read_type', {
-      id: read('id', (id) => ({ id })),
-      exam_id: read('exam_id', (examId) => ({ examId })),
-      article_id: read('article_id', (articleId) => ({ articleId })),
-    }),
-    POST: byRequestType({ insert, update, delete: remove }),
-  });
+  registerEndpoint(
+    app,
+    '/qz_questions.php',
+    {
+      GET: byQuery('read_type', {
+        id: read('id', (id) => ({ id })),
+        exam_id: read('exam_id', (examId) => ({ examId })),
+        article_id: read('article_id', (articleId) => ({ articleId })),
+      }),
+      POST: byRequestType({
+        insert,
+        update,
+        delete: remove,
+        import: importFile,
+        delete_many: removeMany,
+      }),
+    },
+    { bodyLimit: QUESTIONS_BODY_LIMIT },
+  );
 }
