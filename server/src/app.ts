@@ -13,6 +13,7 @@ import type { Db } from './db/database.js';
 import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
 import { ReplyCache } from './http/reply-cache.js';
+import { registerStopping } from './http/stopping.js';
 import { createMailer } from './mail/mailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { registerHealth } from './routes/health.js';
@@ -132,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await registerDelivery(app, options.staticDir);
+  registerStopping(app);
 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);

@@ -21,6 +21,8 @@ describe('loadConfig', () => {
       smsPassword: '',
       corsOrigins: [],
       timeZone: 'Asia/Tehran',
+      databasePoolSize: undefined,
+      shutdownTimeoutMs: 10_000,
     });
     expect(path.basename(config.dataDir)).toBe('data');
     expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
@@ -46,6 +48,8 @@ describe('loadConfig', () => {
       SMS_FROM: '3000',
       CORS_ORIGINS: 'http://localhost:5173, https://app.example',
       APP_TIME_ZONE: 'Europe/Berlin',
+      DATABASE_POOL_SIZE: '12',
+      SHUTDOWN_TIMEOUT_MS: '3000',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -60,6 +64,8 @@ describe('loadConfig', () => {
       smsGatewayUrl: 'https://sms.example/api/select',
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       timeZone: 'Europe/Berlin',
+      databasePoolSize: 12,
+      shutdownTimeoutMs: 3000,
     });
   });
 
@@ -82,6 +88,15 @@ describe('loadConfig', () => {
     for (const value of ['0', '2.5', 'x']) {
       expect(() => loadConfig({ WEB_CONCURRENCY: value })).toThrow(/WEB_CONCURRENCY/);
     }
+  });
+
+  it.each([
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', '1.5'],
+    ['SHUTDOWN_TIMEOUT_MS', '-1'],
+    ['SHUTDOWN_TIMEOUT_MS', 'soon'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
 
   it.each(['13', '21', 'x'])('refuses SCRYPT_LOG2N=%s', (value) => {

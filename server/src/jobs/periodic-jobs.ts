@@ -1,0 +1,14 @@
+import { HOUR } from '../time.js';
+import { removeExpiredCredentials } from './expired-credentials.js';
+import type { PeriodicJob } from './runner.js';
+
+// The periodic work of the server. Each round of a job runs on one server only, however many
+// share the database (see runner.ts). To add one, append an entry whose `run` is an exported
+// `(app, now) => Promise<…>`; give it a `leaseMs` longer than its longest round:
+//
+//   { name: 'pending-payments', everyMs: 5 * MINUTE, run: reverifyPendingPayments },
+//
+// A round that fails is logged, its error kept in the job's row, and tried again a round later.
+export const periodicJobs: PeriodicJob[] = [
+  { name: 'expired-credentials', everyMs: HOUR, run: removeExpiredCredentials },
+];
