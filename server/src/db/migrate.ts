@@ -7,9 +7,18 @@ import * as attemptCounters from './migrations/003-attempt-counters.js';
 import * as dataVersions from './migrations/004-data-versions.js';
 import * as jobs from './migrations/010-jobs.js';
 
+/**
+ * A migration adds what the code before it can ignore (see schema-changes.ts). `retires` names the
+ * tables and columns ("table.column") that the code of its version no longer uses; only a later
+ * migration may drop them, once no server of the version before runs.
+ */
+export interface AppMigration extends Migration {
+  retires?: readonly string[];
+}
+
 // A fixed list rather than a folder scan, so that the compiled server migrates the same way.
 // Names sort in the order they run; append new migrations at the end.
-export const migrations: Record<string, Migration> = {
+export const migrations: Record<string, AppMigration> = {
   '001-core': core,
   '002-quiz-commerce': quizCommerce,
   '003-attempt-counters': attemptCounters,

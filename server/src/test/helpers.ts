@@ -60,7 +60,7 @@ export interface TestAppOptions extends Partial<Omit<BuildOptions, 'config' | 'd
 // drops its schema at that moment: migrations and drops take turns under this lock.
 const SCHEMA_LOCK = 7_311_004;
 
-async function underSchemaLock<T>(url: string, work: () => Promise<T>): Promise<T> {
+export async function underSchemaLock<T>(url: string, work: () => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -71,7 +71,7 @@ async function underSchemaLock<T>(url: string, work: () => Promise<T>): Promise<
   }
 }
 
-async function freshPostgresSchema(
+export async function freshPostgresSchema(
   url: string,
 ): Promise<{ schema: string; drop(): Promise<void> }> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
