@@ -4,7 +4,8 @@ import type { PeriodicJob } from './runner.js';
 
 // The periodic work of the server. Each round of a job runs on one server only, however many
 // share the database (see runner.ts). To add one, append an entry whose `run` is an exported
-// `(app, now) => Promise<…>`; give it a `leaseMs` longer than its longest round:
+// `(app, now) => Promise<…>`; its lease is renewed while a round runs, and `leaseMs` (default one
+// minute) is how long the round of a killed server waits before another server takes it:
 //
 //   { name: 'pending-payments', everyMs: 5 * MINUTE, run: reverifyPendingPayments },
 //
