@@ -53,7 +53,7 @@ export function nginxConfig(upstreams: string[], port: number, dir: string): str
   // As root, nginx's workers would switch to "nobody", who may not use this folder.
   const user = process.getuid?.() === 0 ? 'user root;\n' : '';
   return `${user}daemon off;
-worker_processes 2;
+worker_processes 4;
 pid ${temp('nginx.pid')};
 error_log ${temp('error.log')} warn;
 events { worker_connections 4096; }
