@@ -1,9 +1,11 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import type { Db } from './db/database.js';
 import { isPostgresUrl } from './db/dialect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { underStartupLock } from './db/startup-lock.js';
@@ -21,25 +23,45 @@ import { shutDown } from './shutdown.js';
 /** Without a setting, PostgreSQL connections of all workers stay under the usual limit of 100. */
 const POSTGRES_CONNECTIONS = 80;
 
+// Two at least: start-up holds its lock on one connection while it migrates on another.
+const poolSize = (config: Config) =>
+  Math.max(
+    2,
+    config.databasePoolSize ?? Math.min(10, Math.floor(POSTGRES_CONNECTIONS / config.workers)),
+  );
+
 function open(config: Config) {
   // A lost database connection is logged and replaced by a new one at the next request.
   return openDatabase(config, {
     onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
-    // Two at least: start-up holds its lock on one connection while it migrates on another.
-    poolSize: Math.max(
-      2,
-      config.databasePoolSize ?? Math.min(10, Math.floor(POSTGRES_CONNECTIONS / config.workers)),
-    ),
+    poolSize: poolSize(config),
   });
+}
+
+/** Says so when this server alone may open more connections than the database takes. */
+async function checkConnectionBudget(db: Db, config: Config) {
+  const { rows } = await sql<{ max: number }>`
+    select current_setting('max_connections')::int as max
+  `.execute(db);
+  const wanted = poolSize(config) * config.workers;
+  if (wanted >= rows[0].max) {
+    console.warn(
+      `warning: ${config.workers} processes × DATABASE_POOL_SIZE ${poolSize(config)} = ${wanted} ` +
+        `connections, but the database takes ${rows[0].max} (max_connections) for all servers.`,
+    );
+  }
 }
 
 async function prepare(config: Config) {
   const db = open(config);
-  if (isPostgresUrl(config.databaseUrl) && !config.smtpUrl) {
-    console.warn(
-      'warning: PostgreSQL without SMTP_URL: e-mails go to the outbox of the server that sent ' +
-        'them and reach nobody. Set SMTP_URL where several servers share the database.',
-    );
+  if (isPostgresUrl(config.databaseUrl)) {
+    if (!config.smtpUrl) {
+      console.warn(
+        'warning: PostgreSQL without SMTP_URL: e-mails go to the outbox of the server that sent ' +
+          'them and reach nobody. Set SMTP_URL where several servers share the database.',
+      );
+    }
+    await checkConnectionBudget(db, config);
   }
   const generated = await underStartupLock(db, async () => {
     await migrateToLatest(db);

@@ -29,7 +29,10 @@ describe.skipIf(!isPostgresUrl(process.env.DATABASE_URL))('servers on one Postgr
     const database = await freshDatabase();
     databases.push(database.drop);
     const env = { ...database.env, ADMIN_PASSWORD: '', DEMO_PASSWORD: '' };
-    const servers = await Promise.all([1, 2, 3].map(() => startServerProcess(env)));
+    // The third asks for more connections than the test cluster takes (200), and is told so.
+    const servers = await Promise.all(
+      ['10', '10', '250'].map((pool) => startServerProcess({ ...env, DATABASE_POOL_SIZE: pool })),
+    );
     started.push(...servers);
 
     // Exactly one of them seeded, and so made and printed the passwords.
@@ -47,6 +50,11 @@ describe.skipIf(!isPostgresUrl(process.env.DATABASE_URL))('servers on one Postgr
       expect(await reply.json()).toMatchObject({ status: true, code: 'success' });
       expect(server.output()).toContain('PostgreSQL without SMTP_URL');
     }
+    expect(servers.map((server) => server.output().includes('(max_connections)'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
     const url = database.env.DATABASE_URL;
     expect(await count(url, 'users')).toBe(2);
     expect(await count(url, 'laws')).toBe(7);
