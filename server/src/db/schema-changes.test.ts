@@ -135,17 +135,22 @@ describe('the migrations', () => {
     const database = /export interface Database \{([^}]*)\}/.exec(schemaSource)?.[1] ?? '';
     const interfaceOf = (table: string) =>
       new RegExp(`^\\s+${table}: (\\w+);`, 'm').exec(database)?.[1];
-    const stillUsed = Object.values(migrations)
-      .flatMap((migration) => migration.retires ?? [])
-      .filter((name) => {
+    /** The names of `retired` that the code's table types still hold. */
+    const stillNamed = (retired: readonly string[]) =>
+      retired.filter((name) => {
         const [table, column] = name.split('.');
         const shape = interfaceOf(table);
         if (!shape || !column) return Boolean(shape);
         const body = new RegExp(`interface ${shape} \\{([^}]*)\\}`).exec(schemaSource)?.[1] ?? '';
         return new RegExp(`^\\s+${column}\\??:`, 'm').test(body);
       });
-    expect(database).toContain('users: UsersTable;');
-    expect(stillUsed).toEqual([]);
+    expect(stillNamed(['users', 'users.email', 'users.gone', 'rate_events'])).toEqual([
+      'users',
+      'users.email',
+    ]);
+    expect(
+      stillNamed(Object.values(migrations).flatMap((migration) => migration.retires ?? [])),
+    ).toEqual([]);
   });
 
   it('let a server of the version before start and serve on the schema of the newest', async () => {

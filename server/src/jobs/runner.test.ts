@@ -99,6 +99,30 @@ describe('periodic jobs on three servers', () => {
     await Promise.all([second.idle(), third.idle()]);
   });
 
+  it('on stop claims nothing more, and gives the lease back once the running round ends', async () => {
+    const { job, runs } = recordingJob('stopping');
+    const [first, second] = runnersFor(job);
+    await first.tick();
+    let stopped = false;
+    const stopping = first.stop(10_000).then(() => (stopped = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stopped).toBe(false);
+    runs[0].finish();
+    await stopping;
+    const row = await context.db
+      .selectFrom('jobs')
+      .select(['leased_by', 'next_run_at'])
+      .where('name', '=', job.name)
+      .executeTakeFirstOrThrow();
+    expect(row.leased_by).toBeNull();
+    // The next round is due after the interval, and then another server takes it.
+    context.clock.advance(job.everyMs);
+    expect(await first.tick()).toEqual([]);
+    expect(await second.tick()).toEqual(['stopping']);
+    runs[1].finish();
+    await second.idle();
+  });
+
   it('keeps the error of a failed round and tries again a round later', async () => {
     let calls = 0;
     const job: PeriodicJob = {
