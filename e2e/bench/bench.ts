@@ -497,6 +497,7 @@ async function severalServers() {
   const processes = Math.max(1, Math.floor(os.availableParallelism() / 4));
   const servers: Server[] = [];
   let nginx: Awaited<ReturnType<typeof startNginx>> | undefined;
+  let nginxToOne: typeof nginx;
   try {
     const env = {
       DATA_DIR: dataDir,
@@ -534,12 +535,17 @@ async function severalServers() {
       });
     const balanced = await run(nginx.baseUrl);
     const single = await run(servers[0].baseUrl);
+    // What nginx itself costs: the same, through nginx to that one server.
+    nginxToOne = await startNginx([new URL(servers[0].baseUrl).host]);
+    const proxied = await run(nginxToOne.baseUrl);
     line(
       `${READERS} readers, nginx to 2 servers × ${processes} proc.`,
       describeLoad(balanced),
-      `one server × ${processes} proc., direct: ${describeLoad(single)}; ratio ${(balanced.requestsPerSecond / single.requestsPerSecond).toFixed(2)}x; PostgreSQL`,
+      `one server × ${processes} proc., direct: ${describeLoad(single)}; ratio ${(balanced.requestsPerSecond / single.requestsPerSecond).toFixed(2)}x; ` +
+        `nginx to that one: ${describeLoad(proxied)}; PostgreSQL`,
     );
   } finally {
+    await nginxToOne?.stop();
     await nginx?.stop();
     for (const server of servers) await server.stop();
     cluster.stop();
