@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
@@ -17,8 +19,21 @@ const clusterUrl = process.env.TEST_DATABASE_URL;
 const LAW_ID = 11;
 const EXAM_ID = 12;
 
+/** psql on PATH, else the one beside PostgreSQL's server programs. */
+function psqlPath(): string {
+  if (spawnSync('psql', ['--version']).status === 0) return 'psql';
+  const root = '/usr/lib/postgresql';
+  const found = existsSync(root)
+    ? readdirSync(root)
+        .map((version) => path.join(root, version, 'bin', 'psql'))
+        .find((file) => existsSync(file))
+    : undefined;
+  if (!found) throw new Error('psql not found');
+  return found;
+}
+
 function psql(url: string, statement: string) {
-  const result = spawnSync('psql', [url, '-v', 'ON_ERROR_STOP=1', '-qc', statement], {
+  const result = spawnSync(psqlPath(), [url, '-v', 'ON_ERROR_STOP=1', '-qc', statement], {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`psql: ${result.stderr || result.error}`);
@@ -143,7 +158,11 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
       servers[0] = again;
       // nginx tries a server it left again once its fail_timeout (2 s) has passed.
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      return { stoppedWith, servedAfterRestart: /"url":"\/qorvex\/api\//.test(again.output()) };
+      // Requests of the load, not the health checks of its start.
+      const servedAfterRestart = /"url":"\/qorvex\/api\/(lw_articles|qz_exam_results)\.php/.test(
+        again.output(),
+      );
+      return { stoppedWith, servedAfterRestart };
     })();
 
     const page = browser!.page;
