@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { ReplyCache } from './http/reply-cache.js';
+import type { Lifecycle } from './http/stopping.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms-sender.js';
 
@@ -19,5 +20,7 @@ declare module 'fastify' {
     localGatewaySecret: string;
     /** Serialised replies of the large reads, checked against the database's data versions. */
     replyCache: ReplyCache;
+    /** Set while the server stops: see http/stopping.ts. */
+    lifecycle: Lifecycle;
   }
 }

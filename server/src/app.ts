@@ -14,6 +14,7 @@ import { builtServerOrigin, contentSecurityPolicy } from './http/content-securit
 import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
 import { ReplyCache } from './http/reply-cache.js';
+import { registerStopping } from './http/stopping.js';
 import { createMailer } from './mail/mailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { registerHealth } from './routes/health.js';
@@ -26,7 +27,6 @@ import { registerExamsEndpoint } from './routes/qz-exams.js';
 import { registerExamResultsEndpoint } from './routes/qz-exam-results.js';
 import { registerUserAnswersEndpoint } from './routes/qz-user-answers.js';
 import { registerExamAttemptsEndpoint } from './routes/qz-exam-attempts.js';
-import { scheduleAttemptSweeps } from './attempts/attempt-sweeper.js';
 import { registerLawPricingEndpoint } from './routes/qz-law-pricing.js';
 import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
 import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
@@ -120,10 +120,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await registerDelivery(app, options.staticDir);
+  registerStopping(app);
 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);
   for (const register of endpoints) register(app);
-  scheduleAttemptSweeps(app);
   return app;
 }

@@ -22,6 +22,8 @@ describe('loadConfig', () => {
       corsOrigins: [],
       serverOrigins: [],
       timeZone: 'Asia/Tehran',
+      databasePoolSize: undefined,
+      shutdownTimeoutMs: 10_000,
     });
     expect(path.basename(config.dataDir)).toBe('data');
     expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
@@ -48,6 +50,8 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'http://localhost:5173, https://app.example',
       PRODUCTION_SERVER_URL: 'https://api.example:8443/qorvex/api',
       APP_TIME_ZONE: 'Europe/Berlin',
+      DATABASE_POOL_SIZE: '12',
+      SHUTDOWN_TIMEOUT_MS: '3000',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -63,6 +67,8 @@ describe('loadConfig', () => {
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       serverOrigins: ['https://api.example:8443'],
       timeZone: 'Europe/Berlin',
+      databasePoolSize: 12,
+      shutdownTimeoutMs: 3000,
     });
   });
 
@@ -92,6 +98,15 @@ describe('loadConfig', () => {
     for (const value of ['0', '2.5', 'x']) {
       expect(() => loadConfig({ WEB_CONCURRENCY: value })).toThrow(/WEB_CONCURRENCY/);
     }
+  });
+
+  it.each([
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', '1.5'],
+    ['SHUTDOWN_TIMEOUT_MS', '-1'],
+    ['SHUTDOWN_TIMEOUT_MS', 'soon'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
 
   it.each(['13', '21', 'x'])('refuses SCRYPT_LOG2N=%s', (value) => {

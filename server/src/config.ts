@@ -40,6 +40,14 @@ export interface Config {
   workers: number;
   /** The zone whose midnight a bare date such as "2026-03-01" names. */
   timeZone: string;
+  /**
+   * PostgreSQL connections each server process keeps at most; unset: a share of 80 over the
+   * processes of this server. Across all servers of a database the sum stays under its
+   * max_connections.
+   */
+  databasePoolSize: number | undefined;
+  /** On SIGTERM, how long the requests in flight may take before their connections are cut. */
+  shutdownTimeoutMs: number;
 }
 
 // src/ and dist/ both sit two levels below the repository root.
@@ -84,6 +92,15 @@ function workers(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 1 || parsed > 256) {
     throw new Error(`WEB_CONCURRENCY must be a number of processes from 1 to 256, got "${value}"`);
+  }
+  return parsed;
+}
+
+function integer(name: string, value: string | undefined, min: number, max: number) {
+  if (value === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
   }
   return parsed;
 }
@@ -149,5 +166,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir,
     workers: workers(text(env.WEB_CONCURRENCY)),
     timeZone: timeZone(text(env.APP_TIME_ZONE)),
+    databasePoolSize: integer('DATABASE_POOL_SIZE', text(env.DATABASE_POOL_SIZE), 1, 1000),
+    shutdownTimeoutMs:
+      integer('SHUTDOWN_TIMEOUT_MS', text(env.SHUTDOWN_TIMEOUT_MS), 0, 600_000) ?? 10_000,
   };
 }

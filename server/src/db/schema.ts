@@ -251,6 +251,18 @@ export interface DataVersionsTable {
   version: number;
 }
 
+/** A periodic job's schedule and its current lease; see jobs/runner.ts. */
+export interface JobsTable {
+  name: string;
+  next_run_at: string;
+  /** Set while a server runs the job; a lease in the past is free to take. */
+  leased_until: string | null;
+  leased_by: string | null;
+  last_started_at: string | null;
+  last_finished_at: string | null;
+  last_error: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +283,7 @@ export interface Database {
   law_pricing: LawPricingTable;
   bulk_discounts: BulkDiscountsTable;
   data_versions: DataVersionsTable;
+  jobs: JobsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
