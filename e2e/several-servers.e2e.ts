@@ -7,7 +7,7 @@ import { openBrowser } from './support/browser';
 import type { Browser } from './support/browser';
 import { nginxPath, startNginx } from './support/nginx';
 import type { RunningNginx } from './support/nginx';
-import { DEMO_PASSWORD, startServer } from './support/server';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, startServer } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn, topPage, zeroRandomSource } from './support/sign-in';
 
@@ -46,12 +46,24 @@ interface Load {
   stop(): Promise<void>;
 }
 
-/** Readers of a law and writers of exam results, as fast as nginx answers them. */
-function startLoad(baseUrl: string, token: string, userId: number): Load {
+interface Session {
+  token: string;
+  userId: number;
+}
+
+/**
+ * Readers of a law and writers of exam results, as fast as nginx answers them. Results are
+ * written by the administrator for the reader: a user's own results come only from closing an
+ * attempt.
+ */
+function startLoad(baseUrl: string, reader: Session, writer: Session): Load {
   const load: Load = { failures: [], acknowledged: [], requests: 0, stop: async () => {} };
   let running = true;
   const api = (file: string) => `${baseUrl}/qorvex/api/${file}`;
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const headersOf = (session: Session) => ({
+    authorization: `Bearer ${session.token}`,
+    'content-type': 'application/json',
+  });
   async function attempt(what: string, send: () => Promise<Response>) {
     load.requests += 1;
     try {
@@ -66,25 +78,25 @@ function startLoad(baseUrl: string, token: string, userId: number): Load {
       return undefined;
     }
   }
-  const reader = async () => {
+  const read = async () => {
     while (running) {
       await attempt('read', () =>
         fetch(api(`lw_articles.php?request_type=read&read_type=law_id&law_id=${LAW_ID}`), {
-          headers,
+          headers: headersOf(reader),
         }),
       );
     }
   };
-  const writer = async () => {
+  const write = async () => {
     while (running) {
       const finished = new Date();
       const body = await attempt('write', () =>
         fetch(api('qz_exam_results.php?request_type=create'), {
           method: 'POST',
-          headers,
+          headers: headersOf(writer),
           body: JSON.stringify({
             request_type: 'insert',
-            user_id: userId,
+            user_id: reader.userId,
             exam_id: EXAM_ID,
             score: 1,
             total_questions: 3,
@@ -98,7 +110,7 @@ function startLoad(baseUrl: string, token: string, userId: number): Load {
       if (id !== undefined) load.acknowledged.push(id);
     }
   };
-  const workers = [...Array.from({ length: 24 }, reader), ...Array.from({ length: 4 }, writer)];
+  const workers = [...Array.from({ length: 24 }, read), ...Array.from({ length: 4 }, write)];
   load.stop = async () => {
     running = false;
     await Promise.all(workers);
@@ -140,13 +152,17 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
 
   it('serves a journey and its load without a failure while one server restarts', async () => {
     const baseUrl = nginx!.baseUrl;
-    const signIn = await fetch(`${baseUrl}/qorvex/api/qz_users.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ request_type: 'login', username: 'demo', password: DEMO_PASSWORD }),
-    });
-    const { token, data: user } = (await signIn.json()) as { token: string; data: { id: number } };
-    const load = startLoad(baseUrl, token, user.id);
+    const signIn = async (username: string, password: string): Promise<Session> => {
+      const reply = await fetch(`${baseUrl}/qorvex/api/qz_users.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ request_type: 'login', username, password }),
+      });
+      const { token, data } = (await reply.json()) as { token: string; data: { id: number } };
+      return { token, userId: data.id };
+    };
+    const demo = await signIn('demo', DEMO_PASSWORD);
+    const load = startLoad(baseUrl, demo, await signIn('admin', ADMIN_PASSWORD));
 
     // One server is stopped and started again on its port while the journey runs.
     const restart = (async () => {
@@ -200,8 +216,8 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
 
     // Every acknowledged write is there, whichever server took it.
     const stored = await fetch(
-      `${baseUrl}/qorvex/api/qz_exam_results.php?request_type=read&read_type=user_id&user_id=${user.id}`,
-      { headers: { authorization: `Bearer ${token}` } },
+      `${baseUrl}/qorvex/api/qz_exam_results.php?request_type=read&read_type=user_id&user_id=${demo.userId}`,
+      { headers: { authorization: `Bearer ${demo.token}` } },
     );
     const ids = new Set(
       ((await stored.json()) as { data: Array<{ id: number }> }).data.map((r) => r.id),
