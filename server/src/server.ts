@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './seed/index.js';
+import { schedulePaymentReverification } from './payments/payment-flow.js';
 
 // One process migrates and seeds; then it serves alone (WEB_CONCURRENCY=1) or starts one worker
 // per core, which share the port. The workers keep nothing between requests that the database
@@ -36,7 +37,9 @@ async function serve(config: Config, db = open(config)) {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     staticDir: fs.existsSync(config.staticDir) ? config.staticDir : undefined,
   });
+  let stopReverification = () => {};
   const shutdown = async () => {
+    stopReverification();
     await app.close();
     await db.destroy();
     process.exit(0);
@@ -45,6 +48,8 @@ async function serve(config: Config, db = open(config)) {
   process.once('SIGTERM', shutdown);
   try {
     await app.listen({ port: config.port, host: config.host });
+    // Payments whose buyer never came back are asked about at start-up and then every minute.
+    stopReverification = schedulePaymentReverification(app);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.error(

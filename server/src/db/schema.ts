@@ -117,6 +117,8 @@ export interface UserSubscriptionsTable {
   auto_renew: number;
   created_at: string;
   updated_at: string;
+  /** The payment that bought it; null for an administrator's grant. */
+  payment_id: Generated<number | null>;
 }
 
 export interface ExamsTable {
@@ -224,6 +226,36 @@ export interface DataVersionsTable {
   version: number;
 }
 
+export type PaymentState = 'pending' | 'paid' | 'failed';
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  gateway: string;
+  request_key: string;
+  authority: string | null;
+  amount: number;
+  discount_percent: number;
+  /** JSON text of `PaymentItem[]`. */
+  items: string;
+  state: PaymentState;
+  ref_id: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LocalGatewayPaymentsTable {
+  authority: string;
+  amount: number;
+  description: string;
+  callback_url: string;
+  state: 'pending' | 'paid' | 'cancelled';
+  verified: number;
+  ref_id: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -242,6 +274,8 @@ export interface Database {
   law_pricing: LawPricingTable;
   bulk_discounts: BulkDiscountsTable;
   data_versions: DataVersionsTable;
+  payments: PaymentsTable;
+  local_gateway_payments: LocalGatewayPaymentsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UserSubscriptionRow, UserSubscriptionsTable } from '../db/schema.js';
-import { DAY } from '../time.js';
+import { DAY, iso } from '../time.js';
 import { activeAt, isActiveAt } from './subscription-access.js';
 
 /** A subscription with the user, law and plan joined for display. */
@@ -162,4 +162,54 @@ export async function insertUserSubscription(
 export async function deleteUserSubscription(db: Db, id: number): Promise<boolean> {
   const result = await db.deleteFrom('user_subscriptions').where('id', '=', id).executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+export interface SubscriptionPurchase {
+  userId: number;
+  lawId: number;
+  planId: number;
+  durationDays: number;
+  lawPricingId: number | null;
+  /** The law's price before any discount. */
+  originalAmount: number;
+  paidAmount: number;
+  /** The gateway that took the payment; null for an administrator's grant. */
+  paymentMethod: string | null;
+  transactionId: string | null;
+  autoRenew: number;
+  paymentId?: number | null;
+}
+
+/**
+ * Writes one bought or granted subscription. A renewal starts where the running subscription to
+ * the same law ends; otherwise it starts now. Runs inside the caller's transaction.
+ */
+export async function writeSubscription(
+  db: Db,
+  purchase: SubscriptionPurchase,
+  now: Date,
+): Promise<{ id: number; renewed: boolean }> {
+  const runningEnd = await currentEndOf(db, purchase.userId, purchase.lawId, now);
+  const start = runningEnd ? new Date(runningEnd) : now;
+  const end = new Date(start.getTime() + purchase.durationDays * DAY);
+  const stamp = iso(now);
+  const id = await insertUserSubscription(db, {
+    user_id: purchase.userId,
+    law_id: purchase.lawId,
+    duration_plan_id: purchase.planId,
+    law_pricing_id: purchase.lawPricingId,
+    start_date: iso(start),
+    end_date: iso(end),
+    status: 'active',
+    original_amount: purchase.originalAmount,
+    discount_amount: Math.max(0, purchase.originalAmount - purchase.paidAmount),
+    paid_amount: purchase.paidAmount,
+    payment_method: purchase.paymentMethod,
+    transaction_id: purchase.transactionId,
+    auto_renew: purchase.autoRenew,
+    payment_id: purchase.paymentId ?? null,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  return { id, renewed: runningEnd !== undefined };
 }

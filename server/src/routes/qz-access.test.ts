@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createActiveUser,
@@ -14,6 +15,7 @@ import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
 import type { Method } from '../test/requests.js';
 import { iso } from '../time.js';
+import { PAY_THROUGH_GATEWAY } from './qz-user-subscriptions.js';
 
 let context: TestContext;
 let demoId: number;
@@ -194,6 +196,8 @@ const SIGNED_IN = '-UOA-';
 const OWNER = '-U-A-';
 const ADMIN = '---A-';
 
+const DIRECT_PURCHASE = 'record a subscription for the demo user';
+
 const get = (path: string): Request => ({ method: 'GET', path });
 const post = (path: string, body: unknown): Request => ({ method: 'POST', path, body });
 
@@ -291,25 +295,27 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
     },
   ],
   [
-    'buy a subscription for the demo user',
-    OWNER,
-    async () => {
-      const row = await context.db
-        .selectFrom('law_pricing')
-        .select(['price', 'discounted_price'])
-        .where('law_id', '=', 16)
-        .where('duration_plan_id', '=', 3)
-        .executeTakeFirstOrThrow();
-      const amount = row.discounted_price ?? row.price;
-      return post('/qz_user_subscriptions.php', {
+    'open a payment for a law',
+    SIGNED_IN,
+    async () =>
+      post('/qz_payments.php', {
+        request_type: 'open',
+        items: [{ law_id: 16, duration_plan_id: 3 }],
+        request_key: randomBytes(12).toString('base64url'),
+      }),
+  ],
+  [
+    DIRECT_PURCHASE,
+    ADMIN,
+    async () =>
+      post('/qz_user_subscriptions.php', {
         user_id: demoId,
         law_id: 16,
         duration_plan_id: 3,
-        paid_amount: amount,
-        original_amount: amount,
+        paid_amount: 0.0,
+        original_amount: 0.0,
         auto_renew: 0,
-      });
-    },
+      }),
   ],
   [
     'delete a subscription',
@@ -476,6 +482,7 @@ const tables: Array<keyof Database> = [
   'law_pricing',
   'bulk_discounts',
   'user_subscriptions',
+  'payments',
 ];
 
 const matrix = operations.flatMap(([name, allowedTo, prepare]) =>
@@ -483,7 +490,7 @@ const matrix = operations.flatMap(([name, allowedTo, prepare]) =>
 );
 
 describe('access rights', () => {
-  it.each(matrix)('%s as %s: allowed %s', async (_name, role, allowed, prepare) => {
+  it.each(matrix)('%s as %s: allowed %s', async (name, role, allowed, prepare) => {
     const request = await prepare();
     const before = await rowCounts(context.db, tables);
     const response = await send(context.app, request.method, request.path, {
@@ -494,6 +501,11 @@ describe('access rights', () => {
     if (allowed) {
       expect(response.statusCode, response.body).toBe(200);
       expect(body.status).toBe(true);
+    } else if (name === DIRECT_PURCHASE && (role === 'user' || role === 'other')) {
+      // A signed-in user's direct purchase is a refusal the purchase form shows: HTTP 200.
+      expect(response.statusCode).toBe(200);
+      expect(body).toMatchObject({ status: false, message: PAY_THROUGH_GATEWAY, data: null });
+      expect(await rowCounts(context.db, tables)).toEqual(before);
     } else {
       expect(response.statusCode).toBe(role === 'guest' ? 401 : 403);
       expect(body).toMatchObject({ status: false, data: null });
