@@ -39,6 +39,7 @@ import {
 import { createZarinpalGateway } from './payments/zarinpal-gateway.js';
 import { registerPaymentsEndpoint } from './routes/qz-payments.js';
 import { registerPaymentCallback } from './routes/payment-callback.js';
+import { registerUserSearchEndpoint } from './routes/qz-user-search.js';
 
 export interface BuildOptions {
   config: Config;
@@ -101,6 +102,7 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerUserSubscriptionsEndpoint,
   registerPaymentsEndpoint,
   registerPaymentCallback,
+  registerUserSearchEndpoint,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

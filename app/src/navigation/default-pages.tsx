@@ -22,6 +22,8 @@ const UserSubscriptionsFormPage = lazy(
 const UserSubscriptionsListPage = lazy(
   () => import('../views/user_subscriptions/user-subscriptions-list-page'),
 );
+const PaymentResultPage = lazy(() => import('../views/user_subscriptions/payment-result-page'));
+const MyPaymentsPage = lazy(() => import('../views/user_subscriptions/my-payments-page'));
 const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
@@ -68,6 +70,8 @@ export const DEFAULT_PAGES: PageRegistry = {
   purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
+  paymentResult: (paymentId) => <PaymentResultPage paymentId={paymentId} />,
+  myPayments: () => <MyPaymentsPage />,
   examStart: () => <ExamStartPage />,
   examHistory: (examId) => <ExamHistoryPage examId={examId} />,
   examTake: (exam, questionCount, userId) => (

@@ -32,6 +32,8 @@ export interface PageRegistry {
   purchaseForm: PageFactory<[lawId?: number]>;
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
+  paymentResult: PageFactory<[paymentId: number | undefined]>;
+  myPayments: PageFactory;
   examStart: PageFactory;
   examHistory: PageFactory<[examId?: number]>;
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;

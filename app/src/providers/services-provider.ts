@@ -10,6 +10,8 @@ import type { OptionsController } from '../controllers/options-controller';
 import type { QuestionsController } from '../controllers/questions-controller';
 import type { UserAnswersController } from '../controllers/user-answers-controller';
 import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
+import type { PaymentsController } from '../controllers/payments-controller';
+import type { UserSearchController } from '../controllers/user-search-controller';
 import { UsersController } from '../controllers/users-controller';
 import { deviceCopies } from '../services/device-copies';
 import { lazyService } from '../services/lazy-service';
@@ -28,6 +30,8 @@ export interface Services {
   durationPlans: DurationPlansController;
   bulkDiscounts: BulkDiscountsController;
   userSubscriptions: UserSubscriptionsController;
+  payments: PaymentsController;
+  userSearch: UserSearchController;
   users: UsersController;
   /** The copies of laws kept on the device for reading without a network. */
   offlineCopies: OfflineCopies;
@@ -77,6 +81,12 @@ export function createServices(): Services {
       import('../controllers/user-subscriptions-controller').then(
         (m) => new m.UserSubscriptionsController(),
       ),
+    ),
+    payments: lazyService(() =>
+      import('../controllers/payments-controller').then((m) => new m.PaymentsController()),
+    ),
+    userSearch: lazyService(() =>
+      import('../controllers/user-search-controller').then((m) => new m.UserSearchController()),
     ),
     users: new UsersController(),
     offlineCopies: deviceCopies,

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createZarinpalGateway } from '../payments/zarinpal-gateway.js';
 import { paymentMessages, reverifyPendingPayments } from '../payments/payment-flow.js';
-import { createActiveUser, createTestApp, rowCounts } from '../test/helpers.js';
+import { createActiveUser, createTestApp, rowCounts, signInAsAdmin } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { startFakeZarinpal } from '../test/fake-zarinpal.js';
 import type { FakeZarinpal } from '../test/fake-zarinpal.js';
@@ -409,5 +409,28 @@ describe('a basket of laws', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: false, message });
     expect(await rowCounts(context.db, ['payments', 'user_subscriptions'])).toEqual(before);
+  });
+});
+
+describe('qz_user_search.php', () => {
+  it.each([
+    ['a first name', 'کاربر', 'demo'],
+    ['a username in other letters’ case', 'DEMO', 'demo'],
+    ['a full name', 'کاربر نمایشی', 'demo'],
+  ])('finds users by %s for an administrator', async (_case, q, username) => {
+    const admin = await signInAsAdmin(context);
+    const found = await send(context.app, 'GET', `/qz_user_search.php?q=${encodeURIComponent(q)}`, {
+      token: admin,
+    });
+    expect(found.json().data.map((u: { username: string }) => u.username)).toContain(username);
+  });
+
+  it('takes % literally and answers only administrators', async () => {
+    const admin = await signInAsAdmin(context);
+    const wild = await send(context.app, 'GET', '/qz_user_search.php?q=%25', { token: admin });
+    expect(wild.json().data).toEqual([]);
+    const { token } = await createActiveUser(context);
+    const refused = await send(context.app, 'GET', '/qz_user_search.php?q=demo', { token });
+    expect(refused.statusCode).toBe(403);
   });
 });

@@ -37,6 +37,8 @@ export interface PurchaseFormState {
   setPaidAmount(text: string): void;
   chooseLaw(lawId: number): void;
   choosePlan(planId: number): void;
+  /** Whose subscription an administrator records; the current one is looked up for them. */
+  chooseBuyer(userId: number): void;
 }
 
 /**
@@ -59,6 +61,7 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   const [paidAmount, setPaidAmount] = useState('');
   const [originalAmount, setOriginalAmount] = useState('');
   const selectedLawRef = useRef<number | undefined>(undefined);
+  const amountsFilled = useRef(false);
 
   const loadCurrent = useCallback(
     async (user: number, lawId: number) => {
@@ -146,13 +149,35 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
     selectLaw(userId, lawId);
   };
 
-  const choosePlan = (planId: number) => {
-    setSelectedPlan(planId);
-    const price = priceFor(prices, selectedLaw, planId);
-    if (!price) return;
+  const fillAmounts = (price: LawPricingData) => {
+    amountsFilled.current = true;
     const amount = String(amountToPay(price));
     setPaidAmount(amount);
     setOriginalAmount(amount);
+  };
+
+  // The plan chosen on opening counts as chosen: once its price is known, it fills the amounts.
+  const preselected = priceFor(prices, selectedLaw, selectedPlan);
+  useEffect(() => {
+    if (!preselected || amountsFilled.current) return;
+    amountsFilled.current = true;
+    const amount = String(amountToPay(preselected));
+    setPaidAmount(amount);
+    setOriginalAmount(amount);
+  }, [preselected]);
+
+  const choosePlan = (planId: number) => {
+    setSelectedPlan(planId);
+    const price = priceFor(prices, selectedLaw, planId);
+    if (price) fillAmounts(price);
+  };
+
+  const chooseBuyer = (buyer: number) => {
+    setUserId(buyer);
+    if (selectedLawRef.current !== undefined) {
+      setCurrent(undefined);
+      void loadCurrent(buyer, selectedLawRef.current);
+    }
   };
 
   return {
@@ -169,5 +194,6 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
     setPaidAmount,
     chooseLaw,
     choosePlan,
+    chooseBuyer,
   };
 }
