@@ -180,7 +180,7 @@ describe('UserSubscriptionsFormPage', () => {
     expect(fakes.payments.open).toHaveBeenCalledTimes(1);
     expect(fakes.payments.open).toHaveBeenCalledWith(
       [{ lawId: 16, durationPlanId: 1 }],
-      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-z]+-[0-9a-f]{24}$/),
     );
     expect(fakes.userSubscriptions.createUserSubscription).not.toHaveBeenCalled();
   });

@@ -52,9 +52,14 @@ const ORANGE = '#FF9800';
 const RED = '#F44336';
 const BROWN = '#795548';
 
-/** A fresh key for one purchase: presses of the same purchase open one payment. */
+/**
+ * A fresh key for one purchase: presses of the same purchase open one payment. The time keeps
+ * keys apart even where the random source is made predictable.
+ */
 const newRequestKey = () =>
-  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+  Date.now().toString(36) +
+  '-' +
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) =>
     byte.toString(16).padStart(2, '0'),
   ).join('');
 
