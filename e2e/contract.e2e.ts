@@ -861,19 +861,20 @@ const commerceRows: Row[] = [
     'createBulkDiscount',
     'admin',
     () =>
+      // Dates the seeded tiers, in force from a month before the start, leave free.
       discounts.createBulkDiscount({
         minLawsCount: 5,
         maxLawsCount: 6,
         discountPercent: 12.5,
-        validFrom: '2026-01-01',
-        validUntil: '2027-01-01',
+        validFrom: '2020-01-01',
+        validUntil: '2020-06-01',
         isActive: true,
       }),
     (model) => {
       const [created] = records(model);
       expect(created).toMatchObject({ minLawsCount: 5, maxLawsCount: 6, discountPercent: 12.5 });
       // A bare date is the midnight at the start of its day in the application's zone.
-      expect(created.validFrom.getTime()).toBe(midnightOf(bareDay('2026-01-01')!));
+      expect(created.validFrom.getTime()).toBe(midnightOf(bareDay('2020-01-01')!));
       saved.discountId = created.id ?? 0;
       expect(saved.discountId).toBeGreaterThan(0);
     },
@@ -895,7 +896,7 @@ const commerceRows: Row[] = [
         (discount) => discount.id === saved.discountId,
       );
       expect(stored).toMatchObject({ maxLawsCount: 6, discountPercent: 15, isActive: false });
-      expect(stored?.validUntil.getTime()).toBe(midnightOf(bareDay('2027-01-01')!));
+      expect(stored?.validUntil.getTime()).toBe(midnightOf(bareDay('2020-06-01')!));
     },
   ),
   row(

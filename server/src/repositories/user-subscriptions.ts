@@ -38,6 +38,8 @@ export interface UserSubscriptionRecord {
   duration_days: number | null;
   remaining_days: number;
   access_status: AccessStatus;
+  /** The payment that bought it; null for an administrator's grant. */
+  payment_id: number | null;
 }
 
 /** Days left, counting a begun day as whole (so a subscription still running has at least 1). */
@@ -80,6 +82,7 @@ export function toUserSubscriptionRecord(
     duration_days: row.duration_days,
     remaining_days: remainingDays(row.end_date, now),
     access_status: accessStatus(row, now),
+    payment_id: row.payment_id,
   };
 }
 

@@ -255,6 +255,56 @@ describe('qz_bulk_discounts.php', () => {
   });
 });
 
+describe('overlapping discount tiers', () => {
+  const day = (offset: number) =>
+    new Date(context.clock().getTime() + offset * DAY).toISOString().slice(0, 10);
+  type Tier = [min: number, max: number | null, from: number, until: number, active?: number];
+  const tier = (...[min, max, from, until, active = 1]: Tier) => ({
+    min_laws_count: min,
+    ...(max === null ? {} : { max_laws_count: max }),
+    discount_percent: 15.0,
+    valid_from: day(from),
+    valid_until: day(until),
+    is_active: active,
+  });
+  const save = (body: Row) =>
+    send(context.app, 'POST', '/qz_bulk_discounts.php', { token: admin, body });
+
+  // The seeded tiers are "2 تا 3" and "4+", in force from a month ago to 335 days ahead.
+  it.each([
+    ['"2 تا 5" beside "2 تا 3" and "4+" in the same dates', [2, 5, 0, 10], 409],
+    ['"1 تا 2" meeting "2 تا 3" at 2', [1, 2, 0, 10], 409],
+    ['"1 تا 1", below every range', [1, 1, 0, 10], 200],
+    ['"2 تا 5" in dates after the others end', [2, 5, 400, 500], 200],
+    ['"2 تا 5" switched off', [2, 5, 0, 10, 0], 200],
+  ] as Array<[string, Tier, number]>)(
+    'answers a new tier %s with %i',
+    async (_case, shape, statusCode) => {
+      const before = await rowCounts(context.db, ['bulk_discounts']);
+      const response = await save(tier(...shape));
+      expect(response.statusCode).toBe(statusCode);
+      const after = await rowCounts(context.db, ['bulk_discounts']);
+      expect(after.bulk_discounts - before.bulk_discounts).toBe(statusCode === 200 ? 1 : 0);
+      if (statusCode === 200) {
+        const id = response.json().data[0].id as number;
+        await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, { token: admin });
+      }
+    },
+  );
+
+  it('refuses to switch on a tier that would overlap an active one', async () => {
+    const off = await save(tier(3, 6, 0, 10, 0));
+    const id = off.json().data[0].id as number;
+    const on = await send(context.app, 'PUT', '/qz_bulk_discounts.php', {
+      token: admin,
+      body: { id, min_laws_count: 3, discount_percent: 15.0, is_active: 1 },
+    });
+    expect(on.statusCode).toBe(409);
+    expect(on.json().message).toMatch(/همپوشانی/);
+    await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, { token: admin });
+  });
+});
+
 describe('qz_user_subscriptions.php', () => {
   const buy = (token: string, body: Row) =>
     send(context.app, 'POST', '/qz_user_subscriptions.php', { token, body });
