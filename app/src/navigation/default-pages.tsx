@@ -24,6 +24,7 @@ const UserSubscriptionsListPage = lazy(
 );
 const PaymentResultPage = lazy(() => import('../views/user_subscriptions/payment-result-page'));
 const MyPaymentsPage = lazy(() => import('../views/user_subscriptions/my-payments-page'));
+const BasketPage = lazy(() => import('../views/user_subscriptions/basket-page'));
 const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
@@ -72,6 +73,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
   paymentResult: (paymentId) => <PaymentResultPage paymentId={paymentId} />,
   myPayments: () => <MyPaymentsPage />,
+  basket: () => <BasketPage />,
   examStart: () => <ExamStartPage />,
   examHistory: (examId) => <ExamHistoryPage examId={examId} />,
   examTake: (exam, questionCount, userId) => (

@@ -34,6 +34,7 @@ export interface PageRegistry {
   userSubscriptionsList: PageFactory;
   paymentResult: PageFactory<[paymentId: number | undefined]>;
   myPayments: PageFactory;
+  basket: PageFactory;
   examStart: PageFactory;
   examHistory: PageFactory<[examId?: number]>;
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;

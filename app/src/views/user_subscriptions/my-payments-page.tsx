@@ -64,7 +64,7 @@ function PaymentCard({ payment }: { payment: PaymentData }) {
         <Chip size="small" color={state.color} label={state.text} />
       </Box>
       <Typography sx={{ mt: 1 }}>
-        {payment.items.map((item) => item.lawTitle).join('، ')}
+        {payment.items.map((item) => item.lawTitle.trim()).join('، ')}
       </Typography>
       <Typography sx={{ mt: 0.5 }}>{'مبلغ: ' + priceText(payment.amount)}</Typography>
       {payment.refId !== undefined && (
