@@ -137,7 +137,8 @@ async function discount(): Promise<number> {
       discount_percent: 5,
       valid_from: '2025-01-01',
       valid_until: '2025-02-01',
-      is_active: 1,
+      // Switched off: the targets of several rows would otherwise be overlapping active tiers.
+      is_active: 0,
       created_at: stamp(),
       updated_at: stamp(),
     })
