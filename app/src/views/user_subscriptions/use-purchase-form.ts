@@ -62,6 +62,8 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   const [originalAmount, setOriginalAmount] = useState('');
   const selectedLawRef = useRef<number | undefined>(undefined);
   const amountsFilled = useRef(false);
+  // Until the user picks a law or a plan, the form keeps a plan chosen for them.
+  const userPicked = useRef(false);
 
   const loadCurrent = useCallback(
     async (user: number, lawId: number) => {
@@ -145,6 +147,7 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   }, []);
 
   const chooseLaw = (lawId: number) => {
+    userPicked.current = true;
     setSelectedPlan(undefined);
     selectLaw(userId, lawId);
   };
@@ -155,6 +158,16 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
     setPaidAmount(amount);
     setOriginalAmount(amount);
   };
+
+  // The plan chosen on opening is one the law is sold for, when the first plan is not.
+  useEffect(() => {
+    if (userPicked.current || selectedLaw === undefined) return;
+    if (priceFor(prices, selectedLaw, selectedPlan)) return;
+    const sold = plans.find(
+      (plan) => plan.id !== undefined && priceFor(prices, selectedLaw, plan.id),
+    );
+    if (sold) setSelectedPlan(sold.id);
+  }, [plans, prices, selectedLaw, selectedPlan]);
 
   // The plan chosen on opening counts as chosen: once its price is known, it fills the amounts.
   const preselected = priceFor(prices, selectedLaw, selectedPlan);
@@ -167,6 +180,7 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   }, [preselected]);
 
   const choosePlan = (planId: number) => {
+    userPicked.current = true;
     setSelectedPlan(planId);
     const price = priceFor(prices, selectedLaw, planId);
     if (price) fillAmounts(price);

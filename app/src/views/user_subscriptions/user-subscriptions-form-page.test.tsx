@@ -185,6 +185,26 @@ describe('UserSubscriptionsFormPage', () => {
     expect(fakes.userSubscriptions.createUserSubscription).not.toHaveBeenCalled();
   });
 
+  it('opens with a plan the law is sold for when the first plan is not', async () => {
+    // Law 21 sold for the yearly plan alone.
+    const yearlyOnly = PRICES.filter((price) => price.lawId !== 21 || price.durationPlanId === 2);
+    await openForm(
+      {
+        ...services(),
+        lawPricing: {
+          getActiveLawPricings: () =>
+            Promise.resolve({ status: true, message: '', data: yearlyOnly }),
+        },
+      },
+      21,
+    );
+    expect(await screen.findByTestId('amount-to-pay')).toHaveTextContent(
+      'مبلغ قابل پرداخت: 1 هزار ریال',
+    );
+    expect(screen.getByRole('combobox', { name: 'پلن زمانی' })).toHaveTextContent('سالانه');
+    expect(submitButton()).toBeEnabled();
+  });
+
   it('shows a refused payment and lets the user try again as a new payment', async () => {
     const fakes = services();
     const go = vi.spyOn(gatewayRedirect, 'go').mockImplementation(() => {});
