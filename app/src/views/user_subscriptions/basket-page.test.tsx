@@ -85,7 +85,7 @@ describe('BasketPage', () => {
         { lawId: 21, durationPlanId: 2 },
       ]),
     );
-    await within(breakdown).findByText('مبلغ قابل پرداخت: 6.3 میلیون ریال');
+    await within(breakdown).findByText('مبلغ قابل پرداخت: 6300 هزار ریال');
     await user.click(screen.getByRole('button', { name: 'ثبت و پرداخت' }));
     await waitFor(() => expect(go).toHaveBeenCalledWith('https://gateway.example/pay/A2'));
     expect(fakes.payments.open).toHaveBeenCalledWith(
