@@ -79,6 +79,8 @@ describe('UserSubscriptionsListPage', () => {
   it('tells a paid subscription from a grant, and shows one kind alone when asked', async () => {
     const user = userEvent.setup();
     const fakes = await renderList();
+    expect(screen.getByRole('button', { name: 'افزودن اشتراک کاربر' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
     expect(cards()[0]).toHaveTextContent('ثبت مدیر');
     expect(cards()[1]).toHaveTextContent('پرداخت از درگاه - شماره پیگیری: 201');
     await user.click(screen.getByRole('button', { name: 'نمایش: همه اشتراک‌ها' }));

@@ -77,7 +77,7 @@ export default function UserSubscriptionsListPage() {
         const paid = shown === 'paid';
         return { ...reply, data: reply.data.filter((s) => paidThroughGateway(s) === paid) };
       }}
-      titleActions={({ refresh }) => (
+      extraActions={({ refresh }) => (
         <>
           <TitleBarButton
             title={'نمایش: ' + FILTER_TEXT[filter]}
