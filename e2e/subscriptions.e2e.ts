@@ -211,4 +211,26 @@ describe('buying a subscription', () => {
     const left = await api<WireSubscription[]>('qz_user_subscriptions.php');
     expect(left.map((subscription) => subscription.law_id).sort()).toEqual([11, 12, 36]);
   });
+
+  it('lets the administrator record a grant for a user chosen by name', async () => {
+    await top.getByRole('button', { name: 'افزودن اشتراک کاربر' }).click();
+    await top.getByText('خرید یا تمدید اشتراک').waitFor();
+    await top.getByRole('combobox', { name: 'کاربر' }).fill('demo');
+    await page.getByRole('option', { name: /@demo/ }).click();
+    await top.getByRole('combobox', { name: 'انتخاب قانون' }).click();
+    await page.getByRole('option', { name: new RegExp(lawTitle) }).click();
+    await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
+    await page.getByRole('option', { name: MONTHLY, exact: true }).click();
+    await top.getByLabel('مبلغ پرداختی (ریال)').fill('0');
+    await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
+    await top.getByText('لیست اشتراکهای کاربران').waitFor();
+    const cards = top.getByTestId('admin-list').locator('li');
+    const granted = cards.filter({ hasText: lawTitle });
+    await expect.poll(() => granted.innerText()).toContain('ثبت مدیر');
+    expect(await granted.innerText()).toContain('پرداخت: 0.0 / اصلی: 1000000.0');
+    const [stored] = await api<(WireSubscription & { payment_id: number | null })[]>(
+      `qz_user_subscriptions.php?law_id=${LAW_ID}`,
+    );
+    expect(stored).toMatchObject({ user_username: 'demo', payment_id: null });
+  });
 });
