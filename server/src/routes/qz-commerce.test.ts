@@ -300,7 +300,7 @@ describe('overlapping discount tiers', () => {
       body: { id, min_laws_count: 3, discount_percent: 15.0, is_active: 1 },
     });
     expect(on.statusCode).toBe(409);
-    expect(on.json().message).toMatch(/همپوشانی/);
+    expect(on.json().message).toMatch(/هم‌پوشانی/);
     await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, { token: admin });
   });
 });
