@@ -6,6 +6,7 @@ import type { ReplyCache } from './http/reply-cache.js';
 import type { Lifecycle } from './http/stopping.js';
 import type { Mailer } from './mail/mailer.js';
 import type { SmsSender } from './sms/sms-sender.js';
+import type { PaymentGateway } from './payments/gateway.js';
 
 // What buildApp attaches to the Fastify instance; routes reach it through `request.server`.
 declare module 'fastify' {
@@ -15,6 +16,8 @@ declare module 'fastify' {
     config: Config;
     mailer: Mailer;
     sms: SmsSender;
+    /** The gateway that new payments go through and pending ones are verified with. */
+    paymentGateway: PaymentGateway;
     passwords: PasswordHasher;
     /** Sent by the in-process SMS sender to the local gateway, which refuses requests without it. */
     localGatewaySecret: string;

@@ -35,6 +35,15 @@ import { registerUserAdminEndpoint } from './routes/qz-user-admin.js';
 import { registerLocalSmsGateway } from './sms/local-gateway.js';
 import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
 import type { SmsSender } from './sms/sms-sender.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import {
+  createLocalPaymentGateway,
+  registerLocalPaymentGateway,
+} from './payments/local-gateway.js';
+import { createZarinpalGateway } from './payments/zarinpal-gateway.js';
+import { registerPaymentsEndpoint } from './routes/qz-payments.js';
+import { registerPaymentCallback } from './routes/payment-callback.js';
+import { registerUserSearchEndpoint } from './routes/qz-user-search.js';
 
 export interface BuildOptions {
   config: Config;
@@ -45,6 +54,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Replaces the SMS sender made from the configuration. */
   sms?: SmsSender;
+  /** Replaces the payment gateway made from the configuration. */
+  paymentGateway?: PaymentGateway;
   /** Serve the built application from this folder at "/". */
   staticDir?: string;
   bodyLimit?: number;
@@ -73,6 +84,9 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerBulkDiscountsEndpoint,
   registerUserSubscriptionsEndpoint,
   registerUserAdminEndpoint,
+  registerPaymentsEndpoint,
+  registerPaymentCallback,
+  registerUserSearchEndpoint,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -104,6 +118,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         ? createHttpSmsSender(config.smsGatewayUrl, config)
         : createLocalSmsSender(app, config)),
   );
+  app.decorate(
+    'paymentGateway',
+    options.paymentGateway ??
+      (config.paymentGateway === 'zarinpal'
+        ? createZarinpalGateway({
+            merchantId: config.zarinpalMerchantId ?? '',
+            sandbox: config.zarinpalSandbox,
+          })
+        : createLocalPaymentGateway(app)),
+  );
 
   const builtFor = builtServerOrigin(options.staticDir);
   await app.register(helmet, {
@@ -124,6 +148,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);
+  // The test gateway takes no money: it exists only while no real gateway is set.
+  if (config.paymentGateway === 'local') registerLocalPaymentGateway(app);
   for (const register of endpoints) register(app);
   return app;
 }

@@ -24,6 +24,10 @@ describe('loadConfig', () => {
       timeZone: 'Asia/Tehran',
       databasePoolSize: undefined,
       shutdownTimeoutMs: 10_000,
+      paymentGateway: 'local',
+      zarinpalMerchantId: undefined,
+      zarinpalSandbox: false,
+      paymentCallbackBaseUrl: undefined,
     });
     expect(path.basename(config.dataDir)).toBe('data');
     expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
@@ -116,5 +120,32 @@ describe('loadConfig', () => {
   it('refuses an administrator name that could not sign in', () => {
     expect(() => loadConfig({ ADMIN_USERNAME: "admin'--" })).toThrow(/ADMIN_USERNAME/);
     expect(() => loadConfig({ APP_TIME_ZONE: 'Tehran' })).toThrow(/APP_TIME_ZONE/);
+  });
+
+  it('reads the payment settings and refuses a real gateway without what it needs', () => {
+    const merchant = '1344b5d4-0048-11e8-94db-005056a205be';
+    expect(
+      loadConfig({
+        PAYMENT_GATEWAY: 'zarinpal',
+        ZARINPAL_MERCHANT_ID: merchant,
+        ZARINPAL_SANDBOX: 'true',
+        PAYMENT_CALLBACK_BASE_URL: 'https://shop.example/app/',
+      }),
+    ).toMatchObject({
+      paymentGateway: 'zarinpal',
+      zarinpalMerchantId: merchant,
+      zarinpalSandbox: true,
+      paymentCallbackBaseUrl: 'https://shop.example/app',
+    });
+    expect(() => loadConfig({ PAYMENT_GATEWAY: 'paypal' })).toThrow(/PAYMENT_GATEWAY/);
+    expect(() =>
+      loadConfig({ PAYMENT_GATEWAY: 'zarinpal', PAYMENT_CALLBACK_BASE_URL: 'https://a.example' }),
+    ).toThrow(/ZARINPAL_MERCHANT_ID/);
+    expect(() =>
+      loadConfig({ PAYMENT_GATEWAY: 'zarinpal', ZARINPAL_MERCHANT_ID: merchant }),
+    ).toThrow(/PAYMENT_CALLBACK_BASE_URL/);
+    expect(() => loadConfig({ PAYMENT_CALLBACK_BASE_URL: 'ftp://a.example' })).toThrow(
+      /PAYMENT_CALLBACK_BASE_URL/,
+    );
   });
 });

@@ -26,6 +26,9 @@ const UserSubscriptionsListPage = lazy(
   () => import('../views/user_subscriptions/user-subscriptions-list-page'),
 );
 const UsersAdminPage = lazy(() => import('../views/user_admin/users-admin-page'));
+const PaymentResultPage = lazy(() => import('../views/user_subscriptions/payment-result-page'));
+const MyPaymentsPage = lazy(() => import('../views/user_subscriptions/my-payments-page'));
+const BasketPage = lazy(() => import('../views/user_subscriptions/basket-page'));
 const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
@@ -76,6 +79,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
   usersAdmin: () => <UsersAdminPage />,
+  paymentResult: (paymentId) => <PaymentResultPage paymentId={paymentId} />,
+  myPayments: () => <MyPaymentsPage />,
+  basket: () => <BasketPage />,
   examStart: () => <ExamStartPage />,
   examHistory: (examId) => <ExamHistoryPage examId={examId} />,
   examTake: (exam, questionCount, userId) => (

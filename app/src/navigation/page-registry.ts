@@ -36,6 +36,9 @@ export interface PageRegistry {
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
   usersAdmin: PageFactory;
+  paymentResult: PageFactory<[paymentId: number | undefined]>;
+  myPayments: PageFactory;
+  basket: PageFactory;
   examStart: PageFactory;
   examHistory: PageFactory<[examId?: number]>;
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;

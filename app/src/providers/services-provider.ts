@@ -12,6 +12,8 @@ import type { QuestionsController } from '../controllers/questions-controller';
 import type { UserAdminController } from '../controllers/user-admin-controller';
 import type { UserAnswersController } from '../controllers/user-answers-controller';
 import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
+import type { PaymentsController } from '../controllers/payments-controller';
+import type { UserSearchController } from '../controllers/user-search-controller';
 import { UsersController } from '../controllers/users-controller';
 import { deviceCopies } from '../services/device-copies';
 import { lazyService } from '../services/lazy-service';
@@ -31,6 +33,8 @@ export interface Services {
   durationPlans: DurationPlansController;
   bulkDiscounts: BulkDiscountsController;
   userSubscriptions: UserSubscriptionsController;
+  payments: PaymentsController;
+  userSearch: UserSearchController;
   users: UsersController;
   /** The administrators' accounts list and changes. */
   userAdmin: UserAdminController;
@@ -85,6 +89,12 @@ export function createServices(): Services {
       import('../controllers/user-subscriptions-controller').then(
         (m) => new m.UserSubscriptionsController(),
       ),
+    ),
+    payments: lazyService(() =>
+      import('../controllers/payments-controller').then((m) => new m.PaymentsController()),
+    ),
+    userSearch: lazyService(() =>
+      import('../controllers/user-search-controller').then((m) => new m.UserSearchController()),
     ),
     users: new UsersController(),
     userAdmin: lazyService(() =>

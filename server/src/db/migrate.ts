@@ -5,6 +5,7 @@ import * as core from './migrations/001-core.js';
 import * as quizCommerce from './migrations/002-quiz-commerce.js';
 import * as attemptCounters from './migrations/003-attempt-counters.js';
 import * as dataVersions from './migrations/004-data-versions.js';
+import * as payments from './migrations/007-payments.js';
 import * as examAttempts from './migrations/008-exam-attempts.js';
 import * as jobs from './migrations/010-jobs.js';
 
@@ -24,6 +25,7 @@ export const migrations: Record<string, AppMigration> = {
   '002-quiz-commerce': quizCommerce,
   '003-attempt-counters': attemptCounters,
   '004-data-versions': dataVersions,
+  '007-payments': payments,
   '008-exam-attempts': examAttempts,
   '010-jobs': jobs,
 };

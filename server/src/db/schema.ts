@@ -118,6 +118,8 @@ export interface UserSubscriptionsTable {
   auto_renew: number;
   created_at: string;
   updated_at: string;
+  /** The payment that bought it; null for an administrator's grant. */
+  payment_id: Generated<number | null>;
 }
 
 export interface ExamsTable {
@@ -263,6 +265,36 @@ export interface JobsTable {
   last_error: string | null;
 }
 
+export type PaymentState = 'pending' | 'paid' | 'failed';
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  gateway: string;
+  request_key: string;
+  authority: string | null;
+  amount: number;
+  discount_percent: number;
+  /** JSON text of `PaymentItem[]`. */
+  items: string;
+  state: PaymentState;
+  ref_id: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LocalGatewayPaymentsTable {
+  authority: string;
+  amount: number;
+  description: string;
+  callback_url: string;
+  state: 'pending' | 'paid' | 'cancelled';
+  verified: number;
+  ref_id: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -284,6 +316,8 @@ export interface Database {
   bulk_discounts: BulkDiscountsTable;
   data_versions: DataVersionsTable;
   jobs: JobsTable;
+  payments: PaymentsTable;
+  local_gateway_payments: LocalGatewayPaymentsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -92,6 +92,8 @@ interface AdminListPageBaseProps<T> {
   deleteDialog?: DeleteDialogTexts;
   /** The title bar's buttons in place of add and back. */
   titleActions?: (list: { refresh: () => void }) => ReactNode;
+  /** More title bar buttons, before add and back. */
+  extraActions?: (list: { refresh: () => void }) => ReactNode;
   /** The floating reload button (default on). */
   floatingRefresh?: boolean;
   /** A failed read shows the empty state instead of the error with its retry. */
@@ -136,6 +138,7 @@ export function AdminListPage<T>({
   itemName,
   deleteDialog = DEFAULT_DELETE_DIALOG,
   titleActions,
+  extraActions,
   floatingRefresh = true,
   failedAsEmpty = false,
   renderCard,
@@ -209,6 +212,7 @@ export function AdminListPage<T>({
           titleActions({ refresh })
         ) : (
           <>
+            {extraActions?.({ refresh })}
             {form && (
               <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
                 <AddIcon />
