@@ -170,7 +170,7 @@ describe('exam and question-bank administration', () => {
       [secondId, 'شش ماه', false],
       [thirdId, 'سه ماه', true],
     ]);
-    expect(stored.article_id).toBe(-1);
+    expect(stored.article_id).toBeNull();
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
   });

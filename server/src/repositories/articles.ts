@@ -40,3 +40,8 @@ export async function listArticlesOfLaw(db: Db, lawId: number): Promise<ArticleR
     .orderBy('id')
     .execute();
 }
+
+export async function articleExists(db: Db, id: number): Promise<boolean> {
+  const row = await db.selectFrom('articles').select('id').where('id', '=', id).executeTakeFirst();
+  return row !== undefined;
+}
