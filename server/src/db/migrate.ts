@@ -5,6 +5,7 @@ import * as core from './migrations/001-core.js';
 import * as quizCommerce from './migrations/002-quiz-commerce.js';
 import * as attemptCounters from './migrations/003-attempt-counters.js';
 import * as dataVersions from './migrations/004-data-versions.js';
+import * as lawPublishing from './migrations/009-law-publishing.js';
 
 // A fixed list rather than a folder scan, so that the compiled server migrates the same way.
 // Names sort in the order they run; append new migrations at the end.
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '002-quiz-commerce': quizCommerce,
   '003-attempt-counters': attemptCounters,
   '004-data-versions': dataVersions,
+  '009-law-publishing': lawPublishing,
 };
 
 const provider: MigrationProvider = {

@@ -125,10 +125,12 @@ export function registerEndpoint(
   app: FastifyInstance,
   file: string,
   methods: EndpointMethods,
+  options: { bodyLimit?: number } = {},
 ): void {
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE'],
     url: `${API_PREFIX}${file}`,
+    ...(options.bodyLimit !== undefined ? { bodyLimit: options.bodyLimit } : {}),
     handler: async (request, reply) => {
       const spec = methods[request.method as HttpMethod];
       if (!spec) throw new HttpError(405, messages.methodNotAllowed);
