@@ -139,7 +139,7 @@ const importText = defineOperation<ImportBody>({
     ),
     anyOf: [
       { required: ['law_id'] },
-      { required: ['law'], properties: { law: { required: ['title'] } } },
+      { required: ['law'], properties: { law: { type: 'object', required: ['title'] } } },
     ],
   },
   handle: async ({ app, request, body }) => {
