@@ -23,8 +23,8 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { LAW_CATALOGUE } from '../public/law-catalogue';
 import type { LawCatalogueEntry } from '../public/law-catalogue';
+import { useLawCatalogue } from '../public/use-law-catalogue';
 import { homeSwitchMessage, lawCardState, roleText } from './subscription-rules';
 import type { LawCardState } from './subscription-rules';
 
@@ -136,6 +136,7 @@ function LawCards({
   subscriptions: readonly UserSubscriptionData[];
   onOpen: (lawId: number) => void;
 }) {
+  const catalogue = useLawCatalogue();
   const now = Date.now();
   return (
     <Box
@@ -151,7 +152,7 @@ function LawCards({
         mx: 'auto',
       }}
     >
-      {LAW_CATALOGUE.map((law) => (
+      {catalogue.map((law) => (
         <li key={law.id}>
           <LawCard
             law={law}
