@@ -126,3 +126,7 @@ export async function moveArticle(
   }
   return true;
 }
+
+export async function findArticles(db: Db, ids: number[]): Promise<ArticleRow[]> {
+  return db.selectFrom('articles').selectAll().where('id', 'in', ids).orderBy('id').execute();
+}

@@ -8,6 +8,7 @@ import { articleFields, articleValues } from '../laws/article-fields.js';
 import type { ArticleBody } from '../laws/article-fields.js';
 import {
   findArticle,
+  findArticles,
   insertArticle,
   listArticlesOfLaw,
   moveArticle,
@@ -45,6 +46,19 @@ const byLaw = defineOperation<unknown, { law_id: string; with_deleted?: string }
         return ok(records).body;
       },
     );
+  },
+});
+
+/** Up to 500 ids in decimal, separated by commas. */
+const idsText = { type: 'string', pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,499}$' } as const;
+
+/** Articles by id, whatever their law: how the question pages name a question's article. */
+const byIds = defineOperation<unknown, { ids: string }>({
+  query: readQuery({ ids: idsText }, ['ids']),
+  handle: async ({ app, request, query }) => {
+    await requireAdmin(request);
+    const ids = [...new Set(query.ids.split(',').map(Number))];
+    return ok((await findArticles(app.db, ids)).map(toArticleRecord));
   },
 });
 
@@ -128,7 +142,7 @@ const move = defineOperation<{ id: number | string; direction: 'up' | 'down' }>(
 /** Articles need an administrator or an active subscription to their law; writes an administrator. */
 export function registerArticlesEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/lw_articles.php', {
-    GET: byQuery('read_type', { law_id: byLaw }),
+    GET: byQuery('read_type', { law_id: byLaw, ids: byIds }),
     POST: byRequestType({ insert, update, delete: retire, move }),
   });
 }

@@ -404,6 +404,37 @@ describe('bad input to the law writes', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('reads articles by id across laws, each once, for naming questions’ articles', async () => {
+    const rows = await context.db
+      .selectFrom('articles')
+      .select(['id', 'law_id'])
+      .orderBy('id')
+      .execute();
+    const ofLaw11 = rows.find((row) => row.law_id === 11)!.id;
+    const ofLaw36 = rows.find((row) => row.law_id === 36)!.id;
+    const response = await send(
+      context.app,
+      'GET',
+      `/lw_articles.php?request_type=read&read_type=ids&ids=${ofLaw36},${ofLaw11},${ofLaw36},999999`,
+      { token: admin },
+    );
+    expect(
+      response.json().data.map((a: { id: number; law_id: number }) => [a.id, a.law_id]),
+    ).toEqual([
+      [ofLaw11, 11],
+      [ofLaw36, 36],
+    ]);
+    const bad = await send(
+      context.app,
+      'GET',
+      '/lw_articles.php?request_type=read&read_type=ids&ids=1;2',
+      {
+        token: admin,
+      },
+    );
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('refuses an article for an unknown law', async () => {
     const response = await postArticle({
       request_type: 'insert',

@@ -559,6 +559,11 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
     async () => post('/lw_articles.php', { request_type: 'delete', id: await article() }),
   ],
   [
+    'read articles by id',
+    ADMIN,
+    async () => get(`/lw_articles.php?request_type=read&read_type=ids&ids=${await article()},1`),
+  ],
+  [
     'move an article',
     ADMIN,
     async () =>
