@@ -107,6 +107,20 @@ export class LawAdminController {
     });
   }
 
+  /** Articles by id whatever their law (each once, in id order). */
+  getArticlesByIds(ids: readonly number[]): Promise<ArticleModel> {
+    return readEnvelope({
+      request: {
+        method: 'GET',
+        url: `${endpointUrl(ARTICLES)}?request_type=read&read_type=ids&ids=${ids.join(',')}`,
+        timeoutMs: TIMEOUT_MS,
+      },
+      build: ArticleModel.fromJson,
+      statusMessage: 'وضعیت پاسخ: ',
+      wrapPrefix: 'خطا در دریافت مواد: ',
+    });
+  }
+
   createLaw(law: LawInput): Promise<LawModel> {
     return this.post(LAWS, { request_type: 'insert', ...lawBody(law) }, LawModel.fromJson);
   }

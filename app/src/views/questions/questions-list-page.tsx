@@ -28,6 +28,7 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
+import { useArticleLabels } from '../laws_admin/use-article-labels';
 import { createdDay, scoreLine } from './question-rules';
 
 /** The question bank of one exam, each question with its options, to add, edit and delete. */
@@ -68,6 +69,9 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
   };
 
   const { state } = futureQuestions;
+  const articleLabels = useArticleLabels(
+    state.kind === 'done' ? state.value.data.map((question) => question.articleId ?? -1) : [],
+  );
   return (
     <PageScaffold
       fill
@@ -112,6 +116,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
               <Box component="li" key={question.id ?? `new-${index}`} sx={{ mb: 1.5 }}>
                 <QuestionCard
                   question={question}
+                  articleLabel={articleLabels.get(question.articleId ?? -1)}
                   onEdit={() => void edit(question)}
                   onDelete={() => void remove(question)}
                 />
@@ -137,10 +142,13 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
 
 function QuestionCard({
   question,
+  articleLabel,
   onEdit,
   onDelete,
 }: {
   question: QuestionData;
+  /** The article by law and number, when known. */
+  articleLabel?: string;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -163,6 +171,11 @@ function QuestionCard({
             <Typography sx={{ fontSize: 12, color: '#2196F3', flexShrink: 0 }}>
               {'شماره ماده: '}
               <span dir="ltr">{question.articleId}</span>{' '}
+              {articleLabel && (
+                <Box component="span" sx={{ display: 'block' }}>
+                  {articleLabel}
+                </Box>
+              )}
             </Typography>
           </Box>
         </Box>
