@@ -74,10 +74,21 @@ describe('publishing a law from its text', () => {
     expect(await found.count()).toBe(21);
     expect(await found.nth(7).innerText()).toContain('ماده ۷ مکرر');
     expect(await top.getByLabel('عنوان قانون جدید').inputValue()).toBe(LAW_TITLE);
+    // The welcome message goes before the pictures, and before the button under it is pressed.
+    await page.mouse.move(0, 0);
+    await page.getByText('خوش آمدید مدیر سامانه!').waitFor({ state: 'hidden' });
     await shoot('law-import-preview');
+    await top.getByRole('button', { name: 'ثبت 21 ماده' }).scrollIntoViewIfNeeded();
+    await shoot('law-import-store');
     await top.getByRole('button', { name: 'ثبت 21 ماده' }).click();
 
-    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    await top
+      .getByText('خوش آمدید به vevizuvo zurod')
+      .waitFor()
+      .catch(async (error: unknown) => {
+        if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'law-import-failed.png') });
+        throw error;
+      });
     const laws = await api('lw_laws.php?request_type=read&read_type=all&with_deleted=false');
     const stored = laws.find((law) => law.title === LAW_TITLE);
     expect(stored).toMatchObject({
@@ -150,5 +161,17 @@ describe('publishing a law from its text', () => {
     await top.getByRole('textbox', { name: 'جستجو در مواد قانونی...' }).fill('نرخ ویژه هفت');
     await top.getByText('1 ماده یافت شد', { exact: true }).waitFor();
     expect(await top.getByText('ماده (۹)').count()).toBe(1);
+  });
+
+  it('offers the new law in the shop and in the purchase form', async () => {
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top.getByText('فروشگاه قوانین').waitFor();
+    const card = top.getByTestId(`shop-law-${lawId}`);
+    await card.getByText(LAW_TITLE).waitFor();
+    await card.getByRole('button').first().click();
+    const lawChoice = top.getByRole('combobox', { name: 'انتخاب قانون' });
+    await expect.poll(() => lawChoice.innerText()).toContain(LAW_TITLE);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -290,10 +290,15 @@ function ParsedPreview({
   onMore: () => void;
 }) {
   const { articles } = parsed;
+  const card = useRef<HTMLDivElement>(null);
+  // On a phone the text above fills the screen: what was found is brought into view.
+  useEffect(() => {
+    card.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, [parsed]);
   const first = articles[0];
   const last = articles[articles.length - 1];
   return (
-    <Card sx={{ p: 2 }}>
+    <Card ref={card} sx={{ p: 2, scrollMarginTop: 72 }}>
       <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         ۲. مواد یافت‌شده
       </Typography>
