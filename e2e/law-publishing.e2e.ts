@@ -132,6 +132,47 @@ describe('publishing a law from its text', () => {
     await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
   });
 
+  it('previews the same file as a new version: only the edited article differs', async () => {
+    await top.getByRole('button', { name: 'ورود قانون از فایل' }).click();
+    await top.getByRole('heading', { name: 'ورود قانون از فایل', level: 1 }).waitFor();
+    await top.getByLabel('فایل قانون').setInputFiles(LAW_FILE);
+    await top.getByTestId('import-count').getByText('21 ماده').waitFor();
+    await top.getByRole('radio', { name: 'نسخه تازه یک قانون موجود' }).check();
+    await top.getByRole('combobox', { name: 'قانون' }).click();
+    await page.getByRole('option', { name: LAW_TITLE }).click();
+    await top.getByRole('button', { name: 'پیش‌نمایش تغییرات' }).click();
+    const groups = top.getByTestId('import-groups');
+    await groups.getByText('تغییرکرده (1)').waitFor();
+    expect(await groups.innerText()).toContain('بدون تغییر: 20');
+    await groups.scrollIntoViewIfNeeded();
+    await shoot('law-import-version');
+    await page.goBack();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+  });
+
+  it('adds a law with a picked look, and removes it for good once its title is typed', async () => {
+    await top.getByRole('button', { name: 'افزودن قانون' }).click();
+    await top.getByRole('heading', { name: 'افزودن قانون', level: 1 }).waitFor();
+    await top.getByLabel('عنوان قانون').fill('بخشنامه آزمایشی');
+    await top.getByRole('radio', { name: 'ترازو' }).click();
+    await top.getByRole('radio', { name: 'رنگ #E91E63' }).click();
+    await top.getByRole('button', { name: 'ثبت قانون' }).click();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    const card = top
+      .getByTestId('admin-list')
+      .getByRole('listitem')
+      .filter({ hasText: 'بخشنامه آزمایشی' });
+    await card.getByText('0 ماده فعال').waitFor();
+    await card.getByRole('button', { name: 'ویرایش' }).click();
+    await top.getByRole('heading', { name: 'ویرایش قانون', level: 1 }).waitFor();
+    const remove = top.getByRole('button', { name: 'حذف کامل قانون' });
+    expect(await remove.isDisabled()).toBe(true);
+    await top.getByLabel('عنوان قانون برای تأیید').fill('بخشنامه آزمایشی');
+    await remove.click();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+  });
+
   it('lets the demo user, granted the priced law, read the edited text and search it', async () => {
     await api('qz_law_pricing.php', {
       method: 'POST',
