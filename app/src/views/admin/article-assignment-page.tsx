@@ -438,8 +438,9 @@ function QuestionCard({
   const articleId = question.articleId;
   return (
     <Card sx={{ p: 2 }} data-testid="assignment-question">
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+      {/* A long article label goes under the count rather than breaking it. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap' }}>
           {'سوال ' + (position + 1) + ' از ' + count}
         </Typography>
         {articleId !== undefined && articleId >= 1 && (
