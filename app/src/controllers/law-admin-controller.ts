@@ -139,9 +139,14 @@ export class LawAdminController {
     return this.post(LAWS, { request_type: 'purge', id, title }, LawModel.fromJson);
   }
 
-  /** A new law (`target` its fields) or a new version of a stored one (`target` its id). */
+  /**
+   * A new law (`target` its fields) or a new version of a stored one (`target` its id and the
+   * text's description, which replaces the stored one when not empty).
+   */
   async importLaw(
-    target: number | Readonly<{ title: string; description: string }>,
+    target:
+      | Readonly<{ title: string; description: string }>
+      | Readonly<{ lawId: number; description: string }>,
     articles: readonly ImportedArticle[],
     preview: boolean,
   ): Promise<ImportReply> {
@@ -149,7 +154,12 @@ export class LawAdminController {
       LAWS,
       {
         request_type: 'import',
-        ...(typeof target === 'number' ? { law_id: target } : { law: target }),
+        ...('lawId' in target
+          ? {
+              law_id: target.lawId,
+              ...(target.description ? { law: { description: target.description } } : {}),
+            }
+          : { law: target }),
         articles: articles.map((article) => ({
           article_number: article.articleNumber,
           section: article.section,

@@ -79,6 +79,7 @@ export default function LawFormPage({ law }: { law?: LawData }) {
       save={save}
       submitLabel={editing ? 'ذخیره تغییرات' : 'ثبت قانون'}
       submitIcon={editing ? <SaveIcon /> : <AddIcon />}
+      after={law?.id !== undefined && <RemoveLawCard lawId={law.id} title={law.title} />}
     >
       <TorvaTextField
         label="عنوان قانون"
@@ -190,7 +191,6 @@ export default function LawFormPage({ law }: { law?: LawData }) {
           slotProps={{ input: { 'aria-labelledby': 'law-active-label' } }}
         />
       </Box>
-      {law?.id !== undefined && <RemoveLawCard lawId={law.id} title={law.title} />}
     </AdminFormPage>
   );
 }
@@ -213,7 +213,7 @@ function RemoveLawCard({ lawId, title }: { lawId: number; title: string }) {
       }
     });
   return (
-    <Card variant="outlined" sx={{ p: 2, my: 2, borderColor: 'error.main' }}>
+    <Card variant="outlined" sx={{ p: 2, borderColor: 'error.main' }}>
       <Typography component="h2" sx={{ fontWeight: 700, color: 'error.main', mb: 1 }}>
         حذف کامل قانون
       </Typography>

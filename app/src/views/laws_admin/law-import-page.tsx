@@ -100,7 +100,7 @@ export default function LawImportPage() {
   const destination = () =>
     target === 'new'
       ? { title: title.trim(), description: parsed?.description ?? '' }
-      : (lawId as number);
+      : { lawId: lawId as number, description: parsed?.description ?? '' };
 
   const ready =
     parsed !== null &&
