@@ -201,17 +201,13 @@ export class LawAdminController {
   }
 
   /** The reply's object when its status is true; else a failure with its message. */
-  private send(file: string, body: object, timeoutMs: number): Promise<JsonObject> {
-    return wrapFailures('', async () => {
-      const reply = await sendRequest({
-        method: 'POST',
-        url: endpointUrl(file),
-        body,
-        timeoutMs,
-      });
-      const json = decodeReplyObject(reply.body, FORMAT_MESSAGE);
-      if (json.status !== true) throw new AppError(replyMessage(json, 'درخواست ناموفق بود'));
-      return json;
-    });
+  private async send(file: string, body: object, timeoutMs: number): Promise<JsonObject> {
+    const reply = await wrapFailures('خطا در ارسال درخواست: ', () =>
+      sendRequest({ method: 'POST', url: endpointUrl(file), body, timeoutMs }),
+    );
+    const json = decodeReplyObject(reply.body, FORMAT_MESSAGE);
+    // The server's refusal is shown as it words it.
+    if (json.status !== true) throw new AppError(replyMessage(json, 'درخواست ناموفق بود'));
+    return json;
   }
 }
