@@ -85,6 +85,8 @@ describe('exam and question-bank administration', () => {
     read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
   const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
 
+  // The article the assignment gave the first question, by its law's number.
+  let assignedArticleId: number | undefined;
   const examCard = () => top.getByRole('listitem').filter({ hasText: EXAM_TITLE });
 
   it('creates an exam from the home tile, refusing a duration of 0 first', async () => {
@@ -170,7 +172,7 @@ describe('exam and question-bank administration', () => {
       [secondId, 'شش ماه', false],
       [thirdId, 'سه ماه', true],
     ]);
-    expect(stored.article_id).toBe(-1);
+    expect(stored.article_id).toBeNull();
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
   });
@@ -182,13 +184,22 @@ describe('exam and question-bank administration', () => {
     await top.getByRole('button', { name: 'افزایش' }).click();
     await top.getByRole('button', { name: 'افزایش' }).click();
     expect(await top.getByRole('textbox', { name: 'شماره مقاله' }).inputValue()).toBe('2');
-    await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('125');
+    // The article as its law prints it: article 2 of the direct taxes law, not any law's.
+    await top.getByRole('combobox', { name: 'قانون' }).click();
+    await page.getByRole('option', { name: 'قانون مالیاتهای مستقیم' }).click();
+    await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('۲');
     await top.getByRole('button', { name: 'ثبت مقاله' }).click();
     await page.getByText('مقاله با موفقیت ثبت شد.').waitFor();
     await top.getByText('همه سوالات دارای شماره مقاله هستند!').waitFor();
     await top.getByRole('radio', { name: 'اصلاح مقالات اختصاصی' }).check();
-    await top.getByText('مقاله فعلی: 125').waitFor();
-    expect((await storedQuestions()).map((question) => question.article_id)).toEqual([125]);
+    await top.getByText('مقاله فعلی: ماده 2 قانون مالیاتهای مستقیم').waitFor();
+    const articles = await read<{ id: number; article_number: string }>(
+      'lw_articles.php?request_type=read&read_type=law_id&law_id=11',
+    );
+    assignedArticleId = articles.find((article) => article.article_number === '2')?.id;
+    expect((await storedQuestions()).map((question) => question.article_id)).toEqual([
+      assignedArticleId,
+    ]);
     // Browser back closes the page like the title bar's button.
     await page.goBack();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
@@ -226,7 +237,7 @@ describe('exam and question-bank administration', () => {
         text: 'مهلت تسلیم اظهارنامه چند ماه است؟',
         difficulty: 'medium',
         score: 2,
-        article: 125,
+        article: assignedArticleId,
         options: [
           ['یک ماه', false],
           ['شش ماه', false],

@@ -54,6 +54,11 @@ const ExamsFormPage = lazy(() => import('../views/exam/exams-form-page'));
 const QuestionsListPage = lazy(() => import('../views/questions/questions-list-page'));
 const QuestionsFormPage = lazy(() => import('../views/questions/questions-form-page'));
 const ArticleAssignmentPage = lazy(() => import('../views/admin/article-assignment-page'));
+const LawsAdminListPage = lazy(() => import('../views/laws_admin/laws-admin-list-page'));
+const LawFormPage = lazy(() => import('../views/laws_admin/law-form-page'));
+const LawArticlesPage = lazy(() => import('../views/laws_admin/law-articles-page'));
+const ArticleFormPage = lazy(() => import('../views/laws_admin/article-form-page'));
+const LawImportPage = lazy(() => import('../views/laws_admin/law-import-page'));
 const SaveQuestionsFromJsonPage = lazy(
   () => import('../views/admin/save-questions-from-json-page'),
 );
@@ -100,4 +105,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
   durationPlansList: () => <DurationPlansListPage />,
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
+  lawsAdminList: () => <LawsAdminListPage />,
+  lawForm: (law) => <LawFormPage law={law} />,
+  lawArticles: (law) => <LawArticlesPage law={law} />,
+  articleForm: (law, article) => <ArticleFormPage law={law} article={article} />,
+  lawImport: () => <LawImportPage />,
 };

@@ -5,6 +5,7 @@ import type { DurationPlansController } from '../controllers/duration-plans-cont
 import type { ExamAttemptsController } from '../controllers/exam-attempts-controller';
 import type { ExamResultsController } from '../controllers/exam-results-controller';
 import type { ExamsController } from '../controllers/exams-controller';
+import type { LawAdminController } from '../controllers/law-admin-controller';
 import type { LawController } from '../controllers/law-controller';
 import type { LawPricingController } from '../controllers/law-pricing-controller';
 import type { OptionsController } from '../controllers/options-controller';
@@ -23,6 +24,8 @@ import type { OfflineCopies } from '../services/offline-copies';
 export interface Services {
   laws: LawController;
   articles: ArticleController;
+  /** Administrators' writes of laws and articles. */
+  lawAdmin: LawAdminController;
   questions: QuestionsController;
   options: OptionsController;
   exams: ExamsController;
@@ -53,6 +56,9 @@ export function createServices(): Services {
     ),
     articles: lazyService(() =>
       import('../controllers/article-controller').then((m) => new m.ArticleController()),
+    ),
+    lawAdmin: lazyService(() =>
+      import('../controllers/law-admin-controller').then((m) => new m.LawAdminController()),
     ),
     questions: lazyService(() =>
       import('../controllers/questions-controller').then((m) => new m.QuestionsController()),

@@ -7,6 +7,7 @@ import * as attemptCounters from './migrations/003-attempt-counters.js';
 import * as dataVersions from './migrations/004-data-versions.js';
 import * as payments from './migrations/007-payments.js';
 import * as examAttempts from './migrations/008-exam-attempts.js';
+import * as lawPublishing from './migrations/009-law-publishing.js';
 import * as jobs from './migrations/010-jobs.js';
 
 /**
@@ -27,6 +28,7 @@ export const migrations: Record<string, AppMigration> = {
   '004-data-versions': dataVersions,
   '007-payments': payments,
   '008-exam-attempts': examAttempts,
+  '009-law-publishing': lawPublishing,
   '010-jobs': jobs,
 };
 

@@ -84,6 +84,8 @@ export interface LawsTable {
   end_date: string | null;
   category_id: number | null;
   is_active: number;
+  icon: string | null;
+  color: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -185,6 +185,43 @@ async function subscription(): Promise<number> {
   return row.id;
 }
 
+async function law(): Promise<number> {
+  const row = await context.db
+    .insertInto('laws')
+    .values({
+      title: 'هدف',
+      pre_title: 'ماده',
+      law_type_id: 0,
+      article_id: 0,
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function article(): Promise<number> {
+  const lawId = await law();
+  const rows = await context.db
+    .insertInto('articles')
+    .values(
+      [1, 2].map((order) => ({
+        law_id: lawId,
+        article_number: String(order),
+        content: 'هدف',
+        summary: '',
+        is_active: 1,
+        sort_order: order,
+        created_at: stamp(),
+        updated_at: stamp(),
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows[0].id;
+}
+
 interface Request {
   method: Method;
   path: string;
@@ -473,6 +510,74 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
     ADMIN,
     async () => ({ method: 'DELETE', path: `/qz_bulk_discounts.php?id=${await discount()}` }),
   ],
+  [
+    'read the laws with the retired ones',
+    PUBLIC,
+    async () => get('/lw_laws.php?request_type=read&read_type=all&with_deleted=true'),
+  ],
+  [
+    'create a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'insert', title: 'تازه' }),
+  ],
+  [
+    'update a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'update', id: await law(), title: 'نو' }),
+  ],
+  [
+    'retire a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'delete', id: await law() }),
+  ],
+  [
+    'remove a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'purge', id: await law(), title: 'هدف' }),
+  ],
+  [
+    'import a law',
+    ADMIN,
+    async () =>
+      post('/lw_laws.php', {
+        request_type: 'import',
+        law: { title: 'وارد شده' },
+        articles: [{ article_number: '1', section: null, content: 'متن' }],
+      }),
+  ],
+  [
+    'create an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', {
+        request_type: 'insert',
+        law_id: await law(),
+        article_number: '1',
+        content: 'متن',
+      }),
+  ],
+  [
+    'update an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', { request_type: 'update', id: await article(), content: 'نو' }),
+  ],
+  [
+    'retire an article',
+    ADMIN,
+    async () => post('/lw_articles.php', { request_type: 'delete', id: await article() }),
+  ],
+  [
+    'read articles by id',
+    ADMIN,
+    async () => get(`/lw_articles.php?request_type=read&read_type=ids&ids=${await article()},1`),
+  ],
+  [
+    'move an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', { request_type: 'move', id: await article(), direction: 'down' }),
+  ],
 ];
 
 const tables: Array<keyof Database> = [
@@ -486,6 +591,8 @@ const tables: Array<keyof Database> = [
   'bulk_discounts',
   'user_subscriptions',
   'payments',
+  'laws',
+  'articles',
 ];
 
 const matrix = operations.flatMap(([name, allowedTo, prepare]) =>

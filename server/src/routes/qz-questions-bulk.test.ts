@@ -8,11 +8,15 @@ import { send } from '../test/requests.js';
 let context: TestContext;
 let admin: string;
 let demo: string;
+/** An article the test database holds, for the questions that name one. */
+let articleId: number;
 
 beforeAll(async () => {
   context = await createTestApp();
   admin = await signInAsAdmin(context);
   demo = await signInAsDemo(context);
+  const article = await context.db.selectFrom('articles').select('id').executeTakeFirstOrThrow();
+  articleId = article.id;
 });
 
 afterAll(() => context.close());
@@ -29,7 +33,12 @@ const examQuestions = async (examId: number) =>
       `/qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`,
       { token: admin },
     )
-  ).json().data as Array<{ id: number; question_text: string; options: unknown[] }>;
+  ).json().data as Array<{
+    id: number;
+    question_text: string;
+    article_id: number | null;
+    options: unknown[];
+  }>;
 
 async function newExam() {
   const response = await postExam({
@@ -57,7 +66,7 @@ async function refuseOptionText({ db }: TestContext, text: string) {
 const question = (n: number, fields: Record<string, unknown> = {}) => ({
   question_text: `سوال ${n}: مهلت تسلیم اظهارنامه چیست؟`,
   difficulty: 'hard',
-  article_id: n % 2 === 0 ? null : 100 + n,
+  article_id: n % 2 === 0 ? null : articleId,
   score: 2,
   options: [
     { text: 'چهار ماه', is_correct: 1 },
@@ -85,7 +94,7 @@ describe('importing a whole file of questions', () => {
       {
         question_text: 'سوال 1: مهلت تسلیم اظهارنامه چیست؟',
         difficulty: 'hard',
-        article_id: 101,
+        article_id: articleId,
         score: 2,
         options: [
           { text: 'چهار ماه', is_correct: 1 },
@@ -109,6 +118,28 @@ describe('importing a whole file of questions', () => {
       message: 'مقدار «questions.6.options.1.text» نامعتبر است',
     });
     expect(await rowCounts(context.db, ['questions', 'options'])).toEqual(before);
+  });
+
+  it('stores "no article" for -1, 0 and null, and refuses an article id that names none', async () => {
+    const examId = await newExam();
+    const before = await rowCounts(context.db, ['questions', 'options']);
+    const refused = await postQuestions(
+      importBody(examId, [question(1), question(2, { article_id: 999_999 })]),
+    );
+    expect(refused.json()).toMatchObject({
+      status: false,
+      message: 'سوال 2: ماده‌ای با شناسه 999999 یافت نشد',
+    });
+    expect(await rowCounts(context.db, ['questions', 'options'])).toEqual(before);
+
+    const stored = await postQuestions(
+      importBody(
+        examId,
+        [-1, 0, null].map((id, n) => question(n, { article_id: id })),
+      ),
+    );
+    expect(stored.json()).toMatchObject({ status: true, data: { count: 3 } });
+    expect((await examQuestions(examId)).map((row) => row.article_id)).toEqual([null, null, null]);
   });
 
   it('stores nothing when the database refuses a row half way', async () => {

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import { examReader } from '../auth/exam-access.js';
 import { requireAdmin } from '../auth/guards.js';
+import type { Db } from '../db/database.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok, okWithJson } from '../http/envelope.js';
+import { fail, ok, okWithJson, refused } from '../http/envelope.js';
 import { dataVersion } from '../http/reply-cache.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
+import { articleExists, missingArticleIds } from '../repositories/articles.js';
 import { findExam } from '../repositories/exams.js';
 import {
   countHeldTexts,
@@ -49,9 +51,21 @@ function questionValues(body: QuestionBody): Updateable<QuestionsTable> {
   const values: Updateable<QuestionsTable> = {};
   if (body.question_text !== undefined) values.question_text = body.question_text;
   if (body.difficulty !== undefined) values.difficulty = body.difficulty;
-  if (body.article_id !== undefined) values.article_id = body.article_id;
+  if (body.article_id !== undefined) values.article_id = storedArticleId(body.article_id);
   if (body.score !== undefined) values.score = body.score;
   return values;
+}
+
+/** -1 (what the application reads a missing article as), 0 and null all mean "no article". */
+function storedArticleId(articleId: number | null): number | null {
+  return articleId === null || articleId === -1 || articleId === 0 ? null : articleId;
+}
+
+/** The refusal of an article id that names no article, or undefined when it is sound. */
+async function articleRefusal(db: Db, values: Updateable<QuestionsTable>) {
+  const articleId = values.article_id;
+  if (typeof articleId !== 'number' || (await articleExists(db, articleId))) return undefined;
+  return refused(`ماده‌ای با شناسه ${articleId} یافت نشد`);
 }
 
 function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilter) {
@@ -93,11 +107,14 @@ const insert = defineOperation<
     await requireAdmin(request);
     const examId = Number(body.exam_id);
     if (!(await findExam(app.db, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+    const values = questionValues(body);
+    const refusal = await articleRefusal(app.db, values);
+    if (refusal) return refusal;
     const now = iso(app.clock());
     const question = await insertQuestion(app.db, {
       difficulty: null,
       article_id: null,
-      ...questionValues(body),
+      ...values,
       exam_id: examId,
       question_text: body.question_text,
       score: body.score,
@@ -114,8 +131,11 @@ const update = defineOperation<QuestionBody & { id: number | string }>({
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const id = Number(body.id);
+    const values = questionValues(body);
+    const refusal = await articleRefusal(app.db, values);
+    if (refusal) return refusal;
     const updated = await updateQuestion(app.db, id, {
-      ...questionValues(body),
+      ...values,
       updated_at: iso(app.clock()),
     });
     if (!updated) return fail(404, 'سوال مورد نظر یافت نشد');
@@ -187,7 +207,7 @@ const importFile = defineOperation<ImportBody>({
     const questions: ImportedQuestion[] = body.questions.map((question) => ({
       question_text: question.question_text,
       difficulty: question.difficulty ?? null,
-      article_id: question.article_id ?? null,
+      article_id: storedArticleId(question.article_id ?? null),
       score: question.score,
       options: question.options.map((option) => ({
         text: option.text,
@@ -196,6 +216,14 @@ const importFile = defineOperation<ImportBody>({
     }));
     return app.db.transaction().execute(async (trx) => {
       if (!(await findExam(trx, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+      const assigned = questions.flatMap((question) =>
+        question.article_id === null ? [] : [question.article_id],
+      );
+      const [missing] = await missingArticleIds(trx, assigned);
+      if (missing !== undefined) {
+        const number = questions.findIndex((question) => question.article_id === missing) + 1;
+        return refused(`سوال ${number}: ماده‌ای با شناسه ${missing} یافت نشد`);
+      }
       if (body.allow_duplicates !== true) {
         const held = await countHeldTexts(
           trx,

@@ -68,6 +68,8 @@ export interface ListBody<T> {
   actionsOf: (item: T) => CardActions;
   /** Opens a form page over the list and reloads the list when it closes. */
   open: (page: ReactElement) => void;
+  /** Reads the list again, e.g. after a change made in place. */
+  refresh: () => void;
 }
 
 interface AdminListPageBaseProps<T> {
@@ -238,7 +240,7 @@ export function AdminListPage<T>({
           return (
             <PullToRefresh onRefresh={refresh}>
               {renderList ? (
-                renderList(items, { actionsOf, open: (page) => void open(page) })
+                renderList(items, { actionsOf, open: (page) => void open(page), refresh })
               ) : (
                 <AdminListColumn>
                   {items.map((item, index) => (
@@ -311,10 +313,16 @@ export function visibleItems<T>(
 export function AdminCard({
   actions,
   tappable = true,
+  extraActions,
+  removeTitle = 'حذف',
   children,
 }: {
   actions: CardActions;
   tappable?: boolean;
+  /** Buttons of the card's own, before edit. */
+  extraActions?: ReactNode;
+  /** The delete button's name, e.g. when it retires rather than deletes. */
+  removeTitle?: string;
   children: ReactNode;
 }) {
   return (
@@ -327,6 +335,7 @@ export function AdminCard({
         <Box sx={{ p: 2, pb: 1 }}>{children}</Box>
       )}
       <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 2 }}>
+        {extraActions}
         <Button
           variant="outlined"
           startIcon={<EditIcon />}
@@ -335,8 +344,8 @@ export function AdminCard({
         >
           ویرایش
         </Button>
-        <Tooltip title="حذف">
-          <IconButton aria-label="حذف" color="error" onClick={actions.remove}>
+        <Tooltip title={removeTitle}>
+          <IconButton aria-label={removeTitle} color="error" onClick={actions.remove}>
             <DeleteIcon />
           </IconButton>
         </Tooltip>

@@ -34,6 +34,7 @@ import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { PAGE_SIZE } from '../laws/navigation-bar-state';
 import { UnifiedNavigationBar } from '../laws/components/unified-navigation-bar';
+import { useArticleLabels } from '../laws_admin/use-article-labels';
 import { createdDay, scoreLine } from './question-rules';
 import { pageSlice, pageWithin, selectedIds, toggled } from './question-selection';
 
@@ -101,6 +102,9 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
 
   const { state } = futureQuestions;
   const paged = state.kind === 'done' && state.value.status && state.value.data.length > PAGE_SIZE;
+  const articleLabels = useArticleLabels(
+    state.kind === 'done' ? state.value.data.map((question) => question.articleId ?? -1) : [],
+  );
   return (
     <PageScaffold
       fill
@@ -145,6 +149,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
           onEdit={(question) => void edit(question)}
           onDelete={(question) => void remove(question)}
           onDeleteSelected={(ids) => void removeSelected(ids)}
+          articleLabels={articleLabels}
         />
       )}
       <Tooltip title="بارگذاری مجدد">
@@ -185,6 +190,7 @@ function QuestionsPages({
   onEdit,
   onDelete,
   onDeleteSelected,
+  articleLabels,
 }: {
   items: readonly QuestionData[];
   page: number;
@@ -195,6 +201,8 @@ function QuestionsPages({
   onEdit: (question: QuestionData) => void;
   onDelete: (question: QuestionData) => void;
   onDeleteSelected: (ids: readonly number[]) => void;
+  /** Each article's law and number, by article id. */
+  articleLabels: ReadonlyMap<number, string>;
 }) {
   const chosen = selectedIds(
     selection,
@@ -270,7 +278,12 @@ function QuestionsPages({
                 sx={{ mt: 1 }}
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <QuestionCard question={question} onEdit={onEdit} onDelete={onDelete} />
+                <QuestionCard
+                  question={question}
+                  articleLabel={articleLabels.get(question.articleId ?? -1)}
+                  onEdit={onEdit}
+                  onDelete={onDelete}
+                />
               </Box>
             </Box>
           ))}
@@ -293,10 +306,13 @@ function QuestionsPages({
 
 function QuestionCard({
   question,
+  articleLabel,
   onEdit,
   onDelete,
 }: {
   question: QuestionData;
+  /** The article by law and number, when known. */
+  articleLabel?: string;
   onEdit: (question: QuestionData) => void;
   onDelete: (question: QuestionData) => void;
 }) {
@@ -319,6 +335,11 @@ function QuestionCard({
             <Typography sx={{ fontSize: 12, color: '#2196F3', flexShrink: 0 }}>
               {'شماره ماده: '}
               <span dir="ltr">{question.articleId}</span>{' '}
+              {articleLabel && (
+                <Box component="span" sx={{ display: 'block' }}>
+                  {articleLabel}
+                </Box>
+              )}
             </Typography>
           </Box>
         </Box>

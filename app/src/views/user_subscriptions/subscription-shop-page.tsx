@@ -23,8 +23,8 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { LAW_CATALOGUE } from '../public/law-catalogue';
 import type { LawCatalogueEntry } from '../public/law-catalogue';
+import { useLawCatalogue } from '../public/use-law-catalogue';
 import { homeSwitchMessage, lawCardState, roleText } from './subscription-rules';
 import { basket } from '../../services/basket';
 import { useBasket } from './use-basket';
@@ -165,6 +165,7 @@ function LawCards({
   inBasket: readonly number[];
   onOpen: (lawId: number) => void;
 }) {
+  const catalogue = useLawCatalogue();
   const now = Date.now();
   return (
     <Box
@@ -180,7 +181,7 @@ function LawCards({
         mx: 'auto',
       }}
     >
-      {LAW_CATALOGUE.map((law) => (
+      {catalogue.map((law) => (
         <li key={law.id}>
           <LawCard
             law={law}
