@@ -211,7 +211,7 @@ describe('publishing a law from its text', () => {
     await top.getByText('فروشگاه قوانین').waitFor();
     const card = top.getByTestId(`shop-law-${lawId}`);
     await card.getByText(LAW_TITLE).waitFor();
-    await card.getByRole('button').first().click();
+    await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
     const lawChoice = top.getByRole('combobox', { name: 'انتخاب قانون' });
     await expect.poll(() => lawChoice.innerText()).toContain(LAW_TITLE);
   });
