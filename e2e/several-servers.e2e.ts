@@ -18,6 +18,8 @@ import { submitSignIn, topPage, zeroRandomSource } from './support/sign-in';
 const clusterUrl = process.env.TEST_DATABASE_URL;
 const LAW_ID = 11;
 const EXAM_ID = 12;
+// Not among the demo user's subscriptions: bought in the journey.
+const BOUGHT_LAW_ID = 14;
 
 /** psql on PATH, else the one beside PostgreSQL's server programs. */
 function psqlPath(): string {
@@ -191,6 +193,20 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
     await lawTile.first().click();
     await top.getByText(/^کل مواد: \d+$/).waitFor({ timeout: 15_000 });
     await top.getByRole('button', { name: 'بازگشت' }).click();
+    // A purchase on the local gateway: the payment opened through one server may come back to
+    // the other, which verifies it from the database they share.
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top
+      .getByTestId(`shop-law-${BOUGHT_LAW_ID}`)
+      .getByRole('button', { name: 'خرید' })
+      .click();
+    await top.getByText('مبلغ قابل پرداخت:', { exact: false }).waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
+    await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await top.getByText('پرداخت موفق').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
     // An exam of three questions, each answered with its first option.
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
     await top.getByRole('heading', { name: 'انتخاب آزمون' }).waitFor();
@@ -223,6 +239,12 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
       ((await stored.json()) as { data: Array<{ id: number }> }).data.map((r) => r.id),
     );
     expect(load.acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+    const bought = await fetch(
+      `${baseUrl}/qorvex/api/qz_user_subscriptions.php?user_id=${demo.userId}&law_id=${BOUGHT_LAW_ID}`,
+      { headers: { authorization: `Bearer ${demo.token}` } },
+    );
+    const subscriptions = ((await bought.json()) as { data: Array<{ law_id: number }> }).data;
+    expect(subscriptions.filter((row) => row.law_id === BOUGHT_LAW_ID)).toHaveLength(1);
     expect(nginx!.errors()).not.toMatch(/\[(crit|alert|emerg)\]/);
   }, 90_000);
 });
