@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createActiveUser, createTestApp, signInAsAdmin, signInAsDemo } from '../test/helpers.js';
+import type { TestContext } from '../test/helpers.js';
+import { send } from '../test/requests.js';
+
+let context: TestContext;
+let demo: string;
+let other: string;
+let admin: string;
+let first: { id: number; law_id: number };
+let second: { id: number; law_id: number };
+
+beforeAll(async () => {
+  context = await createTestApp();
+  demo = await signInAsDemo(context);
+  admin = await signInAsAdmin(context);
+  other = (await createActiveUser(context)).token;
+  const articles = await context.db
+    .selectFrom('articles')
+    .select(['id', 'law_id'])
+    .orderBy('law_id')
+    .orderBy('id')
+    .execute();
+  first = articles[0];
+  second = articles.find((article) => article.law_id !== first.law_id)!;
+});
+
+afterAll(() => context.close());
+
+const saveMark = (token: string | undefined, body: Record<string, unknown>) =>
+  send(context.app, 'POST', '/qz_study.php', {
+    token,
+    body: { request_type: 'save_mark', ...body },
+  });
+const readMarks = (token: string | undefined, query = '') =>
+  send(context.app, 'GET', `/qz_study.php?request_type=read&read_type=marks${query}`, { token });
+
+describe('qz_study.php marks', () => {
+  it('keeps a bookmark and a note per user and article, lists them by law, and drops an empty one', async () => {
+    const saved = await saveMark(demo, {
+      article_id: first.id,
+      bookmarked: 1,
+      note: '  مهلت اعتراض سی روز  ',
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().data).toEqual([
+      expect.objectContaining({
+        article_id: first.id,
+        law_id: first.law_id,
+        bookmarked: 1,
+        note: 'مهلت اعتراض سی روز',
+      }),
+    ]);
+    await saveMark(demo, { article_id: second.id, bookmarked: 0, note: 'فقط یادداشت' });
+
+    const all = (await readMarks(demo)).json().data as Array<Record<string, unknown>>;
+    expect(all.map((mark) => [mark.article_id, mark.bookmarked])).toEqual([
+      [first.id, 1],
+      [second.id, 0],
+    ]);
+    expect(all[0]).toMatchObject({
+      law_title: expect.any(String),
+      pre_title: expect.any(String),
+      article_number: expect.any(String),
+    });
+    const ofLaw = (await readMarks(demo, `&law_id=${second.law_id}`)).json().data;
+    expect(ofLaw.map((mark: { article_id: number }) => mark.article_id)).toEqual([second.id]);
+
+    // Saved again with neither a bookmark nor a note, the mark goes.
+    const cleared = await saveMark(demo, { article_id: second.id, bookmarked: false, note: ' ' });
+    expect(cleared.json().data).toEqual([]);
+    expect((await readMarks(demo)).json().data).toHaveLength(1);
+  });
+
+  it("shows no user another's marks, and refuses a guest", async () => {
+    await saveMark(demo, { article_id: first.id, bookmarked: 1, note: 'خصوصی' });
+    expect((await readMarks(other)).json().data).toEqual([]);
+    await saveMark(other, { article_id: first.id, bookmarked: 0, note: 'دیگری' });
+    expect((await readMarks(demo)).json().data[0].note).toBe('خصوصی');
+
+    expect((await readMarks(undefined)).statusCode).toBe(401);
+    expect(
+      (await saveMark(undefined, { article_id: first.id, bookmarked: 1, note: '' })).statusCode,
+    ).toBe(401);
+  });
+
+  it('refuses an article that does not exist and a note too long', async () => {
+    const missing = await saveMark(demo, { article_id: 999_999, bookmarked: 1, note: '' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().status).toBe(false);
+    const long = await saveMark(demo, {
+      article_id: first.id,
+      bookmarked: 1,
+      note: 'ب'.repeat(2001),
+    });
+    expect(long.statusCode).toBe(400);
+  });
+
+  it('gives an administrator counts only, and no one else', async () => {
+    const counts = await send(
+      context.app,
+      'GET',
+      '/qz_study.php?request_type=read&read_type=counts',
+      {
+        token: admin,
+      },
+    );
+    expect(counts.statusCode).toBe(200);
+    const [row] = counts.json().data;
+    expect(Object.keys(row).sort()).toEqual([
+      'bookmarks',
+      'notes',
+      'review_cards',
+      'users_with_marks',
+    ]);
+    expect(row.users_with_marks).toBe(2);
+    const refused = await send(
+      context.app,
+      'GET',
+      '/qz_study.php?request_type=read&read_type=counts',
+      {
+        token: demo,
+      },
+    );
+    expect(refused.statusCode).toBe(403);
+  });
+});
