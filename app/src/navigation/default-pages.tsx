@@ -67,7 +67,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   home: () => <HomePage />,
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
-  articlesList: (law, reading) => <ArticlesListPage law={law} reading={reading} />,
+  articlesList: (law, reading, openArticleId) => (
+    <ArticlesListPage law={law} reading={reading} openArticleId={openArticleId} />
+  ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />

@@ -27,7 +27,7 @@ export interface PageRegistry {
   home: PageFactory;
   settings: PageFactory;
   law169: PageFactory;
-  articlesList: PageFactory<[law: LawData, reading?: LawReading]>;
+  articlesList: PageFactory<[law: LawData, reading?: LawReading, openArticleId?: number]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]

@@ -1,0 +1,41 @@
+import { AppError } from '../models/app-error';
+import { ArticleMarksModel } from '../models/article-marks-model';
+import { endpointUrl } from './endpoint';
+import { sendRequest } from './http-client';
+import { booleanStatus, decodeReplyObject, readEnvelope, replyMessage } from './reply';
+
+const FILE = '/qz_study.php';
+
+/** The signed-in user's own study data: bookmarks and notes on articles. */
+export class StudyController {
+  /** Every mark of the user, or those of one law. */
+  getMarks(lawId?: number): Promise<ArticleMarksModel> {
+    const law = lawId === undefined ? '' : `&law_id=${lawId}`;
+    return readEnvelope({
+      request: {
+        method: 'GET',
+        url: `${endpointUrl(FILE)}?request_type=read&read_type=marks${law}`,
+      },
+      build: ArticleMarksModel.fromJson,
+      statusMessage: 'Failed to load marks. Status code: ',
+      wrapPrefix: 'Error fetching marks: ',
+    });
+  }
+
+  /** Keeps the article's bookmark and note; the reply holds the mark, or nothing once cleared. */
+  async saveMark(articleId: number, bookmarked: boolean, note: string): Promise<ArticleMarksModel> {
+    const reply = await sendRequest({
+      method: 'POST',
+      url: endpointUrl(FILE),
+      body: {
+        request_type: 'save_mark',
+        article_id: articleId,
+        bookmarked: bookmarked ? 1 : 0,
+        note,
+      },
+    });
+    const json = decodeReplyObject(reply.body);
+    if (!booleanStatus(json)) throw new AppError(replyMessage(json, 'ذخیره نشد'));
+    return ArticleMarksModel.fromJson(json);
+  }
+}
