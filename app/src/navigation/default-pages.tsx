@@ -31,6 +31,7 @@ const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
 const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
 const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
+const MarksPage = lazy(() => import('../views/study/marks-page'));
 const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
@@ -71,6 +72,7 @@ export const DEFAULT_PAGES: PageRegistry = {
     <ArticlesListPage law={law} reading={reading} openArticleId={openArticleId} />
   ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
+  studyMarks: () => <MarksPage />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),

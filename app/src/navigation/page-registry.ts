@@ -29,6 +29,8 @@ export interface PageRegistry {
   law169: PageFactory;
   articlesList: PageFactory<[law: LawData, reading?: LawReading, openArticleId?: number]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
+  /** The user's bookmarks and notes on articles. */
+  studyMarks: PageFactory;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
   >;

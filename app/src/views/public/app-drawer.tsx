@@ -15,6 +15,7 @@ import { alpha, lighten, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import BookmarksIcon from '@mui/icons-material/Bookmarks';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DiscountIcon from '@mui/icons-material/Discount';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -212,6 +213,13 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
         <Entry label="پروفایل من" Icon={PersonIcon} onClick={over(pages.profile)} />
+        {!isGuest && (
+          <Entry
+            label="نشان‌ها و یادداشت‌ها"
+            Icon={BookmarksIcon}
+            onClick={over(pages.studyMarks)}
+          />
+        )}
         <EntryDivider />
         {isAdmin && (
           <>
