@@ -125,3 +125,119 @@ describe('qz_study.php marks', () => {
     expect(refused.statusCode).toBe(403);
   });
 });
+
+describe('qz_study.php answers and missed articles', () => {
+  async function questionsOfAnArticle() {
+    const rows = await context.db
+      .selectFrom('questions')
+      .innerJoin('options', 'options.question_id', 'questions.id')
+      .select([
+        'questions.id as question_id',
+        'questions.article_id',
+        'options.id',
+        'options.is_correct',
+      ])
+      .where('questions.article_id', 'is not', null)
+      .orderBy('questions.id')
+      .orderBy('options.id')
+      .execute();
+    const byArticle = new Map<number, Map<number, { right: number; wrong: number }>>();
+    for (const row of rows) {
+      const questions = byArticle.get(row.article_id!) ?? new Map();
+      const question = questions.get(row.question_id) ?? { right: 0, wrong: 0 };
+      if (row.is_correct) question.right = row.id;
+      else question.wrong = row.id;
+      questions.set(row.question_id, question);
+      byArticle.set(row.article_id!, questions);
+    }
+    const [[articleId, questions], [otherArticleId, otherQuestions]] = [...byArticle].filter(
+      ([, questions]) => questions.size >= 2,
+    );
+    return {
+      articleId,
+      questions: [...questions].map(([id, options]) => ({ id, ...options })),
+      otherArticleId,
+      otherQuestions: [...otherQuestions].map(([id, options]) => ({ id, ...options })),
+    };
+  }
+
+  const report = (token: string | undefined, answers: unknown[]) =>
+    send(context.app, 'POST', '/qz_study.php', {
+      token,
+      body: { request_type: 'quiz_answers', answers },
+    });
+  const missed = (token: string | undefined) =>
+    send(context.app, 'GET', '/qz_study.php?request_type=read&read_type=missed', { token });
+
+  it('grades quiz answers by the stored options and ranks the articles missed, exams counting too', async () => {
+    const { articleId, questions, otherArticleId, otherQuestions } = await questionsOfAnArticle();
+    // An exam miss of another article, a month ago.
+    const result = await context.db
+      .insertInto('exam_results')
+      .values({
+        user_id: (
+          await context.db
+            .selectFrom('users')
+            .select('id')
+            .where('username', '=', 'demo')
+            .executeTakeFirstOrThrow()
+        ).id,
+        exam_id: 12,
+        score: 0,
+        total_questions: 1,
+        correct_answers: 0,
+        started_at: '2026-12-01T10:00:00.000Z',
+        finished_at: '2026-12-01T10:05:00.000Z',
+        created_at: '2026-12-01T10:05:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await context.db
+      .insertInto('user_answers')
+      .values({
+        result_id: result.id,
+        question_id: otherQuestions[0].id,
+        option_id: otherQuestions[0].wrong,
+        is_correct: 0,
+        created_at: '2026-12-01T10:05:00.000Z',
+      })
+      .execute();
+
+    const reply = await report(demo, [
+      { question_id: questions[0].id, option_id: questions[0].wrong },
+      { question_id: questions[1].id, option_id: String(questions[1].wrong) },
+      { question_id: otherQuestions[1].id, option_id: otherQuestions[1].right },
+    ]);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().data).toEqual([{ answered: 3, correct: 1 }]);
+
+    const rows = (await missed(demo)).json().data as Array<Record<string, unknown>>;
+    expect(rows.map((row) => [row.article_id, row.misses])).toEqual([
+      [articleId, 2],
+      [otherArticleId, 1],
+    ]);
+    expect(rows[0]).toMatchObject({
+      law_id: expect.any(Number),
+      law_title: expect.any(String),
+      article_number: expect.any(String),
+      last_missed_at: context.clock().toISOString(),
+    });
+    expect(rows[1].last_missed_at).toBe('2026-12-01T10:05:00.000Z');
+    expect((await missed(other)).json().data).toEqual([]);
+  });
+
+  it('refuses an option of another question, writing nothing, and a guest', async () => {
+    const { questions } = await questionsOfAnArticle();
+    const before = await context.db.selectFrom('quiz_answers').select('id').execute();
+    const mixed = await report(demo, [
+      { question_id: questions[0].id, option_id: questions[0].right },
+      { question_id: questions[0].id, option_id: questions[1].wrong },
+    ]);
+    expect(mixed.statusCode).toBe(400);
+    expect(await context.db.selectFrom('quiz_answers').select('id').execute()).toHaveLength(
+      before.length,
+    );
+    expect((await report(undefined, [{ question_id: 1, option_id: 1 }])).statusCode).toBe(401);
+    expect((await missed(undefined)).statusCode).toBe(401);
+  });
+});

@@ -4,6 +4,8 @@ import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../ht
 import { fail, ok } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findMark, listMarks, saveMark, studyCounts } from '../repositories/article-marks.js';
+import { articleNames, insertQuizAnswers, listMisses } from '../repositories/study-answers.js';
+import { rankMissedArticles } from '../study/missed-ranking.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -63,10 +65,95 @@ const saveMarkOperation = defineOperation<{
   },
 });
 
+/** The most articles listed for review. */
+const MISSED_LIMIT = 50;
+
+const missed = defineOperation({
+  query: readQuery({}),
+  handle: async ({ app, request }) => {
+    const user = await requireUser(request);
+    const ranked = rankMissedArticles(await listMisses(app.db, user.id), app.clock().getTime());
+    const top = ranked.slice(0, MISSED_LIMIT);
+    const names = new Map(
+      (
+        await articleNames(
+          app.db,
+          top.map((row) => row.articleId),
+        )
+      ).map((row) => [row.article_id, row]),
+    );
+    return ok(
+      top.flatMap((row) => {
+        const name = names.get(row.articleId);
+        if (!name) return [];
+        return [
+          {
+            ...name,
+            misses: row.misses,
+            last_missed_at: iso(new Date(row.lastMissedAt)),
+          },
+        ];
+      }),
+    );
+  },
+});
+
+/** The most answers one quiz reports. */
+const QUIZ_ANSWERS_MAX = 200;
+
+// The quiz runs on the device; its answers are graded here against the stored options.
+const quizAnswers = defineOperation<{
+  answers: Array<{ question_id: number | string; option_id: number | string }>;
+}>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      answers: {
+        type: 'array',
+        minItems: 1,
+        maxItems: QUIZ_ANSWERS_MAX,
+        items: objectBody({ question_id: idValue, option_id: idValue }, [
+          'question_id',
+          'option_id',
+        ]),
+      },
+    },
+    ['answers'],
+  ),
+  handle: async ({ app, request, body }) => {
+    const user = await requireUser(request);
+    const optionIds = body.answers.map((answer) => Number(answer.option_id));
+    const options = new Map(
+      (
+        await app.db
+          .selectFrom('options')
+          .select(['id', 'question_id', 'is_correct'])
+          .where('id', 'in', optionIds)
+          .execute()
+      ).map((option) => [option.id, option]),
+    );
+    const graded = [];
+    for (const answer of body.answers) {
+      const option = options.get(Number(answer.option_id));
+      if (!option || option.question_id !== Number(answer.question_id)) {
+        return fail(400, 'سوال یا گزینه با هم همخوانی ندارد');
+      }
+      graded.push({
+        question_id: option.question_id,
+        option_id: option.id,
+        is_correct: option.is_correct ? 1 : 0,
+      });
+    }
+    await insertQuizAnswers(app.db, user.id, graded, iso(app.clock()));
+    const correct = graded.filter((answer) => answer.is_correct === 1).length;
+    return ok([{ answered: graded.length, correct }], 'پاسخ‌ها ثبت شد');
+  },
+});
+
 /** A user's own study data: only its owner reads or writes it. */
 export function registerStudyEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_study.php', {
-    GET: byQuery('read_type', { marks, counts }),
-    POST: byRequestType({ save_mark: saveMarkOperation }),
+    GET: byQuery('read_type', { marks, missed, counts }),
+    POST: byRequestType({ save_mark: saveMarkOperation, quiz_answers: quizAnswers }),
   });
 }
