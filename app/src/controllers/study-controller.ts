@@ -1,12 +1,19 @@
 import { AppError } from '../models/app-error';
 import { ArticleMarksModel } from '../models/article-marks-model';
+import { MissedArticlesModel } from '../models/missed-articles-model';
 import { endpointUrl } from './endpoint';
 import { sendRequest } from './http-client';
 import { booleanStatus, decodeReplyObject, readEnvelope, replyMessage } from './reply';
 
 const FILE = '/qz_study.php';
 
-/** The signed-in user's own study data: bookmarks and notes on articles. */
+/** A question answered in an article quiz, and the option chosen. */
+export interface QuizAnswer {
+  readonly questionId: number;
+  readonly optionId: number;
+}
+
+/** The signed-in user's own study data: bookmarks and notes, missed articles. */
 export class StudyController {
   /** Every mark of the user, or those of one law. */
   getMarks(lawId?: number): Promise<ArticleMarksModel> {
@@ -37,5 +44,32 @@ export class StudyController {
     const json = decodeReplyObject(reply.body);
     if (!booleanStatus(json)) throw new AppError(replyMessage(json, 'ذخیره نشد'));
     return ArticleMarksModel.fromJson(json);
+  }
+
+  /** The articles the user missed most, the most in need of review first. */
+  getMissedArticles(): Promise<MissedArticlesModel> {
+    return readEnvelope({
+      request: { method: 'GET', url: `${endpointUrl(FILE)}?request_type=read&read_type=missed` },
+      build: MissedArticlesModel.fromJson,
+      statusMessage: 'Failed to load missed articles. Status code: ',
+      wrapPrefix: 'Error fetching missed articles: ',
+    });
+  }
+
+  /** Reports a finished quiz's answers; the server grades them. */
+  async reportQuizAnswers(answers: readonly QuizAnswer[]): Promise<void> {
+    const reply = await sendRequest({
+      method: 'POST',
+      url: endpointUrl(FILE),
+      body: {
+        request_type: 'quiz_answers',
+        answers: answers.map((answer) => ({
+          question_id: answer.questionId,
+          option_id: answer.optionId,
+        })),
+      },
+    });
+    const json = decodeReplyObject(reply.body);
+    if (!booleanStatus(json)) throw new AppError(replyMessage(json, 'پاسخ‌ها ثبت نشد'));
   }
 }

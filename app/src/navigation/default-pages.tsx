@@ -32,6 +32,7 @@ const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
 const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
 const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
 const MarksPage = lazy(() => import('../views/study/marks-page'));
+const MissedArticlesPage = lazy(() => import('../views/study/missed-articles-page'));
 const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
@@ -73,6 +74,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
   studyMarks: () => <MarksPage />,
+  missedArticles: () => <MissedArticlesPage />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),

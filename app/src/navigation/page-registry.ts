@@ -31,6 +31,8 @@ export interface PageRegistry {
   articleQuiz: PageFactory<[articleId: number, title: string]>;
   /** The user's bookmarks and notes on articles. */
   studyMarks: PageFactory;
+  /** The articles whose questions the user missed most. */
+  missedArticles: PageFactory;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
   >;

@@ -27,6 +27,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
+import ReplayIcon from '@mui/icons-material/Replay';
 import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
@@ -219,6 +220,9 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
             Icon={BookmarksIcon}
             onClick={over(pages.studyMarks)}
           />
+        )}
+        {!isGuest && (
+          <Entry label="مواد نیازمند مرور" Icon={ReplayIcon} onClick={over(pages.missedArticles)} />
         )}
         <EntryDivider />
         {isAdmin && (

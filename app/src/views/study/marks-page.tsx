@@ -14,9 +14,8 @@ import { EmptyState, RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { articleTitle } from '../laws/article-text';
 import { HighlightedText } from '../laws/components/highlighted-text';
-import { HomeViewModel } from '../public/home-view-model';
-import { useLawOpener } from '../public/law-opener';
 import { marksByLaw } from './marks-list';
+import { useArticleOpener } from './study-openers';
 
 export const MARKS_PAGE_TITLE = 'نشان‌ها و یادداشت‌ها';
 
@@ -25,17 +24,7 @@ export default function MarksPage() {
   const services = useServices();
   const request = useRequest(() => services.study.getMarks());
   const [query, setQuery] = useState('');
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
-  const openLaw = useLawOpener(vm);
+  const openArticle = useArticleOpener();
 
   return (
     <PageScaffold
@@ -56,7 +45,7 @@ export default function MarksPage() {
           <MarksByLaw
             marks={model.data}
             query={query}
-            onOpen={(mark) => void openLaw(mark.lawId, mark.articleId)}
+            onOpen={(mark) => void openArticle(mark.lawId, mark.articleId)}
           />
         )}
       </RequestView>
