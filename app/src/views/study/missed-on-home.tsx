@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { MissedArticleData } from '../../models/missed-articles-model';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator } from '../../navigation/page-stack';
+import { useNavigator, usePageIsTop } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { MissedArticleRow } from './missed-article-row';
 import { MISSED_PAGE_TITLE } from './missed-articles-page';
@@ -27,8 +27,11 @@ export function MissedOnHome({
   const pages = usePages();
   const openQuiz = useArticleQuizOpener();
   const [rows, setRows] = useState<readonly MissedArticleData[]>([]);
+  // Read again each time the home page comes back on top: a quiz just taken may have added one.
+  const onTop = usePageIsTop();
 
   useEffect(() => {
+    if (!onTop) return;
     let current = true;
     study
       .getMissedArticles()
@@ -39,7 +42,7 @@ export function MissedOnHome({
     return () => {
       current = false;
     };
-  }, [study]);
+  }, [study, onTop]);
 
   if (rows.length === 0) return null;
   return (
