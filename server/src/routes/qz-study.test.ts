@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createActiveUser, createTestApp, signInAsAdmin, signInAsDemo } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
+import { newCardState, reviewedCardState } from '../study/review-schedule.js';
 
 let context: TestContext;
 let demo: string;
@@ -26,6 +27,12 @@ beforeAll(async () => {
 });
 
 afterAll(() => context.close());
+
+const report = (token: string | undefined, answers: unknown[]) =>
+  send(context.app, 'POST', '/qz_study.php', {
+    token,
+    body: { request_type: 'quiz_answers', answers },
+  });
 
 const saveMark = (token: string | undefined, body: Record<string, unknown>) =>
   send(context.app, 'POST', '/qz_study.php', {
@@ -126,46 +133,41 @@ describe('qz_study.php marks', () => {
   });
 });
 
-describe('qz_study.php answers and missed articles', () => {
-  async function questionsOfAnArticle() {
-    const rows = await context.db
-      .selectFrom('questions')
-      .innerJoin('options', 'options.question_id', 'questions.id')
-      .select([
-        'questions.id as question_id',
-        'questions.article_id',
-        'options.id',
-        'options.is_correct',
-      ])
-      .where('questions.article_id', 'is not', null)
-      .orderBy('questions.id')
-      .orderBy('options.id')
-      .execute();
-    const byArticle = new Map<number, Map<number, { right: number; wrong: number }>>();
-    for (const row of rows) {
-      const questions = byArticle.get(row.article_id!) ?? new Map();
-      const question = questions.get(row.question_id) ?? { right: 0, wrong: 0 };
-      if (row.is_correct) question.right = row.id;
-      else question.wrong = row.id;
-      questions.set(row.question_id, question);
-      byArticle.set(row.article_id!, questions);
-    }
-    const [[articleId, questions], [otherArticleId, otherQuestions]] = [...byArticle].filter(
-      ([, questions]) => questions.size >= 2,
-    );
-    return {
-      articleId,
-      questions: [...questions].map(([id, options]) => ({ id, ...options })),
-      otherArticleId,
-      otherQuestions: [...otherQuestions].map(([id, options]) => ({ id, ...options })),
-    };
+async function questionsOfAnArticle() {
+  const rows = await context.db
+    .selectFrom('questions')
+    .innerJoin('options', 'options.question_id', 'questions.id')
+    .select([
+      'questions.id as question_id',
+      'questions.article_id',
+      'options.id',
+      'options.is_correct',
+    ])
+    .where('questions.article_id', 'is not', null)
+    .orderBy('questions.id')
+    .orderBy('options.id')
+    .execute();
+  const byArticle = new Map<number, Map<number, { right: number; wrong: number }>>();
+  for (const row of rows) {
+    const questions = byArticle.get(row.article_id!) ?? new Map();
+    const question = questions.get(row.question_id) ?? { right: 0, wrong: 0 };
+    if (row.is_correct) question.right = row.id;
+    else question.wrong = row.id;
+    questions.set(row.question_id, question);
+    byArticle.set(row.article_id!, questions);
   }
+  const [[articleId, questions], [otherArticleId, otherQuestions]] = [...byArticle].filter(
+    ([, questions]) => questions.size >= 2,
+  );
+  return {
+    articleId,
+    questions: [...questions].map(([id, options]) => ({ id, ...options })),
+    otherArticleId,
+    otherQuestions: [...otherQuestions].map(([id, options]) => ({ id, ...options })),
+  };
+}
 
-  const report = (token: string | undefined, answers: unknown[]) =>
-    send(context.app, 'POST', '/qz_study.php', {
-      token,
-      body: { request_type: 'quiz_answers', answers },
-    });
+describe('qz_study.php answers and missed articles', () => {
   const missed = (token: string | undefined) =>
     send(context.app, 'GET', '/qz_study.php?request_type=read&read_type=missed', { token });
 
@@ -239,5 +241,145 @@ describe('qz_study.php answers and missed articles', () => {
     );
     expect((await report(undefined, [{ question_id: 1, option_id: 1 }])).statusCode).toBe(401);
     expect((await missed(undefined)).statusCode).toBe(401);
+  });
+});
+
+describe('qz_study.php spaced review', () => {
+  const due = async (token: string | undefined) =>
+    send(context.app, 'GET', '/qz_study.php?request_type=read&read_type=due', { token });
+  const reviewOne = (token: string | undefined, body: Record<string, unknown>) =>
+    send(context.app, 'POST', '/qz_study.php', {
+      token,
+      body: { request_type: 'review', ...body },
+    });
+
+  it('queues the missed questions, schedules each review by its grade, and keeps them to their owner', async () => {
+    const learner = (await createActiveUser(context)).token;
+    const { articleId, questions } = await questionsOfAnArticle();
+    await report(learner, [
+      { question_id: questions[0].id, option_id: questions[0].wrong },
+      { question_id: questions[1].id, option_id: questions[1].wrong },
+    ]);
+    const queued = (await due(learner)).json().data[0];
+    expect(queued.due_count).toBe(2);
+    expect(queued.questions.map((q: { question_id: number }) => q.question_id)).toEqual([
+      questions[0].id,
+      questions[1].id,
+    ]);
+    expect(queued.questions[0]).toMatchObject({
+      article_id: articleId,
+      article_content: expect.any(String),
+      options: expect.arrayContaining([
+        { id: questions[0].right, text: expect.any(String), is_correct: 1 },
+      ]),
+    });
+
+    const now = context.clock();
+    const wrong = await reviewOne(learner, {
+      question_id: questions[0].id,
+      option_id: questions[0].wrong,
+    });
+    expect(wrong.json().data[0]).toEqual({
+      is_correct: 0,
+      grade: 'again',
+      due_at: reviewedCardState(newCardState(now), 'again', now).due_at,
+    });
+    const easy = await reviewOne(learner, {
+      question_id: questions[1].id,
+      option_id: questions[1].right,
+      grade: 'easy',
+    });
+    expect(easy.json().data[0]).toMatchObject({ is_correct: 1, grade: 'easy' });
+    expect(Date.parse(easy.json().data[0].due_at)).toBeGreaterThan(now.getTime() + 86_400_000);
+    expect((await due(learner)).json().data[0].due_count).toBe(0);
+    // Once the "again" card's minutes have passed, it is due again; the easy one is not.
+    context.clock.advance(60 * 60 * 1000);
+    expect((await due(learner)).json().data[0].due_count).toBe(1);
+
+    // Another user's queue is not theirs to review; a guest has none.
+    const refused = await reviewOne(other, {
+      question_id: questions[0].id,
+      option_id: questions[0].right,
+    });
+    expect(refused.statusCode).toBe(404);
+    expect((await due(undefined)).statusCode).toBe(401);
+    expect(
+      (
+        await reviewOne(learner, {
+          question_id: questions[0].id,
+          option_id: questions[0].right,
+          grade: 'perfect',
+        })
+      ).statusCode,
+    ).toBe(400);
+  });
+
+  it('drops a deleted question, and the questions of a deactivated exam, from the queue', async () => {
+    const learner = (await createActiveUser(context)).token;
+    const { articleId, questions } = await questionsOfAnArticle();
+    const stamp = '2027-01-01T00:00:00.000Z';
+    const { id: questionId } = await context.db
+      .insertInto('questions')
+      .values({
+        exam_id: 12,
+        question_text: 'سوال موقت برای مرور',
+        difficulty: 'easy',
+        score: 1,
+        article_id: articleId,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const option = await context.db
+      .insertInto('options')
+      .values({
+        question_id: questionId,
+        text: 'نادرست',
+        is_correct: 0,
+        created_at: '2027-01-01T00:00:00.000Z',
+        updated_at: '2027-01-01T00:00:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await report(learner, [
+      { question_id: questionId, option_id: option.id },
+      { question_id: questions[0].id, option_id: questions[0].wrong },
+    ]);
+    expect((await due(learner)).json().data[0].due_count).toBe(2);
+
+    const deleted = await send(context.app, 'POST', '/qz_questions.php', {
+      token: admin,
+      body: { request_type: 'delete', id: questionId },
+    });
+    expect(deleted.statusCode).toBe(200);
+    const left = (await due(learner)).json().data[0];
+    expect(left.due_count).toBe(1);
+    expect(left.questions.map((q: { question_id: number }) => q.question_id)).toEqual([
+      questions[0].id,
+    ]);
+
+    const examId = (
+      await context.db
+        .selectFrom('questions')
+        .select('exam_id')
+        .where('id', '=', questions[0].id)
+        .executeTakeFirstOrThrow()
+    ).exam_id;
+    await context.db.updateTable('exams').set({ is_active: 0 }).where('id', '=', examId).execute();
+    try {
+      expect((await due(learner)).json().data[0].due_count).toBe(0);
+      const gone = await reviewOne(learner, {
+        question_id: questions[0].id,
+        option_id: questions[0].right,
+      });
+      expect(gone.statusCode).toBe(404);
+    } finally {
+      await context.db
+        .updateTable('exams')
+        .set({ is_active: 1 })
+        .where('id', '=', examId)
+        .execute();
+    }
   });
 });

@@ -5,7 +5,17 @@ import { fail, ok } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import { findMark, listMarks, saveMark, studyCounts } from '../repositories/article-marks.js';
 import { articleNames, insertQuizAnswers, listMisses } from '../repositories/study-answers.js';
+import type { QuizAnswer } from '../repositories/study-answers.js';
+import {
+  countDue,
+  enqueueMissedQuestions,
+  findCard,
+  listDue,
+  updateCard,
+} from '../repositories/review-cards.js';
 import { rankMissedArticles } from '../study/missed-ranking.js';
+import { REVIEW_GRADES, reviewedCardState, reviewGrade } from '../study/review-schedule.js';
+import type { ReviewGrade } from '../study/review-schedule.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -132,7 +142,7 @@ const quizAnswers = defineOperation<{
           .execute()
       ).map((option) => [option.id, option]),
     );
-    const graded = [];
+    const graded: QuizAnswer[] = [];
     for (const answer of body.answers) {
       const option = options.get(Number(answer.option_id));
       if (!option || option.question_id !== Number(answer.question_id)) {
@@ -144,16 +154,71 @@ const quizAnswers = defineOperation<{
         is_correct: option.is_correct ? 1 : 0,
       });
     }
-    await insertQuizAnswers(app.db, user.id, graded, iso(app.clock()));
+    const now = app.clock();
+    await app.db.transaction().execute(async (trx) => {
+      await insertQuizAnswers(trx, user.id, graded, iso(now));
+      await enqueueMissedQuestions(trx, user.id, now);
+    });
     const correct = graded.filter((answer) => answer.is_correct === 1).length;
     return ok([{ answered: graded.length, correct }], 'پاسخ‌ها ثبت شد');
+  },
+});
+
+/** The most questions one review session asks. */
+const DUE_LIMIT = 20;
+
+const due = defineOperation({
+  query: readQuery({}),
+  handle: async ({ app, request }) => {
+    const user = await requireUser(request);
+    const now = app.clock();
+    // Exam misses join the queue here, whichever way the exam's answers were written.
+    await enqueueMissedQuestions(app.db, user.id, now);
+    const count = await countDue(app.db, user.id, now);
+    const questions = await listDue(app.db, user.id, now, DUE_LIMIT);
+    return ok([{ due_count: count, questions }]);
+  },
+});
+
+const review = defineOperation<{
+  question_id: number | string;
+  option_id: number | string;
+  grade?: ReviewGrade;
+}>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      question_id: idValue,
+      option_id: idValue,
+      grade: { enum: [...REVIEW_GRADES] },
+    },
+    ['question_id', 'option_id'],
+  ),
+  handle: async ({ app, request, body }) => {
+    const user = await requireUser(request);
+    const questionId = Number(body.question_id);
+    const card = await findCard(app.db, user.id, questionId);
+    if (!card) return fail(404, 'این سوال در فهرست مرور شما نیست');
+    const option = await app.db
+      .selectFrom('options')
+      .select(['id', 'question_id', 'is_correct'])
+      .where('id', '=', Number(body.option_id))
+      .executeTakeFirst();
+    if (!option || option.question_id !== questionId) {
+      return fail(400, 'سوال یا گزینه با هم همخوانی ندارد');
+    }
+    const correct = option.is_correct === 1;
+    const grade = reviewGrade(correct, body.grade);
+    const next = reviewedCardState(card, grade, app.clock());
+    await updateCard(app.db, card.id, next);
+    return ok([{ is_correct: correct ? 1 : 0, grade, due_at: next.due_at }], 'مرور ثبت شد');
   },
 });
 
 /** A user's own study data: only its owner reads or writes it. */
 export function registerStudyEndpoint(app: FastifyInstance): void {
   registerEndpoint(app, '/qz_study.php', {
-    GET: byQuery('read_type', { marks, missed, counts }),
-    POST: byRequestType({ save_mark: saveMarkOperation, quiz_answers: quizAnswers }),
+    GET: byQuery('read_type', { marks, missed, due, counts }),
+    POST: byRequestType({ save_mark: saveMarkOperation, quiz_answers: quizAnswers, review }),
   });
 }
