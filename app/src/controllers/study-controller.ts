@@ -1,11 +1,15 @@
 import { AppError } from '../models/app-error';
 import { ArticleMarksModel } from '../models/article-marks-model';
 import { MissedArticlesModel } from '../models/missed-articles-model';
+import { ReviewDueModel } from '../models/review-model';
 import { endpointUrl } from './endpoint';
 import { sendRequest } from './http-client';
 import { booleanStatus, decodeReplyObject, readEnvelope, replyMessage } from './reply';
 
 const FILE = '/qz_study.php';
+
+/** The grades of a review, from forgotten to effortless. */
+export type ReviewGrade = 'again' | 'hard' | 'good' | 'easy';
 
 /** A question answered in an article quiz, and the option chosen. */
 export interface QuizAnswer {
@@ -71,5 +75,26 @@ export class StudyController {
     });
     const json = decodeReplyObject(reply.body);
     if (!booleanStatus(json)) throw new AppError(replyMessage(json, 'پاسخ‌ها ثبت نشد'));
+  }
+
+  /** How many questions are due for review, and the first of them. */
+  getDueReviews(): Promise<ReviewDueModel> {
+    return readEnvelope({
+      request: { method: 'GET', url: `${endpointUrl(FILE)}?request_type=read&read_type=due` },
+      build: ReviewDueModel.fromJson,
+      statusMessage: 'Failed to load reviews. Status code: ',
+      wrapPrefix: 'Error fetching reviews: ',
+    });
+  }
+
+  /** Records one review: the option chosen and the grade the user gave it. */
+  async review(questionId: number, optionId: number, grade: ReviewGrade): Promise<void> {
+    const reply = await sendRequest({
+      method: 'POST',
+      url: endpointUrl(FILE),
+      body: { request_type: 'review', question_id: questionId, option_id: optionId, grade },
+    });
+    const json = decodeReplyObject(reply.body);
+    if (!booleanStatus(json)) throw new AppError(replyMessage(json, 'مرور ثبت نشد'));
   }
 }

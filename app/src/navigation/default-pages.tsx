@@ -33,6 +33,7 @@ const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-detai
 const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
 const MarksPage = lazy(() => import('../views/study/marks-page'));
 const MissedArticlesPage = lazy(() => import('../views/study/missed-articles-page'));
+const ReviewTodayPage = lazy(() => import('../views/study/review-today-page'));
 const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
@@ -75,6 +76,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
   studyMarks: () => <MarksPage />,
   missedArticles: () => <MissedArticlesPage />,
+  reviewToday: () => <ReviewTodayPage />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),

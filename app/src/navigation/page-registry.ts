@@ -33,6 +33,8 @@ export interface PageRegistry {
   studyMarks: PageFactory;
   /** The articles whose questions the user missed most. */
   missedArticles: PageFactory;
+  /** Today's spaced review of missed questions. */
+  reviewToday: PageFactory;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
   >;

@@ -18,6 +18,7 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BookmarksIcon from '@mui/icons-material/Bookmarks';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DiscountIcon from '@mui/icons-material/Discount';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -223,6 +224,9 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
         )}
         {!isGuest && (
           <Entry label="مواد نیازمند مرور" Icon={ReplayIcon} onClick={over(pages.missedArticles)} />
+        )}
+        {!isGuest && (
+          <Entry label="مرور امروز" Icon={EventRepeatIcon} onClick={over(pages.reviewToday)} />
         )}
         <EntryDivider />
         {isAdmin && (
