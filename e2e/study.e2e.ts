@@ -167,6 +167,43 @@ describe('study tools', () => {
       .catch(() => undefined);
     await top.getByRole('heading', { name: 'مواد نیازمند مرور' }).waitFor();
 
+    // Today's review asks the two missed questions again; the first is answered wrong again.
+    await page.goBack();
+    const reviewButton = top.getByRole('button', { name: 'مرور امروز: 2 سوال' });
+    await reviewButton.waitFor();
+    await reviewButton.click();
+    const answerShown = async (right: boolean) => {
+      const text = await top.getByRole('heading', { level: 2 }).last().innerText();
+      const asked = questions.find((q) => q.question_text === text)!;
+      expect(asked).toBeDefined();
+      const option = asked.options.find((o) => isCorrect(o.is_correct) === right)!;
+      await top.getByRole('button', { name: option.text, exact: true }).click();
+      await top.getByText(right ? 'پاسخ شما درست است ✓' : 'پاسخ شما نادرست است ✗').waitFor();
+      // The article that answers it is shown beside the result.
+      await top.getByRole('region', { name: 'ماده 1' }).waitFor();
+    };
+    await top.getByText('2 سوال برای مرور امروز').waitFor();
+    await answerShown(false);
+    await shot(page, 'review-today.png');
+    const graded = page.waitForResponse((response) => response.url().includes('qz_study.php'));
+    await top.getByRole('button', { name: 'دوباره' }).click();
+    expect((await (await graded).json()).status).toBe(true);
+    await top.getByText('1 سوال برای مرور امروز').waitFor();
+
+    // The second in dark mode, for its picture.
+    await page.goBack();
+    await top.getByText('تنظیمات', { exact: true }).click();
+    await top.getByText('ظاهر برنامه').click();
+    await top.getByRole('switch', { name: 'حالت تاریک' }).click();
+    await page.goBack();
+    await top.getByRole('button', { name: 'مرور امروز: 1 سوال' }).click();
+    await answerShown(true);
+    await shot(page, 'review-today-dark.png');
+    await top.getByRole('button', { name: 'خوب' }).click();
+    await top.getByText('امروز سوالی برای مرور نمانده است').waitFor();
+    await shot(page, 'review-today-done-dark.png');
+    await page.goBack();
+
     // Offline, the note still shows in the article.
     const context = journey!.browser.context;
     await context.setOffline(true);
