@@ -60,6 +60,10 @@ function copyHoldsNote(page: Page, lawId: number, note: string): Promise<boolean
   );
 }
 
+/** Scrolls the element to the middle of its scroller, clear of the bar over the bottom. */
+const centre = (element: Locator) =>
+  element.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+
 const openDrawerEntry = async (page: Page, top: Locator, name: string) => {
   await top.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name }).click();
@@ -151,6 +155,7 @@ describe('study tools', () => {
     await top.getByRole('textbox', { name: 'یادداشت' }).fill(NOTE);
     await top.getByRole('button', { name: 'ذخیره' }).click();
     expect(await top.getByTestId('article-note').innerText()).toBe(NOTE);
+    await centre(top.getByTestId('article-note'));
     await shot(page, 'article-note.png');
     await expect.poll(() => copyHoldsNote(page, LAW_ID, NOTE), { timeout: 10_000 }).toBe(true);
 
@@ -244,7 +249,7 @@ describe('study tools', () => {
       await row.waitFor();
       await shot(other.page, 'marks-dark.png');
       await row.click();
-      await otherTop.getByTestId('article-note').waitFor();
+      await centre(otherTop.getByTestId('article-note'));
       await shot(other.page, 'article-note-dark.png');
       // The article, the law's list, the marks page: back to home.
       await other.page.goBack();

@@ -64,7 +64,7 @@ export function MissedOnHome({
           {MISSED_PAGE_TITLE}
         </Typography>
         <Button size="small" onClick={() => void navigator.push(pages.missedArticles())}>
-          همه
+          نمایش همه
         </Button>
       </Box>
       {dueCount > 0 && (

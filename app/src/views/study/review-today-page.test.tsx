@@ -46,6 +46,11 @@ describe('ReviewTodayPage', () => {
 
     expect(await screen.findByText('2 سوال برای مرور امروز')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'نادرست 1' }));
+    expect(screen.getByRole('button', { name: '✗ نادرست 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: '✓ درست 1' })).toBeInTheDocument();
     expect(screen.getByText('پاسخ شما نادرست است ✗')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'ماده 1' })).toHaveTextContent('متن ماده یک');
     // A wrong answer suggests "again".

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import type { ReviewDueData, ReviewQuestionData } from '../../models/review-model';
 import { showMessage } from '../../navigation/messages';
@@ -121,24 +122,34 @@ function ReviewQuestion({
       </Typography>
       <Stack spacing={1}>
         {question.options.map((option) => {
-          const color = !answered
-            ? 'primary'
+          // After the answer the right option shows green and a wrong choice red, each with
+          // its sign, so that neither rests on colour alone.
+          const tone = !answered
+            ? undefined
             : option.isCorrect
               ? 'success'
               : option.id === chosen
                 ? 'error'
-                : 'inherit';
+                : undefined;
           return (
             <Button
               key={option.id}
-              variant={
-                answered && (option.isCorrect || option.id === chosen) ? 'contained' : 'outlined'
-              }
-              color={color}
+              variant="outlined"
               aria-pressed={option.id === chosen}
               onClick={() => !answered && onChoose(option.id)}
-              sx={{ justifyContent: 'flex-start', textAlign: 'start', lineHeight: 1.7 }}
+              sx={{
+                justifyContent: 'flex-start',
+                textAlign: 'start',
+                lineHeight: 1.7,
+                color: 'text.primary',
+                ...(tone && {
+                  borderColor: `${tone}.main`,
+                  borderWidth: 2,
+                  bgcolor: (theme) => alpha(theme.palette[tone].main, 0.12),
+                }),
+              }}
             >
+              {tone === 'success' ? '✓ ' : tone === 'error' ? '✗ ' : ''}
               {option.text}
             </Button>
           );
