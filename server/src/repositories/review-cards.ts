@@ -5,27 +5,45 @@ import { listMisses } from './study-answers.js';
 
 /**
  * Puts every question the user missed, in a quiz or an exam, into their review queue, due at
- * once; a question already there keeps its card.
+ * once. A question already there keeps its card, but a miss after its last review makes it
+ * due from that miss, whatever date the review had set.
  */
 export async function enqueueMissedQuestions(db: Db, userId: number, now: Date): Promise<void> {
-  const missed = new Set((await listMisses(db, userId)).map((miss) => miss.questionId));
-  if (missed.size === 0) return;
-  const held = new Set(
-    (
+  const latestMiss = new Map<number, number>();
+  for (const miss of await listMisses(db, userId)) {
+    latestMiss.set(miss.questionId, Math.max(latestMiss.get(miss.questionId) ?? 0, miss.at));
+  }
+  if (latestMiss.size === 0) return;
+  const held = await db
+    .selectFrom('review_cards')
+    .select(['id', 'question_id', 'due_at', 'last_review_at'])
+    .where('user_id', '=', userId)
+    .execute();
+  for (const card of held) {
+    const missedAt = latestMiss.get(card.question_id);
+    latestMiss.delete(card.question_id);
+    if (missedAt === undefined || card.last_review_at === null) continue;
+    if (missedAt > Date.parse(card.last_review_at) && missedAt < Date.parse(card.due_at)) {
       await db
-        .selectFrom('review_cards')
-        .select('question_id')
-        .where('user_id', '=', userId)
-        .execute()
-    ).map((row) => row.question_id),
-  );
-  const fresh = [...missed].filter((id) => !held.has(id));
-  if (fresh.length === 0) return;
+        .updateTable('review_cards')
+        .set({ due_at: new Date(missedAt).toISOString() })
+        .where('id', '=', card.id)
+        .execute();
+    }
+  }
+  if (latestMiss.size === 0) return;
   const state = newCardState(now);
   const created_at = now.toISOString();
   await db
     .insertInto('review_cards')
-    .values(fresh.map((question_id) => ({ user_id: userId, question_id, created_at, ...state })))
+    .values(
+      [...latestMiss.keys()].map((question_id) => ({
+        user_id: userId,
+        question_id,
+        created_at,
+        ...state,
+      })),
+    )
     .onConflict((conflict) => conflict.columns(['user_id', 'question_id']).doNothing())
     .execute();
 }

@@ -295,6 +295,13 @@ describe('qz_study.php spaced review', () => {
     // Once the "again" card's minutes have passed, it is due again; the easy one is not.
     context.clock.advance(60 * 60 * 1000);
     expect((await due(learner)).json().data[0].due_count).toBe(1);
+    // Missed again in a quiz, the easy one is due from that miss.
+    await report(learner, [{ question_id: questions[1].id, option_id: questions[1].wrong }]);
+    const again = (await due(learner)).json().data[0];
+    expect(again.due_count).toBe(2);
+    expect(again.questions.map((q: { question_id: number }) => q.question_id)).toContain(
+      questions[1].id,
+    );
 
     // Another user's queue is not theirs to review; a guest has none.
     const refused = await reviewOne(other, {
