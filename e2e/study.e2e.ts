@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousViolations } from './support/axe';
 import { openBrowser } from './support/browser';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
@@ -138,11 +139,13 @@ describe('study tools', () => {
     await onHome.getByRole('article', { name: 'ماده 1', exact: true }).waitFor();
     await onHome.scrollIntoViewIfNeeded();
     await shot(page, 'home-missed.png');
+    await expectNoSeriousViolations(page, 'home with missed articles');
     await openDrawerEntry(page, top, 'مواد نیازمند مرور');
     const first = top.getByRole('article').first();
     expect(await first.getAttribute('aria-label')).toBe('ماده 1');
     expect(await first.innerText()).toMatch(/2 پاسخ نادرست، آخرین بار \d{4}\/\d{2}\/\d{2}/);
     await shot(page, 'missed-articles.png');
+    await expectNoSeriousViolations(page, 'missed articles');
 
     // Opened from there: the article in full, bookmarked and given a note.
     await first.getByRole('button', { name: /^ماده 1/ }).click();
@@ -157,6 +160,7 @@ describe('study tools', () => {
     expect(await top.getByTestId('article-note').innerText()).toBe(NOTE);
     await centre(top.getByTestId('article-note'));
     await shot(page, 'article-note.png');
+    await expectNoSeriousViolations(page, 'article with its note');
     await expect.poll(() => copyHoldsNote(page, LAW_ID, NOTE), { timeout: 10_000 }).toBe(true);
 
     // The missed article's quiz is one tap from its row.
@@ -190,6 +194,7 @@ describe('study tools', () => {
     await top.getByText('2 سوال برای مرور امروز').waitFor();
     await answerShown(false);
     await shot(page, 'review-today.png');
+    await expectNoSeriousViolations(page, 'today’s review');
     const graded = page.waitForResponse((response) => response.url().includes('qz_study.php'));
     await top.getByRole('button', { name: 'دوباره' }).click();
     expect((await (await graded).json()).status).toBe(true);
@@ -204,6 +209,10 @@ describe('study tools', () => {
     await top.getByRole('button', { name: 'مرور امروز: 1 سوال' }).click();
     await answerShown(true);
     await shot(page, 'review-today-dark.png');
+    // Straight after the switch to dark, axe read light-theme text colours on this page though
+    // the screen showed dark ones; a moment later it reads what is shown.
+    await page.waitForTimeout(1500);
+    await expectNoSeriousViolations(page, 'today’s review (dark)');
     await top.getByRole('button', { name: 'خوب' }).click();
     await top.getByText('امروز سوالی برای مرور نمانده است').waitFor();
     await shot(page, 'review-today-done-dark.png');
@@ -232,6 +241,7 @@ describe('study tools', () => {
       expect(await row.innerText()).toContain(NOTE);
       expect(await otherTop.getByRole('img', { name: 'نشان‌شده' }).count()).toBe(1);
       await shot(other.page, 'marks.png');
+      await expectNoSeriousViolations(other.page, 'bookmarks and notes');
 
       await otherTop.getByRole('textbox').fill('اعتراض');
       expect(await otherTop.getByRole('button', { name: /^ماده 1/ }).count()).toBe(1);
@@ -248,9 +258,11 @@ describe('study tools', () => {
       await openDrawerEntry(other.page, otherTop, 'نشان‌ها و یادداشت‌ها');
       await row.waitFor();
       await shot(other.page, 'marks-dark.png');
+      await expectNoSeriousViolations(other.page, 'bookmarks and notes (dark)');
       await row.click();
       await centre(otherTop.getByTestId('article-note'));
       await shot(other.page, 'article-note-dark.png');
+      await expectNoSeriousViolations(other.page, 'article with its note (dark)');
       // The article, the law's list, the marks page: back to home.
       await other.page.goBack();
       await other.page.goBack();
@@ -258,6 +270,7 @@ describe('study tools', () => {
       await openDrawerEntry(other.page, otherTop, 'مواد نیازمند مرور');
       await otherTop.getByRole('article').first().waitFor();
       await shot(other.page, 'missed-articles-dark.png');
+      await expectNoSeriousViolations(other.page, 'missed articles (dark)');
       await other.page.goBack();
       const onHome = otherTop.getByRole('region', { name: 'مواد نیازمند مرور' });
       await onHome.scrollIntoViewIfNeeded();
