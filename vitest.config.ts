@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           testTimeout: 30_000,
+          // Each file migrates a fresh database first, taking turns with the other files.
+          hookTimeout: 60_000,
         },
       },
       ...(withPostgres
@@ -40,6 +42,7 @@ export default defineConfig({
                 environment: 'node',
                 include: ['src/**/*.test.ts'],
                 testTimeout: 30_000,
+                hookTimeout: 60_000,
                 env: { DATABASE_URL: process.env.TEST_DATABASE_URL ?? '' },
               },
             },

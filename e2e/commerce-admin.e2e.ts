@@ -166,6 +166,8 @@ describe('commerce administration: law prices and bulk discounts', () => {
     await top.getByLabel('حداقل تعداد قوانین').fill('5');
     await top.getByLabel('حداکثر تعداد قوانین (اختیاری)').fill('7');
     await top.getByLabel('درصد تخفیف').fill('15');
+    // Switched off: an active tier may not share the seeded "4+ قوانین" range and dates.
+    await top.getByRole('switch', { name: 'فعال' }).click();
     const pick = async (label: string, day: string) => {
       await top.getByRole('button', { name: 'انتخاب ' + label }).click();
       await page.getByRole('dialog').getByRole('gridcell', { name: day, exact: true }).click();

@@ -13,6 +13,7 @@ import { OptionsController } from '../app/src/controllers/options-controller';
 import { QuestionsController } from '../app/src/controllers/questions-controller';
 import { UserAnswersController } from '../app/src/controllers/user-answers-controller';
 import { UserSubscriptionsController } from '../app/src/controllers/user-subscriptions-controller';
+import { PaymentsController } from '../app/src/controllers/payments-controller';
 import {
   NeedActivationException,
   UserNotFoundException,
@@ -78,6 +79,7 @@ const plans = new DurationPlansController();
 const discounts = new BulkDiscountsController();
 const subscriptions = new UserSubscriptionsController();
 const users = new UsersController();
+const payments = new PaymentsController();
 
 const tokens = new Map<Actor, string>();
 let server: RunningServer;
@@ -97,6 +99,7 @@ const saved = {
   discountId: 0,
   subscriptionId: 0,
   lawPrice: 0,
+  refId: '',
 };
 
 const newcomer = {
@@ -872,19 +875,20 @@ const commerceRows: Row[] = [
     'createBulkDiscount',
     'admin',
     () =>
+      // Dates the seeded tiers, in force from a month before the start, leave free.
       discounts.createBulkDiscount({
         minLawsCount: 5,
         maxLawsCount: 6,
         discountPercent: 12.5,
-        validFrom: '2026-01-01',
-        validUntil: '2027-01-01',
+        validFrom: '2020-01-01',
+        validUntil: '2020-06-01',
         isActive: true,
       }),
     (model) => {
       const [created] = records(model);
       expect(created).toMatchObject({ minLawsCount: 5, maxLawsCount: 6, discountPercent: 12.5 });
       // A bare date is the midnight at the start of its day in the application's zone.
-      expect(created.validFrom.getTime()).toBe(midnightOf(bareDay('2026-01-01')!));
+      expect(created.validFrom.getTime()).toBe(midnightOf(bareDay('2020-01-01')!));
       saved.discountId = created.id ?? 0;
       expect(saved.discountId).toBeGreaterThan(0);
     },
@@ -906,7 +910,7 @@ const commerceRows: Row[] = [
         (discount) => discount.id === saved.discountId,
       );
       expect(stored).toMatchObject({ maxLawsCount: 6, discountPercent: 15, isActive: false });
-      expect(stored?.validUntil.getTime()).toBe(midnightOf(bareDay('2027-01-01')!));
+      expect(stored?.validUntil.getTime()).toBe(midnightOf(bareDay('2020-06-01')!));
     },
   ),
   row(
@@ -953,7 +957,7 @@ const subscriptionRows: Row[] = [
     },
   ),
   row(
-    'createUserSubscription at a price not on sale',
+    'createUserSubscription as a user',
     'demo',
     () =>
       failureOf(
@@ -966,23 +970,42 @@ const subscriptionRows: Row[] = [
           autoRenew: false,
         }),
       ),
-    (error) =>
-      expect(displayText(error)).toBe('Exception: مبلغ با قیمت فعلی این اشتراک همخوانی ندارد'),
+    (error) => expect(displayText(error)).toBe('Exception: خرید اشتراک از راه پرداخت انجام می‌شود'),
   ),
   row(
-    'createUserSubscription',
+    'open a payment at a price not on sale',
     'demo',
-    () =>
-      subscriptions.createUserSubscription({
-        userId: saved.demoId,
-        lawId: 14,
-        durationPlanId: 3,
-        paidAmount: saved.lawPrice,
-        originalAmount: saved.lawPrice,
-        autoRenew: false,
-        transactionId: 'contract-test',
-      }),
-    (done) => expect(done).toBeUndefined(),
+    () => failureOf(payments.open([{ lawId: 21, durationPlanId: 6 }], 'contract-not-on-sale')),
+    (error) =>
+      expect(displayText(error)).toBe(
+        'Exception: قیمت فعالی برای این قانون و پلن زمانی وجود ندارد',
+      ),
+  ),
+  row(
+    'open a payment and pay it on the local gateway',
+    'demo',
+    async () => {
+      const opened = await payments.open([{ lawId: 14, durationPlanId: 3 }], 'contract-test-1');
+      // The buyer's browser: the gateway's page, the press of "پرداخت", the way back.
+      const page = await (await fetch(opened.paymentUrl)).text();
+      const pressed = await fetch(opened.paymentUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'choice=pay',
+        redirect: 'manual',
+      });
+      const back = await fetch(pressed.headers.get('location') ?? '', { redirect: 'manual' });
+      const payment = await payments.getPayment(opened.payment.id);
+      return { opened, page, back: back.headers.get('location'), payment };
+    },
+    ({ opened, page, back, payment }) => {
+      expect(opened.payment).toMatchObject({ amount: saved.lawPrice, state: 'pending' });
+      expect(page).toContain('درگاه پرداخت آزمایشی');
+      expect(back).toBe(`${server.baseUrl}/?payment=${opened.payment.id}`);
+      expect(payment).toMatchObject({ state: 'paid', amount: saved.lawPrice });
+      saved.refId = payment.refId ?? '';
+      expect(saved.refId).toMatch(/^[0-9]+$/);
+    },
   ),
   row(
     'getUserSubscriptions of a user and law',
@@ -996,7 +1019,7 @@ const subscriptionRows: Row[] = [
         paidAmount: saved.lawPrice,
         status: 'active',
         accessStatus: 'active',
-        transactionId: 'contract-test',
+        transactionId: saved.refId,
         durationDays: 30,
       });
       expect(held.remainingDays).toBeGreaterThanOrEqual(29);

@@ -85,6 +85,8 @@ describe('exam and question-bank administration', () => {
     read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
   const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
 
+  // The article the assignment gave the first question, by its law's number.
+  let assignedArticleId: number | undefined;
   const examCard = () => top.getByRole('listitem').filter({ hasText: EXAM_TITLE });
 
   it('creates an exam from the home tile, refusing a duration of 0 first', async () => {
@@ -170,7 +172,7 @@ describe('exam and question-bank administration', () => {
       [secondId, 'شش ماه', false],
       [thirdId, 'سه ماه', true],
     ]);
-    expect(stored.article_id).toBe(-1);
+    expect(stored.article_id).toBeNull();
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
   });
@@ -182,13 +184,22 @@ describe('exam and question-bank administration', () => {
     await top.getByRole('button', { name: 'افزایش' }).click();
     await top.getByRole('button', { name: 'افزایش' }).click();
     expect(await top.getByRole('textbox', { name: 'شماره مقاله' }).inputValue()).toBe('2');
-    await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('125');
+    // The article as its law prints it: article 2 of the direct taxes law, not any law's.
+    await top.getByRole('combobox', { name: 'قانون' }).click();
+    await page.getByRole('option', { name: 'قانون مالیاتهای مستقیم' }).click();
+    await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('۲');
     await top.getByRole('button', { name: 'ثبت مقاله' }).click();
     await page.getByText('مقاله با موفقیت ثبت شد.').waitFor();
     await top.getByText('همه سوالات دارای شماره مقاله هستند!').waitFor();
     await top.getByRole('radio', { name: 'اصلاح مقالات اختصاصی' }).check();
-    await top.getByText('مقاله فعلی: 125').waitFor();
-    expect((await storedQuestions()).map((question) => question.article_id)).toEqual([125]);
+    await top.getByText('مقاله فعلی: ماده 2 قانون مالیاتهای مستقیم').waitFor();
+    const articles = await read<{ id: number; article_number: string }>(
+      'lw_articles.php?request_type=read&read_type=law_id&law_id=11',
+    );
+    assignedArticleId = articles.find((article) => article.article_number === '2')?.id;
+    expect((await storedQuestions()).map((question) => question.article_id)).toEqual([
+      assignedArticleId,
+    ]);
     // Browser back closes the page like the title bar's button.
     await page.goBack();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
@@ -226,7 +237,7 @@ describe('exam and question-bank administration', () => {
         text: 'مهلت تسلیم اظهارنامه چند ماه است؟',
         difficulty: 'medium',
         score: 2,
-        article: 125,
+        article: assignedArticleId,
         options: [
           ['یک ماه', false],
           ['شش ماه', false],
@@ -258,20 +269,45 @@ describe('exam and question-bank administration', () => {
     ]);
   });
 
-  it('stops at a bad element and keeps the ones before it', async () => {
+  it('refuses a bad file whole, listing every bad entry in Persian, and stores nothing', async () => {
     const bad = JSON.stringify({
       questions: [
         { question_text: 'پیش از خطا', score: 1, options: [] },
         { question_text: 'امتیاز متنی', score: '2', options: [] },
-        { question_text: 'پس از خطا', score: 1, options: [] },
+        { question_text: 'پس از خطا', score: 1, options: [{ text: 'الف' }, { text: 12345 }] },
       ],
     });
     await top.getByLabel('JSON سوالات').fill(bad);
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
-    await top.getByText(/^❌ خطا در ذخیرهسازی: Exception: سوال 2: "score"/).waitFor();
-    const texts = (await storedQuestions()).map((question) => question.question_text);
-    expect(texts).toHaveLength(5);
-    expect(texts.at(-1)).toBe('پیش از خطا');
+    await top.getByText('❌ فایل ۲ مورد نادرست دارد؛ سوالی ذخیره نشد').waitFor();
+    const problems = top.getByRole('list', { name: 'موارد نادرست فایل' }).getByRole('listitem');
+    expect(await problems.allInnerTexts()).toEqual([
+      'سوال ۲: امتیاز باید عددی صحیح و نامنفی باشد',
+      'سوال ۳، گزینه ۲: متن گزینه باید نوشته باشد',
+    ]);
+    expect(await storedQuestions()).toHaveLength(4);
+  });
+
+  it('reads a chosen file and stores questions the exam already holds only once told to', async () => {
+    await top.getByTestId('import-file').setInputFiles({
+      name: 'questions.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(IMPORT_JSON),
+    });
+    await expect.poll(() => top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
+    const dialog = page.getByRole('dialog');
+    const warning = '3 سوال از این فایل از پیش در این آزمون هست. همه 3 سوال دوباره ذخیره شوند؟';
+    await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
+    await expect.poll(() => dialog.innerText()).toContain(warning);
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await top.getByText('ذخیره انجام نشد؛ سوالی ذخیره نشد.').waitFor();
+    expect(await storedQuestions()).toHaveLength(4);
+
+    await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
+    await expect.poll(() => dialog.innerText()).toContain(warning);
+    await dialog.getByRole('button', { name: 'ذخیره همه' }).click();
+    await top.getByText('✅ 3 سوال با موفقیت ذخیره شدند').waitFor({ timeout: 15_000 });
+    expect(await storedQuestions()).toHaveLength(7);
   });
 
   it('survives a reload on the exams list and opens it from the drawer', async () => {
@@ -291,5 +327,53 @@ describe('exam and question-bank administration', () => {
     await dialog.getByRole('button', { name: 'انصراف' }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await examCard().count()).toBe(1);
+  });
+
+  it('deletes two chosen questions in one request', async () => {
+    await examCard().getByRole('button', { name: 'سوالات', exact: true }).click();
+    await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor();
+    await top.getByRole('checkbox', { name: 'انتخاب سوال 2' }).check();
+    await top.getByRole('checkbox', { name: 'انتخاب سوال 5' }).check();
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('qz_questions.php'))
+        deletes.push(request.postData() ?? '');
+    });
+    await top.getByRole('button', { name: 'حذف 2 سؤال' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain('آیا از حذف 2 سؤال انتخاب‌شده مطمئن هستید؟');
+    await dialog.getByRole('button', { name: 'بله' }).click();
+    await page.getByText('2 سؤال با موفقیت حذف شد').waitFor();
+    const texts = (await storedQuestions()).map((question) => question.question_text);
+    expect(texts).toEqual([
+      'مهلت تسلیم اظهارنامه چند ماه است؟',
+      'سوال وارد شده دوم',
+      'سوال وارد شده سوم',
+      'سوال وارد شده دوم',
+      'سوال وارد شده سوم',
+    ]);
+    expect(deletes).toHaveLength(1);
+    expect(JSON.parse(deletes[0])).toMatchObject({ request_type: 'delete_many' });
+    await expect
+      .poll(() => top.getByTestId('questions-list').getByRole('listitem').count())
+      .toBe(5);
+    await top.getByRole('button', { name: 'بازگشت' }).click();
+    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+  });
+
+  it('deletes the exam with its questions after a confirmation that gives their number', async () => {
+    await examCard().getByRole('button', { name: 'حذف' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText()).toContain('مطمئن هستید؟');
+    await dialog.getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain('این آزمون 5 سوال دارد. آزمون همراه با همه سوالات آن حذف شود؟');
+    await dialog.getByRole('button', { name: 'حذف همه' }).click();
+    await page.getByText('آزمون با موفقیت حذف شد').waitFor();
+    await expect.poll(() => examCard().count()).toBe(0);
+    expect(await storedQuestions()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Times the JSON import page storing 1,000 questions of 4 options each against the
- * built server, beside the same questions stored in the same run by plain requests
+ * built server, end to end from the press of its button to the success shown, beside the
+ * same questions stored in the same run by plain requests, one a question and one an option,
  * from the same browser and from Node.
  * Run after `npm run build`:  npx tsx e2e/import-benchmark.ts [count]
  */
@@ -121,8 +122,11 @@ try {
   const requests = COUNT * (1 + OPTIONS);
   const line = (name: string, ms: number) =>
     `${name}: ${(ms / 1000).toFixed(1)} s (${(ms / requests).toFixed(2)} ms a request)`;
-  console.log(`${COUNT} questions of ${OPTIONS} options, ${requests} requests each way`);
-  console.log(line('through the import page', pageMs));
+  console.log(`${COUNT} questions of ${OPTIONS} options`);
+  console.log(
+    `through the import page, the whole file in one request: ${(pageMs / 1000).toFixed(1)} s`,
+  );
+  console.log(`one request a question and one an option, ${requests} requests:`);
   console.log(line('plain fetch from the same browser', browserMs));
   console.log(line('plain requests from Node', directMs));
   console.log(`page / plain browser fetch: ${(pageMs / browserMs).toFixed(2)}`);

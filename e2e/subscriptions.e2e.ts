@@ -87,31 +87,70 @@ describe('buying a subscription', () => {
     await expect.poll(() => lawChoice.innerText()).toContain(lawTitle);
     await top.getByText('بدون اشتراک فعال').waitFor();
     const submit = top.getByRole('button', { name: 'ثبت و پرداخت' });
-    expect(await submit.isDisabled()).toBe(true);
     await shot('form-opened');
 
     await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
     await page.getByRole('option', { name: MONTHLY, exact: true }).click();
-    expect(await top.getByLabel('مبلغ پرداختی (ریال)').inputValue()).toBe('1000000');
-    expect(await top.getByLabel('مبلغ اصلی (ریال)').inputValue()).toBe('1000000');
+    // A buyer sees the price to pay, not the fields an administrator records a payment with.
+    await top.getByText('مبلغ قابل پرداخت: 1000 هزار ریال').waitFor();
+    expect(await top.getByLabel('مبلغ پرداختی (ریال)').count()).toBe(0);
     await top.getByText('📋 اطلاعات خرید').waitFor();
     await page.getByRole('listbox').waitFor({ state: 'hidden' });
+    expect(await submit.isDisabled()).toBe(false);
     await shot('form-filled');
 
     await submit.click();
-    await top.getByRole('heading', { name: lawTitle }).waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 10_000 });
+    await page.getByText('1,000,000 ریال').waitFor();
+    await shot('local-gateway');
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+    await top.getByText('پرداخت موفق').waitFor({ timeout: 15_000 });
     const bought = (
       await api<WireSubscription[]>(`qz_user_subscriptions.php?user_id=${userId}&law_id=${LAW_ID}`)
     ).filter((subscription) => subscription.law_id === LAW_ID);
     expect(bought).toHaveLength(1);
+    const paidLaw = top.getByTestId('paid-law');
+    expect(await paidLaw.innerText()).toContain(lawTitle);
+    expect(await paidLaw.innerText()).toContain(
+      'تاریخ پایان جدید: ' + persianDate(bought[0].end_date),
+    );
+    expect(await top.getByText('شماره پیگیری:').isVisible()).toBe(true);
+    await shot('payment-paid');
+    // The address no longer names the payment: a reload shows the home page, not the result.
+    expect(new URL(page.url()).search).toBe('');
+
+    await top.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByText('قوانین و مقررات').click();
+    await page.getByText('سامانه مودیان', { exact: true }).click();
+    await top.getByRole('heading', { name: lawTitle }).waitFor({ timeout: 10_000 });
+  });
+
+  it('writes nothing for a payment cancelled on the gateway', async () => {
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top.getByTestId('shop-law-14').getByRole('button', { name: 'خرید' }).click();
+    await top.getByText('خرید یا تمدید اشتراک').waitFor();
+    const before = await api<WireSubscription[]>(`qz_user_subscriptions.php?user_id=${userId}`);
+    await top.getByText('مبلغ قابل پرداخت:', { exact: false }).waitFor();
+    await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
+    await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'انصراف' }).click();
+    await top.getByText('پرداخت ناموفق').waitFor({ timeout: 15_000 });
+    await top.getByText('پرداخت در درگاه لغو شد').waitFor();
+    await shot('payment-failed');
+    expect(await api<WireSubscription[]>(`qz_user_subscriptions.php?user_id=${userId}`)).toEqual(
+      before,
+    );
+    const [payment] = await api<{ state: string }[]>('qz_payments.php');
+    expect(payment.state).toBe('failed');
+    await top.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
   });
 
   it('shows the bought law in the shop as active until its Persian end date', async () => {
-    await page.goBack();
-    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
-    // A message under the pointer stays; the pointer leaves it so that it goes.
-    await page.mouse.move(0, 0);
-    await page.getByText('اشتراک با موفقیت ثبت/تمدید شد').waitFor({ state: 'hidden' });
     await top.getByText('فروشگاه', { exact: true }).click();
     await top.getByText('فروشگاه قوانین').waitFor();
     const [subscription] = await api<WireSubscription[]>(
@@ -171,5 +210,27 @@ describe('buying a subscription', () => {
     await expect.poll(() => cards.count()).toBe(0);
     const left = await api<WireSubscription[]>('qz_user_subscriptions.php');
     expect(left.map((subscription) => subscription.law_id).sort()).toEqual([11, 12, 36]);
+  });
+
+  it('lets the administrator record a grant for a user chosen by name', async () => {
+    await top.getByRole('button', { name: 'افزودن اشتراک کاربر' }).click();
+    await top.getByText('خرید یا تمدید اشتراک').waitFor();
+    await top.getByRole('combobox', { name: 'کاربر' }).fill('demo');
+    await page.getByRole('option', { name: /@demo/ }).click();
+    await top.getByRole('combobox', { name: 'انتخاب قانون' }).click();
+    await page.getByRole('option', { name: new RegExp(lawTitle) }).click();
+    await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
+    await page.getByRole('option', { name: MONTHLY, exact: true }).click();
+    await top.getByLabel('مبلغ پرداختی (ریال)').fill('0');
+    await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
+    await top.getByText('لیست اشتراکهای کاربران').waitFor();
+    const cards = top.getByTestId('admin-list').locator('li');
+    const granted = cards.filter({ hasText: lawTitle });
+    await expect.poll(() => granted.innerText()).toContain('ثبت مدیر');
+    expect(await granted.innerText()).toContain('پرداخت: 0.0 / اصلی: 1000000.0');
+    const [stored] = await api<(WireSubscription & { payment_id: number | null })[]>(
+      `qz_user_subscriptions.php?law_id=${LAW_ID}`,
+    );
+    expect(stored).toMatchObject({ user_username: 'demo', payment_id: null });
   });
 });

@@ -1,5 +1,5 @@
-// Installs what a fresh machine lacks: npm packages, and Debian's Chromium and
-// PostgreSQL when a caller asks for them. Safe to run again: it skips what is there.
+// Installs what a fresh machine lacks: npm packages, and Debian's Chromium, PostgreSQL and
+// nginx when a caller asks for them. Safe to run again: it skips what is there.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -91,6 +91,19 @@ export function ensurePostgres() {
   }
   if (!bin) throw new Error('PostgreSQL is not available');
   return bin;
+}
+
+/** Full path of nginx, installing Debian's when there is none. */
+export function ensureNginx() {
+  if (process.env.NGINX_PATH && existsSync(process.env.NGINX_PATH)) return process.env.NGINX_PATH;
+  const found = () => ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((file) => existsSync(file));
+  if (!found()) {
+    console.log("Installing Debian's nginx...");
+    aptInstall(['nginx']);
+  }
+  const nginx = found();
+  if (!nginx) throw new Error('nginx is not available');
+  return nginx;
 }
 
 export function gitRevision() {

@@ -5,7 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureChromium, ensureNpmPackages, ensurePostgres, repoRoot } from './ensure-deps.mjs';
+import {
+  ensureChromium,
+  ensureNginx,
+  ensureNpmPackages,
+  ensurePostgres,
+  repoRoot,
+} from './ensure-deps.mjs';
 import { startPostgresCluster } from './postgres-cluster.mjs';
 
 function step(title, command, args, env = process.env) {
@@ -17,6 +23,14 @@ function step(title, command, args, env = process.env) {
 const problems = [];
 ensureNpmPackages();
 const chromium = ensureChromium();
+let nginx;
+try {
+  nginx = ensureNginx();
+} catch (error) {
+  // The journey behind nginx needs it; the rest runs without.
+  console.error(`Could not install nginx: ${error.message}`);
+  problems.push('nginx');
+}
 
 if (!step('Type-check', 'npx', ['tsc', '-b'])) problems.push('type-check');
 if (!step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) problems.push('lint');
@@ -37,6 +51,7 @@ const reportFile = path.join(reportDir, 'vitest.json');
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
+  ...(nginx ? { NGINX_PATH: nginx } : {}),
   ...(cluster ? { TEST_DATABASE_URL: cluster.url } : {}),
 };
 let passed = 0;

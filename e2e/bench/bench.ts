@@ -2,6 +2,7 @@
 // measured in this run on this machine. Needs `npm run build` first. Bounded: it gives up after
 // BENCH_LIMIT_S seconds (default 420); the load run lasts BENCH_LOAD_S seconds (default 15).
 // BENCH_ROOT names another checkout (built, with these scripts) to measure instead.
+// BENCH_SEVERAL_ONLY=1 measures the readers through nginx alone.
 // BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_PROFILE=file keeps the
 // keystrokes' JavaScript profile there (the opening's in file.open) and prints the browser's
 // time by kind over the keystrokes.
@@ -16,6 +17,7 @@ import autocannon from 'autocannon';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser } from '../support/browser';
 import { openBareChromium } from './bare-chromium';
+import { nginxPath, startNginx } from '../support/nginx';
 import type { Browser } from '../support/browser';
 import { submitSignIn, zeroRandomSource } from '../support/sign-in';
 
@@ -463,10 +465,102 @@ function describeLoad(result: LoadResult) {
   );
 }
 
+interface PostgresCluster {
+  url: string;
+  stop(): void;
+}
+
+/**
+ * The readers again, on a throw-away PostgreSQL database: through nginx (the shipped
+ * configuration) to two servers, and straight to one of them, in this run. Each server runs the
+ * same number of processes, so the second server adds processes where the machine has cores.
+ */
+async function severalServers() {
+  const binary = nginxPath();
+  if (!binary) {
+    line(
+      `${READERS} readers, nginx to 2 servers`,
+      'not measured',
+      'no nginx: apt-get install -y nginx',
+    );
+    return;
+  }
+  const scripts = path.join(root, 'scripts');
+  const { ensurePostgres } = (await import(path.join(scripts, 'ensure-deps.mjs'))) as {
+    ensurePostgres(): string;
+  };
+  const { startPostgresCluster } = (await import(path.join(scripts, 'postgres-cluster.mjs'))) as {
+    startPostgresCluster(bin: string): Promise<PostgresCluster>;
+  };
+  const cluster = await startPostgresCluster(ensurePostgres());
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-several-'));
+  const processes = Math.max(1, Math.floor(os.availableParallelism() / 4));
+  const servers: Server[] = [];
+  let nginx: Awaited<ReturnType<typeof startNginx>> | undefined;
+  let nginxToOne: typeof nginx;
+  try {
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: cluster.url,
+      DATABASE_POOL_SIZE: '10',
+      WEB_CONCURRENCY: String(processes),
+      TRUST_PROXY: '1',
+      ADMIN_PASSWORD,
+      DEMO_PASSWORD: 'Demo-bench-Pass1',
+      SMTP_URL: '',
+      SMS_GATEWAY_URL: '',
+      STATIC_DIR: path.join(dataDir, 'no-app'),
+    };
+    const prepared = spawnSync('npx', ['tsx', 'scripts/bench-data.ts', String(READERS)], {
+      cwd: path.join(root, 'server'),
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    if (prepared.status !== 0) throw new Error('bench: preparing the PostgreSQL data failed');
+    const { readerTokens } = JSON.parse(
+      readFileSync(path.join(dataDir, 'bench-tokens.json'), 'utf8'),
+    ) as { readerTokens: string[] };
+    servers.push(...(await Promise.all([startServer(env), startServer(env)])));
+    nginx = await startNginx(servers.map((server) => new URL(server.baseUrl).host));
+    // Every worker answers once it has started.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const query = `/qorvex/api/lw_articles.php?request_type=read&read_type=law_id&law_id=${LAW_300}`;
+    const run = (baseUrl: string) =>
+      load({
+        url: `${baseUrl}${query}`,
+        connections: READERS,
+        duration: LOAD_S,
+        tokens: readerTokens,
+        scratch: dataDir,
+      });
+    const balanced = await run(nginx.baseUrl);
+    const single = await run(servers[0].baseUrl);
+    // What nginx itself costs: the same, through nginx to that one server.
+    nginxToOne = await startNginx([new URL(servers[0].baseUrl).host]);
+    const proxied = await run(nginxToOne.baseUrl);
+    line(
+      `${READERS} readers, nginx to 2 servers × ${processes} proc.`,
+      describeLoad(balanced),
+      `one server × ${processes} proc., direct: ${describeLoad(single)}; ratio ${(balanced.requestsPerSecond / single.requestsPerSecond).toFixed(2)}x; ` +
+        `nginx to that one: ${describeLoad(proxied)}; PostgreSQL`,
+    );
+  } finally {
+    await nginxToOne?.stop();
+    await nginx?.stop();
+    for (const server of servers) await server.stop();
+    cluster.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   for (const built of ['server/dist/server.js', 'app/dist/index.html']) {
     if (!existsSync(path.join(root, built)))
       throw new Error(`bench: ${built} missing: npm run build`);
+  }
+  if (process.env.BENCH_SEVERAL_ONLY) {
+    await severalServers();
+    return;
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   const staticDir = mkdtempSync(path.join(os.tmpdir(), 'bench-static-'));
@@ -542,6 +636,7 @@ async function main() {
   }
 
   if (process.env.BENCH_BROWSER_ONLY) return;
+  await severalServers();
   // In process, on a database of its own: the exam read, cold and warm.
   const reads = spawnSync('npx', ['tsx', 'scripts/benchmark-reads.ts', '5000'], {
     cwd: path.join(root, 'server'),

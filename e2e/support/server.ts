@@ -17,6 +17,8 @@ export interface RunningServer {
   outboxDir: string;
   /** Every line the server printed so far. */
   output(): string;
+  /** How the process ended; null while it runs. */
+  exitCode(): number | null;
   /** The JSON lines of an outbox file ("mail.jsonl" or "sms.jsonl"). */
   outbox(file: 'mail.jsonl' | 'sms.jsonl'): Record<string, unknown>[];
   stop(): Promise<void>;
@@ -48,13 +50,13 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
   throw new Error(`server did not become healthy:\n${output()}`);
 }
 
-/** Starts the built server on a free port with a fresh database of its own. */
+/** Starts the built server on a free port (or env.PORT) with a fresh database of its own. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const entry = path.join(repoRoot, 'server', 'dist', 'server.js');
   if (!existsSync(entry)) throw new Error('server is not built: run `npm run build` first');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   const outboxDir = path.join(dataDir, 'outbox');
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   let log = '';
   const child = spawn(process.execPath, [entry], {
     cwd: repoRoot,
@@ -83,6 +85,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     dataDir,
     outboxDir,
     output: () => log,
+    exitCode: () => child.exitCode,
     outbox(file) {
       const full = path.join(outboxDir, file);
       if (!existsSync(full)) return [];

@@ -14,6 +14,7 @@ import { builtServerOrigin, contentSecurityPolicy } from './http/content-securit
 import { registerDelivery } from './http/delivery.js';
 import { createFastify } from './http/fastify.js';
 import { ReplyCache } from './http/reply-cache.js';
+import { registerStopping } from './http/stopping.js';
 import { createMailer } from './mail/mailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { registerHealth } from './routes/health.js';
@@ -26,7 +27,6 @@ import { registerExamsEndpoint } from './routes/qz-exams.js';
 import { registerExamResultsEndpoint } from './routes/qz-exam-results.js';
 import { registerUserAnswersEndpoint } from './routes/qz-user-answers.js';
 import { registerExamAttemptsEndpoint } from './routes/qz-exam-attempts.js';
-import { scheduleAttemptSweeps } from './attempts/attempt-sweeper.js';
 import { registerLawPricingEndpoint } from './routes/qz-law-pricing.js';
 import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
 import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
@@ -36,6 +36,15 @@ import { registerStudyEndpoint } from './routes/qz-study.js';
 import { registerLocalSmsGateway } from './sms/local-gateway.js';
 import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
 import type { SmsSender } from './sms/sms-sender.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import {
+  createLocalPaymentGateway,
+  registerLocalPaymentGateway,
+} from './payments/local-gateway.js';
+import { createZarinpalGateway } from './payments/zarinpal-gateway.js';
+import { registerPaymentsEndpoint } from './routes/qz-payments.js';
+import { registerPaymentCallback } from './routes/payment-callback.js';
+import { registerUserSearchEndpoint } from './routes/qz-user-search.js';
 
 export interface BuildOptions {
   config: Config;
@@ -46,6 +55,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Replaces the SMS sender made from the configuration. */
   sms?: SmsSender;
+  /** Replaces the payment gateway made from the configuration. */
+  paymentGateway?: PaymentGateway;
   /** Serve the built application from this folder at "/". */
   staticDir?: string;
   bodyLimit?: number;
@@ -74,6 +85,9 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerBulkDiscountsEndpoint,
   registerUserSubscriptionsEndpoint,
   registerUserAdminEndpoint,
+  registerPaymentsEndpoint,
+  registerPaymentCallback,
+  registerUserSearchEndpoint,
   registerStudyEndpoint,
 ];
 
@@ -106,6 +120,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         ? createHttpSmsSender(config.smsGatewayUrl, config)
         : createLocalSmsSender(app, config)),
   );
+  app.decorate(
+    'paymentGateway',
+    options.paymentGateway ??
+      (config.paymentGateway === 'zarinpal'
+        ? createZarinpalGateway({
+            merchantId: config.zarinpalMerchantId ?? '',
+            sandbox: config.zarinpalSandbox,
+          })
+        : createLocalPaymentGateway(app)),
+  );
 
   const builtFor = builtServerOrigin(options.staticDir);
   await app.register(helmet, {
@@ -122,10 +146,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await registerDelivery(app, options.staticDir);
+  registerStopping(app);
 
   registerHealth(app);
   if (!config.smsGatewayUrl) registerLocalSmsGateway(app);
+  // The test gateway takes no money: it exists only while no real gateway is set.
+  if (config.paymentGateway === 'local') registerLocalPaymentGateway(app);
   for (const register of endpoints) register(app);
-  scheduleAttemptSweeps(app);
   return app;
 }

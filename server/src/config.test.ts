@@ -22,6 +22,12 @@ describe('loadConfig', () => {
       corsOrigins: [],
       serverOrigins: [],
       timeZone: 'Asia/Tehran',
+      databasePoolSize: undefined,
+      shutdownTimeoutMs: 10_000,
+      paymentGateway: 'local',
+      zarinpalMerchantId: undefined,
+      zarinpalSandbox: false,
+      paymentCallbackBaseUrl: undefined,
     });
     expect(path.basename(config.dataDir)).toBe('data');
     expect(config.outboxDir).toBe(path.join(config.dataDir, 'outbox'));
@@ -48,6 +54,8 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'http://localhost:5173, https://app.example',
       PRODUCTION_SERVER_URL: 'https://api.example:8443/qorvex/api',
       APP_TIME_ZONE: 'Europe/Berlin',
+      DATABASE_POOL_SIZE: '12',
+      SHUTDOWN_TIMEOUT_MS: '3000',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -63,6 +71,8 @@ describe('loadConfig', () => {
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       serverOrigins: ['https://api.example:8443'],
       timeZone: 'Europe/Berlin',
+      databasePoolSize: 12,
+      shutdownTimeoutMs: 3000,
     });
   });
 
@@ -94,6 +104,15 @@ describe('loadConfig', () => {
     }
   });
 
+  it.each([
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', '1.5'],
+    ['SHUTDOWN_TIMEOUT_MS', '-1'],
+    ['SHUTDOWN_TIMEOUT_MS', 'soon'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
   it.each(['13', '21', 'x'])('refuses SCRYPT_LOG2N=%s', (value) => {
     expect(() => loadConfig({ SCRYPT_LOG2N: value })).toThrow(/SCRYPT_LOG2N/);
   });
@@ -101,5 +120,32 @@ describe('loadConfig', () => {
   it('refuses an administrator name that could not sign in', () => {
     expect(() => loadConfig({ ADMIN_USERNAME: "admin'--" })).toThrow(/ADMIN_USERNAME/);
     expect(() => loadConfig({ APP_TIME_ZONE: 'Tehran' })).toThrow(/APP_TIME_ZONE/);
+  });
+
+  it('reads the payment settings and refuses a real gateway without what it needs', () => {
+    const merchant = '1344b5d4-0048-11e8-94db-005056a205be';
+    expect(
+      loadConfig({
+        PAYMENT_GATEWAY: 'zarinpal',
+        ZARINPAL_MERCHANT_ID: merchant,
+        ZARINPAL_SANDBOX: 'true',
+        PAYMENT_CALLBACK_BASE_URL: 'https://shop.example/app/',
+      }),
+    ).toMatchObject({
+      paymentGateway: 'zarinpal',
+      zarinpalMerchantId: merchant,
+      zarinpalSandbox: true,
+      paymentCallbackBaseUrl: 'https://shop.example/app',
+    });
+    expect(() => loadConfig({ PAYMENT_GATEWAY: 'paypal' })).toThrow(/PAYMENT_GATEWAY/);
+    expect(() =>
+      loadConfig({ PAYMENT_GATEWAY: 'zarinpal', PAYMENT_CALLBACK_BASE_URL: 'https://a.example' }),
+    ).toThrow(/ZARINPAL_MERCHANT_ID/);
+    expect(() =>
+      loadConfig({ PAYMENT_GATEWAY: 'zarinpal', ZARINPAL_MERCHANT_ID: merchant }),
+    ).toThrow(/PAYMENT_CALLBACK_BASE_URL/);
+    expect(() => loadConfig({ PAYMENT_CALLBACK_BASE_URL: 'ftp://a.example' })).toThrow(
+      /PAYMENT_CALLBACK_BASE_URL/,
+    );
   });
 });

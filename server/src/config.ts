@@ -40,7 +40,27 @@ export interface Config {
   workers: number;
   /** The zone whose midnight a bare date such as "2026-03-01" names. */
   timeZone: string;
+  /**
+   * PostgreSQL connections each server process keeps at most; unset: a share of 80 over the
+   * processes of this server. Across all servers of a database the sum stays under its
+   * max_connections.
+   */
+  databasePoolSize: number | undefined;
+  /** On SIGTERM, how long the requests in flight may take before their connections are cut. */
+  shutdownTimeoutMs: number;
+  /** "local": the server's own test gateway, which takes no money; "zarinpal": the real one. */
+  paymentGateway: PaymentGatewayName;
+  zarinpalMerchantId: string | undefined;
+  /** Send payments to the provider's sandbox instead of its live service. */
+  zarinpalSandbox: boolean;
+  /**
+   * The public address of this server ("https://example.com"), to which the gateway sends the
+   * buyer back. Unset: the address the buyer's request came to (enough for local starts).
+   */
+  paymentCallbackBaseUrl: string | undefined;
 }
+
+export type PaymentGatewayName = 'local' | 'zarinpal';
 
 // src/ and dist/ both sit two levels below the repository root.
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -88,6 +108,15 @@ function workers(value: string | undefined): number {
   return parsed;
 }
 
+function integer(name: string, value: string | undefined, min: number, max: number) {
+  if (value === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
+  }
+  return parsed;
+}
+
 function username(value: string | undefined): string {
   const name = value ?? 'admin';
   if (!new RegExp(USERNAME_PATTERN, 'u').test(name)) {
@@ -113,6 +142,49 @@ function serverOrigins(url: string | undefined): string[] {
   }
 }
 
+function paymentGateway(value: string | undefined): PaymentGatewayName {
+  const name = value ?? 'local';
+  if (name !== 'local' && name !== 'zarinpal') {
+    throw new Error(`PAYMENT_GATEWAY must be "local" or "zarinpal", got "${name}"`);
+  }
+  return name;
+}
+
+function flag(name: string, value: string | undefined): boolean {
+  if (value === undefined || /^(false|no|off|0)$/i.test(value)) return false;
+  if (/^(true|yes|on|1)$/i.test(value)) return true;
+  throw new Error(`${name} must be true or false, got "${value}"`);
+}
+
+function baseUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PAYMENT_CALLBACK_BASE_URL must be an http(s) address, got "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`PAYMENT_CALLBACK_BASE_URL must be an http(s) address, got "${value}"`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+/** The real gateway needs its merchant id and the address buyers come back to. */
+function checkPaymentSettings(config: Config): void {
+  if (config.paymentGateway !== 'zarinpal') return;
+  if (!config.zarinpalMerchantId || !/^[0-9a-f-]{36}$/i.test(config.zarinpalMerchantId)) {
+    throw new Error(
+      'PAYMENT_GATEWAY=zarinpal needs ZARINPAL_MERCHANT_ID, the 36-character merchant id',
+    );
+  }
+  if (!config.paymentCallbackBaseUrl) {
+    throw new Error(
+      'PAYMENT_GATEWAY=zarinpal needs PAYMENT_CALLBACK_BASE_URL, the public address of this server',
+    );
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = text(env.DATA_DIR)
     ? path.resolve(env.DATA_DIR as string)
@@ -123,7 +195,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const staticDir = text(env.STATIC_DIR)
     ? path.resolve(env.STATIC_DIR as string)
     : path.join(repoRoot, 'app', 'dist');
-  return {
+  const config: Config = {
     port: port(text(env.PORT)),
     host: text(env.HOST) ?? '0.0.0.0',
     trustProxy: trustProxy(text(env.TRUST_PROXY)),
@@ -149,5 +221,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir,
     workers: workers(text(env.WEB_CONCURRENCY)),
     timeZone: timeZone(text(env.APP_TIME_ZONE)),
+    databasePoolSize: integer('DATABASE_POOL_SIZE', text(env.DATABASE_POOL_SIZE), 1, 1000),
+    shutdownTimeoutMs:
+      integer('SHUTDOWN_TIMEOUT_MS', text(env.SHUTDOWN_TIMEOUT_MS), 0, 600_000) ?? 10_000,
+    paymentGateway: paymentGateway(text(env.PAYMENT_GATEWAY)),
+    zarinpalMerchantId: text(env.ZARINPAL_MERCHANT_ID),
+    zarinpalSandbox: flag('ZARINPAL_SANDBOX', text(env.ZARINPAL_SANDBOX)),
+    paymentCallbackBaseUrl: baseUrl(text(env.PAYMENT_CALLBACK_BASE_URL)),
   };
+  checkPaymentSettings(config);
+  return config;
 }

@@ -6,8 +6,8 @@ import {
   TEST_DEMO_PASSWORD,
 } from './test/helpers.js';
 import type { TestContext } from './test/helpers.js';
-import { startServerProcess } from './test/server-process.js';
-import type { ServerProcess } from './test/server-process.js';
+import { startServerProcess } from './test/server-workers.js';
+import type { ServerProcess } from './test/server-workers.js';
 import { DAY } from './time.js';
 
 type Json = Record<string, unknown>;

@@ -1,31 +1,72 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import type { Db } from './db/database.js';
+import { isPostgresUrl } from './db/dialect.js';
 import { migrateToLatest } from './db/migrate.js';
+import { underStartupLock } from './db/startup-lock.js';
+import { periodicJobs } from './jobs/periodic-jobs.js';
+import { JobRunner } from './jobs/runner.js';
 import { seedIfEmpty } from './seed/index.js';
+import { shutDown } from './shutdown.js';
 
 // One process migrates and seeds; then it serves alone (WEB_CONCURRENCY=1) or starts one worker
 // per core, which share the port. The workers keep nothing between requests that the database
-// does not decide, so any of them may answer any request.
+// does not decide, so any of them may answer any request, and so may other servers on the same
+// PostgreSQL database: they migrate and seed one after the other under a lock, and each round of
+// a periodic job runs on one of them.
 
-/** PostgreSQL connections of all workers together stay under the server's usual limit of 100. */
+/** Without a setting, PostgreSQL connections of all workers stay under the usual limit of 100. */
 const POSTGRES_CONNECTIONS = 80;
+
+// Two at least: start-up holds its lock on one connection while it migrates on another.
+const poolSize = (config: Config) =>
+  Math.max(
+    2,
+    config.databasePoolSize ?? Math.min(10, Math.floor(POSTGRES_CONNECTIONS / config.workers)),
+  );
 
 function open(config: Config) {
   // A lost database connection is logged and replaced by a new one at the next request.
   return openDatabase(config, {
     onConnectionError: (error) => console.error(`database connection error: ${error.message}`),
-    poolSize: Math.max(2, Math.min(10, Math.floor(POSTGRES_CONNECTIONS / config.workers))),
+    poolSize: poolSize(config),
   });
+}
+
+/** Says so when this server alone may open more connections than the database takes. */
+async function checkConnectionBudget(db: Db, config: Config) {
+  const { rows } = await sql<{ max: number }>`
+    select current_setting('max_connections')::int as max
+  `.execute(db);
+  const wanted = poolSize(config) * config.workers;
+  if (wanted >= rows[0].max) {
+    console.warn(
+      `warning: ${config.workers} processes × DATABASE_POOL_SIZE ${poolSize(config)} = ${wanted} ` +
+        `connections, but the database takes ${rows[0].max} (max_connections) for all servers.`,
+    );
+  }
 }
 
 async function prepare(config: Config) {
   const db = open(config);
-  await migrateToLatest(db);
-  const generated = await seedIfEmpty(db, config, new Date());
+  if (isPostgresUrl(config.databaseUrl)) {
+    if (!config.smtpUrl) {
+      console.warn(
+        'warning: PostgreSQL without SMTP_URL: e-mails go to the outbox of the server that sent ' +
+          'them and reach nobody. Set SMTP_URL where several servers share the database.',
+      );
+    }
+    await checkConnectionBudget(db, config);
+  }
+  const generated = await underStartupLock(db, async () => {
+    await migrateToLatest(db);
+    return seedIfEmpty(db, config, new Date());
+  });
   return { db, generated };
 }
 
@@ -36,15 +77,16 @@ async function serve(config: Config, db = open(config)) {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     staticDir: fs.existsSync(config.staticDir) ? config.staticDir : undefined,
   });
+  const runner = new JobRunner(app, periodicJobs);
   const shutdown = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
+    const answered = await shutDown(app, runner, config.shutdownTimeoutMs);
+    process.exit(answered ? 0 : 1);
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
   try {
     await app.listen({ port: config.port, host: config.host });
+    runner.start();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.error(

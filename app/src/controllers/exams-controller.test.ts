@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ExamInput, ExamsController } from './exams-controller';
+import { type ExamInput, ExamHasQuestions, ExamsController } from './exams-controller';
 import { type FakeReply, installFakeFetch } from '../test/fake-fetch';
 import { JSON_HEADERS, failureText, url } from '../test/controller-support';
 
@@ -103,6 +103,11 @@ describe('ExamsController writes', () => {
     ],
     ['delete', () => exams.deleteExam(4), '{"request_type":"delete","id":4}'],
     [
+      'delete with its questions',
+      () => exams.deleteExam(4, true),
+      '{"request_type":"delete","id":4,"with_questions":true}',
+    ],
+    [
       'save a body as given',
       () => exams.saveExam({ request_type: 'x', n: 1 }),
       '{"request_type":"x","n":1}',
@@ -111,6 +116,16 @@ describe('ExamsController writes', () => {
     const requests = installFakeFetch(SAVED);
     await operation();
     expect(requests).toEqual([{ method: 'POST', url: EXAMS, headers: JSON_HEADERS, body }]);
+  });
+
+  it('tells an exam kept for its questions, with their number', async () => {
+    installFakeFetch({
+      status: 409,
+      body: { status: false, message: 'این آزمون سوال دارد', data: { questions: 1437 } },
+    });
+    const failure = await exams.deleteExam(4).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ExamHasQuestions);
+    expect(failure).toMatchObject({ questions: 1437, message: 'این آزمون سوال دارد' });
   });
 
   it('counts HTTP 500 with status true as success', async () => {

@@ -1,6 +1,6 @@
 import { AppError, wrapFailures } from '../models/app-error';
 import { type ExamData, ExamModel } from '../models/exams-model';
-import { real } from '../models/json';
+import { isJsonObject, real } from '../models/json';
 import { endpointUrl } from './endpoint';
 import { sendRequest } from './http-client';
 import { decodeReplyObject, readEnvelope, replyMessage } from './reply';
@@ -80,8 +80,15 @@ export class ExamsController {
     });
   }
 
-  async deleteExam(id: number): Promise<true> {
-    await this.post({ request_type: 'delete', id }, 'حذف آزمون با خطا مواجه شد');
+  /**
+   * Deletes the exam. An exam that still has questions is kept, failing with
+   * `ExamHasQuestions`, unless `withQuestions` says they go with it.
+   */
+  async deleteExam(id: number, withQuestions = false): Promise<true> {
+    await this.post(
+      { request_type: 'delete', id, with_questions: withQuestions || undefined },
+      'حذف آزمون با خطا مواجه شد',
+    );
     return true;
   }
 
@@ -104,7 +111,23 @@ export class ExamsController {
       sendRequest({ method: 'POST', url: endpointUrl(FILE), body, timeoutMs: TIMEOUT_MS }),
     );
     const json = decodeReplyObject(reply.body, 'فرمت پاسخ سرور نامعتبر است');
-    if (json.status !== true) throw new AppError(replyMessage(json, failureText));
+    if (json.status !== true) {
+      const message = replyMessage(json, failureText);
+      const questions = isJsonObject(json.data) ? json.data.questions : undefined;
+      if (typeof questions === 'number') throw new ExamHasQuestions(message, questions);
+      throw new AppError(message);
+    }
     return json;
+  }
+}
+
+/** The server kept an exam because it still has questions: `questions` of them. */
+export class ExamHasQuestions extends AppError {
+  constructor(
+    message: string,
+    readonly questions: number,
+  ) {
+    super(message);
+    this.name = 'ExamHasQuestions';
   }
 }

@@ -190,3 +190,71 @@ describe('QuestionsController writes', () => {
     });
   });
 });
+
+describe('QuestionsController bulk writes', () => {
+  const FILE = [
+    {
+      questionText: 'س',
+      difficulty: 'hard' as const,
+      articleId: null,
+      score: 2,
+      options: [
+        { text: 'الف', isCorrect: true },
+        { text: 'ب', isCorrect: false },
+      ],
+    },
+  ];
+
+  it('sends a whole file in one request and gives the count stored', async () => {
+    const requests = installFakeFetch({
+      body: { status: true, message: '1 سوال با موفقیت ذخیره شدند', data: { count: 1 } },
+    });
+    expect(await questions.importQuestions(3, FILE)).toEqual({
+      kind: 'stored',
+      count: 1,
+      message: '1 سوال با موفقیت ذخیره شدند',
+    });
+    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      [
+        'POST',
+        QUESTIONS,
+        '{"request_type":"import","exam_id":3,"questions":[{"question_text":"س","difficulty":"hard","article_id":null,"score":2,"options":[{"text":"الف","is_correct":1},{"text":"ب","is_correct":0}]}]}',
+      ],
+    ]);
+  });
+
+  it('tells questions the exam already holds, and sends the leave to store them', async () => {
+    const requests = installFakeFetch(
+      { status: 409, body: { status: false, message: 'تکراری', data: { duplicates: 1 } } },
+      { body: { status: true, message: '', data: { count: 1 } } },
+    );
+    expect(await questions.importQuestions(3, FILE)).toEqual({
+      kind: 'duplicates',
+      duplicates: 1,
+      message: 'تکراری',
+    });
+    await questions.importQuestions(3, FILE, true);
+    expect(JSON.parse(requests[1].body ?? '')).toMatchObject({ allow_duplicates: true });
+  });
+
+  it.each([
+    [
+      { status: 400, body: { status: false, message: 'مقدار نامعتبر است', data: null } },
+      'Exception: مقدار نامعتبر است',
+    ],
+    [{ status: 500, body: 'oops' }, 'Exception: پاسخ سرور معتبر نیست'],
+  ])('fails an import the server refuses: %#', async (reply, text) => {
+    installFakeFetch(reply);
+    expect(await failureText(questions.importQuestions(3, FILE))).toBe(text);
+  });
+
+  it('deletes many questions in one request and gives the count deleted', async () => {
+    const requests = installFakeFetch({ body: { status: true, message: '', data: { count: 2 } } });
+    expect(await questions.deleteQuestions([4, 9])).toBe(2);
+    expect(requests[0].body).toBe('{"request_type":"delete_many","ids":[4,9]}');
+    installFakeFetch({ status: 404, body: { status: false, message: 'سوال مورد نظر یافت نشد' } });
+    expect(await failureText(questions.deleteQuestions([4]))).toBe(
+      'Exception: سوال مورد نظر یافت نشد',
+    );
+  });
+});

@@ -1,5 +1,6 @@
 import { AppError, wrapFailures } from '../models/app-error';
 import { isoText } from '../models/date-time';
+import { isJsonObject } from '../models/json';
 import { asIsText } from '../models/parsing';
 import { QuestionModel } from '../models/questions-model';
 import { endpointUrl } from './endpoint';
@@ -33,6 +34,26 @@ export type QuestionChanges = Readonly<{
   /** When given, the stored options are made to match it. */
   options?: readonly OptionDescription[];
 }>;
+
+/** A question of an import file as it is sent: checked, its exam chosen by the page. */
+export type ImportedQuestion = Readonly<{
+  questionText: string;
+  difficulty: 'easy' | 'medium' | 'hard';
+  articleId: number | null;
+  score: number;
+  options: ReadonlyArray<Readonly<{ text: string; isCorrect: boolean }>>;
+}>;
+
+/**
+ * What an import came to: all of it stored, or nothing stored because the exam already holds
+ * `duplicates` of its questions word for word (sent again with leave, they are stored too).
+ */
+export type ImportOutcome =
+  | Readonly<{ kind: 'stored'; count: number; message: string }>
+  | Readonly<{ kind: 'duplicates'; duplicates: number; message: string }>;
+
+// A whole file on a slow phone network takes longer than one question.
+const IMPORT_TIMEOUT_MS = 120_000;
 
 const idText = (id: unknown) => (id === undefined || id === null ? undefined : String(id));
 
@@ -116,6 +137,57 @@ export class QuestionsController {
     const json = decodeReplyObject(reply.body, INVALID_REPLY);
     if (json.status !== true) throw new AppError(replyMessage(json, 'حذف سوال با خطا مواجه شد'));
     return true;
+  }
+
+  /** Stores a whole file of questions into the exam in one request: all of them, or none. */
+  async importQuestions(
+    examId: number,
+    questions: readonly ImportedQuestion[],
+    allowDuplicates = false,
+  ): Promise<ImportOutcome> {
+    const reply = await wrapFailures('خطا در ارسال درخواست: ', () =>
+      sendRequest({
+        method: 'POST',
+        url: endpointUrl(FILE),
+        body: {
+          request_type: 'import',
+          exam_id: examId,
+          questions: questions.map((question) => ({
+            question_text: question.questionText,
+            difficulty: question.difficulty,
+            article_id: question.articleId,
+            score: question.score,
+            options: question.options.map((option) => ({
+              text: option.text,
+              is_correct: option.isCorrect ? 1 : 0,
+            })),
+          })),
+          allow_duplicates: allowDuplicates || undefined,
+        },
+        timeoutMs: IMPORT_TIMEOUT_MS,
+      }),
+    );
+    const json = decodeReplyObject(reply.body, INVALID_REPLY);
+    const message = replyMessage(json, '');
+    const data = isJsonObject(json.data) ? json.data : {};
+    if (json.status === true && typeof data.count === 'number') {
+      return { kind: 'stored', count: data.count, message };
+    }
+    if (typeof data.duplicates === 'number') {
+      return { kind: 'duplicates', duplicates: data.duplicates, message };
+    }
+    throw new AppError(message || 'درخواست درج سوالات ناموفق بود');
+  }
+
+  /** Deletes the questions, with their options, in one request; gives how many were deleted. */
+  async deleteQuestions(ids: readonly number[]): Promise<number> {
+    const reply = await this.saveQuestion({ request_type: 'delete_many', ids });
+    const json = decodeReplyObject(reply.body, INVALID_REPLY);
+    const data = isJsonObject(json.data) ? json.data : {};
+    if (json.status !== true || typeof data.count !== 'number') {
+      throw new AppError(replyMessage(json, 'حذف سوالات با خطا مواجه شد'));
+    }
+    return data.count;
   }
 
   private read(query: string): Promise<QuestionModel> {

@@ -19,6 +19,11 @@ export class LawData {
   declare readonly isActive: number;
   declare readonly createdAt: Date;
   declare readonly updatedAt: Date;
+  /** The tile's icon name and colour chosen by an administrator; none: the catalogue's own. */
+  declare readonly icon?: string;
+  declare readonly color?: string;
+  /** The number of active articles, when the server tells it. */
+  declare readonly articleCount?: number;
 
   constructor(fields: DataFields<LawData>) {
     Object.assign(this, fields);
@@ -38,6 +43,9 @@ export class LawData {
       isActive: field(json, 'is_active', asIsInt, 1),
       createdAt: field(json, 'created_at', date, DateTime.current()),
       updatedAt: field(json, 'updated_at', date, DateTime.current()),
+      icon: optionalField(json, 'icon', asIsText),
+      color: optionalField(json, 'color', asIsText),
+      articleCount: optionalField(json, 'article_count', asIsInt),
     });
   }
 
@@ -55,6 +63,10 @@ export class LawData {
       is_active: this.isActive,
       created_at: isoText(this.createdAt),
       updated_at: isoText(this.updatedAt),
+      // Written only when held, so that a law read from an older reply keeps its twelve keys.
+      ...(this.icon !== undefined ? { icon: this.icon } : {}),
+      ...(this.color !== undefined ? { color: this.color } : {}),
+      ...(this.articleCount !== undefined ? { article_count: this.articleCount } : {}),
     };
   }
 }

@@ -28,6 +28,8 @@ export class UserSubscriptionData {
   declare readonly durationDays?: number;
   declare readonly remainingDays?: number;
   declare readonly accessStatus?: string;
+  /** Display data: the payment that bought it; none for an administrator's grant. */
+  declare readonly paymentId?: number;
 
   constructor(fields: DataFields<UserSubscriptionData>) {
     Object.assign(this, fields);
@@ -56,6 +58,7 @@ export class UserSubscriptionData {
       durationDays: optionalField(json, 'duration_days', intFromText),
       remainingDays: optionalField(json, 'remaining_days', intFromText),
       accessStatus: optionalField(json, 'access_status', asIsText),
+      paymentId: optionalField(json, 'payment_id', intFromText),
     });
   }
 

@@ -26,6 +26,9 @@ const UserSubscriptionsListPage = lazy(
   () => import('../views/user_subscriptions/user-subscriptions-list-page'),
 );
 const UsersAdminPage = lazy(() => import('../views/user_admin/users-admin-page'));
+const PaymentResultPage = lazy(() => import('../views/user_subscriptions/payment-result-page'));
+const MyPaymentsPage = lazy(() => import('../views/user_subscriptions/my-payments-page'));
+const BasketPage = lazy(() => import('../views/user_subscriptions/basket-page'));
 const ExamStartPage = lazy(() => import('../views/exam/exam-start-page'));
 const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
@@ -54,6 +57,11 @@ const ExamsFormPage = lazy(() => import('../views/exam/exams-form-page'));
 const QuestionsListPage = lazy(() => import('../views/questions/questions-list-page'));
 const QuestionsFormPage = lazy(() => import('../views/questions/questions-form-page'));
 const ArticleAssignmentPage = lazy(() => import('../views/admin/article-assignment-page'));
+const LawsAdminListPage = lazy(() => import('../views/laws_admin/laws-admin-list-page'));
+const LawFormPage = lazy(() => import('../views/laws_admin/law-form-page'));
+const LawArticlesPage = lazy(() => import('../views/laws_admin/law-articles-page'));
+const ArticleFormPage = lazy(() => import('../views/laws_admin/article-form-page'));
+const LawImportPage = lazy(() => import('../views/laws_admin/law-import-page'));
 const SaveQuestionsFromJsonPage = lazy(
   () => import('../views/admin/save-questions-from-json-page'),
 );
@@ -84,6 +92,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   shop: () => <SubscriptionShopPage />,
   userSubscriptionsList: () => <UserSubscriptionsListPage />,
   usersAdmin: () => <UsersAdminPage />,
+  paymentResult: (paymentId) => <PaymentResultPage paymentId={paymentId} />,
+  myPayments: () => <MyPaymentsPage />,
+  basket: () => <BasketPage />,
   examStart: () => <ExamStartPage />,
   examHistory: (examId) => <ExamHistoryPage examId={examId} />,
   examTake: (exam, questionCount, userId) => (
@@ -102,4 +113,9 @@ export const DEFAULT_PAGES: PageRegistry = {
   bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
   durationPlansList: () => <DurationPlansListPage />,
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
+  lawsAdminList: () => <LawsAdminListPage />,
+  lawForm: (law) => <LawFormPage law={law} />,
+  lawArticles: (law) => <LawArticlesPage law={law} />,
+  articleForm: (law, article) => <ArticleFormPage law={law} article={article} />,
+  lawImport: () => <LawImportPage />,
 };

@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext } from 'react';
 import type { ReactElement } from 'react';
+import type { ArticleData } from '../models/article-model';
 import type { BulkDiscountData } from '../models/bulk-discounts-model';
 import type { DurationPlanData } from '../models/duration-plans-model';
 import type { ExamData } from '../models/exams-model';
@@ -42,6 +43,9 @@ export interface PageRegistry {
   shop: PageFactory;
   userSubscriptionsList: PageFactory;
   usersAdmin: PageFactory;
+  paymentResult: PageFactory<[paymentId: number | undefined]>;
+  myPayments: PageFactory;
+  basket: PageFactory;
   examStart: PageFactory;
   examHistory: PageFactory<[examId?: number]>;
   examTake: PageFactory<[exam: ExamData, questionCount: number, userId: number]>;
@@ -58,6 +62,11 @@ export interface PageRegistry {
   bulkDiscountsForm: PageFactory<[discount?: BulkDiscountData]>;
   durationPlansList: PageFactory;
   durationPlansForm: PageFactory<[plan?: DurationPlanData]>;
+  lawsAdminList: PageFactory;
+  lawForm: PageFactory<[law?: LawData]>;
+  lawArticles: PageFactory<[law: LawData]>;
+  articleForm: PageFactory<[law: LawData, article?: ArticleData]>;
+  lawImport: PageFactory;
 }
 
 /** Stands for a page that is not built yet; the page stack shows a note instead of opening it. */

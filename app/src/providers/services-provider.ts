@@ -5,6 +5,7 @@ import type { DurationPlansController } from '../controllers/duration-plans-cont
 import type { ExamAttemptsController } from '../controllers/exam-attempts-controller';
 import type { ExamResultsController } from '../controllers/exam-results-controller';
 import type { ExamsController } from '../controllers/exams-controller';
+import type { LawAdminController } from '../controllers/law-admin-controller';
 import type { LawController } from '../controllers/law-controller';
 import type { LawPricingController } from '../controllers/law-pricing-controller';
 import type { OptionsController } from '../controllers/options-controller';
@@ -13,6 +14,8 @@ import type { StudyController } from '../controllers/study-controller';
 import type { UserAdminController } from '../controllers/user-admin-controller';
 import type { UserAnswersController } from '../controllers/user-answers-controller';
 import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
+import type { PaymentsController } from '../controllers/payments-controller';
+import type { UserSearchController } from '../controllers/user-search-controller';
 import { UsersController } from '../controllers/users-controller';
 import { deviceCopies } from '../services/device-copies';
 import { lazyService } from '../services/lazy-service';
@@ -22,6 +25,8 @@ import type { OfflineCopies } from '../services/offline-copies';
 export interface Services {
   laws: LawController;
   articles: ArticleController;
+  /** Administrators' writes of laws and articles. */
+  lawAdmin: LawAdminController;
   questions: QuestionsController;
   options: OptionsController;
   exams: ExamsController;
@@ -32,6 +37,8 @@ export interface Services {
   durationPlans: DurationPlansController;
   bulkDiscounts: BulkDiscountsController;
   userSubscriptions: UserSubscriptionsController;
+  payments: PaymentsController;
+  userSearch: UserSearchController;
   users: UsersController;
   /** The administrators' accounts list and changes. */
   userAdmin: UserAdminController;
@@ -52,6 +59,9 @@ export function createServices(): Services {
     ),
     articles: lazyService(() =>
       import('../controllers/article-controller').then((m) => new m.ArticleController()),
+    ),
+    lawAdmin: lazyService(() =>
+      import('../controllers/law-admin-controller').then((m) => new m.LawAdminController()),
     ),
     questions: lazyService(() =>
       import('../controllers/questions-controller').then((m) => new m.QuestionsController()),
@@ -88,6 +98,12 @@ export function createServices(): Services {
       import('../controllers/user-subscriptions-controller').then(
         (m) => new m.UserSubscriptionsController(),
       ),
+    ),
+    payments: lazyService(() =>
+      import('../controllers/payments-controller').then((m) => new m.PaymentsController()),
+    ),
+    userSearch: lazyService(() =>
+      import('../controllers/user-search-controller').then((m) => new m.UserSearchController()),
     ),
     users: new UsersController(),
     userAdmin: lazyService(() =>

@@ -84,6 +84,8 @@ export interface LawsTable {
   end_date: string | null;
   category_id: number | null;
   is_active: number;
+  icon: string | null;
+  color: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -118,6 +120,8 @@ export interface UserSubscriptionsTable {
   auto_renew: number;
   created_at: string;
   updated_at: string;
+  /** The payment that bought it; null for an administrator's grant. */
+  payment_id: Generated<number | null>;
 }
 
 export interface ExamsTable {
@@ -251,6 +255,48 @@ export interface DataVersionsTable {
   version: number;
 }
 
+/** A periodic job's schedule and its current lease; see jobs/runner.ts. */
+export interface JobsTable {
+  name: string;
+  next_run_at: string;
+  /** Set while a server runs the job; a lease in the past is free to take. */
+  leased_until: string | null;
+  leased_by: string | null;
+  last_started_at: string | null;
+  last_finished_at: string | null;
+  last_error: string | null;
+}
+
+export type PaymentState = 'pending' | 'paid' | 'failed';
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  gateway: string;
+  request_key: string;
+  authority: string | null;
+  amount: number;
+  discount_percent: number;
+  /** JSON text of `PaymentItem[]`. */
+  items: string;
+  state: PaymentState;
+  ref_id: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LocalGatewayPaymentsTable {
+  authority: string;
+  amount: number;
+  description: string;
+  callback_url: string;
+  state: 'pending' | 'paid' | 'cancelled';
+  verified: number;
+  ref_id: string | null;
+  created_at: string;
+}
+
 /** One user's bookmark and note on one article; a row with neither is not kept. */
 export interface ArticleMarksTable {
   id: Generated<number>;
@@ -309,6 +355,9 @@ export interface Database {
   law_pricing: LawPricingTable;
   bulk_discounts: BulkDiscountsTable;
   data_versions: DataVersionsTable;
+  jobs: JobsTable;
+  payments: PaymentsTable;
+  local_gateway_payments: LocalGatewayPaymentsTable;
   article_marks: ArticleMarksTable;
   quiz_answers: QuizAnswersTable;
   review_cards: ReviewCardsTable;

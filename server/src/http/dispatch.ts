@@ -117,6 +117,11 @@ function resolve(spec: MethodSpec, request: FastifyRequest): Operation {
   return operation;
 }
 
+export interface EndpointOptions {
+  /** The largest body the endpoint takes, in bytes, when it is more than the server's own. */
+  bodyLimit?: number;
+}
+
 /**
  * Declares one endpoint file (e.g. "/qz_users.php") with its operations per method.
  * Every reply, including refusals, is an envelope.
@@ -125,10 +130,12 @@ export function registerEndpoint(
   app: FastifyInstance,
   file: string,
   methods: EndpointMethods,
+  options: EndpointOptions = {},
 ): void {
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE'],
     url: `${API_PREFIX}${file}`,
+    ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
     handler: async (request, reply) => {
       const spec = methods[request.method as HttpMethod];
       if (!spec) throw new HttpError(405, messages.methodNotAllowed);

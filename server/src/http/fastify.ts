@@ -39,6 +39,8 @@ export function createFastify(options: FastifyOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: trustProxySetting(options.trustProxy),
+    // A stopping server answers 503 by itself, before the port closes (http/stopping.ts).
+    return503OnClosing: false,
     // Bodies are checked strictly: a number where text belongs is an error, not text.
     // Query values arrive as text and their schemas say so.
     ajv: {

@@ -69,12 +69,11 @@ export async function deleteExam(db: Db, id: number): Promise<boolean> {
   return result.numDeletedRows > 0n;
 }
 
-export async function examHasQuestions(db: Db, examId: number): Promise<boolean> {
+export async function countExamQuestions(db: Db, examId: number): Promise<number> {
   const row = await db
     .selectFrom('questions')
-    .select('id')
+    .select((eb) => eb.fn.countAll().as('count'))
     .where('exam_id', '=', examId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }

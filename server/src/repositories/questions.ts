@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { dialectOf } from '../db/dialect.js';
-import type { QuestionsTable } from '../db/schema.js';
+import type { OptionsTable, QuestionsTable } from '../db/schema.js';
 import { toOptionRecord } from './options.js';
 import type { OptionRecord, OptionRow } from './options.js';
 
@@ -176,4 +176,110 @@ export async function examInScope(db: Db, examId: number, scope?: ExamScope): Pr
     .where('id', '=', examId)
     .executeTakeFirst();
   return exam !== undefined && (!scope.activeOnly || exam.is_active === 1);
+}
+
+/** A question of an imported file, with its options in order. */
+export interface ImportedQuestion {
+  question_text: string;
+  difficulty: string | null;
+  article_id: number | null;
+  score: number;
+  options: ReadonlyArray<{ text: string; is_correct: number }>;
+}
+
+// Rows per options insert: five values a row stay well under either database's parameter limit.
+const OPTION_ROWS_PER_INSERT = 500;
+
+/**
+ * Stores the questions into the exam, each followed by its options, and gives their number.
+ * Run it in a transaction: a failure part way leaves the rows before it for the caller to undo.
+ */
+export async function insertImportedQuestions(
+  db: Db,
+  examId: number,
+  questions: readonly ImportedQuestion[],
+  now: string,
+): Promise<number> {
+  const options: Insertable<OptionsTable>[] = [];
+  // One insert a question: its id is needed for its options, and one insert of many rows does
+  // not promise to hand the ids back in the order of its rows.
+  for (const question of questions) {
+    const { id } = await db
+      .insertInto('questions')
+      .values({
+        exam_id: examId,
+        question_text: question.question_text,
+        difficulty: question.difficulty,
+        article_id: question.article_id,
+        score: question.score,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const option of question.options) {
+      options.push({
+        question_id: id,
+        text: option.text,
+        is_correct: option.is_correct,
+        created_at: now,
+        updated_at: now,
+      });
+    }
+  }
+  for (let start = 0; start < options.length; start += OPTION_ROWS_PER_INSERT) {
+    await db
+      .insertInto('options')
+      .values(options.slice(start, start + OPTION_ROWS_PER_INSERT))
+      .execute();
+  }
+  return questions.length;
+}
+
+/** A question's text as compared for sameness: runs of white space count as one space. */
+export function comparableText(text: string): string {
+  return text.trim().replace(/\s+/gu, ' ');
+}
+
+/** How many of the texts the exam already holds as a question's text, word for word. */
+export async function countHeldTexts(
+  db: Db,
+  examId: number,
+  texts: readonly string[],
+): Promise<number> {
+  const rows = await db
+    .selectFrom('questions')
+    .select('question_text')
+    .where('exam_id', '=', examId)
+    .execute();
+  const held = new Set(rows.map((row) => comparableText(row.question_text)));
+  return texts.filter((text) => held.has(comparableText(text))).length;
+}
+
+// Ids per delete: within either database's parameter limit.
+const IDS_PER_DELETE = 1000;
+
+/** Removes the questions with their options and gives how many questions there were. */
+export async function deleteQuestions(db: Db, ids: readonly number[]): Promise<number> {
+  let deleted = 0;
+  for (let start = 0; start < ids.length; start += IDS_PER_DELETE) {
+    const chunk = ids.slice(start, start + IDS_PER_DELETE);
+    await db.deleteFrom('options').where('question_id', 'in', chunk).execute();
+    const result = await db.deleteFrom('questions').where('id', 'in', chunk).executeTakeFirst();
+    deleted += Number(result.numDeletedRows);
+  }
+  return deleted;
+}
+
+/** Removes every question of the exam with its options. */
+export async function deleteExamQuestions(db: Db, examId: number): Promise<void> {
+  await db
+    .deleteFrom('options')
+    .where(
+      'question_id',
+      'in',
+      db.selectFrom('questions').select('questions.id').where('questions.exam_id', '=', examId),
+    )
+    .execute();
+  await db.deleteFrom('questions').where('exam_id', '=', examId).execute();
 }

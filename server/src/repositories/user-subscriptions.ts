@@ -40,6 +40,8 @@ export interface UserSubscriptionRecord {
   duration_days: number | null;
   remaining_days: number;
   access_status: AccessStatus;
+  /** The payment that bought it; null for an administrator's grant. */
+  payment_id: number | null;
 }
 
 /** Days left, counting a begun day as whole (so a subscription still running has at least 1). */
@@ -82,6 +84,7 @@ export function toUserSubscriptionRecord(
     duration_days: row.duration_days,
     remaining_days: remainingDays(row.end_date, now),
     access_status: accessStatus(row, now),
+    payment_id: row.payment_id,
   };
 }
 
@@ -149,52 +152,6 @@ export async function currentEndOf(
   return row?.end_date;
 }
 
-export type NewUserSubscription = Omit<
-  Insertable<UserSubscriptionsTable>,
-  'start_date' | 'end_date' | 'created_at' | 'updated_at'
->;
-
-export interface AddedSubscription {
-  id: number;
-  /** Whether it continues a subscription that was still running. */
-  renewed: boolean;
-}
-
-/**
- * Stores a subscription of `durationDays` days: a renewal starts where the running subscription
- * to the same law ends, anything else starts now. Writes for one user and law take turns, so that
- * parallel renewals chain one after another instead of all starting from the same end: on
- * PostgreSQL under a lock held until the transaction ends, on SQLite under the write lock that
- * every transaction takes when it begins.
- */
-export async function addUserSubscription(
-  trx: Transaction<Database>,
-  values: NewUserSubscription,
-  durationDays: number,
-  now: Date,
-): Promise<AddedSubscription> {
-  if (dialectOf(trx) === 'postgres') {
-    // One lock per user and law, in a key space of its own; two pairs that share a hash merely
-    // wait for each other.
-    const pair = `${values.user_id}:${values.law_id}`;
-    await sql`select pg_advisory_xact_lock(hashtext('user_subscriptions'), hashtext(${pair}))`.execute(
-      trx,
-    );
-  }
-  const runningEnd = await currentEndOf(trx, values.user_id, values.law_id, now);
-  const start = runningEnd ? new Date(runningEnd) : now;
-  const end = new Date(start.getTime() + durationDays * DAY);
-  const stamp = iso(now);
-  const id = await insertUserSubscription(trx, {
-    ...values,
-    start_date: iso(start),
-    end_date: iso(end),
-    created_at: stamp,
-    updated_at: stamp,
-  });
-  return { id, renewed: runningEnd !== undefined };
-}
-
 export async function insertUserSubscription(
   db: Db,
   values: Insertable<UserSubscriptionsTable>,
@@ -210,4 +167,65 @@ export async function insertUserSubscription(
 export async function deleteUserSubscription(db: Db, id: number): Promise<boolean> {
   const result = await db.deleteFrom('user_subscriptions').where('id', '=', id).executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+export interface SubscriptionPurchase {
+  userId: number;
+  lawId: number;
+  planId: number;
+  durationDays: number;
+  lawPricingId: number | null;
+  /** The law's price before any discount. */
+  originalAmount: number;
+  paidAmount: number;
+  /** The gateway that took the payment; null for an administrator's grant. */
+  paymentMethod: string | null;
+  transactionId: string | null;
+  autoRenew: number;
+  paymentId?: number | null;
+}
+
+/**
+ * Writes one bought or granted subscription, inside the caller's transaction. A renewal starts
+ * where the running subscription to the same law ends; otherwise it starts now. Writes for one
+ * user and law take turns, so that parallel renewals chain one after another instead of all
+ * starting from the same end: on PostgreSQL under a lock held until the transaction ends, on
+ * SQLite under the write lock that every transaction takes when it begins.
+ */
+export async function writeSubscription(
+  trx: Transaction<Database>,
+  purchase: SubscriptionPurchase,
+  now: Date,
+): Promise<{ id: number; renewed: boolean }> {
+  if (dialectOf(trx) === 'postgres') {
+    // One lock per user and law, in a key space of its own; two pairs that share a hash merely
+    // wait for each other.
+    const pair = `${purchase.userId}:${purchase.lawId}`;
+    await sql`select pg_advisory_xact_lock(hashtext('user_subscriptions'), hashtext(${pair}))`.execute(
+      trx,
+    );
+  }
+  const runningEnd = await currentEndOf(trx, purchase.userId, purchase.lawId, now);
+  const start = runningEnd ? new Date(runningEnd) : now;
+  const end = new Date(start.getTime() + purchase.durationDays * DAY);
+  const stamp = iso(now);
+  const id = await insertUserSubscription(trx, {
+    user_id: purchase.userId,
+    law_id: purchase.lawId,
+    duration_plan_id: purchase.planId,
+    law_pricing_id: purchase.lawPricingId,
+    start_date: iso(start),
+    end_date: iso(end),
+    status: 'active',
+    original_amount: purchase.originalAmount,
+    discount_amount: Math.max(0, purchase.originalAmount - purchase.paidAmount),
+    paid_amount: purchase.paidAmount,
+    payment_method: purchase.paymentMethod,
+    transaction_id: purchase.transactionId,
+    auto_renew: purchase.autoRenew,
+    payment_id: purchase.paymentId ?? null,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  return { id, renewed: runningEnd !== undefined };
 }

@@ -30,6 +30,10 @@ function expectLawRecord(law: Record<string, unknown>) {
       'is_active',
       'created_at',
       'updated_at',
+      // The tile's look and the number of active articles, for the catalogue and its editors.
+      'icon',
+      'color',
+      'article_count',
     ].sort(),
   );
   expect(law).toMatchObject({

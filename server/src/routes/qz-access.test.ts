@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createActiveUser,
@@ -14,6 +15,7 @@ import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
 import type { Method } from '../test/requests.js';
 import { iso } from '../time.js';
+import { PAY_THROUGH_GATEWAY } from './qz-user-subscriptions.js';
 
 let context: TestContext;
 let demoId: number;
@@ -135,7 +137,8 @@ async function discount(): Promise<number> {
       discount_percent: 5,
       valid_from: '2025-01-01',
       valid_until: '2025-02-01',
-      is_active: 1,
+      // Switched off: the targets of several rows would otherwise be overlapping active tiers.
+      is_active: 0,
       created_at: stamp(),
       updated_at: stamp(),
     })
@@ -182,6 +185,43 @@ async function subscription(): Promise<number> {
   return row.id;
 }
 
+async function law(): Promise<number> {
+  const row = await context.db
+    .insertInto('laws')
+    .values({
+      title: 'هدف',
+      pre_title: 'ماده',
+      law_type_id: 0,
+      article_id: 0,
+      is_active: 1,
+      created_at: stamp(),
+      updated_at: stamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+async function article(): Promise<number> {
+  const lawId = await law();
+  const rows = await context.db
+    .insertInto('articles')
+    .values(
+      [1, 2].map((order) => ({
+        law_id: lawId,
+        article_number: String(order),
+        content: 'هدف',
+        summary: '',
+        is_active: 1,
+        sort_order: order,
+        created_at: stamp(),
+        updated_at: stamp(),
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows[0].id;
+}
+
 interface Request {
   method: Method;
   path: string;
@@ -195,6 +235,8 @@ const SIGNED_IN = '-UOA-';
 const OWNER = '-U-A-';
 const ADMIN = '---A-';
 const SERVER_WRITTEN = '-rrA-';
+
+const DIRECT_PURCHASE = 'record a subscription for the demo user';
 
 const get = (path: string): Request => ({ method: 'GET', path });
 const post = (path: string, body: unknown): Request => ({ method: 'POST', path, body });
@@ -293,25 +335,27 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
     },
   ],
   [
-    'buy a subscription for the demo user',
-    OWNER,
-    async () => {
-      const row = await context.db
-        .selectFrom('law_pricing')
-        .select(['price', 'discounted_price'])
-        .where('law_id', '=', 16)
-        .where('duration_plan_id', '=', 3)
-        .executeTakeFirstOrThrow();
-      const amount = row.discounted_price ?? row.price;
-      return post('/qz_user_subscriptions.php', {
+    'open a payment for a law',
+    SIGNED_IN,
+    async () =>
+      post('/qz_payments.php', {
+        request_type: 'open',
+        items: [{ law_id: 16, duration_plan_id: 3 }],
+        request_key: randomBytes(12).toString('base64url'),
+      }),
+  ],
+  [
+    DIRECT_PURCHASE,
+    ADMIN,
+    async () =>
+      post('/qz_user_subscriptions.php', {
         user_id: demoId,
         law_id: 16,
         duration_plan_id: 3,
-        paid_amount: amount,
-        original_amount: amount,
+        paid_amount: 0.0,
+        original_amount: 0.0,
         auto_renew: 0,
-      });
-    },
+      }),
   ],
   [
     'delete a subscription',
@@ -466,6 +510,74 @@ const operations: Array<[string, string, () => Promise<Request>]> = [
     ADMIN,
     async () => ({ method: 'DELETE', path: `/qz_bulk_discounts.php?id=${await discount()}` }),
   ],
+  [
+    'read the laws with the retired ones',
+    PUBLIC,
+    async () => get('/lw_laws.php?request_type=read&read_type=all&with_deleted=true'),
+  ],
+  [
+    'create a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'insert', title: 'تازه' }),
+  ],
+  [
+    'update a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'update', id: await law(), title: 'نو' }),
+  ],
+  [
+    'retire a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'delete', id: await law() }),
+  ],
+  [
+    'remove a law',
+    ADMIN,
+    async () => post('/lw_laws.php', { request_type: 'purge', id: await law(), title: 'هدف' }),
+  ],
+  [
+    'import a law',
+    ADMIN,
+    async () =>
+      post('/lw_laws.php', {
+        request_type: 'import',
+        law: { title: 'وارد شده' },
+        articles: [{ article_number: '1', section: null, content: 'متن' }],
+      }),
+  ],
+  [
+    'create an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', {
+        request_type: 'insert',
+        law_id: await law(),
+        article_number: '1',
+        content: 'متن',
+      }),
+  ],
+  [
+    'update an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', { request_type: 'update', id: await article(), content: 'نو' }),
+  ],
+  [
+    'retire an article',
+    ADMIN,
+    async () => post('/lw_articles.php', { request_type: 'delete', id: await article() }),
+  ],
+  [
+    'read articles by id',
+    ADMIN,
+    async () => get(`/lw_articles.php?request_type=read&read_type=ids&ids=${await article()},1`),
+  ],
+  [
+    'move an article',
+    ADMIN,
+    async () =>
+      post('/lw_articles.php', { request_type: 'move', id: await article(), direction: 'down' }),
+  ],
 ];
 
 const tables: Array<keyof Database> = [
@@ -478,6 +590,9 @@ const tables: Array<keyof Database> = [
   'law_pricing',
   'bulk_discounts',
   'user_subscriptions',
+  'payments',
+  'laws',
+  'articles',
 ];
 
 const matrix = operations.flatMap(([name, allowedTo, prepare]) =>
@@ -501,6 +616,11 @@ describe('access rights', () => {
     if (allowed) {
       expect(response.statusCode, response.body).toBe(200);
       expect(body.status).toBe(true);
+    } else if (name === DIRECT_PURCHASE && (role === 'user' || role === 'other')) {
+      // A signed-in user's direct purchase is a refusal the purchase form shows: HTTP 200.
+      expect(response.statusCode).toBe(200);
+      expect(body).toMatchObject({ status: false, message: PAY_THROUGH_GATEWAY, data: null });
+      expect(await rowCounts(context.db, tables)).toEqual(before);
     } else {
       const code = refusedWith200.get(`${name}:${role}`) ? 200 : role === 'guest' ? 401 : 403;
       expect(response.statusCode).toBe(code);

@@ -6,6 +6,8 @@ import { defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, ok } from '../http/envelope.js';
 import type { EndpointReply } from '../http/envelope.js';
 import { idValue } from '../http/schemas.js';
+import type { Db } from '../db/database.js';
+import type { BulkDiscountRow } from '../repositories/bulk-discounts.js';
 import {
   deleteBulkDiscount,
   findBulkDiscount,
@@ -78,6 +80,42 @@ function inconsistency(
   return undefined;
 }
 
+type TierShape = Pick<
+  BulkDiscountRow,
+  'min_laws_count' | 'max_laws_count' | 'valid_from' | 'valid_until' | 'is_active'
+>;
+
+/** Whether two tiers could both apply to one basket: their counts and their dates overlap. */
+export function tiersOverlap(a: TierShape, b: TierShape, timeZone: string): boolean {
+  const countsMeet =
+    a.min_laws_count <= (b.max_laws_count ?? Infinity) &&
+    b.min_laws_count <= (a.max_laws_count ?? Infinity);
+  const datesMeet =
+    momentOf(a.valid_from, timeZone) < momentOf(b.valid_until, timeZone) &&
+    momentOf(b.valid_from, timeZone) < momentOf(a.valid_until, timeZone);
+  return countsMeet && datesMeet;
+}
+
+/** A refusal when an active tier would share a basket with another active one. */
+async function overlapWith(
+  db: Db,
+  tier: TierShape,
+  ownId: number | undefined,
+  timeZone: string,
+): Promise<EndpointReply | undefined> {
+  if (tier.is_active !== 1) return undefined;
+  const others = (await listBulkDiscounts(db)).filter(
+    (other) => other.id !== ownId && other.is_active === 1,
+  );
+  const clash = others.find((other) => tiersOverlap(tier, other, timeZone));
+  return clash
+    ? fail(
+        409,
+        'این تخفیف با تخفیف فعال دیگری هم در تعداد قوانین و هم در تاریخ اعتبار هم‌پوشانی دارد',
+      )
+    : undefined;
+}
+
 const read = defineOperation<unknown, { active?: string }>({
   query: activeQuery,
   handle: async ({ app, query }) => {
@@ -112,7 +150,7 @@ const create = defineOperation<
     );
     if (refusal) return refusal;
     const now = iso(app.clock());
-    const discount = await insertBulkDiscount(app.db, {
+    const values = {
       max_laws_count: null,
       is_active: 1,
       ...discountValues(body),
@@ -122,8 +160,13 @@ const create = defineOperation<
       valid_until: body.valid_until,
       created_at: now,
       updated_at: now,
+    };
+    return app.db.transaction().execute(async (trx) => {
+      const overlap = await overlapWith(trx, values, undefined, app.config.timeZone);
+      if (overlap) return overlap;
+      const discount = await insertBulkDiscount(trx, values);
+      return ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت ایجاد شد');
     });
-    return ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت ایجاد شد');
   },
 });
 
@@ -138,6 +181,8 @@ const update = defineOperation<DiscountBody & { id: number | string }>({
       const values = discountValues(body);
       const refusal = inconsistency({ ...stored, ...values }, app.config.timeZone);
       if (refusal) return refusal;
+      const overlap = await overlapWith(trx, { ...stored, ...values }, id, app.config.timeZone);
+      if (overlap) return overlap;
       const discount = await updateBulkDiscount(trx, id, {
         ...values,
         updated_at: iso(app.clock()),

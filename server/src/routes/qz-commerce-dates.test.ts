@@ -24,8 +24,10 @@ async function offerWith(context: TestContext, admin: string, until: string) {
   });
   const tier = await send(context.app, 'POST', '/qz_bulk_discounts.php', {
     token: admin,
+    // A range the seeded tiers leave free: active tiers may not overlap.
     body: {
-      min_laws_count: 9,
+      min_laws_count: 1,
+      max_laws_count: 1,
       discount_percent: 30.0,
       valid_from: '2026-02-01',
       valid_until: until,
@@ -36,9 +38,11 @@ async function offerWith(context: TestContext, admin: string, until: string) {
     .data as Row[];
   const inForce = (await send(context.app, 'GET', '/qz_bulk_discounts.php?active=1')).json()
     .data as Row[];
+  const tierId = tier.json().data[0].id as number;
+  await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${tierId}`, { token: admin });
   return {
     priceOnSale: onSale.some((p) => p.id === price.id),
-    tierInForce: inForce.some((t) => t.id === tier.json().data[0].id),
+    tierInForce: inForce.some((t) => t.id === tierId),
   };
 }
 

@@ -7,7 +7,9 @@ import {
   signInAsDemo,
 } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
+import { buyThroughLocalGateway, openPayment, requestKey } from '../test/payments.js';
 import { send } from '../test/requests.js';
+import { PAY_THROUGH_GATEWAY } from './qz-user-subscriptions.js';
 import { DAY, MINUTE } from '../time.js';
 
 const HOUR = 60 * MINUTE;
@@ -258,9 +260,75 @@ describe('qz_bulk_discounts.php', () => {
   });
 });
 
+describe('overlapping discount tiers', () => {
+  const day = (offset: number) =>
+    new Date(context.clock().getTime() + offset * DAY).toISOString().slice(0, 10);
+  type Tier = [min: number, max: number | null, from: number, until: number, active?: number];
+  const tier = (...[min, max, from, until, active = 1]: Tier) => ({
+    min_laws_count: min,
+    ...(max === null ? {} : { max_laws_count: max }),
+    discount_percent: 15.0,
+    valid_from: day(from),
+    valid_until: day(until),
+    is_active: active,
+  });
+  const save = (body: Row) =>
+    send(context.app, 'POST', '/qz_bulk_discounts.php', { token: admin, body });
+
+  // The seeded tiers are "2 تا 3" and "4+", in force from a month ago to 335 days ahead.
+  it.each([
+    ['"2 تا 5" beside "2 تا 3" and "4+" in the same dates', [2, 5, 0, 10], 409],
+    ['"1 تا 2" meeting "2 تا 3" at 2', [1, 2, 0, 10], 409],
+    ['"1 تا 1", below every range', [1, 1, 0, 10], 200],
+    ['"2 تا 5" in dates after the others end', [2, 5, 400, 500], 200],
+    ['"2 تا 5" switched off', [2, 5, 0, 10, 0], 200],
+  ] as Array<[string, Tier, number]>)(
+    'answers a new tier %s with %i',
+    async (_case, shape, statusCode) => {
+      const before = await rowCounts(context.db, ['bulk_discounts']);
+      const response = await save(tier(...shape));
+      expect(response.statusCode).toBe(statusCode);
+      const after = await rowCounts(context.db, ['bulk_discounts']);
+      expect(after.bulk_discounts - before.bulk_discounts).toBe(statusCode === 200 ? 1 : 0);
+      if (statusCode === 200) {
+        const id = response.json().data[0].id as number;
+        await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, { token: admin });
+      }
+    },
+  );
+
+  it('refuses to switch on a tier that would overlap an active one', async () => {
+    const off = await save(tier(3, 6, 0, 10, 0));
+    const id = off.json().data[0].id as number;
+    const on = await send(context.app, 'PUT', '/qz_bulk_discounts.php', {
+      token: admin,
+      body: { id, min_laws_count: 3, discount_percent: 15.0, is_active: 1 },
+    });
+    expect(on.statusCode).toBe(409);
+    expect(on.json().message).toMatch(/هم‌پوشانی/);
+    await send(context.app, 'DELETE', `/qz_bulk_discounts.php?id=${id}`, { token: admin });
+  });
+});
+
 describe('qz_user_subscriptions.php', () => {
   const buy = (token: string, body: Row) =>
     send(context.app, 'POST', '/qz_user_subscriptions.php', { token, body });
+  /** A user's purchase as the shop makes it: paid on the local test gateway. */
+  const purchase = async (token: string, userId: number, lawId: number, planId: number) => {
+    const { callback, paymentId } = await buyThroughLocalGateway(context.app, token, [
+      { law_id: lawId, duration_plan_id: planId },
+    ]);
+    expect(callback?.statusCode).toBe(303);
+    const payment = (
+      await data(send(context.app, 'GET', `/qz_payments.php?id=${String(paymentId)}`, { token }))
+    )[0] as { ref_id: string; subscriptions: Array<{ id: number }> };
+    const mine = await data(
+      send(context.app, 'GET', `/qz_user_subscriptions.php?user_id=${userId}`, { token }),
+    );
+    const record = mine.find((s) => s.id === payment.subscriptions[0]?.id);
+    if (!record) throw new Error('the paid purchase wrote no subscription');
+    return { record, refId: payment.ref_id };
+  };
   const priceOf = async (lawId: number, planId: number) => {
     const row = await context.db
       .selectFrom('law_pricing')
@@ -314,17 +382,7 @@ describe('qz_user_subscriptions.php', () => {
   it('starts a purchase now and ends it after the plan’s days, at the price on sale', async () => {
     const { userId, token } = await createActiveUser(context);
     const amount = await priceOf(14, 3);
-    const response = await buy(token, {
-      user_id: userId,
-      law_id: 14,
-      duration_plan_id: 3,
-      paid_amount: amount,
-      original_amount: amount,
-      auto_renew: 1,
-      transaction_id: 'TX-1001',
-    });
-    expect(response.statusCode).toBe(200);
-    const [record] = response.json().data as Row[];
+    const { record, refId } = await purchase(token, userId, 14, 3);
     const now = context.clock().getTime();
     expect(Date.parse(String(record.start_date))).toBe(now);
     expect(Date.parse(String(record.end_date))).toBe(now + 30 * DAY);
@@ -332,56 +390,30 @@ describe('qz_user_subscriptions.php', () => {
       status: 'active',
       access_status: 'active',
       remaining_days: 30,
-      auto_renew: 1,
-      transaction_id: 'TX-1001',
+      transaction_id: refId,
       paid_amount: amount,
     });
   });
 
   it('extends a running subscription from its end, and starts anew after it has expired', async () => {
     const { userId, token } = await createActiveUser(context);
-    const amount = await priceOf(16, 2);
-    const body = {
-      user_id: userId,
-      law_id: 16,
-      duration_plan_id: 2,
-      paid_amount: amount,
-      original_amount: amount,
-    };
-    const first = (await buy(token, body)).json().data[0] as Row;
+    const first = (await purchase(token, userId, 16, 2)).record;
     context.clock.advance(3 * DAY);
-    const renewal = await buy(token, body);
-    expect(renewal.json().message).toMatch(/تمدید/);
-    const second = renewal.json().data[0] as Row;
+    const second = (await purchase(token, userId, 16, 2)).record;
     expect(second.start_date).toBe(first.end_date);
     expect(Date.parse(String(second.end_date))).toBe(Date.parse(String(first.end_date)) + 7 * DAY);
     expect(second.remaining_days).toBe(11);
 
     // Another law, bought for a day, lapses and is bought again: the new one starts now.
-    const day = await priceOf(14, 1);
-    const once = {
-      user_id: userId,
-      law_id: 14,
-      duration_plan_id: 1,
-      paid_amount: day,
-      original_amount: day,
-    };
-    await buy(token, once);
+    await purchase(token, userId, 14, 1);
     context.clock.advance(2 * DAY);
-    const fresh = (await buy(token, once)).json().data[0] as Row;
+    const fresh = (await purchase(token, userId, 14, 1)).record;
     expect(Date.parse(String(fresh.start_date))).toBe(context.clock().getTime());
   });
 
   it('counts remaining days by begun days and turns expired at the end', async () => {
     const { userId, token } = await createActiveUser(context);
-    const amount = await priceOf(21, 1);
-    await buy(token, {
-      user_id: userId,
-      law_id: 21,
-      duration_plan_id: 1,
-      paid_amount: amount,
-      original_amount: amount,
-    });
+    await purchase(token, userId, 21, 1);
     const read = () =>
       data(send(context.app, 'GET', `/qz_user_subscriptions.php?user_id=${userId}`, { token }));
     context.clock.advance(23 * HOUR);
@@ -392,16 +424,7 @@ describe('qz_user_subscriptions.php', () => {
 
   it('reports a cancelled subscription as cancelled', async () => {
     const { userId, token } = await createActiveUser(context);
-    const amount = await priceOf(24, 3);
-    const id = (
-      await buy(token, {
-        user_id: userId,
-        law_id: 24,
-        duration_plan_id: 3,
-        paid_amount: amount,
-        original_amount: amount,
-      })
-    ).json().data[0].id as number;
+    const id = (await purchase(token, userId, 24, 3)).record.id as number;
     await context.db
       .updateTable('user_subscriptions')
       .set({ status: 'cancelled' })
@@ -422,35 +445,52 @@ describe('qz_user_subscriptions.php', () => {
       'a made-up original amount',
       (amount: number) => ({ paid_amount: amount, original_amount: 1.0 }),
     ],
-    [
-      'an expired price',
-      () => ({ law_id: 21, duration_plan_id: 6, paid_amount: 1.0, original_amount: 1.0 }),
-    ],
-    [
-      'a withdrawn price',
-      () => ({ law_id: 24, duration_plan_id: 1, paid_amount: 1.0, original_amount: 1.0 }),
-    ],
-  ])('refuses a user’s purchase at %s and stores nothing', async (_case, change) => {
-    const { userId, token } = await createActiveUser(context);
-    const amount = await priceOf(12, 4);
-    const before = await rowCounts(context.db, ['user_subscriptions']);
-    const response = await buy(token, {
-      user_id: userId,
-      law_id: 12,
-      duration_plan_id: 4,
-      ...change(amount),
-    });
+  ])(
+    'refuses a user’s direct purchase at %s, stores nothing, and a payment asks the price',
+    async (_case, change) => {
+      const { userId, token } = await createActiveUser(context);
+      const amount = await priceOf(12, 4);
+      const before = await rowCounts(context.db, ['user_subscriptions', 'payments']);
+      const response = await buy(token, {
+        user_id: userId,
+        law_id: 12,
+        duration_plan_id: 4,
+        ...change(amount),
+      });
+      // HTTP 200, so that the purchase form shows the message.
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({ status: false, message: PAY_THROUGH_GATEWAY });
+      expect(await rowCounts(context.db, ['user_subscriptions', 'payments'])).toEqual(before);
+
+      const opened = await openPayment(
+        context.app,
+        token,
+        [{ law_id: 12, duration_plan_id: 4 }],
+        requestKey(),
+        change(amount),
+      );
+      expect(opened.json().data[0]).toMatchObject({ amount, state: 'pending' });
+    },
+  );
+
+  it.each([
+    ['an expired price', { law_id: 21, duration_plan_id: 6 }],
+    ['a withdrawn price', { law_id: 24, duration_plan_id: 1 }],
+  ])('refuses a user’s purchase at %s and stores nothing', async (_case, item) => {
+    const { token } = await createActiveUser(context);
+    const before = await rowCounts(context.db, ['user_subscriptions', 'payments']);
+    const response = await openPayment(context.app, token, [item]);
     // HTTP 200, so that the purchase form shows the message.
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({
       status: false,
       message: expect.stringMatching(/قیمت/),
     });
-    expect(await rowCounts(context.db, ['user_subscriptions'])).toEqual(before);
+    expect(await rowCounts(context.db, ['user_subscriptions', 'payments'])).toEqual(before);
   });
 
   it('refuses a user’s purchase of a plan that is no longer offered, even at its price', async () => {
-    const { userId, token } = await createActiveUser(context);
+    const { token } = await createActiveUser(context);
     const stamp = context.clock().toISOString();
     const plan = await context.db
       .insertInto('duration_plans')
@@ -475,16 +515,12 @@ describe('qz_user_subscriptions.php', () => {
         updated_at: stamp,
       })
       .execute();
-    const before = await rowCounts(context.db, ['user_subscriptions']);
-    const response = await buy(token, {
-      user_id: userId,
-      law_id: 14,
-      duration_plan_id: plan.id,
-      paid_amount: 90000.0,
-      original_amount: 90000.0,
-    });
+    const before = await rowCounts(context.db, ['user_subscriptions', 'payments']);
+    const response = await openPayment(context.app, token, [
+      { law_id: 14, duration_plan_id: plan.id },
+    ]);
     expect(response.json()).toMatchObject({ status: false, data: null });
-    expect(await rowCounts(context.db, ['user_subscriptions'])).toEqual(before);
+    expect(await rowCounts(context.db, ['user_subscriptions', 'payments'])).toEqual(before);
   });
 
   it('lets an administrator record any amount, list everyone’s subscriptions and delete one', async () => {

@@ -7,14 +7,15 @@ import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../ht
 import { fail, ok, refused } from '../http/envelope.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
 import {
+  countExamQuestions,
   deleteExam,
-  examHasQuestions,
   findExam,
   insertExam,
   listExams,
   toExamRecord,
   updateExam,
 } from '../repositories/exams.js';
+import { deleteExamQuestions } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { count, flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
@@ -126,19 +127,24 @@ const update = defineOperation<ExamBody & { id: number | string }>({
   },
 });
 
-const remove = defineOperation<{ id: number | string }>({
-  body: objectBody({ request_type: { type: 'string' }, id: idValue }, ['id']),
+const remove = defineOperation<{ id: number | string; with_questions?: boolean }>({
+  body: objectBody(
+    { request_type: { type: 'string' }, id: idValue, with_questions: { type: 'boolean' } },
+    ['id'],
+  ),
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const id = Number(body.id);
     return app.db.transaction().execute(async (trx) => {
       if (!(await findExam(trx, id))) return fail(404, 'آزمون مورد نظر یافت نشد');
-      // Questions are not deleted along with their exam: the administrator removes them first.
-      if (await examHasQuestions(trx, id)) {
-        return fail(409, 'این آزمون سوال دارد؛ ابتدا سوالات آن را حذف کنید');
+      // An exam's questions go with it only when the sender, told how many there are, says so.
+      const questions = await countExamQuestions(trx, id);
+      if (questions > 0 && body.with_questions !== true) {
+        return fail(409, 'این آزمون سوال دارد؛ ابتدا سوالات آن را حذف کنید', { questions });
       }
       // Its open attempts close first, graded while their questions are still there.
       await closeAttemptsOfExam(trx, id, app.clock());
+      if (questions > 0) await deleteExamQuestions(trx, id);
       await deleteExam(trx, id);
       return ok(null, 'آزمون با موفقیت حذف شد');
     });

@@ -6,7 +6,14 @@ import {
   draftExamQuestions,
   valueAddedTaxQuestions,
 } from '../seed/question-bank.js';
-import { createTestApp, rowCounts, signInAsAdmin, signInAsDemo } from '../test/helpers.js';
+import {
+  api,
+  bearer,
+  createTestApp,
+  rowCounts,
+  signInAsAdmin,
+  signInAsDemo,
+} from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
 
@@ -30,6 +37,25 @@ const postOption = (body: Record<string, unknown>, token = admin) =>
   send(context.app, 'POST', '/qz_options.php', { body, token });
 const postExam = (body: Record<string, unknown>, token = admin) =>
   send(context.app, 'POST', '/qz_exams.php', { body, token });
+
+async function anyArticleId() {
+  return (await articlesWithoutQuestions(1))[0];
+}
+
+/** Articles no question points at yet, so that a read by article finds only a test's own. */
+async function articlesWithoutQuestions(count: number) {
+  const rows = await context.db
+    .selectFrom('articles')
+    .select('id')
+    .where('id', 'not in', (eb) =>
+      eb.selectFrom('questions').select('article_id').where('article_id', 'is not', null),
+    )
+    .orderBy('id', 'desc')
+    .limit(count)
+    .execute();
+  expect(rows).toHaveLength(count);
+  return rows.map((row) => row.id);
+}
 
 const isoText = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
@@ -220,10 +246,74 @@ describe('qz_questions.php', () => {
     expect(body.data[0]).toMatchObject({ id, article_id: null, difficulty: null });
   });
 
+  // "No article" arrives as -1 (a question parsed from a reply that carried none), null or 0.
+  it.each([
+    ['-1', -1],
+    ['null', null],
+    ['0', 0],
+    ['-0 written as -0.0e1', '-0.0e1'],
+  ])('stores an article id of %s as no article, on insert and on update', async (_name, value) => {
+    const raw = (body: Record<string, unknown>) =>
+      context.app.inject({
+        method: 'POST',
+        url: api('/qz_questions.php'),
+        headers: { ...bearer(admin), 'content-type': 'application/json' },
+        payload: JSON.stringify(body).replace('"__article__"', String(value)),
+      });
+    const examId = await newExam();
+    const inserted = await raw({
+      request_type: 'insert',
+      exam_id: examId,
+      question_text: 'متن سوال',
+      article_id: '__article__',
+      score: 1,
+    });
+    expect(inserted.json()).toMatchObject({ status: true, data: [{ article_id: null }] });
+    const id = inserted.json().data[0].id as number;
+    const article = await anyArticleId();
+    await postQuestion({ request_type: 'update', id, article_id: article });
+    const updated = await raw({ request_type: 'update', id, article_id: '__article__' });
+    expect(updated.json()).toMatchObject({ status: true, data: [{ id, article_id: null }] });
+    const stored = await context.db
+      .selectFrom('questions')
+      .select('article_id')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(stored.article_id).toBeNull();
+  });
+
+  it.each([999999, -2, 2147483647])(
+    'refuses article id %s, which names no article, and keeps the question as it was',
+    async (articleId) => {
+      const examId = await newExam();
+      const before = await rowCounts(context.db, ['questions']);
+      const inserted = await postQuestion({
+        request_type: 'insert',
+        exam_id: examId,
+        question_text: 'متن سوال',
+        article_id: articleId,
+        score: 1,
+      });
+      expect(inserted.statusCode).toBe(200);
+      expect(inserted.json()).toMatchObject({
+        status: false,
+        message: `ماده‌ای با شناسه ${articleId} یافت نشد`,
+      });
+      expect(await rowCounts(context.db, ['questions'])).toEqual(before);
+      const article = await anyArticleId();
+      const id = await newQuestion(examId, { article_id: article });
+      const updated = await postQuestion({ request_type: 'update', id, article_id: articleId });
+      expect(updated.json()).toMatchObject({ status: false });
+      const question = (await questions(`read_type=id&id=${id}`, admin)).json().data[0];
+      expect(question.article_id).toBe(article);
+    },
+  );
+
   it('reads by exam, by article and by id, each question carrying its options in order', async () => {
     const examId = await newExam();
-    const first = await newQuestion(examId, { article_id: 7001 });
-    const second = await newQuestion(examId, { article_id: 7002 });
+    const [articleOfFirst, articleOfSecond] = await articlesWithoutQuestions(2);
+    const first = await newQuestion(examId, { article_id: articleOfFirst });
+    const second = await newQuestion(examId, { article_id: articleOfSecond });
     for (const [questionId, text, isCorrect] of [
       [first, 'الف', 0],
       [first, 'ب', 1],
@@ -245,7 +335,9 @@ describe('qz_questions.php', () => {
       expect.objectContaining({ question_id: first, text: 'ب', is_correct: 1 }),
     ]);
 
-    const byArticle = (await questions('read_type=article_id&article_id=7002')).json();
+    const byArticle = (
+      await questions(`read_type=article_id&article_id=${articleOfSecond}`)
+    ).json();
     expect(byArticle.data).toEqual([
       expect.objectContaining({ id: second, options: [expect.objectContaining({ text: 'ج' })] }),
     ]);
@@ -259,12 +351,13 @@ describe('qz_questions.php', () => {
 
   it('updates only the keys it is sent, ignoring the options and the sender clock', async () => {
     const examId = await newExam();
-    const id = await newQuestion(examId, { article_id: 5, difficulty: 'hard', score: 3 });
+    const [before, after] = await articlesWithoutQuestions(2);
+    const id = await newQuestion(examId, { article_id: before, difficulty: 'hard', score: 3 });
     await postOption({ request_type: 'insert', question_id: id, text: 'گزینه', is_correct: 1 });
     const response = await postQuestion({
       request_type: 'update',
       id,
-      article_id: 125,
+      article_id: after,
       updated_at: '2001-01-01T00:00:00.000',
       options: [{ text: 'نادیده', is_correct: 1 }],
     });
@@ -273,7 +366,7 @@ describe('qz_questions.php', () => {
       data: [
         {
           id,
-          article_id: 125,
+          article_id: after,
           difficulty: 'hard',
           score: 3,
           question_text: 'نرخ مالیات شرکت‌ها چند درصد است؟',

@@ -2,25 +2,30 @@ import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import { examReader } from '../auth/exam-access.js';
 import { requireAdmin } from '../auth/guards.js';
+import type { Db } from '../db/database.js';
 import type { QuestionsTable } from '../db/schema.js';
 import { byQuery, byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
-import { fail, ok, okWithJson } from '../http/envelope.js';
+import { fail, ok, okWithJson, refused } from '../http/envelope.js';
 import { dataVersion } from '../http/reply-cache.js';
 import { idText, idValue, readQuery } from '../http/schemas.js';
+import { articleExists, missingArticleIds } from '../repositories/articles.js';
 import { findExam } from '../repositories/exams.js';
 import {
+  countHeldTexts,
   deleteQuestion,
+  deleteQuestions,
   examInScope,
   examQuestionsJson,
+  insertImportedQuestions,
   insertQuestion,
   listQuestionsWithOptions,
   toQuestionRecord,
   updateQuestion,
   withoutAnswers,
 } from '../repositories/questions.js';
-import type { QuestionFilter } from '../repositories/questions.js';
+import type { ImportedQuestion, QuestionFilter } from '../repositories/questions.js';
 import { iso } from '../time.js';
-import { count, objectBody, text } from './qz-schemas.js';
+import { count, flagValue, objectBody, text, toFlag } from './qz-schemas.js';
 
 const questionFields = {
   request_type: { type: 'string' },
@@ -46,9 +51,21 @@ function questionValues(body: QuestionBody): Updateable<QuestionsTable> {
   const values: Updateable<QuestionsTable> = {};
   if (body.question_text !== undefined) values.question_text = body.question_text;
   if (body.difficulty !== undefined) values.difficulty = body.difficulty;
-  if (body.article_id !== undefined) values.article_id = body.article_id;
+  if (body.article_id !== undefined) values.article_id = storedArticleId(body.article_id);
   if (body.score !== undefined) values.score = body.score;
   return values;
+}
+
+/** -1 (what the application reads a missing article as), 0 and null all mean "no article". */
+function storedArticleId(articleId: number | null): number | null {
+  return articleId === null || articleId === -1 || articleId === 0 ? null : articleId;
+}
+
+/** The refusal of an article id that names no article, or undefined when it is sound. */
+async function articleRefusal(db: Db, values: Updateable<QuestionsTable>) {
+  const articleId = values.article_id;
+  if (typeof articleId !== 'number' || (await articleExists(db, articleId))) return undefined;
+  return refused(`ماده‌ای با شناسه ${articleId} یافت نشد`);
 }
 
 function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilter) {
@@ -90,11 +107,14 @@ const insert = defineOperation<
     await requireAdmin(request);
     const examId = Number(body.exam_id);
     if (!(await findExam(app.db, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+    const values = questionValues(body);
+    const refusal = await articleRefusal(app.db, values);
+    if (refusal) return refusal;
     const now = iso(app.clock());
     const question = await insertQuestion(app.db, {
       difficulty: null,
       article_id: null,
-      ...questionValues(body),
+      ...values,
       exam_id: examId,
       question_text: body.question_text,
       score: body.score,
@@ -111,8 +131,11 @@ const update = defineOperation<QuestionBody & { id: number | string }>({
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const id = Number(body.id);
+    const values = questionValues(body);
+    const refusal = await articleRefusal(app.db, values);
+    if (refusal) return refusal;
     const updated = await updateQuestion(app.db, id, {
-      ...questionValues(body),
+      ...values,
       updated_at: iso(app.clock()),
     });
     if (!updated) return fail(404, 'سوال مورد نظر یافت نشد');
@@ -131,17 +154,133 @@ const remove = defineOperation<{ id: number | string }>({
   },
 });
 
+/** The most questions one file may hold; the largest banks hold a few thousand. */
+export const MOST_IMPORTED_QUESTIONS = 5000;
+
+/** A whole import file can be large: some megabytes of Persian text. */
+export const QUESTIONS_BODY_LIMIT = 8 * 1024 * 1024;
+
+const importedQuestion = objectBody(
+  {
+    question_text: questionFields.question_text,
+    difficulty: { anyOf: [{ enum: ['easy', 'medium', 'hard'] }, { type: 'null' }] },
+    article_id: questionFields.article_id,
+    score: count,
+    options: {
+      type: 'array',
+      maxItems: 200,
+      items: objectBody({ text: text(2000, 1), is_correct: flagValue }, ['text']),
+    },
+  },
+  ['question_text', 'score', 'options'],
+);
+
+interface ImportBody {
+  exam_id: number | string;
+  questions: Array<{
+    question_text: string;
+    difficulty?: string | null;
+    article_id?: number | null;
+    score: number;
+    options: Array<{ text: string; is_correct?: number | boolean }>;
+  }>;
+  allow_duplicates?: boolean;
+}
+
+/**
+ * A whole file of questions, stored all or none in one transaction. Questions the exam already
+ * holds word for word are only stored when the sender says so, after being told how many.
+ */
+const importFile = defineOperation<ImportBody>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      exam_id: idValue,
+      questions: { type: 'array', maxItems: MOST_IMPORTED_QUESTIONS, items: importedQuestion },
+      allow_duplicates: { type: 'boolean' },
+    },
+    ['exam_id', 'questions'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const examId = Number(body.exam_id);
+    const questions: ImportedQuestion[] = body.questions.map((question) => ({
+      question_text: question.question_text,
+      difficulty: question.difficulty ?? null,
+      article_id: storedArticleId(question.article_id ?? null),
+      score: question.score,
+      options: question.options.map((option) => ({
+        text: option.text,
+        is_correct: toFlag(option.is_correct ?? 0),
+      })),
+    }));
+    return app.db.transaction().execute(async (trx) => {
+      if (!(await findExam(trx, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+      const assigned = questions.flatMap((question) =>
+        question.article_id === null ? [] : [question.article_id],
+      );
+      const [missing] = await missingArticleIds(trx, assigned);
+      if (missing !== undefined) {
+        const number = questions.findIndex((question) => question.article_id === missing) + 1;
+        return refused(`سوال ${number}: ماده‌ای با شناسه ${missing} یافت نشد`);
+      }
+      if (body.allow_duplicates !== true) {
+        const held = await countHeldTexts(
+          trx,
+          examId,
+          questions.map((question) => question.question_text),
+        );
+        if (held > 0) {
+          return fail(409, held + ' سوال این فایل از پیش در این آزمون هست', {
+            duplicates: held,
+          });
+        }
+      }
+      const stored = await insertImportedQuestions(trx, examId, questions, iso(app.clock()));
+      return ok({ count: stored }, stored + ' سوال با موفقیت ذخیره شدند');
+    });
+  },
+});
+
+const removeMany = defineOperation<{ ids: Array<number | string> }>({
+  body: objectBody(
+    {
+      request_type: { type: 'string' },
+      ids: { type: 'array', minItems: 1, maxItems: MOST_IMPORTED_QUESTIONS, items: idValue },
+    },
+    ['ids'],
+  ),
+  handle: async ({ app, request, body }) => {
+    await requireAdmin(request);
+    const ids = [...new Set(body.ids.map(Number))];
+    const deleted = await app.db.transaction().execute((trx) => deleteQuestions(trx, ids));
+    if (deleted === 0) return fail(404, 'سوال مورد نظر یافت نشد');
+    return ok({ count: deleted }, deleted + ' سوال با موفقیت حذف شد');
+  },
+});
+
 /**
  * Questions come with their options. Guests read the guest exam's, signed-in users those of
  * active exams, administrators all; writes need an administrator.
  */
 export function registerQuestionsEndpoint(app: FastifyInstance): void {
-  registerEndpoint(app, '/qz_questions.php', {
-    GET: byQuery('read_type', {
-      id: read('id', (id) => ({ id })),
-      exam_id: read('exam_id', (examId) => ({ examId })),
-      article_id: read('article_id', (articleId) => ({ articleId })),
-    }),
-    POST: byRequestType({ insert, update, delete: remove }),
-  });
+  registerEndpoint(
+    app,
+    '/qz_questions.php',
+    {
+      GET: byQuery('read_type', {
+        id: read('id', (id) => ({ id })),
+        exam_id: read('exam_id', (examId) => ({ examId })),
+        article_id: read('article_id', (articleId) => ({ articleId })),
+      }),
+      POST: byRequestType({
+        insert,
+        update,
+        delete: remove,
+        import: importFile,
+        delete_many: removeMany,
+      }),
+    },
+    { bodyLimit: QUESTIONS_BODY_LIMIT },
+  );
 }

@@ -4,14 +4,14 @@ import { defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { fail, messages, ok, refused } from '../http/envelope.js';
 import { flagText, idText, idValue } from '../http/schemas.js';
 import { findDurationPlan } from '../repositories/duration-plans.js';
-import { amountOf, findLawPricingFor, isPriceOnSale } from '../repositories/law-pricing.js';
+import { findLawPricingFor } from '../repositories/law-pricing.js';
 import { findLaw } from '../repositories/laws.js';
 import {
-  addUserSubscription,
   deleteUserSubscription,
   findUserSubscription,
   listUserSubscriptions,
   toUserSubscriptionRecord,
+  writeSubscription,
 } from '../repositories/user-subscriptions.js';
 import { findUserById } from '../repositories/users.js';
 import { assertOwnRecord } from './qz-exam-results.js';
@@ -59,10 +59,8 @@ interface CreateBody {
   transaction_id?: string;
 }
 
-/** Whether a quoted amount is the price's, as sent or rounded to whole rials as the form does. */
-function matchesPrice(given: number, expected: number): boolean {
-  return given === expected || given === Math.round(expected);
-}
+/** A user's purchase goes through a payment; only an administrator writes one directly. */
+export const PAY_THROUGH_GATEWAY = 'خرید اشتراک از راه پرداخت انجام می‌شود';
 
 const create = defineOperation<CreateBody>({
   body: objectBody(
@@ -79,10 +77,12 @@ const create = defineOperation<CreateBody>({
   ),
   handle: async ({ app, request, body }) => {
     const caller = await requireUser(request);
+    // Users buy through a payment; this direct create records an administrator's grant or a
+    // payment taken elsewhere, at whatever amounts the administrator gives.
+    if (!isAdmin(caller)) return refused(PAY_THROUGH_GATEWAY);
     const userId = Number(body.user_id);
     const lawId = Number(body.law_id);
     const planId = Number(body.duration_plan_id);
-    assertOwnRecord(caller, userId);
     const now = app.clock();
     return app.db.transaction().execute(async (trx) => {
       if (!(await findUserById(trx, userId))) return fail(404, 'کاربر مورد نظر یافت نشد');
@@ -90,43 +90,26 @@ const create = defineOperation<CreateBody>({
       const plan = await findDurationPlan(trx, planId);
       if (!plan) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
       const price = await findLawPricingFor(trx, lawId, planId);
-      // There is no payment provider yet: a user is held to the price on sale, an administrator
-      // may record any amounts (a grant, a payment taken elsewhere). These refusals come with
-      // HTTP 200: the purchase form shows a refusal's message only then.
-      if (!isAdmin(caller)) {
-        if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now, app.config.timeZone)) {
-          return refused('قیمت فعالی برای این قانون و پلن زمانی وجود ندارد');
-        }
-        const expected = amountOf(price);
-        if (
-          !matchesPrice(body.paid_amount, expected) ||
-          !matchesPrice(body.original_amount, expected)
-        ) {
-          return refused('مبلغ با قیمت فعلی این اشتراک همخوانی ندارد');
-        }
-      }
-      const { id, renewed } = await addUserSubscription(
+      const written = await writeSubscription(
         trx,
         {
-          user_id: userId,
-          law_id: lawId,
-          duration_plan_id: planId,
-          law_pricing_id: price?.id ?? null,
-          status: 'active',
-          original_amount: body.original_amount,
-          discount_amount: Math.max(0, body.original_amount - body.paid_amount),
-          paid_amount: body.paid_amount,
-          payment_method: null,
-          transaction_id: body.transaction_id || null,
-          auto_renew: toFlag(body.auto_renew ?? 0),
+          userId,
+          lawId,
+          planId,
+          durationDays: plan.duration_days,
+          lawPricingId: price?.id ?? null,
+          originalAmount: body.original_amount,
+          paidAmount: body.paid_amount,
+          paymentMethod: null,
+          transactionId: body.transaction_id || null,
+          autoRenew: toFlag(body.auto_renew ?? 0),
         },
-        plan.duration_days,
         now,
       );
-      const stored = await findUserSubscription(trx, id);
+      const stored = await findUserSubscription(trx, written.id);
       return ok(
         stored ? [toUserSubscriptionRecord(stored, now)] : [],
-        renewed ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
+        written.renewed ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
       );
     });
   },

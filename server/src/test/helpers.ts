@@ -71,7 +71,7 @@ export async function underSchemaLock<T>(url: string, work: () => Promise<T>): P
   }
 }
 
-async function freshPostgresSchema(
+export async function freshPostgresSchema(
   url: string,
 ): Promise<{ schema: string; drop(): Promise<void> }> {
   const schema = `test_${randomBytes(6).toString('hex')}`;

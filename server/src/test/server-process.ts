@@ -7,115 +7,92 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { isPostgresUrl } from '../db/dialect.js';
-import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, underSchemaLock } from './helpers.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface ServerProcess {
-  /** e.g. http://127.0.0.1:40123 */
+  child: ChildProcess;
+  /** http://127.0.0.1:port */
   address: string;
   output(): string;
-  stop(): Promise<void>;
+  /** Sends SIGTERM and resolves with the exit code. */
+  stop(): Promise<number | null>;
 }
 
-/**
- * The real server program with `workers` processes on a fresh database: a SQLite file in a
- * temporary folder, or, when DATABASE_URL names a PostgreSQL server, a schema of its own there.
- * The administrator and demo passwords are those of the in-process tests.
- */
-export async function startServerProcess(workers: number): Promise<ServerProcess> {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'server-process-'));
-  const postgresUrl = isPostgresUrl(process.env.DATABASE_URL)
-    ? process.env.DATABASE_URL
-    : undefined;
-  const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
-  if (postgresUrl && schema) await runSql(postgresUrl, `create schema ${schema}`);
-  // An empty DATABASE_URL means SQLite.
-  const databaseUrl = postgresUrl && schema ? withSearchPath(postgresUrl, schema) : '';
-  const launch = () =>
-    spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        DATABASE_URL: databaseUrl,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        STATIC_DIR: path.join(dataDir, 'no-app'),
-        WEB_CONCURRENCY: String(workers),
-        ADMIN_PASSWORD: TEST_ADMIN_PASSWORD,
-        DEMO_PASSWORD: TEST_DEMO_PASSWORD,
-        SCRYPT_LOG2N: '14',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-  const cleanUp = async () => {
-    await fs.rm(dataDir, { recursive: true, force: true });
-    if (postgresUrl && schema) {
-      await underSchemaLock(postgresUrl, () =>
-        runSql(postgresUrl, `drop schema if exists ${schema} cascade`),
-      );
-    }
-  };
+/** The server program from its sources, one process, on a free port of the loopback. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_CONCURRENCY: '1',
+      SCRYPT_LOG2N: '14',
+      SMTP_URL: '',
+      SMS_GATEWAY_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
-  let child: ChildProcess | undefined;
-  // The server migrates its schema as it starts, which takes turns with the other test files.
-  const started = () =>
-    new Promise<string>((resolve, reject) => {
-      const running = launch();
-      child = running;
-      running.stdout?.on('data', (chunk) => (output += chunk));
-      running.stderr?.on('data', (chunk) => (output += chunk));
-      const timer = setInterval(() => {
-        const match = /ready: open http:\/\/localhost:(\d+)/.exec(output);
-        if (match) {
-          clearInterval(timer);
-          resolve(`http://127.0.0.1:${match[1]}`);
-        }
-      }, 50);
-      running.once('exit', (code) => {
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const address = await new Promise<string>((resolve, reject) => {
+    const timer = setInterval(() => {
+      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
         clearInterval(timer);
-        reject(new Error(`server exited with ${code}: ${output}`));
-      });
+        resolve(match[1]);
+      }
+    }, 25);
+    void exited.then((code) => {
+      clearInterval(timer);
+      reject(new Error(`server exited with ${code}: ${output}`));
     });
-  let address: string;
-  try {
-    address = postgresUrl ? await underSchemaLock(postgresUrl, started) : await started();
-  } catch (error) {
-    if (child) await stopChild(child);
-    await cleanUp();
-    throw error;
-  }
+  });
   return {
+    child,
     address,
     output: () => output,
-    stop: async () => {
-      if (child) await stopChild(child);
-      await cleanUp();
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
     },
   };
 }
 
-async function stopChild(child: ChildProcess) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function withSearchPath(url: string, schema: string): string {
-  const parsed = new URL(url);
-  parsed.searchParams.set('options', `-c search_path=${schema}`);
-  return parsed.toString();
-}
-
-async function runSql(url: string, statement: string) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
+/**
+ * Where a server process keeps its data: an empty database of its own on the PostgreSQL server
+ * that DATABASE_URL names, or else a fresh SQLite folder.
+ */
+export async function freshDatabase(): Promise<{
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'server-process-'));
+  const removeDir = () => fs.rm(dataDir, { recursive: true, force: true });
+  const url = process.env.DATABASE_URL;
+  if (!isPostgresUrl(url)) return { env: { DATA_DIR: dataDir, DATABASE_URL: '' }, drop: removeDir };
+  const name = `process_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return {
+    env: { DATA_DIR: dataDir, DATABASE_URL: own.toString() },
+    async drop() {
+      await admin(`drop database if exists ${name} with (force)`);
+      await removeDir();
+    },
+  };
 }

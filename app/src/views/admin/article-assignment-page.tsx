@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,16 +22,19 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SpeedIcon from '@mui/icons-material/Speed';
 import StarIcon from '@mui/icons-material/Star';
 import { AppError, displayText } from '../../models/app-error';
+import type { ArticleData } from '../../models/article-model';
+import type { LawData } from '../../models/law-model';
 import type { QuestionData, QuestionModel } from '../../models/questions-model';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
-import { wholeNumber } from '../../utils/number-text';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
+import { articleByNumber, articleLabel } from '../laws_admin/article-reference';
+import { useArticleLabels } from '../laws_admin/use-article-labels';
 import {
   EMPTY_ASSIGNMENT,
   afterAssignment,
@@ -66,12 +70,70 @@ const fail = (text: string) => showMessage(text, 'error');
 
 /** Gives the questions of one exam their article numbers, one question at a time. */
 export default function ArticleAssignmentPage({ examId }: { examId: number }) {
-  const { questions } = useServices();
+  const { questions, lawAdmin } = useServices();
   const navigator = useNavigator();
   const pages = usePages();
   const submit = useSubmit();
   const [state, setState] = useState<AssignmentState>(EMPTY_ASSIGNMENT);
   const [field, setField] = useState('');
+  // The number is the article's as its law prints it; the question stores the article's id.
+  const [laws, setLaws] = useState<readonly LawData[]>([]);
+  const [lawId, setLawId] = useState<number | ''>('');
+  const [articles, setArticles] = useState<ReadonlyMap<number, readonly ArticleData[]>>(new Map());
+  const [assignedLabels, setAssignedLabels] = useState<ReadonlyMap<number, string>>(new Map());
+
+  useEffect(() => {
+    let current = true;
+    lawAdmin.getAllLaws().then(
+      (reply) => {
+        if (current) setLaws(reply.data);
+      },
+      (error: unknown) => {
+        if (current) fail('خطا در دریافت قوانین: ' + displayText(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [lawAdmin]);
+
+  useEffect(() => {
+    if (lawId === '' || articles.has(lawId)) return;
+    let current = true;
+    lawAdmin.getAllArticles(lawId).then(
+      (reply) => {
+        if (current) setArticles((known) => new Map(known).set(lawId, reply.data));
+      },
+      (error: unknown) => {
+        if (current) fail('خطا در دریافت مواد: ' + displayText(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [lawAdmin, lawId, articles]);
+
+  const loadedLabels = useArticleLabels(
+    useMemo(() => state.all.map((question) => question.articleId ?? -1), [state.all]),
+  );
+  const labelOf = (articleId: number) =>
+    assignedLabels.get(articleId) ?? loadedLabels.get(articleId);
+
+  /** The chosen law's article printed with the typed number, or why there is none. */
+  const chosenArticle = (text: string): ArticleData | undefined => {
+    if (lawId === '') {
+      fail('لطفاً قانون را انتخاب کنید');
+      return undefined;
+    }
+    const known = articles.get(lawId);
+    if (!known) {
+      fail('مواد قانون هنوز بارگذاری نشده است');
+      return undefined;
+    }
+    const article = articleByNumber(known, text);
+    if (!article || article.id === undefined) fail('ماده ' + text + ' در این قانون یافت نشد');
+    return article?.id === undefined ? undefined : article;
+  };
 
   const futureQuestions = useRequest<QuestionModel>(
     () =>
@@ -105,9 +167,9 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   const searchQuestionsByArticleId = () => {
     const text = field.trim();
     if (text === '') return fail('لطفاً شماره مقاله را برای جستجو وارد کنید');
-    const number = wholeNumber(text);
-    if (number === undefined) return fail('شماره مقاله باید یک عدد باشد');
-    const next = searchByArticle(state, number);
+    const article = chosenArticle(text);
+    if (!article) return;
+    const next = searchByArticle(state, article.id!);
     setState(next);
     if (next.results.length > 0)
       showMessage(next.results.length + ' سوال با این شماره مقاله یافت شد', 'success');
@@ -118,10 +180,15 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
     if (list.length === 0) return fail('هیچ سوالی در لیست برای انتساب وجود ندارد');
     const text = field.trim();
     if (text === '') return fail('لطفاً شماره مقاله را وارد کنید');
-    const number = wholeNumber(text);
-    if (number === undefined) return fail('شماره مقاله باید یک عدد صحیح باشد');
+    const article = chosenArticle(text);
+    if (!article) return;
+    const number = article.id!;
     if (index < 0 || index >= list.length) return fail('ایندکس سوال نامعتبر است');
     const question = list[index];
+    const label = articleLabel(
+      article,
+      laws.find((law) => law.id === lawId),
+    );
     void submit.run(async () => {
       try {
         if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
@@ -131,6 +198,7 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
         if (reply.status) {
           // Applied to the lists as they are now: the mode may have changed meanwhile.
           setState((current) => afterAssignment(current, id, number));
+          setAssignedLabels((known) => new Map(known).set(number, label));
           showMessage('مقاله با موفقیت ثبت شد.', 'success');
         } else {
           fail('خطا در ثبت مقاله: ' + reply.message);
@@ -162,7 +230,12 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   } else if (list.length > 0 && list[index]) {
     main = (
       <>
-        <QuestionCard question={list[index]} position={index} count={list.length} />
+        <QuestionCard
+          question={list[index]}
+          position={index}
+          count={list.length}
+          articleLabel={labelOf(list[index].articleId ?? -1)}
+        />
         {list.length >= 2 && (
           <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
             <Button
@@ -255,6 +328,20 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
             </Box>
           </Card>
           <Card sx={{ p: 1.5 }}>
+            <TextField
+              select
+              fullWidth
+              label="قانون"
+              value={lawId}
+              onChange={(event) => setLawId(Number(event.target.value))}
+              sx={{ mb: 1.5, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+            >
+              {laws.map((law) => (
+                <MenuItem key={law.id} value={law.id}>
+                  {law.title}
+                </MenuItem>
+              ))}
+            </TextField>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
               <TextField
                 fullWidth
@@ -272,7 +359,7 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
                 }}
                 slotProps={{
                   htmlInput: {
-                    inputMode: 'numeric',
+                    // Numbers such as "۱۶۹ مکرر" carry letters.
                     enterKeyHint: 'done',
                     style: { textAlign: 'center' },
                   },
@@ -340,20 +427,26 @@ function QuestionCard({
   question,
   position,
   count,
+  articleLabel,
 }: {
   question: QuestionData;
   position: number;
   count: number;
+  /** The current article by law and number, when known. */
+  articleLabel?: string;
 }) {
   const articleId = question.articleId;
   return (
     <Card sx={{ p: 2 }} data-testid="assignment-question">
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+      {/* A long article label goes under the count rather than breaking it. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap' }}>
           {'سوال ' + (position + 1) + ' از ' + count}
         </Typography>
         {articleId !== undefined && articleId >= 1 && (
-          <Typography sx={{ fontSize: 12, color: ORANGE }}>{'مقاله فعلی: ' + articleId}</Typography>
+          <Typography sx={{ fontSize: 12, color: ORANGE }}>
+            {'مقاله فعلی: ' + (articleLabel ?? articleId)}
+          </Typography>
         )}
       </Box>
       <Typography

@@ -1,15 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { NewQuestion } from '../../controllers/questions-controller';
+import { describe, expect, it } from 'vitest';
 import { displayText } from '../../models/app-error';
-import { QuestionModel } from '../../models/questions-model';
 import {
+  checkImportFile,
   decodeImportText,
   importDifficulty,
-  importElements,
   importIsCorrect,
-  importProgress,
-  importQuestion,
-  runImport,
+  persianNumber,
   statusTone,
 } from './question-import';
 
@@ -33,15 +29,11 @@ describe('import text', () => {
     expect(failureOf(() => decodeImportText(text))).toBe('Exception: فرمت JSON معتبر نیست');
   });
 
-  it('fails on text that is not JSON, blanks included, with the decoder error', () => {
-    expect(failureOf(() => decodeImportText('   '))).toMatch(/^SyntaxError/);
-    expect(failureOf(() => decodeImportText('{"questions": ['))).toMatch(/^SyntaxError/);
-  });
-
-  it('needs "questions" to be an array', () => {
-    expect(importElements(decodeImportText('{"questions": [], "x": 1}'))).toEqual([]);
-    expect(failureOf(() => importElements({}))).toContain('"questions"');
-    expect(failureOf(() => importElements({ questions: {} }))).toContain('"questions"');
+  it('refuses text that is not JSON in Persian, naming the line where it breaks', () => {
+    expect(failureOf(() => decodeImportText('{\n  "questions": [\n    {"a": 1,,}\n  ]\n}'))).toBe(
+      'Exception: متن JSON در سطر ۳ خوانا نیست',
+    );
+    expect(failureOf(() => decodeImportText('   '))).toMatch(/^Exception: متن JSON .*خوانا نیست$/);
   });
 });
 
@@ -70,90 +62,112 @@ describe('import element rules', () => {
     ['true', 0],
     [undefined, 0],
   ])('is_correct %j gives %j', (value, flag) => expect(importIsCorrect(value)).toBe(flag));
+});
 
-  it('builds the question for the chosen exam, ignoring an exam_id of its own', () => {
-    expect(
-      importQuestion(element({ exam_id: 99, article_id: 12, difficulty: 'سخت' }), 1, 7),
-    ).toEqual({
-      examId: 7,
-      questionText: 'متن',
-      difficulty: 'hard',
-      articleId: 12,
-      score: 2,
-      options: [
-        { text: 'الف', is_correct: 1 },
-        { text: 'ب', is_correct: 0 },
+describe('checking a whole file', () => {
+  it('gives the questions of a sound file, ignoring an exam_id of its own', () => {
+    const file = {
+      questions: [
+        element({ exam_id: 99, article_id: 12, difficulty: 'سخت' }),
+        element({ article_id: null, options: [] }),
       ],
-    });
-    expect(importQuestion(element({ article_id: null, options: [] }), 1, 7)).toMatchObject({
-      articleId: undefined,
-      options: [],
+      other: 1,
+    };
+    expect(checkImportFile(file)).toEqual({
+      problems: [],
+      questions: [
+        {
+          questionText: 'متن',
+          difficulty: 'hard',
+          articleId: 12,
+          score: 2,
+          options: [
+            { text: 'الف', isCorrect: true },
+            { text: 'ب', isCorrect: false },
+          ],
+        },
+        { questionText: 'متن', difficulty: 'medium', articleId: null, score: 2, options: [] },
+      ],
     });
   });
 
   it.each([
-    ['a score as text', element({ score: '2' }), '"score"'],
-    ['a real score', element({ score: 2.5 }), '"score"'],
-    ['a null score', element({ score: null }), '"score"'],
-    ['an article_id as text', element({ article_id: '12' }), '"article_id"'],
-    ['a real article_id', element({ article_id: 1.5 }), '"article_id"'],
-    ['options that are not an array', element({ options: 'x' }), '"options"'],
-    ['an option that is not an object', element({ options: ['x'] }), 'گزینه 1'],
-    ['a question text that is not a string', element({ question_text: 5 }), '"question_text"'],
-    ['an element that is not an object', [1], 'سوال 3'],
-  ])('stops on %s', (_case, value, named) => {
-    expect(failureOf(() => importQuestion(value, 3, 7))).toContain(named);
+    ['a score as text', element({ score: '2' }), ['سوال ۳: امتیاز باید عددی صحیح و نامنفی باشد']],
+    ['a real score', element({ score: 2.5 }), ['سوال ۳: امتیاز باید عددی صحیح و نامنفی باشد']],
+    ['no score', element({ score: undefined }), ['سوال ۳: امتیاز باید عددی صحیح و نامنفی باشد']],
+    [
+      'an article as text',
+      element({ article_id: '12' }),
+      ['سوال ۳: شماره ماده باید عددی صحیح یا null باشد'],
+    ],
+    [
+      'a real article',
+      element({ article_id: 1.5 }),
+      ['سوال ۳: شماره ماده باید عددی صحیح یا null باشد'],
+    ],
+    [
+      'options that are no list',
+      element({ options: 'x' }),
+      ['سوال ۳: گزینه‌ها باید فهرستی (آرایه) باشد'],
+    ],
+    [
+      'an option that is no object',
+      element({ options: ['x'] }),
+      ['سوال ۳، گزینه ۱: باید شیئی با متن گزینه باشد'],
+    ],
+    [
+      'a question text as a number',
+      element({ question_text: 5 }),
+      ['سوال ۳: متن سوال باید نوشته باشد'],
+    ],
+    [
+      'a blank question text',
+      element({ question_text: '  ' }),
+      ['سوال ۳: متن سوال باید نوشته باشد'],
+    ],
+    ['an entry that is no object', [1], ['سوال ۳: باید شیئی با متن سوال، امتیاز و گزینه‌ها باشد']],
+    [
+      'two faults in one entry',
+      element({ score: null, options: [{ text: 'الف' }, { text: 'ب' }, { text: 12345 }] }),
+      ['سوال ۳: امتیاز باید عددی صحیح و نامنفی باشد', 'سوال ۳، گزینه ۳: متن گزینه باید نوشته باشد'],
+    ],
+  ])('names %s with its question and option', (_case, bad, problems) => {
+    expect(checkImportFile({ questions: [element(), element(), bad] })).toEqual({
+      questions: [],
+      problems,
+    });
   });
 
-  it('needs an exam chosen', () => {
-    expect(failureOf(() => importQuestion(element(), 1, undefined))).toBe(
-      'Exception: آزمونی انتخاب نشده است',
+  it('lists every bad entry of the file, not only the first', () => {
+    const questions = [1, 2, 3, 4, 5, 6, 7, 8].map((n) =>
+      n === 2 || n === 7 ? element({ options: [{ text: 'الف' }, { text: '' }, {}] }) : element(),
     );
-  });
-});
-
-describe('runImport', () => {
-  const stored = new QuestionModel(true, 'ok', []);
-
-  it('stores one after another and keeps earlier ones when an element is bad', async () => {
-    const create = vi.fn(async (_question: NewQuestion) => stored);
-    const progress: number[] = [];
-    const run = runImport({
-      elements: [element(), element({ question_text: 'دوم' }), element({ score: '1' }), element()],
-      examId: () => 4,
-      create,
-      onStored: (processed) => progress.push(processed),
-    });
-    await expect(run).rejects.toThrow('سوال 3: "score"');
-    expect(create.mock.calls.map(([question]) => question.questionText)).toEqual(['متن', 'دوم']);
-    expect(progress).toEqual([1, 2]);
+    expect(checkImportFile({ questions }).problems).toEqual([
+      'سوال ۲، گزینه ۲: متن گزینه باید نوشته باشد',
+      'سوال ۲، گزینه ۳: متن گزینه باید نوشته باشد',
+      'سوال ۷، گزینه ۲: متن گزینه باید نوشته باشد',
+      'سوال ۷، گزینه ۳: متن گزینه باید نوشته باشد',
+    ]);
   });
 
-  it('stops at a refusal with its message', async () => {
-    const create = vi.fn(async () => new QuestionModel(false, 'تکراری', []));
-    const run = runImport({
-      elements: [element(), element()],
-      examId: () => 4,
-      create,
-      onStored: vi.fn(),
-    });
-    await expect(run).rejects.toThrow('خطا در ذخیره سوال: تکراری');
-    expect(create).toHaveBeenCalledTimes(1);
+  it.each([
+    [{}, 'کلید "questions" باید فهرستی (آرایه) از سوالات باشد'],
+    [{ questions: {} }, 'کلید "questions" باید فهرستی (آرایه) از سوالات باشد'],
+    [{ questions: Array.from({ length: 5001 }, () => element()) }, 'فایل بیش از ۵۰۰۰ سوال دارد'],
+    [
+      { questions: [element({ question_text: 'ب'.repeat(5001) })] },
+      'سوال ۱: متن سوال بیش از ۵۰۰۰ نویسه است',
+    ],
+  ])('refuses a file of the wrong shape or size: %#', (file, problem) => {
+    expect(checkImportFile(file).problems).toEqual([problem]);
   });
 
-  it('reports the count stored, 0 for no elements', async () => {
-    const create = vi.fn(async () => stored);
-    const args = { examId: () => 1, create, onStored: vi.fn() };
-    expect(await runImport({ ...args, elements: [] })).toBe(0);
-    expect(await runImport({ ...args, elements: [element(), element(), element()] })).toBe(3);
+  it('writes numbers in Persian digits', () => {
+    expect(persianNumber(1207)).toBe('۱۲۰۷');
   });
 });
 
 describe('import display', () => {
-  it('fills the bar to 1/2, 2/3 and 3/4', () => {
-    expect([1, 2, 3].map(importProgress)).toEqual([1 / 2, 2 / 3, 3 / 4]);
-  });
-
   it.each([
     ['❌ خطا در ذخیرهسازی: x', 'error'],
     ['✅ 3 سوال با موفقیت ذخیره شدند', 'success'],

@@ -1,8 +1,7 @@
-import type { NewQuestion } from '../../controllers/questions-controller';
+import type { ImportedQuestion } from '../../controllers/questions-controller';
 import { AppError } from '../../models/app-error';
 import type { JsonObject } from '../../models/json';
 import { isJsonObject } from '../../models/json';
-import type { QuestionModel } from '../../models/questions-model';
 
 export type ImportDifficulty = 'easy' | 'medium' | 'hard';
 
@@ -16,20 +15,26 @@ const DIFFICULTY_WORDS: Record<string, ImportDifficulty> = {
 };
 
 /**
- * The import text decoded: it must be one JSON object. A text that is not JSON fails
- * with the decoder's own error.
+ * The import text decoded: it must be one JSON object. A text that is not JSON fails in
+ * Persian, naming the line where the decoder stopped when it says where that was.
  */
 export function decodeImportText(text: string): JsonObject {
-  const decoded: unknown = JSON.parse(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    const position = /at position (\d+)/.exec(error.message);
+    const line = position ? text.slice(0, Number(position[1])).split('\n').length : undefined;
+    throw new AppError(
+      line === undefined
+        ? 'متن JSON خوانا نیست'
+        : `متن JSON در سطر ${persianNumber(line)} خوانا نیست`,
+      { cause: error },
+    );
+  }
   if (!isJsonObject(decoded)) throw new AppError('فرمت JSON معتبر نیست');
   return decoded;
-}
-
-/** The elements of "questions"; anything but an array fails. */
-export function importElements(json: JsonObject): readonly unknown[] {
-  const questions = json.questions;
-  if (!Array.isArray(questions)) throw new AppError('کلید "questions" باید یک آرایه باشد');
-  return questions;
 }
 
 /**
@@ -46,75 +51,117 @@ export function importIsCorrect(value: unknown): 0 | 1 {
   return value === true || value === 1 ? 1 : 0;
 }
 
-const wrongType = (position: number, key: string, expected: string) =>
-  new AppError(`سوال ${position}: "${key}" باید ${expected} باشد`);
+/** The most questions one file may hold, and the longest texts, as the server takes them. */
+export const IMPORT_LIMITS = {
+  questions: 5000,
+  options: 200,
+  questionText: 5000,
+  optionText: 2000,
+  score: 1_000_000,
+} as const;
 
-/**
- * One element of "questions" as the question to store in `examId`, checked in the
- * order of its keys' rules; the first wrong value fails with the element's position
- * (1-based). An option's text is passed on as found: storing checks it.
- */
-export function importQuestion(
-  element: unknown,
-  position: number,
-  examId: number | undefined,
-): NewQuestion {
-  if (!isJsonObject(element)) throw new AppError(`سوال ${position}: باید یک شیء JSON باشد`);
-  const difficulty = importDifficulty(element.difficulty);
-  const rawOptions = element.options;
-  if (!Array.isArray(rawOptions)) throw wrongType(position, 'options', 'یک آرایه');
-  const options = rawOptions.map((option: unknown, index) => {
-    if (!isJsonObject(option))
-      throw new AppError(`سوال ${position}: گزینه ${index + 1} باید یک شیء JSON باشد`);
-    return { text: option.text, is_correct: importIsCorrect(option.is_correct) };
-  });
-  const articleId = element.article_id;
-  if (articleId !== undefined && articleId !== null && !Number.isInteger(articleId))
-    throw wrongType(position, 'article_id', 'یک عدد صحیح یا null');
-  if (examId === undefined) throw new AppError('آزمونی انتخاب نشده است');
-  const questionText = element.question_text;
-  if (typeof questionText !== 'string') throw wrongType(position, 'question_text', 'یک رشته');
-  const score = element.score;
-  if (typeof score !== 'number' || !Number.isInteger(score))
-    throw wrongType(position, 'score', 'یک عدد صحیح');
-  return {
-    examId,
-    questionText,
-    difficulty,
-    articleId: typeof articleId === 'number' ? articleId : undefined,
-    score,
-    options,
-  };
+/** A number in Persian digits, as the import's problem lines write them. */
+export function persianNumber(value: number): string {
+  return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
 }
 
-export interface ImportRun {
-  elements: readonly unknown[];
-  /** The exam chosen now: read again before each question. */
-  examId: () => number | undefined;
-  create: (question: NewQuestion) => Promise<QuestionModel>;
-  /** After each stored question, with the number stored so far. */
-  onStored: (processed: number) => void;
+/** What checking a whole file found: its questions when it is sound, else every problem. */
+export interface CheckedFile {
+  questions: ImportedQuestion[];
+  /** One line per bad entry, "سوال ۷، گزینه ۳: ..."; empty when the file is sound. */
+  problems: string[];
 }
 
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
 /**
- * Stores the elements strictly one after another. The first bad element, refusal
- * or failure stops the run with its error; the questions before it stay stored.
+ * Checks every question of the decoded file against the import format and lists what is wrong
+ * with each bad entry, so that a file is sent whole or not at all. Keys the format does not
+ * name, `exam_id` among them, are ignored: every question goes to the exam chosen on the page.
  */
-export async function runImport({ elements, examId, create, onStored }: ImportRun) {
-  let processed = 0;
-  for (const element of elements) {
-    const question = importQuestion(element, processed + 1, examId());
-    const reply = await create(question);
-    if (!reply.status) throw new AppError('خطا در ذخیره سوال: ' + reply.message);
-    processed += 1;
-    onStored(processed);
+export function checkImportFile(json: JsonObject): CheckedFile {
+  const elements = json.questions;
+  if (!Array.isArray(elements)) {
+    return { questions: [], problems: ['کلید "questions" باید فهرستی (آرایه) از سوالات باشد'] };
   }
-  return processed;
+  if (elements.length > IMPORT_LIMITS.questions) {
+    return {
+      questions: [],
+      problems: [`فایل بیش از ${persianNumber(IMPORT_LIMITS.questions)} سوال دارد`],
+    };
+  }
+  const questions: ImportedQuestion[] = [];
+  const problems: string[] = [];
+  elements.forEach((element: unknown, index) => {
+    const checked = checkQuestion(element, `سوال ${persianNumber(index + 1)}`);
+    if (Array.isArray(checked)) problems.push(...checked);
+    else questions.push(checked);
+  });
+  return problems.length === 0 ? { questions, problems } : { questions: [], problems };
 }
 
-/** The progress bar's share after `processed` questions: 1/2, 2/3, 3/4, ... */
-export function importProgress(processed: number): number {
-  return processed / (processed + 1);
+function checkQuestion(element: unknown, name: string): ImportedQuestion | string[] {
+  if (!isJsonObject(element)) {
+    return [`${name}: باید شیئی با متن سوال، امتیاز و گزینه‌ها باشد`];
+  }
+  const problems: string[] = [];
+  const problem = (text: string) => problems.push(`${name}: ${text}`);
+  const { question_text: questionText, score, article_id: articleId, options } = element;
+  if (!isText(questionText)) problem('متن سوال باید نوشته باشد');
+  else if (questionText.length > IMPORT_LIMITS.questionText) {
+    problem(`متن سوال بیش از ${persianNumber(IMPORT_LIMITS.questionText)} نویسه است`);
+  }
+  if (
+    typeof score !== 'number' ||
+    !Number.isInteger(score) ||
+    score < 0 ||
+    score > IMPORT_LIMITS.score
+  ) {
+    problem('امتیاز باید عددی صحیح و نامنفی باشد');
+  }
+  if (
+    articleId !== undefined &&
+    articleId !== null &&
+    !(
+      typeof articleId === 'number' &&
+      Number.isSafeInteger(articleId) &&
+      Math.abs(articleId) < 2 ** 31
+    )
+  ) {
+    problem('شماره ماده باید عددی صحیح یا null باشد');
+  }
+  const checkedOptions: { text: string; isCorrect: boolean }[] = [];
+  if (!Array.isArray(options)) problem('گزینه‌ها باید فهرستی (آرایه) باشد');
+  else if (options.length > IMPORT_LIMITS.options) {
+    problem(`بیش از ${persianNumber(IMPORT_LIMITS.options)} گزینه دارد`);
+  } else {
+    options.forEach((option: unknown, at) => {
+      const optionName = `${name}، گزینه ${persianNumber(at + 1)}`;
+      if (!isJsonObject(option)) {
+        problems.push(`${optionName}: باید شیئی با متن گزینه باشد`);
+      } else if (!isText(option.text)) {
+        problems.push(`${optionName}: متن گزینه باید نوشته باشد`);
+      } else if (option.text.length > IMPORT_LIMITS.optionText) {
+        problems.push(
+          `${optionName}: متن گزینه بیش از ${persianNumber(IMPORT_LIMITS.optionText)} نویسه است`,
+        );
+      } else {
+        checkedOptions.push({
+          text: option.text,
+          isCorrect: importIsCorrect(option.is_correct) === 1,
+        });
+      }
+    });
+  }
+  if (problems.length > 0) return problems;
+  return {
+    questionText: questionText as string,
+    difficulty: importDifficulty(element.difficulty),
+    articleId: typeof articleId === 'number' ? articleId : null,
+    score: score as number,
+    options: checkedOptions,
+  };
 }
 
 export type StatusTone = 'error' | 'success' | 'info';

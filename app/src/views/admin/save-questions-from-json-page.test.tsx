@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { NewQuestion } from '../../controllers/questions-controller';
+import type { ImportOutcome, ImportedQuestion } from '../../controllers/questions-controller';
 import { AppError } from '../../models/app-error';
 import { ExamData, ExamModel } from '../../models/exams-model';
-import { QuestionModel } from '../../models/questions-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
 import SaveQuestionsFromJsonPage from './save-questions-from-json-page';
@@ -24,14 +23,25 @@ const THREE = JSON.stringify({
   })),
 });
 
+type ImportFake = (
+  examId: number,
+  questions: readonly ImportedQuestion[],
+  allowDuplicates?: boolean,
+) => Promise<ImportOutcome>;
+
+const storedAll: ImportFake = async (_examId, questions) => ({
+  kind: 'stored',
+  count: questions.length,
+  message: '',
+});
+
 async function renderImport(
-  createQuestion: (question: NewQuestion) => Promise<unknown> = async () =>
-    new QuestionModel(true, 'ok', []),
+  importQuestions: ImportFake = storedAll,
   getExams: () => Promise<unknown> = async () => new ExamModel(true, 'ok', EXAMS),
 ) {
   const services = {
     exams: { getExams: vi.fn(getExams) },
-    questions: { createQuestion: vi.fn(createQuestion) },
+    questions: { importQuestions: vi.fn(importQuestions) },
   };
   await renderPage(<SaveQuestionsFromJsonPage />, { services });
   const user = userEvent.setup();
@@ -45,10 +55,10 @@ async function renderImport(
 }
 
 describe('SaveQuestionsFromJsonPage', () => {
-  it('stores the questions one by one into the chosen exam, showing progress, and keeps the text', async () => {
-    const replies: ((model: QuestionModel) => void)[] = [];
+  it('stores the whole file into the chosen exam in one request, and keeps the text', async () => {
+    let answer: (outcome: ImportOutcome) => void = () => {};
     const { user, services, area, status, chooseExam } = await renderImport(
-      () => new Promise((resolve) => replies.push(resolve)),
+      () => new Promise((resolve) => (answer = resolve)),
     );
     await waitFor(() =>
       expect(status()).toHaveTextContent('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.'),
@@ -56,41 +66,109 @@ describe('SaveQuestionsFromJsonPage', () => {
     await chooseExam('آزمون دوم');
     fireEvent.change(area(), { target: { value: THREE } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
-    expect(status()).toHaveTextContent('در حال پردازش و ذخیرهسازی سوالات...');
+    expect(status()).toHaveTextContent('در حال ذخیره‌سازی 3 سوال...');
     expect(screen.getByRole('button', { name: 'در حال پردازش...' })).toBeDisabled();
     expect(area()).toBeDisabled();
-    const bar = () => screen.getByRole('progressbar', { name: 'پیشرفت' });
-    expect(bar()).not.toHaveAttribute('aria-valuenow');
-    // Each question is sent only once the one before it is stored.
-    for (const [done, percent] of [
-      [1, 100 / 2],
-      [2, 200 / 3],
-    ]) {
-      await waitFor(() => expect(replies).toHaveLength(done));
-      replies[done - 1](new QuestionModel(true, 'ok', []));
-      await waitFor(() => expect(status()).toHaveTextContent(`در حال پردازش (${done}/3)...`));
-      expect(Number(bar().getAttribute('aria-valuenow'))).toBeCloseTo(percent);
-    }
-    await waitFor(() => expect(replies).toHaveLength(3));
-    replies[2](new QuestionModel(true, 'ok', []));
+    expect(screen.getByRole('progressbar', { name: 'پیشرفت' })).toBeInTheDocument();
+    expect(services.questions.importQuestions).toHaveBeenCalledTimes(1);
+    const [examId, questions] = services.questions.importQuestions.mock.calls[0];
+    expect(examId).toBe(4);
+    expect(questions.map((q) => [q.questionText, q.difficulty, q.score])).toEqual([
+      ['سوال 1', 'medium', 1],
+      ['سوال 2', 'medium', 2],
+      ['سوال 3', 'medium', 3],
+    ]);
+    answer({ kind: 'stored', count: 3, message: '' });
     await waitFor(() => expect(status()).toHaveTextContent('✅ 3 سوال با موفقیت ذخیره شدند'));
     expect(currentMessage()).toMatchObject({
       text: '3 سوال با موفقیت ذخیره شدند',
       durationMs: 3000,
     });
-    expect(
-      services.questions.createQuestion.mock.calls.map(([q]) => [
-        q.examId,
-        q.questionText,
-        q.difficulty,
-      ]),
-    ).toEqual([
-      [4, 'سوال 1', 'medium'],
-      [4, 'سوال 2', 'medium'],
-      [4, 'سوال 3', 'medium'],
-    ]);
     expect(area()).toHaveValue(THREE);
     expect(area()).toBeEnabled();
+  });
+
+  it('lists every bad entry of the file, in Persian, and sends nothing', async () => {
+    const { user, services, area, status, chooseExam } = await renderImport();
+    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await chooseExam('آزمون اول');
+    const good = { question_text: 'درست', score: 1, options: [{ text: 'الف', is_correct: true }] };
+    const file = {
+      questions: [
+        good,
+        { ...good, score: '2' },
+        good,
+        { ...good, options: [{ text: 'الف' }, { text: 'ب' }, { text: 12345 }] },
+      ],
+    };
+    fireEvent.change(area(), { target: { value: JSON.stringify(file) } });
+    await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
+    expect(status()).toHaveTextContent('❌ فایل ۲ مورد نادرست دارد؛ سوالی ذخیره نشد');
+    const list = screen.getByRole('list', { name: 'موارد نادرست فایل' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      'سوال ۲: امتیاز باید عددی صحیح و نامنفی باشد',
+      'سوال ۴، گزینه ۳: متن گزینه باید نوشته باشد',
+    ]);
+    // No message at the bottom covers the list.
+    expect(currentMessage()).toBeNull();
+    expect(services.questions.importQuestions).not.toHaveBeenCalled();
+
+    // Mended, the file goes and the list goes away.
+    file.questions = [good, good];
+    fireEvent.change(area(), { target: { value: JSON.stringify(file) } });
+    await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
+    await waitFor(() => expect(status()).toHaveTextContent('✅ 2 سوال با موفقیت ذخیره شدند'));
+    expect(screen.queryByRole('list', { name: 'موارد نادرست فایل' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no', 'انصراف', 1, 'ذخیره انجام نشد؛ سوالی ذخیره نشد.'],
+    ['yes', 'ذخیره همه', 2, '✅ 3 سوال با موفقیت ذخیره شدند'],
+  ])(
+    'says how many questions the exam already holds and, on %s, stores accordingly',
+    async (_answer, button, calls, finalStatus) => {
+      const { user, services, area, status, chooseExam } = await renderImport(
+        async (_examId, questions, allowDuplicates) =>
+          allowDuplicates
+            ? { kind: 'stored', count: questions.length, message: '' }
+            : { kind: 'duplicates', duplicates: 2, message: '' },
+      );
+      await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+      await chooseExam('آزمون اول');
+      fireEvent.change(area(), { target: { value: THREE } });
+      await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent(
+        '2 سوال از این فایل از پیش در این آزمون هست. همه 3 سوال دوباره ذخیره شوند؟',
+      );
+      await user.click(within(dialog).getByRole('button', { name: button }));
+      await waitFor(() => expect(status()).toHaveTextContent(finalStatus));
+      expect(services.questions.importQuestions).toHaveBeenCalledTimes(calls);
+      if (calls === 2) expect(services.questions.importQuestions.mock.calls[1][2]).toBe(true);
+    },
+  );
+
+  it('reads a chosen file into the text box', async () => {
+    const { user, area } = await renderImport();
+    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    const file = new File([THREE], 'questions.json', { type: 'application/json' });
+    await user.upload(screen.getByTestId('import-file'), file);
+    await waitFor(() => expect(area()).toHaveValue(THREE));
+    expect(screen.getByRole('button', { name: 'انتخاب فایل' })).toBeEnabled();
+  });
+
+  it('shows an example of the format on request', async () => {
+    const { user } = await renderImport();
+    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await user.click(screen.getByRole('button', { name: 'نمونه قالب فایل' }));
+    const example = screen.getByTestId('format-example');
+    expect(example).toBeVisible();
+    // The example is itself a sound file.
+    expect(JSON.parse(example.textContent ?? '')).toHaveProperty('questions.0.options');
   });
 
   it.each([
@@ -123,26 +201,21 @@ describe('SaveQuestionsFromJsonPage', () => {
     fireEvent.change(area(), { target: { value: text } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
     expect(currentMessage()).toMatchObject(message);
-    expect(services.questions.createQuestion).not.toHaveBeenCalled();
+    expect(services.questions.importQuestions).not.toHaveBeenCalled();
   });
 
-  it('stops at the first failure with the questions before it stored', async () => {
-    let calls = 0;
-    const { user, services, area, status, chooseExam } = await renderImport(async () => {
-      calls += 1;
-      if (calls === 2)
-        throw new AppError('خطا در ارسال درخواست: Exception: No reply within 15 seconds');
-      return new QuestionModel(true, 'ok', []);
+  it('reports a failed request with nothing stored', async () => {
+    const { user, area, status, chooseExam } = await renderImport(async () => {
+      throw new AppError('خطا در ارسال درخواست: Exception: No reply within 120 seconds');
     });
     await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
     await chooseExam('آزمون اول');
     fireEvent.change(area(), { target: { value: THREE } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
     const text =
-      'خطا در ذخیرهسازی: Exception: خطا در ارسال درخواست: Exception: No reply within 15 seconds';
+      'خطا در ذخیرهسازی: Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
     await waitFor(() => expect(status()).toHaveTextContent('❌ ' + text));
     expect(currentMessage()).toMatchObject({ text, kind: 'error', durationMs: 5000 });
-    expect(services.questions.createQuestion).toHaveBeenCalledTimes(2);
   });
 
   it('reports an exam list that cannot be read', async () => {

@@ -1,7 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { ChangeEvent } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,21 +16,19 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import SaveIcon from '@mui/icons-material/Save';
-import { displayText } from '../../models/app-error';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import type { ImportedQuestion } from '../../controllers/questions-controller';
+import { AppError, displayText } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
+import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
 import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold } from '../common/page-scaffold';
 import { writeClipboardText } from '../laws/clipboard';
 import { readClipboardText } from './clipboard-read';
-import {
-  decodeImportText,
-  importElements,
-  importProgress,
-  runImport,
-  statusTone,
-} from './question-import';
+import { readFileText } from './file-text';
+import { checkImportFile, decodeImportText, persianNumber, statusTone } from './question-import';
 import type { StatusTone } from './question-import';
 
 const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = {
@@ -37,19 +37,36 @@ const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = 
   info: { bg: '#E3F2FD', border: '#90CAF9', text: '#1565C0' },
 };
 
-/** Stores the questions of a pasted JSON text, one after another, into a chosen exam. */
+/** A short file in the import format, shown on the page. */
+export const FORMAT_EXAMPLE = `{
+  "questions": [{
+    "question_text": "متن سوال",
+    "score": 1,
+    "difficulty": "easy",
+    "article_id": 100,
+    "options": [
+      { "text": "الف", "is_correct": true },
+      { "text": "ب" }
+    ]
+  }]
+}`;
+
+/**
+ * Checks a pasted or chosen JSON file whole, then stores all of its questions into a chosen
+ * exam in one request, or none of them.
+ */
 export default function SaveQuestionsFromJsonPage() {
   const services = useServices();
   const alive = usePageAlive();
+  const confirm = useConfirm();
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>();
   const [status, setStatus] = useState('');
+  const [problems, setProblems] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
-  const [processed, setProcessed] = useState(0);
-  // The import reads the choice when it reaches each question.
-  const selected = useRef<number | undefined>(undefined);
-  selected.current = selectedId;
+  const [exampleShown, setExampleShown] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     setBusy(true);
@@ -69,25 +86,39 @@ export default function SaveQuestionsFromJsonPage() {
     );
   }, [services, alive]);
 
-  const runTheImport = async (elementsOf: () => readonly unknown[]) => {
+  const stored = (count: number) => {
+    setStatus('✅ ' + count + ' سوال با موفقیت ذخیره شدند');
+    showMessage(count + ' سوال با موفقیت ذخیره شدند', 'success', 3000);
+  };
+
+  /** Sends the checked file; questions the exam already holds are stored only once allowed. */
+  const runTheImport = async (examId: number, questions: readonly ImportedQuestion[]) => {
     setBusy(true);
-    setProcessed(0);
-    setStatus('در حال پردازش و ذخیرهسازی سوالات...');
+    setStatus('در حال ذخیره‌سازی ' + questions.length + ' سوال...');
     try {
-      const elements = elementsOf();
-      const count = await runImport({
-        elements,
-        examId: () => selected.current,
-        create: (question) => services.questions.createQuestion(question),
-        onStored: (done) => {
-          if (!alive.current) return;
-          setProcessed(done);
-          setStatus('در حال پردازش (' + done + '/' + elements.length + ')...');
-        },
-      });
+      let outcome = await services.questions.importQuestions(examId, questions);
       if (!alive.current) return;
-      setStatus('✅ ' + count + ' سوال با موفقیت ذخیره شدند');
-      showMessage(count + ' سوال با موفقیت ذخیره شدند', 'success', 3000);
+      if (outcome.kind === 'duplicates') {
+        const yes = await confirm({
+          title: 'سوالات تکراری',
+          text:
+            outcome.duplicates +
+            ' سوال از این فایل از پیش در این آزمون هست. همه ' +
+            questions.length +
+            ' سوال دوباره ذخیره شوند؟',
+          confirmText: 'ذخیره همه',
+          cancelText: 'انصراف',
+        });
+        if (!alive.current) return;
+        if (!yes) {
+          setStatus('ذخیره انجام نشد؛ سوالی ذخیره نشد.');
+          return;
+        }
+        outcome = await services.questions.importQuestions(examId, questions, true);
+        if (!alive.current) return;
+        if (outcome.kind === 'duplicates') throw new AppError(outcome.message);
+      }
+      stored(outcome.count);
     } catch (error) {
       if (!alive.current) return;
       setStatus('❌ خطا در ذخیرهسازی: ' + displayText(error));
@@ -99,7 +130,8 @@ export default function SaveQuestionsFromJsonPage() {
 
   const handleSavePressed = () => {
     if (busy) return;
-    if (selected.current === undefined) {
+    setProblems([]);
+    if (selectedId === undefined) {
       showMessage('لطفاً ابتدا یک آزمون انتخاب کنید', 'warning', 4000);
       return;
     }
@@ -114,7 +146,36 @@ export default function SaveQuestionsFromJsonPage() {
       showMessage('خطا در پردازش JSON: ' + displayText(error), 'error', 5000);
       return;
     }
-    void runTheImport(() => importElements(json));
+    const checked = checkImportFile(json);
+    setProblems(checked.problems);
+    if (checked.problems.length > 0) {
+      const summary =
+        'فایل ' + persianNumber(checked.problems.length) + ' مورد نادرست دارد؛ سوالی ذخیره نشد';
+      // The status box holds the list: a message at the bottom would cover it.
+      setStatus('❌ ' + summary);
+      return;
+    }
+    if (checked.questions.length === 0) {
+      stored(0);
+      return;
+    }
+    void runTheImport(selectedId, checked.questions);
+  };
+
+  const chooseFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file chosen again after an edit is read again.
+    event.target.value = '';
+    if (!file) return;
+    try {
+      const content = await readFileText(file);
+      if (!alive.current) return;
+      setText(content);
+      setProblems([]);
+      showMessage('فایل «' + file.name + '» خوانده شد', 'info', 2000);
+    } catch (error) {
+      showMessage('خطا در خواندن فایل: ' + displayText(error), 'error');
+    }
   };
 
   const copyToClipboard = async () => {
@@ -192,13 +253,33 @@ export default function SaveQuestionsFromJsonPage() {
           </ToolButton>
         </Box>
         <JsonEditor text={text} disabled={busy} onChange={setText} />
-        {busy && (
-          <LinearProgress
-            aria-label="پیشرفت"
-            variant={processed === 0 ? 'indeterminate' : 'determinate'}
-            value={importProgress(processed) * 100}
-          />
-        )}
+        <FormatExample
+          shown={exampleShown}
+          onToggle={() => setExampleShown((shown) => !shown)}
+          fileButton={
+            <>
+              <Button
+                size="small"
+                variant="outlined"
+                startIcon={<UploadFileIcon />}
+                disabled={busy}
+                onClick={() => fileInput.current?.click()}
+                sx={{ borderRadius: '12px' }}
+              >
+                انتخاب فایل
+              </Button>
+              <input
+                ref={fileInput}
+                type="file"
+                accept=".json,application/json,text/plain"
+                hidden
+                data-testid="import-file"
+                onChange={(event) => void chooseFile(event)}
+              />
+            </>
+          }
+        />
+        {busy && <LinearProgress aria-label="پیشرفت" />}
         <Button
           fullWidth
           variant="contained"
@@ -230,9 +311,75 @@ export default function SaveQuestionsFromJsonPage() {
           }}
         >
           {status}
+          {problems.length > 0 && (
+            <Box
+              component="ul"
+              aria-label="موارد نادرست فایل"
+              sx={{
+                m: 0,
+                mt: 1,
+                pr: 2.5,
+                pl: 0,
+                textAlign: 'start',
+                maxHeight: '30vh',
+                overflowY: 'auto',
+              }}
+            >
+              {problems.map((problem, index) => (
+                <li key={index}>{problem}</li>
+              ))}
+            </Box>
+          )}
         </Box>
       </Box>
     </PageScaffold>
+  );
+}
+
+/** The file button and, on request, a short example of the import format. */
+function FormatExample({
+  shown,
+  onToggle,
+  fileButton,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  fileButton: ReactElement;
+}) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        {fileButton}
+        <Button size="small" onClick={onToggle} aria-expanded={shown} sx={{ px: 0.5 }}>
+          {shown ? 'بستن نمونه قالب فایل' : 'نمونه قالب فایل'}
+        </Button>
+      </Box>
+      <Collapse in={shown}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', my: 0.5 }}>
+          برای هر سوال متن، امتیاز (عدد صحیح) و گزینه‌ها لازم است؛ دشواری (آسان، متوسط یا سخت) و
+          شماره ماده اختیاری است. گزینه درست:{' '}
+          <Box component="code" dir="ltr" sx={{ fontFamily: 'monospace' }}>
+            "is_correct": true
+          </Box>
+        </Typography>
+        <Box
+          component="pre"
+          dir="ltr"
+          data-testid="format-example"
+          sx={{
+            m: 0,
+            p: 1,
+            borderRadius: '8px',
+            bgcolor: 'action.hover',
+            fontSize: 12,
+            overflowX: 'auto',
+            maxHeight: 180,
+          }}
+        >
+          {FORMAT_EXAMPLE}
+        </Box>
+      </Collapse>
+    </Box>
   );
 }
 
@@ -280,7 +427,6 @@ const JsonEditor = memo(function JsonEditor({
   return (
     <TextField
       multiline
-      // A fixed row count: a growing area would measure the whole text on every update.
       rows={8}
       fullWidth
       value={text}
@@ -288,6 +434,9 @@ const JsonEditor = memo(function JsonEditor({
       onChange={(event) => onChange(event.target.value)}
       placeholder="JSON لیست سوالات را اینجا وارد کنید..."
       slotProps={{
+        // A plain text area: the field's own one measures a copy of the whole text on every
+        // draw of the page, which for a file of a thousand questions takes seconds.
+        input: { inputComponent: 'textarea' },
         htmlInput: {
           'aria-label': 'JSON سوالات',
           dir: 'ltr',
@@ -300,10 +449,14 @@ const JsonEditor = memo(function JsonEditor({
         // The field takes its size from the page, never from its text, so the page's
         // updates while importing do not lay out a long text again.
         contain: 'strict',
-        '& textarea': { fontFamily: 'monospace', fontSize: 13 },
-        // The visible area fills the field and scrolls; the hidden measuring copy keeps
-        // its own size, or it would stretch the page.
-        '& textarea:not([aria-hidden])': { height: '100% !important', overflow: 'auto !important' },
+        // The area fills the field and scrolls.
+        '& textarea': {
+          fontFamily: 'monospace',
+          fontSize: 13,
+          height: '100%',
+          overflow: 'auto',
+          resize: 'none',
+        },
         // The hint is Persian: right to left in the page's own font.
         '& textarea::placeholder': {
           direction: 'rtl',

@@ -74,6 +74,8 @@ export interface AdminFormPageProps {
   submitIcon: ReactElement;
   /** The fields. */
   children: ReactNode;
+  /** Shown under the form, outside it (its own buttons do not submit the form). */
+  after?: ReactNode;
 }
 
 /** One administration form: title bar with back, a header card, the fields, cancel and save. */
@@ -85,6 +87,7 @@ export function AdminFormPage({
   submitLabel,
   submitIcon,
   children,
+  after,
 }: AdminFormPageProps) {
   const navigator = useNavigator();
   return (
@@ -133,6 +136,7 @@ export function AdminFormPage({
             </Button>
           </Box>
         </TorvaForm>
+        {after}
       </Box>
     </PageScaffold>
   );

@@ -68,6 +68,8 @@ export interface ListBody<T> {
   actionsOf: (item: T) => CardActions;
   /** Opens a form page over the list and reloads the list when it closes. */
   open: (page: ReactElement) => void;
+  /** Reads the list again, e.g. after a change made in place. */
+  refresh: () => void;
 }
 
 interface AdminListPageBaseProps<T> {
@@ -92,6 +94,8 @@ interface AdminListPageBaseProps<T> {
   deleteDialog?: DeleteDialogTexts;
   /** The title bar's buttons in place of add and back. */
   titleActions?: (list: { refresh: () => void }) => ReactNode;
+  /** More title bar buttons, before add and back. */
+  extraActions?: (list: { refresh: () => void }) => ReactNode;
   /** The floating reload button (default on). */
   floatingRefresh?: boolean;
   /** A failed read shows the empty state instead of the error with its retry. */
@@ -136,6 +140,7 @@ export function AdminListPage<T>({
   itemName,
   deleteDialog = DEFAULT_DELETE_DIALOG,
   titleActions,
+  extraActions,
   floatingRefresh = true,
   failedAsEmpty = false,
   renderCard,
@@ -209,6 +214,7 @@ export function AdminListPage<T>({
           titleActions({ refresh })
         ) : (
           <>
+            {extraActions?.({ refresh })}
             {form && (
               <TitleBarButton title={texts.addTooltip ?? ''} onClick={() => void openForm()}>
                 <AddIcon />
@@ -234,7 +240,7 @@ export function AdminListPage<T>({
           return (
             <PullToRefresh onRefresh={refresh}>
               {renderList ? (
-                renderList(items, { actionsOf, open: (page) => void open(page) })
+                renderList(items, { actionsOf, open: (page) => void open(page), refresh })
               ) : (
                 <AdminListColumn>
                   {items.map((item, index) => (
@@ -307,10 +313,16 @@ export function visibleItems<T>(
 export function AdminCard({
   actions,
   tappable = true,
+  extraActions,
+  removeTitle = 'حذف',
   children,
 }: {
   actions: CardActions;
   tappable?: boolean;
+  /** Buttons of the card's own, before edit. */
+  extraActions?: ReactNode;
+  /** The delete button's name, e.g. when it retires rather than deletes. */
+  removeTitle?: string;
   children: ReactNode;
 }) {
   return (
@@ -323,6 +335,7 @@ export function AdminCard({
         <Box sx={{ p: 2, pb: 1 }}>{children}</Box>
       )}
       <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 2 }}>
+        {extraActions}
         <Button
           variant="outlined"
           startIcon={<EditIcon />}
@@ -331,8 +344,8 @@ export function AdminCard({
         >
           ویرایش
         </Button>
-        <Tooltip title="حذف">
-          <IconButton aria-label="حذف" color="error" onClick={actions.remove}>
+        <Tooltip title={removeTitle}>
+          <IconButton aria-label={removeTitle} color="error" onClick={actions.remove}>
             <DeleteIcon />
           </IconButton>
         </Tooltip>

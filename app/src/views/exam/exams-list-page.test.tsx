@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
+import { ExamHasQuestions } from '../../controllers/exams-controller';
 import { AppError } from '../../models/app-error';
 import { ExamData, ExamModel } from '../../models/exams-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -34,7 +35,9 @@ function Below() {
   return <Button onClick={() => void navigator.push(<ExamsListPage />)}>open list</Button>;
 }
 
-async function renderList(deleteExam: (id: number) => Promise<unknown> = async () => true) {
+async function renderList(
+  deleteExam: (id: number, withQuestions?: boolean) => Promise<unknown> = async () => true,
+) {
   const exams = {
     getExams: vi.fn(async () => new ExamModel(true, 'ok', EXAMS)),
     deleteExam: vi.fn(deleteExam),
@@ -115,6 +118,32 @@ describe('ExamsListPage', () => {
     expect(exams.deleteExam).toHaveBeenCalledWith(1);
     expect(exams.getExams).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['agreed to', 'حذف همه', [[1], [1, true]], 'آزمون با موفقیت حذف شد'],
+    ['refused', 'انصراف', [[1]], undefined],
+  ])(
+    'deletes an exam with questions together with them only when %s, after giving their number',
+    async (_case, button, calls, message) => {
+      const { user, exams, card } = await renderList(async (_id, withQuestions) => {
+        if (!withQuestions) throw new ExamHasQuestions('این آزمون سوال دارد', 1437);
+        return true;
+      });
+      await user.click(within(card(0)).getByRole('button', { name: 'حذف' }));
+      await user.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'حذف' }),
+      );
+      await waitFor(() =>
+        expect(screen.getByRole('dialog')).toHaveTextContent(
+          'این آزمون 1437 سوال دارد. آزمون همراه با همه سوالات آن حذف شود؟',
+        ),
+      );
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
+      await waitFor(() => expect(exams.getExams).toHaveBeenCalledTimes(2));
+      expect(exams.deleteExam.mock.calls).toEqual(calls);
+      expect(currentMessage()?.text).toBe(message);
+    },
+  );
 
   it('closes to the page below from its back button', async () => {
     const { user } = await renderList();

@@ -12,8 +12,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import QuizIcon from '@mui/icons-material/Quiz';
+import { ExamHasQuestions } from '../../controllers/exams-controller';
 import { AppError } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
+import { useConfirm } from '../../navigation/confirm-dialog';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
@@ -48,6 +50,7 @@ const DIFFICULTY_COLORS: Record<Difficulty, string> = {
 export default function ExamsListPage() {
   const { exams } = useServices();
   const pages = usePages();
+  const confirm = useConfirm();
   return (
     <AdminListPage<ExamData>
       texts={TEXTS}
@@ -58,9 +61,25 @@ export default function ExamsListPage() {
       itemKey={(exam, index) => exam.id ?? `new-${index}`}
       form={pages.examsForm}
       itemName={(exam) => exam.title}
-      remove={(exam) => {
+      remove={async (exam) => {
         if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
-        return exams.deleteExam(exam.id);
+        try {
+          return await exams.deleteExam(exam.id);
+        } catch (error) {
+          if (!(error instanceof ExamHasQuestions)) throw error;
+          // Its questions go with it only once the administrator, told how many, agrees.
+          const yes = await confirm({
+            title: 'حذف آزمون همراه با سوالات',
+            text:
+              'این آزمون ' +
+              error.questions +
+              ' سوال دارد. آزمون همراه با همه سوالات آن حذف شود؟ این عمل غیرقابل بازگشت است.',
+            confirmText: 'حذف همه',
+            cancelText: 'انصراف',
+            confirmColor: 'error',
+          });
+          return yes ? exams.deleteExam(exam.id, true) : false;
+        }
       }}
       renderCard={(exam, actions) => <ExamCard exam={exam} actions={actions} />}
     />

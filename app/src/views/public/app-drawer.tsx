@@ -21,7 +21,9 @@ import DiscountIcon from '@mui/icons-material/Discount';
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import GavelIcon from '@mui/icons-material/Gavel';
 import GroupsIcon from '@mui/icons-material/Groups';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -277,6 +279,18 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
                   <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
+                  <Entry
+                    nested
+                    label="مدیریت قوانین"
+                    Icon={GavelIcon}
+                    onClick={inPlace(pages.lawsAdminList)}
+                  />
+                  <Entry
+                    nested
+                    label="ورود قانون از فایل"
+                    Icon={UploadFileIcon}
+                    onClick={over(pages.lawImport)}
+                  />
                 </List>
               </Collapse>
             </Entry>

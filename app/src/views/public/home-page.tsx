@@ -29,7 +29,7 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { HomeViewModel } from './home-view-model';
-import { LAW_CATALOGUE } from './law-catalogue';
+import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
 
@@ -47,6 +47,8 @@ const COLORS = {
 };
 
 const TILE_GAP = 12;
+/** An administrator sees every active law; nobody's retired ones. */
+const NO_IDS: readonly number[] = [];
 
 export default function HomePage() {
   const services = useServices();
@@ -102,9 +104,10 @@ export default function HomePage() {
   const open = (page: PageFactory) => () => void navigator.push(page());
 
   const isAdmin = userRole === 'admin';
+  const catalogue = useLawCatalogue(isAdmin ? NO_IDS : accessibleLawIds);
   const shownLaws = isAdmin
-    ? LAW_CATALOGUE
-    : LAW_CATALOGUE.filter((law) => accessibleLawIds.includes(law.id));
+    ? catalogue
+    : catalogue.filter((law) => accessibleLawIds.includes(law.id));
   const columns = wide ? 3 : 2;
 
   return (

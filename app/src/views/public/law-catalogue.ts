@@ -8,6 +8,8 @@ import HistoryEduIcon from '@mui/icons-material/HistoryEdu';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import type { LawData } from '../../models/law-model';
+import { lawIconByName } from './law-tile-look';
 
 /** One law the application knows by its server id. */
 export interface LawCatalogueEntry {
@@ -19,7 +21,10 @@ export interface LawCatalogueEntry {
   readonly color: string;
 }
 
-/** The laws of the application in their fixed order: home tiles, shop and purchase form. */
+/**
+ * The seven laws the application ships with, in their order: their icons and colours, and what
+ * home, shop and purchase form show until (or when) the server's list cannot be read.
+ */
 export const LAW_CATALOGUE: readonly LawCatalogueEntry[] = [
   {
     id: 11,
@@ -62,4 +67,24 @@ export function lawEntry(id: number): LawCatalogueEntry {
 /** Every catalogue law's fallback title, by id. */
 export function fallbackLawTitles(): Map<number, string> {
   return new Map(LAW_CATALOGUE.map((law) => [law.id, law.fallbackTitle]));
+}
+
+/**
+ * The catalogue from the server's laws, in its order: a seeded law keeps its icon and colour
+ * unless an administrator picked others; a new one takes the picked ones, or the generic look.
+ * The server's title stands in for the fallback title.
+ */
+export function catalogueFromLaws(laws: readonly LawData[]): LawCatalogueEntry[] {
+  return laws.flatMap((law) => {
+    if (law.id === undefined) return [];
+    const known = lawEntry(law.id);
+    return [
+      {
+        id: law.id,
+        fallbackTitle: law.title || known.fallbackTitle,
+        Icon: lawIconByName(law.icon) ?? known.Icon,
+        color: law.color ?? known.color,
+      },
+    ];
+  });
 }

@@ -15,6 +15,7 @@ import { session } from '../../services/session';
 import { fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
 import { chooseStartPage } from './session-rule';
+import { takePaymentReturn } from '../user_subscriptions/payment-return';
 
 export const SPLASH_WAIT_MS = 2800;
 const PRELOAD_AFTER_MS = 1000;
@@ -53,10 +54,16 @@ export default function SplashScreen() {
           if (stored.justRegistered) await session.forgetJustRegistered();
           open(pages.mobileActivation());
           break;
-        case 'home':
+        case 'home': {
           await session.renewSignIn(now);
-          open(pages.home());
+          // Back from the payment gateway: the payment's result opens over the home page.
+          const back = takePaymentReturn();
+          startTransition(() => {
+            navigator.replace(pages.home());
+            if (back) void navigator.push(pages.paymentResult(back.paymentId));
+          });
           break;
+        }
         case 'expired':
           await session.clearAll();
           getSettings().clearUserRole();

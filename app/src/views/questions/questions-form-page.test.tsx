@@ -3,6 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { AppError } from '../../models/app-error';
+import { ArticleData, ArticleModel } from '../../models/article-model';
+import { LawData, LawModel } from '../../models/law-model';
 import { OptionModel, OptionData } from '../../models/options-model';
 import { QuestionData, QuestionModel } from '../../models/questions-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
@@ -41,12 +43,17 @@ async function openForm(
   fakes: {
     questions?: Record<string, (...args: never[]) => Promise<unknown>>;
     options?: Record<string, (...args: never[]) => Promise<unknown>>;
+    lawAdmin?: Record<string, (...args: never[]) => Promise<unknown>>;
   },
   question?: QuestionData,
 ) {
   const wrap = (group: Record<string, (...args: never[]) => Promise<unknown>> = {}) =>
     Object.fromEntries(Object.entries(group).map(([name, fn]) => [name, vi.fn(fn)]));
-  const services = { questions: wrap(fakes.questions), options: wrap(fakes.options) };
+  const services = {
+    questions: wrap(fakes.questions),
+    options: wrap(fakes.options),
+    lawAdmin: wrap(fakes.lawAdmin),
+  };
   await renderPage(<Opener question={question} />, { services });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'open form' }));
@@ -156,6 +163,41 @@ describe('QuestionsFormPage', () => {
         { id: undefined, text: 'ج', is_correct: 0 },
       ],
     });
+  });
+
+  it('names the question’s article by law and number, and detaches the question from it', async () => {
+    const attached = QuestionData.fromJson({ ...QUESTION.toJson(), article_id: 30 });
+    const { user, services } = await openForm(
+      {
+        questions: { updateQuestion: saved },
+        options: { getOptionsByQuestion: async () => new OptionModel(true, 'ok', []) },
+        lawAdmin: {
+          getAllLaws: async () =>
+            new LawModel(true, '', [LawData.fromJson({ id: 11, title: 'قانون مالیاتهای مستقیم' })]),
+          getArticlesByIds: async () =>
+            new ArticleModel(true, '', [
+              ArticleData.fromJson({ id: 30, law_id: 11, article_number: '۱۶۹ مکرر' }),
+            ]),
+        },
+      },
+      attached,
+    );
+    expect(await screen.findByText('ماده ۱۶۹ مکرر قانون مالیاتهای مستقیم')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'جدا کردن از ماده' }));
+    expect(screen.queryByText('ماده ۱۶۹ مکرر قانون مالیاتهای مستقیم')).not.toBeInTheDocument();
+    for (const [index, text] of ['الف', 'ب'].entries()) {
+      await user.click(
+        screen.getByLabelText(`گزینه ${index + 1}`, { selector: 'input, textarea' }),
+      );
+      await user.paste(text);
+    }
+    for (const index of [3, 2])
+      await user.click(screen.getAllByRole('button', { name: 'حذف گزینه' })[index]);
+    await user.click(screen.getByRole('checkbox', { name: 'گزینه صحیح 1' }));
+    await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    await waitFor(() => expect(document.title).toBe('closed with true'));
+    // -1 is "no article": the server stores the question without one.
+    expect(services.questions.updateQuestion).toHaveBeenCalledWith(5, -1, expect.anything());
   });
 
   it('keeps four empty entries when the options cannot be read', async () => {

@@ -18,6 +18,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import DeleteIcon from '@mui/icons-material/Delete';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
 import SaveIcon from '@mui/icons-material/Save';
 import { AppError, displayText } from '../../models/app-error';
 import type { QuestionData } from '../../models/questions-model';
@@ -29,6 +30,7 @@ import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/tor
 import { PageScaffold } from '../common/page-scaffold';
 import { useSubmit } from '../common/use-submit';
 import { DIFFICULTY_NAMES, DIFFICULTIES } from '../exam/exam-admin-rules';
+import { useArticleLabels } from '../laws_admin/use-article-labels';
 import {
   canRemoveEntry,
   emptyEntry,
@@ -140,6 +142,7 @@ export default function QuestionsFormPage({
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <TorvaForm scope={form} onSubmit={() => void save()}>
           <TorvaTextField label="شناسه ماده" value={articleText} onChange={setArticleText} />
+          <ArticleLine articleText={articleText} onDetach={() => setArticleText('-1')} />
           <TorvaTextField
             label="متن سوال"
             value={questionText}
@@ -260,6 +263,26 @@ export default function QuestionsFormPage({
         </DialogActions>
       </Dialog>
     </PageScaffold>
+  );
+}
+
+/**
+ * The question's article by law and number under its id, and the way to detach the question:
+ * -1 stands for "no article".
+ */
+function ArticleLine({ articleText, onDetach }: { articleText: string; onDetach: () => void }) {
+  const id = wholeNumber(articleText.trim()) ?? -1;
+  const label = useArticleLabels(id >= 1 ? [id] : []).get(id);
+  if (id < 1) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: -1, mb: 1.5 }}>
+      <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
+        {label ?? 'ماده با شناسه ' + id}
+      </Typography>
+      <Button size="small" color="warning" startIcon={<LinkOffIcon />} onClick={onDetach}>
+        جدا کردن از ماده
+      </Button>
+    </Box>
   );
 }
 

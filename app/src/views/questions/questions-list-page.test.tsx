@@ -38,11 +38,17 @@ async function renderList(
   {
     result,
     deleteQuestion = async () => true,
-  }: { result?: boolean; deleteQuestion?: (id: number) => Promise<unknown> } = {},
+    deleteQuestions = async (ids: readonly number[]) => ids.length,
+  }: {
+    result?: boolean;
+    deleteQuestion?: (id: number) => Promise<unknown>;
+    deleteQuestions?: (ids: readonly number[]) => Promise<unknown>;
+  } = {},
 ) {
   const questions = {
     getQuestionsByExam: vi.fn(getQuestionsByExam),
     deleteQuestion: vi.fn(deleteQuestion),
+    deleteQuestions: vi.fn(deleteQuestions),
   };
   const view = await renderPage(<QuestionsListPage examId={7} />, {
     services: { questions },
@@ -139,5 +145,74 @@ describe('QuestionsListPage', () => {
       }),
     );
     expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(1);
+  });
+
+  const bank = (count: number) =>
+    new QuestionModel(
+      true,
+      'ok',
+      Array.from({ length: count }, (_, i) =>
+        QuestionData.fromJson({ id: 100 + i, question_text: `سوال شماره ${i + 1}`, score: 1 }),
+      ),
+    );
+
+  it('draws one page of a large bank at a time', async () => {
+    const { user } = await renderList(async () => bank(25));
+    await screen.findByText('سوال شماره 1');
+    expect(within(screen.getByTestId('questions-list')).getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.queryByText('سوال شماره 11')).not.toBeInTheDocument();
+    expect(screen.getByText('صفحه 1 از 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'آخرین صفحه' }));
+    expect(within(screen.getByTestId('questions-list')).getAllByRole('listitem')).toHaveLength(5);
+    expect(screen.getByText('سوال شماره 21')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'انتخاب سوال 21' })).toBeInTheDocument();
+  });
+
+  it('deletes the chosen questions in one request after asking, and reloads', async () => {
+    const { user, questions } = await renderList(async () => bank(3));
+    await screen.findByText('سوال شماره 1');
+    expect(screen.queryByRole('button', { name: /^حذف \d+ سؤال$/ })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('checkbox', { name: 'انتخاب سوال 1' }));
+    await user.click(screen.getByRole('checkbox', { name: 'انتخاب سوال 3' }));
+    await user.click(screen.getByRole('button', { name: 'حذف 2 سؤال' }));
+    let dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('آیا از حذف 2 سؤال انتخاب‌شده مطمئن هستید؟');
+    await user.click(within(dialog).getByRole('button', { name: 'خیر' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(questions.deleteQuestions).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'حذف 2 سؤال' }));
+    dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'بله' }));
+    await waitFor(() => expect(questions.deleteQuestions).toHaveBeenCalledWith([100, 102]));
+    expect(currentMessage()).toMatchObject({ text: '2 سؤال با موفقیت حذف شد', kind: 'success' });
+    await waitFor(() => expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(2));
+    expect(questions.deleteQuestion).not.toHaveBeenCalled();
+  });
+
+  it('selects every question of the bank, on every page, and unselects them again', async () => {
+    const { user, questions } = await renderList(async () => bank(25), {
+      deleteQuestions: async () => {
+        throw new AppError('حذف سوالات با خطا مواجه شد');
+      },
+    });
+    await screen.findByText('سوال شماره 1');
+    const all = screen.getByRole('checkbox', { name: 'انتخاب همه (25)' });
+    await user.click(all);
+    expect(screen.getByRole('checkbox', { name: 'انتخاب سوال 10' })).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'حذف 25 سؤال' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'بله' }),
+    );
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({
+        text: 'خطا در حذف سؤال: Exception: حذف سوالات با خطا مواجه شد',
+        kind: 'error',
+      }),
+    );
+    expect(questions.deleteQuestions.mock.calls[0][0]).toHaveLength(25);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(all);
+    expect(screen.getByRole('checkbox', { name: 'انتخاب سوال 10' })).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: /^حذف \d+ سؤال$/ })).not.toBeInTheDocument();
   });
 });

@@ -23,9 +23,14 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { LAW_CATALOGUE } from '../public/law-catalogue';
 import type { LawCatalogueEntry } from '../public/law-catalogue';
+import { useLawCatalogue } from '../public/use-law-catalogue';
 import { homeSwitchMessage, lawCardState, roleText } from './subscription-rules';
+import { basket } from '../../services/basket';
+import { useBasket } from './use-basket';
+import Badge from '@mui/material/Badge';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import type { LawCardState } from './subscription-rules';
 
 const SHADES = { green: '#4CAF50', blue: '#2196F3', orange: '#FF9800', red: '#F44336' };
@@ -71,15 +76,33 @@ export default function SubscriptionShopPage() {
     await navigator.push(pages.purchaseForm(lawId));
     refresh();
   };
+  const inBasket = useBasket();
+  const openBasket = async () => {
+    await navigator.push(pages.basket());
+    refresh();
+  };
 
   return (
     <PageScaffold
       fill
       title="فروشگاه قوانین"
       actions={
-        <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
-          <RefreshIcon />
-        </TitleBarButton>
+        <>
+          <TitleBarButton
+            title="پرداخت‌های من"
+            onClick={() => void navigator.push(pages.myPayments())}
+          >
+            <ReceiptLongIcon />
+          </TitleBarButton>
+          <TitleBarButton title="سبد خرید" onClick={() => void openBasket()}>
+            <Badge badgeContent={inBasket.length} color="secondary">
+              <ShoppingBasketIcon />
+            </Badge>
+          </TitleBarButton>
+          <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
+            <RefreshIcon />
+          </TitleBarButton>
+        </>
       }
     >
       <HeaderBand user={user} />
@@ -90,7 +113,11 @@ export default function SubscriptionShopPage() {
           failedText={(message) => 'خطا: ' + message}
         >
           {(subscriptions) => (
-            <LawCards subscriptions={subscriptions} onOpen={(lawId) => void openForm(lawId)} />
+            <LawCards
+              subscriptions={subscriptions}
+              inBasket={inBasket}
+              onOpen={(lawId) => void openForm(lawId)}
+            />
           )}
         </RequestView>
       </PullToRefresh>
@@ -131,11 +158,14 @@ function HeaderBand({ user }: { user: StoredUser | undefined }) {
 
 function LawCards({
   subscriptions,
+  inBasket,
   onOpen,
 }: {
   subscriptions: readonly UserSubscriptionData[];
+  inBasket: readonly number[];
   onOpen: (lawId: number) => void;
 }) {
+  const catalogue = useLawCatalogue();
   const now = Date.now();
   return (
     <Box
@@ -151,11 +181,12 @@ function LawCards({
         mx: 'auto',
       }}
     >
-      {LAW_CATALOGUE.map((law) => (
+      {catalogue.map((law) => (
         <li key={law.id}>
           <LawCard
             law={law}
             state={lawCardState(subscriptions, law.id, now)}
+            inBasket={inBasket.includes(law.id)}
             onOpen={() => onOpen(law.id)}
           />
         </li>
@@ -199,10 +230,12 @@ const LOOKS: Record<LawCardState['kind'], CardLook> = {
 function LawCard({
   law,
   state,
+  inBasket,
   onOpen,
 }: {
   law: LawCatalogueEntry;
   state: LawCardState;
+  inBasket: boolean;
   onOpen: () => void;
 }) {
   const look = LOOKS[state.kind];
@@ -257,6 +290,18 @@ function LawCard({
         <Typography id={switchLabel} sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
           {shown ? 'نمایش' : 'مخفی'}
         </Typography>
+        <Button
+          variant="outlined"
+          size="small"
+          disabled={inBasket}
+          onClick={() => {
+            basket.add(law.id);
+            showMessage('به سبد خرید اضافه شد', 'success');
+          }}
+          sx={{ borderRadius: '12px', whiteSpace: 'nowrap' }}
+        >
+          {inBasket ? 'در سبد خرید' : 'افزودن به سبد'}
+        </Button>
         <Button
           variant="contained"
           startIcon={look.actionIcon}

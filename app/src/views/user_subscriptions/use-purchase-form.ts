@@ -37,6 +37,8 @@ export interface PurchaseFormState {
   setPaidAmount(text: string): void;
   chooseLaw(lawId: number): void;
   choosePlan(planId: number): void;
+  /** Whose subscription an administrator records; the current one is looked up for them. */
+  chooseBuyer(userId: number): void;
 }
 
 /**
@@ -59,6 +61,9 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   const [paidAmount, setPaidAmount] = useState('');
   const [originalAmount, setOriginalAmount] = useState('');
   const selectedLawRef = useRef<number | undefined>(undefined);
+  const amountsFilled = useRef(false);
+  // Until the user picks a law or a plan, the form keeps a plan chosen for them.
+  const userPicked = useRef(false);
 
   const loadCurrent = useCallback(
     async (user: number, lawId: number) => {
@@ -142,17 +147,51 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
   }, []);
 
   const chooseLaw = (lawId: number) => {
+    userPicked.current = true;
     setSelectedPlan(undefined);
     selectLaw(userId, lawId);
   };
 
-  const choosePlan = (planId: number) => {
-    setSelectedPlan(planId);
-    const price = priceFor(prices, selectedLaw, planId);
-    if (!price) return;
+  const fillAmounts = (price: LawPricingData) => {
+    amountsFilled.current = true;
     const amount = String(amountToPay(price));
     setPaidAmount(amount);
     setOriginalAmount(amount);
+  };
+
+  // The plan chosen on opening is one the law is sold for, when the first plan is not.
+  useEffect(() => {
+    if (userPicked.current || selectedLaw === undefined) return;
+    if (priceFor(prices, selectedLaw, selectedPlan)) return;
+    const sold = plans.find(
+      (plan) => plan.id !== undefined && priceFor(prices, selectedLaw, plan.id),
+    );
+    if (sold) setSelectedPlan(sold.id);
+  }, [plans, prices, selectedLaw, selectedPlan]);
+
+  // The plan chosen on opening counts as chosen: once its price is known, it fills the amounts.
+  const preselected = priceFor(prices, selectedLaw, selectedPlan);
+  useEffect(() => {
+    if (!preselected || amountsFilled.current) return;
+    amountsFilled.current = true;
+    const amount = String(amountToPay(preselected));
+    setPaidAmount(amount);
+    setOriginalAmount(amount);
+  }, [preselected]);
+
+  const choosePlan = (planId: number) => {
+    userPicked.current = true;
+    setSelectedPlan(planId);
+    const price = priceFor(prices, selectedLaw, planId);
+    if (price) fillAmounts(price);
+  };
+
+  const chooseBuyer = (buyer: number) => {
+    setUserId(buyer);
+    if (selectedLawRef.current !== undefined) {
+      setCurrent(undefined);
+      void loadCurrent(buyer, selectedLawRef.current);
+    }
   };
 
   return {
@@ -169,5 +208,6 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
     setPaidAmount,
     chooseLaw,
     choosePlan,
+    chooseBuyer,
   };
 }

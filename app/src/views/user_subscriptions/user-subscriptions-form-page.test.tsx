@@ -16,9 +16,23 @@ import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import type { FakeServices } from '../../test/render-page';
 import { jalaliDateText } from '../../utils/jalali-date';
+import { gatewayRedirect } from '../../services/gateway-redirect';
+import type { BasketEntry } from '../../controllers/payments-controller';
 import UserSubscriptionsFormPage from './user-subscriptions-form-page';
 
-beforeEach(() => hideMessage());
+beforeEach(() => {
+  hideMessage();
+  vi.restoreAllMocks();
+});
+
+const ADMIN_STORE = { user_id: 1, user_role: 'admin' };
+const BUYER = {
+  id: 5,
+  username: 'sara',
+  firstName: 'سارا',
+  lastName: 'رضایی',
+  mobile: '09120000000',
+};
 
 const DAY = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString();
@@ -81,6 +95,14 @@ function services() {
       ),
       createUserSubscription: vi.fn((_subscription: NewUserSubscription) => Promise.resolve()),
     },
+    payments: {
+      open: vi.fn((_entries: readonly BasketEntry[], _key: string): Promise<unknown> =>
+        Promise.resolve({ payment: {}, paymentUrl: 'https://gateway.example/pay/A1' }),
+      ),
+    },
+    userSearch: {
+      searchUsers: vi.fn((_text: string) => Promise.resolve([BUYER])),
+    },
   } satisfies FakeServices;
 }
 
@@ -100,6 +122,12 @@ const submitButton = () => screen.getByRole('button', { name: 'ثبت و پرد�
 async function pick(user: ReturnType<typeof userEvent.setup>, label: string, option: string) {
   await user.click(screen.getByRole('combobox', { name: label }));
   await user.click(await screen.findByRole('option', { name: option }));
+}
+
+/** The administrator's choice of the user the subscription is recorded for. */
+async function chooseBuyer(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByRole('combobox', { name: 'کاربر' }), 'سارا');
+  await user.click(await screen.findByRole('option', { name: /@sara/ }));
 }
 
 describe('UserSubscriptionsFormPage', () => {
@@ -134,18 +162,86 @@ describe('UserSubscriptionsFormPage', () => {
     expect(options[1]).toHaveAttribute('aria-disabled', 'true');
   });
 
-  it('fills both amounts only when a plan is chosen, then buys and closes with true', async () => {
+  it('lets a user pay for the plan chosen on opening at the gateway, one payment for two presses', async () => {
     const fakes = services();
+    const go = vi.spyOn(gatewayRedirect, 'go').mockImplementation(() => {});
     const user = await openForm(fakes);
     await screen.findByRole('combobox', { name: 'انتخاب قانون' });
-    // The first plan was selected on opening; the amounts wait for a choice.
-    expect(screen.getByLabelText('مبلغ پرداختی (ریال)')).toHaveValue('');
-    expect(submitButton()).toBeDisabled();
-    await pick(user, 'پلن زمانی', 'ماهانه (30 روز) - 2000 هزار ریال (تخفیف 20%)');
-    expect(screen.getByLabelText('مبلغ پرداختی (ریال)')).toHaveValue('2000000');
+    // The plan selected on opening counts: the price shows and the button is ready.
+    expect(await screen.findByTestId('amount-to-pay')).toHaveTextContent(
+      'مبلغ قابل پرداخت: 2000 هزار ریال',
+    );
+    expect(screen.queryByLabelText('مبلغ پرداختی (ریال)')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('مبلغ اصلی (ریال)')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('شناسه تراکنش (اختیاری)')).not.toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'کاربر' })).not.toBeInTheDocument();
+    await user.dblClick(submitButton());
+    await waitFor(() => expect(go).toHaveBeenCalledWith('https://gateway.example/pay/A1'));
+    expect(fakes.payments.open).toHaveBeenCalledTimes(1);
+    expect(fakes.payments.open).toHaveBeenCalledWith(
+      [{ lawId: 16, durationPlanId: 1 }],
+      expect.stringMatching(/^[0-9a-z]+-[0-9a-f]{24}$/),
+    );
+    expect(fakes.userSubscriptions.createUserSubscription).not.toHaveBeenCalled();
+  });
+
+  it('opens with a plan the law is sold for when the first plan is not', async () => {
+    // Law 21 sold for the yearly plan alone.
+    const yearlyOnly = PRICES.filter((price) => price.lawId !== 21 || price.durationPlanId === 2);
+    await openForm(
+      {
+        ...services(),
+        lawPricing: {
+          getActiveLawPricings: () =>
+            Promise.resolve({ status: true, message: '', data: yearlyOnly }),
+        },
+      },
+      21,
+    );
+    expect(await screen.findByTestId('amount-to-pay')).toHaveTextContent(
+      'مبلغ قابل پرداخت: 1 هزار ریال',
+    );
+    expect(screen.getByRole('combobox', { name: 'پلن زمانی' })).toHaveTextContent('سالانه');
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('shows a refused payment and lets the user try again as a new payment', async () => {
+    const fakes = services();
+    const go = vi.spyOn(gatewayRedirect, 'go').mockImplementation(() => {});
+    fakes.payments.open.mockImplementationOnce(() =>
+      Promise.reject(new AppError('اتصال به درگاه پرداخت ممکن نشد؛ لطفاً دوباره تلاش کنید')),
+    );
+    const user = await openForm(fakes);
+    await screen.findByTestId('amount-to-pay');
+    await user.click(submitButton());
+    await waitFor(() =>
+      expect(currentMessage()).toMatchObject({
+        text: 'Exception: اتصال به درگاه پرداخت ممکن نشد؛ لطفاً دوباره تلاش کنید',
+        kind: 'error',
+      }),
+    );
+    expect(go).not.toHaveBeenCalled();
+    await user.click(submitButton());
+    await waitFor(() => expect(go).toHaveBeenCalled());
+    const [first, second] = fakes.payments.open.mock.calls.map((call) => call[1]);
+    expect(first).not.toBe(second);
+  });
+
+  it('lets an administrator record a subscription for the user chosen, amounts filled from the plan chosen on opening', async () => {
+    const fakes = services();
+    const user = await openForm(fakes, 16, ADMIN_STORE);
+    await screen.findByRole('combobox', { name: 'انتخاب قانون' });
+    await waitFor(() =>
+      expect(screen.getByLabelText('مبلغ پرداختی (ریال)')).toHaveValue('2000000'),
+    );
     expect(screen.getByLabelText('مبلغ اصلی (ریال)')).toHaveValue('2000000');
     expect(screen.getByText('📋 اطلاعات خرید')).toBeInTheDocument();
     expect(screen.getByText('تخفیف 20%')).toBeInTheDocument();
+    await user.click(submitButton());
+    expect(await screen.findByText('انتخاب کاربر الزامی است')).toBeInTheDocument();
+    expect(fakes.userSubscriptions.createUserSubscription).not.toHaveBeenCalled();
+    await chooseBuyer(user);
+    expect(fakes.userSearch.searchUsers).toHaveBeenLastCalledWith('سارا');
     await user.type(screen.getByLabelText('شناسه تراکنش (اختیاری)'), 'TX-1');
     await user.click(screen.getByRole('switch', { name: 'تمدید خودکار' }));
     await user.click(submitButton());
@@ -159,6 +255,7 @@ describe('UserSubscriptionsFormPage', () => {
       autoRenew: true,
       transactionId: 'TX-1',
     });
+    expect(fakes.payments.open).not.toHaveBeenCalled();
     expect(currentMessage()).toMatchObject({
       text: 'اشتراک با موفقیت ثبت/تمدید شد',
       kind: 'success',
@@ -167,7 +264,8 @@ describe('UserSubscriptionsFormPage', () => {
 
   it('refuses an amount that is not a number instead of sending 0', async () => {
     const fakes = services();
-    const user = await openForm(fakes);
+    const user = await openForm(fakes, 16, ADMIN_STORE);
+    await chooseBuyer(user);
     await pick(user, 'پلن زمانی', 'ماهانه (30 روز) - 2000 هزار ریال (تخفیف 20%)');
     const paid = screen.getByLabelText('مبلغ پرداختی (ریال)');
     await user.clear(paid);
@@ -182,7 +280,8 @@ describe('UserSubscriptionsFormPage', () => {
     fakes.userSubscriptions.createUserSubscription.mockImplementation(() =>
       Promise.reject(new AppError('مبلغ با قیمت فعلی این اشتراک همخوانی ندارد')),
     );
-    const user = await openForm(fakes);
+    const user = await openForm(fakes, 16, ADMIN_STORE);
+    await chooseBuyer(user);
     await pick(user, 'پلن زمانی', 'ماهانه (30 روز) - 2000 هزار ریال (تخفیف 20%)');
     await user.click(submitButton());
     await waitFor(() =>
@@ -232,7 +331,7 @@ describe('UserSubscriptionsFormPage', () => {
         ? new Promise((resolve) => (finishFirst = resolve))
         : Promise.resolve({ status: true, message: '', data: [] }),
     );
-    const user = await openForm(fakes);
+    const user = await openForm(fakes, 16, ADMIN_STORE);
     await pick(user, 'پلن زمانی', 'ماهانه (30 روز) - 2000 هزار ریال (تخفیف 20%)');
     expect(submitButton()).toBeEnabled();
     await pick(user, 'انتخاب قانون', 'قانون اساسی (2 پلن)');

@@ -29,8 +29,14 @@ import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/tor
 import type { FormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
 import { useSubmit } from '../common/use-submit';
+import type { FoundUser } from '../../controllers/user-search-controller';
+import { useSettings } from '../../providers/settings-provider';
+import { gatewayRedirect } from '../../services/gateway-redirect';
+import { priceText } from '../../utils/price-text';
+import { BuyerChooser } from './buyer-chooser';
 import {
   amountNumber,
+  amountToPay,
   amountValidator,
   discountPercent,
   lawChoices,
@@ -46,15 +52,33 @@ const ORANGE = '#FF9800';
 const RED = '#F44336';
 const BROWN = '#795548';
 
-/** Buys or renews the signed-in user's subscription to one law for one plan. */
+/**
+ * A fresh key for one purchase: presses of the same purchase open one payment. The time keeps
+ * keys apart even where the random source is made predictable.
+ */
+const newRequestKey = () =>
+  Date.now().toString(36) +
+  '-' +
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+
+/**
+ * Buys or renews a subscription to one law for one plan. A user pays for it at the gateway;
+ * an administrator records a grant or an outside payment for the user they choose.
+ */
 export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number }) {
-  const { userSubscriptions } = useServices();
+  const { userSubscriptions, payments } = useServices();
   const navigator = useNavigator();
   const form = useFormScope();
   const submit = useSubmit();
   const state = usePurchaseForm(lawId);
+  const isAdmin = useSettings().userRole === 'admin';
   const [transactionId, setTransactionId] = useState('');
   const [autoRenew, setAutoRenew] = useState(false);
+  const [buyer, setBuyer] = useState<FoundUser | null>(null);
+  const [buyerError, setBuyerError] = useState<string | undefined>();
+  const [requestKey, setRequestKey] = useState(newRequestKey);
 
   const { selectedLaw, selectedPlan, prices } = state;
   const price = priceFor(prices, selectedLaw, selectedPlan);
@@ -63,18 +87,40 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
     !submit.busy &&
     selectedLaw !== undefined &&
     selectedPlan !== undefined &&
-    state.paidAmount !== '' &&
-    state.originalAmount !== '';
+    (isAdmin ? state.paidAmount !== '' && state.originalAmount !== '' : price !== undefined);
+
+  const chooseBuyer = (user: FoundUser | null) => {
+    setBuyer(user);
+    setBuyerError(undefined);
+    if (user) state.chooseBuyer(user.id);
+  };
 
   const _submit = () =>
     submit.run(async () => {
-      if (!form.validate()) return;
+      const buyerChosen = !isAdmin || buyer !== null;
+      if (!buyerChosen) setBuyerError('انتخاب کاربر الزامی است');
+      if (!form.validate() || !buyerChosen) return;
       if (selectedPlan === undefined) return showMessage('لطفاً پلن انتخاب کنید', 'error');
       if (selectedLaw === undefined) return showMessage('لطفاً قانون انتخاب کنید', 'error');
       if (!price) return showMessage('قیمت فعالی برای این ترکیب یافت نشد', 'error');
+      if (!isAdmin) {
+        try {
+          const opened = await payments.open(
+            [{ lawId: selectedLaw, durationPlanId: selectedPlan }],
+            requestKey,
+          );
+          if (submit.isAlive()) gatewayRedirect.go(opened.paymentUrl);
+        } catch (error) {
+          if (!submit.isAlive()) return;
+          // A refused or failed opening is closed on the server: another try is a new payment.
+          setRequestKey(newRequestKey());
+          showMessage(displayText(error), 'error');
+        }
+        return;
+      }
       try {
         await userSubscriptions.createUserSubscription({
-          userId: state.userId,
+          userId: buyer?.id ?? state.userId,
           lawId: selectedLaw,
           durationPlanId: selectedPlan,
           // Both amounts passed validation as numbers.
@@ -96,6 +142,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <TorvaForm scope={form} onSubmit={() => void (canSubmit && _submit())}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {isAdmin && <BuyerChooser value={buyer} error={buyerError} onChoose={chooseBuyer} />}
             {laws.length > 0 ? (
               <Choice
                 form={form}
@@ -104,7 +151,10 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
                 value={selectedLaw}
                 required="انتخاب قانون الزامی است"
                 options={laws.map((law) => ({ value: law.lawId, label: law.label }))}
-                onChoose={state.chooseLaw}
+                onChoose={(chosen) => {
+                  state.chooseLaw(chosen);
+                  setRequestKey(newRequestKey());
+                }}
               />
             ) : (
               <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -117,47 +167,61 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
               <CurrentSubscriptionCard current={state.current} lawId={selectedLaw} />
             )}
 
-            <PlanChoice form={form} state={state} prices={prices} onChoose={state.choosePlan} />
+            <PlanChoice
+              form={form}
+              state={state}
+              prices={prices}
+              onChoose={(planId) => {
+                state.choosePlan(planId);
+                setRequestKey(newRequestKey());
+              }}
+            />
 
             {price && <PurchaseCard price={price} />}
 
-            <Box>
-              <TorvaTextField
-                label="مبلغ پرداختی (ریال)"
-                value={state.paidAmount}
-                onChange={state.setPaidAmount}
-                prefixIcon={<PaymentsIcon />}
-                keyboardType="number"
-                validator={amountValidator}
-              />
-              <TorvaTextField
-                label="مبلغ اصلی (ریال)"
-                value={state.originalAmount}
-                onChange={() => {}}
-                prefixIcon={<PaymentsIcon />}
-                keyboardType="number"
-                validator={amountValidator}
-                readOnly
-              />
-              <TorvaTextField
-                label="شناسه تراکنش (اختیاری)"
-                value={transactionId}
-                onChange={setTransactionId}
-                prefixIcon={<ReceiptIcon />}
-                validator={() => undefined}
-              />
-            </Box>
+            {!isAdmin && price && <AmountToPay amount={amountToPay(price)} />}
 
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography id="auto-renew-label" sx={{ flex: 1 }}>
-                تمدید خودکار
-              </Typography>
-              <Switch
-                checked={autoRenew}
-                onChange={(event) => setAutoRenew(event.target.checked)}
-                slotProps={{ input: { 'aria-labelledby': 'auto-renew-label' } }}
-              />
-            </Box>
+            {isAdmin && (
+              <Box>
+                <TorvaTextField
+                  label="مبلغ پرداختی (ریال)"
+                  value={state.paidAmount}
+                  onChange={state.setPaidAmount}
+                  prefixIcon={<PaymentsIcon />}
+                  keyboardType="number"
+                  validator={amountValidator}
+                />
+                <TorvaTextField
+                  label="مبلغ اصلی (ریال)"
+                  value={state.originalAmount}
+                  onChange={() => {}}
+                  prefixIcon={<PaymentsIcon />}
+                  keyboardType="number"
+                  validator={amountValidator}
+                  readOnly
+                />
+                <TorvaTextField
+                  label="شناسه تراکنش (اختیاری)"
+                  value={transactionId}
+                  onChange={setTransactionId}
+                  prefixIcon={<ReceiptIcon />}
+                  validator={() => undefined}
+                />
+              </Box>
+            )}
+
+            {isAdmin && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography id="auto-renew-label" sx={{ flex: 1 }}>
+                  تمدید خودکار
+                </Typography>
+                <Switch
+                  checked={autoRenew}
+                  onChange={(event) => setAutoRenew(event.target.checked)}
+                  slotProps={{ input: { 'aria-labelledby': 'auto-renew-label' } }}
+                />
+              </Box>
+            )}
 
             <SubmitButton busy={submit.busy} enabled={canSubmit} />
           </Box>
@@ -389,6 +453,21 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
           <Typography sx={{ fontWeight: 700 }}>{'تخفیف ' + percent}</Typography>
         </Box>
       )}
+    </Card>
+  );
+}
+
+/** What a buyer pays at the gateway: the server charges this same amount. */
+function AmountToPay({ amount }: { amount: number }) {
+  return (
+    <Card
+      sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      data-testid="amount-to-pay"
+    >
+      <PaymentsIcon sx={{ color: GREEN }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
+        {'مبلغ قابل پرداخت: ' + priceText(amount)}
+      </Typography>
     </Card>
   );
 }

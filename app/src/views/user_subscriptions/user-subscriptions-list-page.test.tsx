@@ -24,7 +24,14 @@ const SUBSCRIPTIONS = [
     original_amount: '2000000',
     access_status: 'active',
   },
-  { id: 8, user_username: 'demo', law_title: 'قانون مالیاتهای مستقیم', access_status: 'expired' },
+  {
+    id: 8,
+    user_username: 'demo',
+    law_title: 'قانون مالیاتهای مستقیم',
+    access_status: 'expired',
+    payment_id: 3,
+    transaction_id: '201',
+  },
   { id: 9 },
 ].map((json) => UserSubscriptionData.fromJson({ user_id: 5, law_id: 11, ...json }));
 
@@ -67,6 +74,23 @@ describe('UserSubscriptionsListPage', () => {
     expect(within(second).getByText('منقضی')).toBeInTheDocument();
     for (const text of ['کاربر ناشناس', 'قانون ناشناس', ' (0 روز)', 'روزهای باقیمانده: نامشخص'])
       expect(within(third).getByText(text, { normalizer: (value) => value })).toBeInTheDocument();
+  });
+
+  it('tells a paid subscription from a grant, and shows one kind alone when asked', async () => {
+    const user = userEvent.setup();
+    const fakes = await renderList();
+    expect(screen.getByRole('button', { name: 'افزودن اشتراک کاربر' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
+    expect(cards()[0]).toHaveTextContent('ثبت مدیر');
+    expect(cards()[1]).toHaveTextContent('پرداخت از درگاه - شماره پیگیری: 201');
+    await user.click(screen.getByRole('button', { name: 'نمایش: همه اشتراک‌ها' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'پرداخت از درگاه' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]).toHaveTextContent('@demo');
+    expect(fakes.userSubscriptions.getUserSubscriptions).toHaveBeenCalledTimes(2);
+    await user.click(screen.getByRole('button', { name: 'نمایش: پرداخت از درگاه' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'ثبت مدیر' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
   it.each([

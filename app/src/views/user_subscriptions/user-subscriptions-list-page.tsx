@@ -1,4 +1,9 @@
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -11,6 +16,7 @@ import type { UserSubscriptionData } from '../../models/user-subscriptions-model
 import { usePages } from '../../navigation/page-registry';
 import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
+import { TitleBarButton } from '../common/page-scaffold';
 import type { AdminListTexts, CardActions } from '../common/admin-list-page';
 import {
   decimalText,
@@ -38,18 +44,72 @@ const TEXTS: AdminListTexts = {
 const ORANGE = '#FF9800';
 const GREEN = '#4CAF50';
 
-/** Every user's subscriptions for an administrator, searched by user, law and status. */
+type PaymentFilter = 'all' | 'paid' | 'granted';
+
+const FILTER_TEXT: Record<PaymentFilter, string> = {
+  all: 'همه اشتراک‌ها',
+  paid: 'پرداخت از درگاه',
+  granted: 'ثبت مدیر',
+};
+
+const paidThroughGateway = (subscription: UserSubscriptionData) =>
+  subscription.paymentId !== undefined;
+
+/**
+ * Every user's subscriptions for an administrator, searched by user, law and status, and
+ * filtered by how they were paid.
+ */
 export default function UserSubscriptionsListPage() {
   const { userSubscriptions } = useServices();
   const pages = usePages();
+  const [filter, setFilter] = useState<PaymentFilter>('all');
+  // Read by the load, which a choice runs again before the page redraws.
+  const filterRef = useRef<PaymentFilter>('all');
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <AdminListPage<UserSubscriptionData>
       texts={TEXTS}
       emptyIcon={<InboxIcon sx={{ fontSize: 80 }} />}
-      load={() => userSubscriptions.getUserSubscriptions()}
+      load={async () => {
+        const reply = await userSubscriptions.getUserSubscriptions();
+        const shown = filterRef.current;
+        if (shown === 'all') return reply;
+        const paid = shown === 'paid';
+        return { ...reply, data: reply.data.filter((s) => paidThroughGateway(s) === paid) };
+      }}
+      extraActions={({ refresh }) => (
+        <>
+          <TitleBarButton
+            title={'نمایش: ' + FILTER_TEXT[filter]}
+            onClick={() => setMenuAnchor(document.activeElement as HTMLElement | null)}
+          >
+            <FilterListIcon />
+          </TitleBarButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+          >
+            {(Object.keys(FILTER_TEXT) as PaymentFilter[]).map((key) => (
+              <MenuItem
+                key={key}
+                selected={key === filter}
+                onClick={() => {
+                  filterRef.current = key;
+                  setFilter(key);
+                  setMenuAnchor(null);
+                  refresh();
+                }}
+              >
+                {FILTER_TEXT[key]}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
       matches={matchesSubscription}
       itemKey={(subscription, index) => subscription.id ?? `new-${index}`}
-      // The form buys for the signed-in user; it does not edit the chosen record.
+      // The form records a subscription for the user chosen in it; it does not edit this one.
       form={() => pages.purchaseForm()}
       itemName={deletionName}
       remove={(subscription) => {
@@ -102,6 +162,12 @@ function SubscriptionCard({
           decimalText(subscription.paidAmount) +
           ' / اصلی: ' +
           decimalText(subscription.originalAmount)}
+      </Line>
+      <Line icon={<ReceiptIcon fontSize="small" />}>
+        {paidThroughGateway(subscription)
+          ? 'پرداخت از درگاه - شماره پیگیری: ' + (subscription.transactionId ?? 'نامشخص')
+          : 'ثبت مدیر' +
+            (subscription.transactionId ? ' - شناسه تراکنش: ' + subscription.transactionId : '')}
       </Line>
     </AdminCard>
   );

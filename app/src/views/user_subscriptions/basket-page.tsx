@@ -1,0 +1,238 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import type { BasketEntry } from '../../controllers/payments-controller';
+import { displayText } from '../../models/app-error';
+import type { DurationPlanData } from '../../models/duration-plans-model';
+import type { LawPricingData } from '../../models/law-pricing-model';
+import type { BasketQuoteData } from '../../models/payments-model';
+import { showMessage } from '../../navigation/messages';
+import { useServices } from '../../providers/services-provider';
+import { basket } from '../../services/basket';
+import { gatewayRedirect } from '../../services/gateway-redirect';
+import { priceText } from '../../utils/price-text';
+import { PageScaffold } from '../common/page-scaffold';
+import { EmptyState, RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+import { useSubmit } from '../common/use-submit';
+import { LAW_CATALOGUE } from '../public/law-catalogue';
+import { keptPrices, planEntryText, priceFor } from './subscription-rules';
+import { useBasket } from './use-basket';
+
+const GREEN = '#4CAF50';
+
+interface Offer {
+  plans: readonly DurationPlanData[];
+  prices: readonly LawPricingData[];
+}
+
+const lawTitle = (lawId: number, prices: readonly LawPricingData[]) =>
+  prices.find((price) => price.lawId === lawId && price.lawTitle)?.lawTitle ??
+  LAW_CATALOGUE.find((law) => law.id === lawId)?.fallbackTitle ??
+  'قانون ' + lawId;
+
+/**
+ * The key of one basket as it is paid: the same basket pressed twice opens one payment; a try
+ * after a refusal is a new one.
+ */
+const keyOf = (entries: readonly BasketEntry[], opened: number, attempt: number) =>
+  `${opened.toString(36)}-${attempt}-` +
+  entries.map((entry) => `${entry.lawId}x${entry.durationPlanId}`).join('_');
+
+/**
+ * Several laws, each with a plan, bought in one payment: the server prices the basket with
+ * the tier for its number of laws, shows the breakdown, and the buyer pays at the gateway.
+ */
+export default function BasketPage() {
+  const { durationPlans, lawPricing } = useServices();
+  const laws = useBasket();
+  const request = useRequest<Offer>(async () => {
+    const [plans, prices] = await Promise.all([
+      durationPlans.getActiveDurationPlans(),
+      lawPricing.getActiveLawPricings(),
+    ]);
+    return { plans: plans.data, prices: keptPrices(prices.data, Date.now()) };
+  });
+  return (
+    <PageScaffold title="سبد خرید">
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        {laws.length === 0 ? (
+          <EmptyState
+            icon={<ShoppingCartOutlinedIcon sx={{ fontSize: 80 }} />}
+            text="سبد خرید خالی است"
+          />
+        ) : (
+          <RequestView
+            state={request.state}
+            pendingText="در حال بارگذاری قیمت‌ها..."
+            failedTitle="خطا در بارگذاری"
+            onRetry={request.refresh}
+          >
+            {(offer) => <BasketBody laws={laws} offer={offer} />}
+          </RequestView>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) {
+  const { payments } = useServices();
+  const submit = useSubmit();
+  // Each law starts with its first plan on sale; the buyer may choose another.
+  const [chosen, setChosen] = useState<ReadonlyMap<number, number>>(new Map());
+  const [opened] = useState(() => Date.now());
+  const [attempt, setAttempt] = useState(0);
+  const planOf = (lawId: number) =>
+    chosen.get(lawId) ??
+    offer.plans.find((plan) => plan.id !== undefined && priceFor(offer.prices, lawId, plan.id))?.id;
+  const entries: BasketEntry[] = laws.flatMap((lawId) => {
+    const planId = planOf(lawId);
+    return planId === undefined ? [] : [{ lawId, durationPlanId: planId }];
+  });
+  const complete = entries.length === laws.length;
+  const quoteKey = JSON.stringify(entries);
+  const [quote, setQuote] = useState<{ key: string; value?: BasketQuoteData; error?: string }>();
+
+  useEffect(() => {
+    if (!complete) return;
+    let current = true;
+    payments.quote(entries).then(
+      (value) => current && setQuote({ key: quoteKey, value }),
+      (error: unknown) => current && setQuote({ key: quoteKey, error: displayText(error) }),
+    );
+    return () => {
+      current = false;
+    };
+    // The entries are named by their key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [quoteKey, complete, payments]);
+
+  const shown = quote?.key === quoteKey ? quote : undefined;
+
+  const pay = () =>
+    submit.run(async () => {
+      try {
+        const payment = await payments.open(entries, keyOf(entries, opened, attempt));
+        if (submit.isAlive()) gatewayRedirect.go(payment.paymentUrl);
+      } catch (error) {
+        if (!submit.isAlive()) return;
+        setAttempt((tries) => tries + 1);
+        showMessage(displayText(error), 'error');
+      }
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {laws.map((lawId) => (
+        <Card key={lawId} sx={{ p: 2 }} data-testid={`basket-law-${lawId}`}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+              {lawTitle(lawId, offer.prices)}
+            </Typography>
+            <IconButton aria-label="حذف از سبد" onClick={() => basket.remove(lawId)}>
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+          <TextField
+            select
+            fullWidth
+            label="پلن زمانی"
+            value={planOf(lawId) ?? ''}
+            onChange={(event) =>
+              setChosen((known) => new Map(known).set(lawId, Number(event.target.value)))
+            }
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+          >
+            {offer.plans.flatMap((plan) => {
+              if (plan.id === undefined) return [];
+              const price = priceFor(offer.prices, lawId, plan.id);
+              return [
+                <MenuItem
+                  key={plan.id}
+                  value={plan.id}
+                  disabled={!price}
+                  sx={{ whiteSpace: 'normal' }}
+                >
+                  {planEntryText(plan, price)}
+                </MenuItem>,
+              ];
+            })}
+          </TextField>
+        </Card>
+      ))}
+
+      <Card sx={{ p: 2 }} data-testid="basket-breakdown">
+        <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>جزئیات مبلغ</Typography>
+        {!complete ? (
+          <Typography sx={{ color: 'text.secondary' }}>
+            برای همه قوانین سبد، پلن زمانی انتخاب کنید
+          </Typography>
+        ) : shown?.error !== undefined ? (
+          <Typography sx={{ color: 'error.main' }}>{shown.error}</Typography>
+        ) : !shown?.value ? (
+          <CircularProgress size={24} aria-label="در حال محاسبه" />
+        ) : (
+          <Breakdown quote={shown.value} />
+        )}
+      </Card>
+
+      {submit.busy ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress aria-label="در حال ذخیره" />
+        </Box>
+      ) : (
+        <Button
+          fullWidth
+          disabled={!shown?.value}
+          onClick={() => void pay()}
+          startIcon={<ShoppingCartCheckoutIcon />}
+          sx={{
+            height: 52,
+            borderRadius: '12px',
+            fontSize: 16,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            bgcolor: GREEN,
+            '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
+            '&.Mui-disabled': { bgcolor: '#795548', color: 'rgba(255, 255, 255, 0.85)' },
+          }}
+        >
+          ثبت و پرداخت
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function Breakdown({ quote }: { quote: BasketQuoteData }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      {quote.items.map((item) => (
+        <Box key={item.lawId} sx={{ display: 'flex', gap: 1 }}>
+          <Typography sx={{ flex: 1, minWidth: 0 }}>{item.lawTitle}</Typography>
+          <Typography sx={{ whiteSpace: 'nowrap' }}>{priceText(item.amount)}</Typography>
+        </Box>
+      ))}
+      <Divider />
+      <Typography sx={{ color: quote.discountPercent > 0 ? GREEN : 'text.secondary' }}>
+        {quote.discountPercent > 0
+          ? 'تخفیف پلکانی: ' + quote.discountPercent + '%'
+          : 'تخفیف پلکانی: ندارد'}
+      </Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
+        {'مبلغ قابل پرداخت: ' + priceText(quote.total)}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import HomeIcon from '@mui/icons-material/Home';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReplayIcon from '@mui/icons-material/Replay';
+import type { PaymentData } from '../../models/payments-model';
+import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
+import { jalaliDateText } from '../../utils/jalali-date';
+import { priceText } from '../../utils/price-text';
+import { PageScaffold } from '../common/page-scaffold';
+import { RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
+
+const GREEN = '#2E7D32';
+const RED = '#C62828';
+const ORANGE = '#EF6C00';
+
+/**
+ * Where the buyer lands when the gateway sends them back: the payment as the server recorded
+ * it, read with the buyer's own sign-in. `paymentId` is the number from the return address.
+ */
+export default function PaymentResultPage({ paymentId }: { paymentId: number | undefined }) {
+  return (
+    <PageScaffold title="نتیجه پرداخت">
+      <Box sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
+        {paymentId === undefined ? (
+          <Outcome reason="پرداخت مورد نظر یافت نشد" />
+        ) : (
+          <RecordedPayment paymentId={paymentId} />
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function RecordedPayment({ paymentId }: { paymentId: number }) {
+  const { payments } = useServices();
+  const request = useRequest(() => payments.getPayment(paymentId));
+  return (
+    <RequestView
+      state={request.state}
+      pendingText="در حال بررسی پرداخت..."
+      failedTitle="خطا در دریافت وضعیت پرداخت"
+      onRetry={request.refresh}
+    >
+      {(payment) => <PaymentOutcome payment={payment} onCheckAgain={request.refresh} />}
+    </RequestView>
+  );
+}
+
+function PaymentOutcome({
+  payment,
+  onCheckAgain,
+}: {
+  payment: PaymentData;
+  onCheckAgain: () => void;
+}) {
+  if (payment.state === 'failed') {
+    return (
+      <Outcome
+        reason={payment.failureReason ?? 'پرداخت انجام نشد'}
+        retryLawId={payment.items[0]?.lawId}
+      />
+    );
+  }
+  if (payment.state === 'pending') {
+    return (
+      <Card sx={{ p: 3, textAlign: 'center' }}>
+        <HourglassTopIcon sx={{ fontSize: 56, color: ORANGE }} />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
+          در انتظار تأیید پرداخت
+        </Typography>
+        <Typography sx={{ mt: 1, color: 'text.secondary' }}>
+          پاسخ درگاه هنوز نرسیده است. اگر پرداخت کرده‌اید، اشتراک شما پس از تأیید خودکار ثبت می‌شود.
+        </Typography>
+        <Button startIcon={<RefreshIcon />} onClick={onCheckAgain} sx={{ mt: 2 }}>
+          بررسی دوباره
+        </Button>
+        <HomeButton />
+      </Card>
+    );
+  }
+  const ends = new Map(payment.subscriptions.map((s) => [s.lawId, s.endDate]));
+  return (
+    <Card sx={{ p: 3 }}>
+      <Box sx={{ textAlign: 'center' }}>
+        <CheckCircleIcon sx={{ fontSize: 56, color: GREEN }} />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: GREEN }}>
+          پرداخت موفق
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 2 }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          شماره پیگیری:
+        </Box>{' '}
+        <Box component="span" dir="ltr">
+          {payment.refId ?? 'نامشخص'}
+        </Box>
+      </Typography>
+      <Typography sx={{ mt: 0.5 }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          مبلغ پرداخت‌شده:
+        </Box>{' '}
+        {priceText(payment.amount)}
+      </Typography>
+      {payment.items.map((item) => (
+        <Box
+          key={item.lawId}
+          sx={{ mt: 1.5, p: 1.5, borderRadius: '8px', bgcolor: 'action.hover' }}
+          data-testid="paid-law"
+        >
+          <Typography sx={{ fontWeight: 700 }}>{item.lawTitle}</Typography>
+          <Typography>{'پلن زمانی: ' + item.durationName}</Typography>
+          <Typography>{'تاریخ پایان جدید: ' + jalaliDateText(ends.get(item.lawId))}</Typography>
+        </Box>
+      ))}
+      <HomeButton />
+    </Card>
+  );
+}
+
+function Outcome({ reason, retryLawId }: { reason: string; retryLawId?: number }) {
+  const navigator = useNavigator();
+  const pages = usePages();
+  return (
+    <Card sx={{ p: 3, textAlign: 'center' }}>
+      <HighlightOffIcon sx={{ fontSize: 56, color: RED }} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: RED }}>
+        پرداخت ناموفق
+      </Typography>
+      <Typography sx={{ mt: 1 }}>{reason}</Typography>
+      <Typography sx={{ mt: 1, color: 'text.secondary' }}>
+        اشتراکی برای این پرداخت ثبت نشد.
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<ReplayIcon />}
+        sx={{ mt: 2 }}
+        onClick={() => navigator.replace(pages.purchaseForm(retryLawId))}
+      >
+        تلاش دوباره
+      </Button>
+      <HomeButton />
+    </Card>
+  );
+}
+
+function HomeButton() {
+  const navigator = useNavigator();
+  const pages = usePages();
+  return (
+    <Box sx={{ mt: 2, textAlign: 'center' }}>
+      <Button startIcon={<HomeIcon />} onClick={() => navigator.replaceAll(pages.home())}>
+        بازگشت به صفحه اصلی
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
+import type { RunningServer } from './support/server';
+import { submitSignIn } from './support/sign-in';
+
+const LAW_FILE = path.join(__dirname, 'fixtures', 'digital-services-law.txt');
+const LAW_TITLE = 'قانون مالیات بر خدمات دیجیتال';
+const EDITED = 'درآمد حاصل از پخش برخط با نرخ ویژه هفت درصد مشمول مالیات است.';
+const SHOTS = process.env.LAW_SCREENSHOTS;
+
+type Row = Record<string, unknown>;
+
+describe('publishing a law from its text', () => {
+  let journey: Journey | undefined;
+  let server: RunningServer;
+  let page: Page;
+  let top: Locator;
+  let lawId: number;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    ({ server, page, top } = journey);
+  });
+  afterAll(() => journey?.close());
+
+  async function api(file: string, init: { method?: string; body?: unknown } = {}): Promise<Row[]> {
+    const token = await page.evaluate(() => {
+      const raw = localStorage.getItem('kv:auth_token');
+      return raw ? (JSON.parse(raw) as { value: string }).value : '';
+    });
+    const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
+      method: init.method ?? 'GET',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(init.body ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body: init.body ? JSON.stringify(init.body) : undefined,
+    });
+    const json = (await reply.json()) as { status: boolean; data: Row[] };
+    expect(json.status, JSON.stringify(json)).toBe(true);
+    return json.data;
+  }
+
+  /** With LAW_SCREENSHOTS set, the screen at 360 and at 1280 pixels wide. */
+  async function shoot(name: string) {
+    if (!SHOTS) return;
+    await page.screenshot({ path: path.join(SHOTS, `${name}-360.png`), fullPage: false });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: path.join(SHOTS, `${name}-1280.png`), fullPage: false });
+    await page.setViewportSize({ width: 360, height: 800 });
+  }
+
+  async function openFromDrawer(entry: string) {
+    await top.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
+    await page.getByRole('button', { name: entry }).click();
+  }
+
+  it('imports the file, shows what it found, and stores it as a new law on home and in the shop', async () => {
+    await page.goto(server.baseUrl);
+    await submitSignIn(page, 'admin', ADMIN_PASSWORD);
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+
+    await openFromDrawer('ورود قانون از فایل');
+    await top.getByRole('heading', { name: 'ورود قانون از فایل', level: 1 }).waitFor();
+    await top.getByLabel('فایل قانون').setInputFiles(LAW_FILE);
+    await top.getByTestId('import-count').getByText('21 ماده').waitFor();
+    await top.getByText('نخستین: ماده ۱ • آخرین: ماده 20').waitFor();
+    const found = top.getByRole('list', { name: 'مواد یافت‌شده' }).getByRole('listitem');
+    expect(await found.count()).toBe(21);
+    expect(await found.nth(7).innerText()).toContain('ماده ۷ مکرر');
+    expect(await top.getByLabel('عنوان قانون جدید').inputValue()).toBe(LAW_TITLE);
+    // The welcome message goes before the pictures, and before the button under it is pressed.
+    await page.mouse.move(0, 0);
+    await page.getByText('خوش آمدید مدیر سامانه!').waitFor({ state: 'hidden' });
+    await shoot('law-import-preview');
+    await top.getByRole('button', { name: 'ثبت 21 ماده' }).scrollIntoViewIfNeeded();
+    await shoot('law-import-store');
+    await top.getByRole('button', { name: 'ثبت 21 ماده' }).click();
+
+    await top
+      .getByText('خوش آمدید به vevizuvo zurod')
+      .waitFor()
+      .catch(async (error: unknown) => {
+        if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'law-import-failed.png') });
+        throw error;
+      });
+    const laws = await api('lw_laws.php?request_type=read&read_type=all&with_deleted=false');
+    const stored = laws.find((law) => law.title === LAW_TITLE);
+    expect(stored).toMatchObject({
+      article_count: 21,
+      description: LAW_TITLE + '\nمصوب ۱۴۰۵/۰۲/۱۰ مجلس شورای اسلامی',
+    });
+    lawId = stored!.id as number;
+    await page.reload();
+    await top.getByRole('button', { name: LAW_TITLE }).waitFor();
+  });
+
+  it('edits one article from the law’s page of articles', async () => {
+    await openFromDrawer('مدیریت قوانین');
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    await shoot('laws-admin-list');
+    const card = top.getByTestId('admin-list').getByRole('listitem').filter({ hasText: LAW_TITLE });
+    await card.getByText('21 ماده فعال').waitFor();
+    await card.getByRole('button', { name: 'مواد' }).click();
+    await top.getByRole('heading', { name: 'مواد ' + LAW_TITLE, level: 1 }).waitFor();
+    await top.getByText('صفحه 1 از 2', { exact: true }).first().waitFor();
+    await shoot('law-articles');
+    await top.getByRole('textbox', { name: 'جستجو در شماره، فصل یا متن مواد...' }).fill('پخش برخط');
+    const article = top
+      .getByTestId('admin-list')
+      .getByRole('listitem')
+      .filter({ hasText: 'ماده ۹' });
+    await article.getByRole('button', { name: 'ویرایش' }).click();
+    await top.getByRole('heading', { name: 'ویرایش ماده', level: 1 }).waitFor();
+    await top.getByLabel('متن ماده').fill(EDITED);
+    await shoot('article-form');
+    await top.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await top.getByRole('heading', { name: 'مواد ' + LAW_TITLE, level: 1 }).waitFor();
+    await top.getByText(EDITED).waitFor();
+    // Back to the laws, and the law's own form.
+    await page.goBack();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    await card.getByRole('button', { name: 'ویرایش' }).click();
+    await top.getByRole('heading', { name: 'ویرایش قانون', level: 1 }).waitFor();
+    await shoot('law-form');
+    await page.goBack();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+  });
+
+  it('previews the same file as a new version: only the edited article differs', async () => {
+    await top.getByRole('button', { name: 'ورود قانون از فایل' }).click();
+    await top.getByRole('heading', { name: 'ورود قانون از فایل', level: 1 }).waitFor();
+    await top.getByLabel('فایل قانون').setInputFiles(LAW_FILE);
+    await top.getByTestId('import-count').getByText('21 ماده').waitFor();
+    await top.getByRole('radio', { name: 'نسخه تازه یک قانون موجود' }).check();
+    await top.getByRole('combobox', { name: 'قانون' }).click();
+    await page.getByRole('option', { name: LAW_TITLE }).click();
+    await top.getByRole('button', { name: 'پیش‌نمایش تغییرات' }).click();
+    const groups = top.getByTestId('import-groups');
+    await groups.getByText('تغییرکرده (1)').waitFor();
+    expect(await groups.innerText()).toContain('بدون تغییر: 20');
+    await groups.scrollIntoViewIfNeeded();
+    await shoot('law-import-version');
+    await page.goBack();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+  });
+
+  it('adds a law with a picked look, and removes it for good once its title is typed', async () => {
+    await top.getByRole('button', { name: 'افزودن قانون' }).click();
+    await top.getByRole('heading', { name: 'افزودن قانون', level: 1 }).waitFor();
+    await top.getByLabel('عنوان قانون').fill('بخشنامه آزمایشی');
+    await top.getByRole('radio', { name: 'ترازو' }).click();
+    await top.getByRole('radio', { name: 'رنگ #E91E63' }).click();
+    await top.getByRole('button', { name: 'ثبت قانون' }).click();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    const card = top
+      .getByTestId('admin-list')
+      .getByRole('listitem')
+      .filter({ hasText: 'بخشنامه آزمایشی' });
+    await card.getByText('0 ماده فعال').waitFor();
+    await card.getByRole('button', { name: 'ویرایش' }).click();
+    await top.getByRole('heading', { name: 'ویرایش قانون', level: 1 }).waitFor();
+    const remove = top.getByRole('button', { name: 'حذف کامل قانون' });
+    expect(await remove.isDisabled()).toBe(true);
+    await top.getByLabel('عنوان قانون برای تأیید').fill('بخشنامه آزمایشی');
+    await remove.click();
+    await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+  });
+
+  it('lets the demo user, granted the priced law, read the edited text and search it', async () => {
+    await api('qz_law_pricing.php', {
+      method: 'POST',
+      body: { law_id: lawId, duration_plan_id: 1, price: 1_500_000.0, is_active: 1 },
+    });
+    // The demo user is the one holding the seeded subscription to law 11.
+    const demo = {
+      id: (await api('qz_user_subscriptions.php')).find((row) => row.law_id === 11)!.user_id,
+    };
+    await api('qz_user_subscriptions.php', {
+      method: 'POST',
+      body: {
+        user_id: demo.id,
+        law_id: lawId,
+        duration_plan_id: 1,
+        paid_amount: 0.0,
+        original_amount: 1_500_000.0,
+      },
+    });
+
+    await top.getByRole('button', { name: 'بازگشت' }).click();
+    await top.getByRole('button', { name: 'خروج از حساب' }).click();
+    await submitSignIn(page, 'demo', DEMO_PASSWORD);
+    await top.getByRole('button', { name: LAW_TITLE }).click();
+    await top.getByRole('heading', { name: LAW_TITLE }).waitFor();
+    await top.getByText('کل مواد: 21', { exact: true }).waitFor();
+    await top.getByRole('textbox', { name: 'جستجو در مواد قانونی...' }).fill('نرخ ویژه هفت');
+    await top.getByText('1 ماده یافت شد', { exact: true }).waitFor();
+    expect(await top.getByText('ماده (۹)').count()).toBe(1);
+  });
+
+  it('offers the new law in the shop and in the purchase form', async () => {
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top.getByText('فروشگاه قوانین').waitFor();
+    const card = top.getByTestId(`shop-law-${lawId}`);
+    await card.getByText(LAW_TITLE).waitFor();
+    await card.getByRole('button').first().click();
+    const lawChoice = top.getByRole('combobox', { name: 'انتخاب قانون' });
+    await expect.poll(() => lawChoice.innerText()).toContain(LAW_TITLE);
+  });
+});
