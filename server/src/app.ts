@@ -32,6 +32,7 @@ import { registerDurationPlansEndpoint } from './routes/qz-duration-plans.js';
 import { registerBulkDiscountsEndpoint } from './routes/qz-bulk-discounts.js';
 import { registerUserSubscriptionsEndpoint } from './routes/qz-user-subscriptions.js';
 import { registerUserAdminEndpoint } from './routes/qz-user-admin.js';
+import { registerStudyEndpoint } from './routes/qz-study.js';
 import { registerLocalSmsGateway } from './sms/local-gateway.js';
 import { createHttpSmsSender, createLocalSmsSender } from './sms/sms-sender.js';
 import type { SmsSender } from './sms/sms-sender.js';
@@ -87,6 +88,7 @@ const endpoints: Array<(app: FastifyInstance) => void> = [
   registerPaymentsEndpoint,
   registerPaymentCallback,
   registerUserSearchEndpoint,
+  registerStudyEndpoint,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

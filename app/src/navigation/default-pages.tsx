@@ -34,6 +34,9 @@ const ExamTakePage = lazy(() => import('../views/exam/exam-take-page'));
 const ExamHistoryPage = lazy(() => import('../views/exam/exam-history-page'));
 const ExamResultDetailsPage = lazy(() => import('../views/exam/exam-result-details-page'));
 const QuizsOfArticlePage = lazy(() => import('../views/quiz/quiz-of-article-page'));
+const MarksPage = lazy(() => import('../views/study/marks-page'));
+const MissedArticlesPage = lazy(() => import('../views/study/missed-articles-page'));
+const ReviewTodayPage = lazy(() => import('../views/study/review-today-page'));
 const QuizAnswersReviewPage = lazy(() => import('../views/quiz/quiz-answers-review-page'));
 const DurationPlansListPage = lazy(
   () => import('../views/duration_plans/duration-plans-list-page'),
@@ -75,8 +78,13 @@ export const DEFAULT_PAGES: PageRegistry = {
   home: () => <HomePage />,
   settings: () => <SettingsPage />,
   law169: () => <Law169Page />,
-  articlesList: (law, reading) => <ArticlesListPage law={law} reading={reading} />,
+  articlesList: (law, reading, openArticleId) => (
+    <ArticlesListPage law={law} reading={reading} openArticleId={openArticleId} />
+  ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
+  studyMarks: () => <MarksPage />,
+  missedArticles: () => <MissedArticlesPage />,
+  reviewToday: () => <ReviewTodayPage />,
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),

@@ -28,8 +28,14 @@ export interface PageRegistry {
   home: PageFactory;
   settings: PageFactory;
   law169: PageFactory;
-  articlesList: PageFactory<[law: LawData, reading?: LawReading]>;
+  articlesList: PageFactory<[law: LawData, reading?: LawReading, openArticleId?: number]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
+  /** The user's bookmarks and notes on articles. */
+  studyMarks: PageFactory;
+  /** The articles whose questions the user missed most. */
+  missedArticles: PageFactory;
+  /** Today's spaced review of missed questions. */
+  reviewToday: PageFactory;
   quizAnswersReview: PageFactory<
     [result: QuizResult, questions: readonly QuestionData[], answers: readonly (number | null)[]]
   >;

@@ -10,6 +10,7 @@ import type { LawController } from '../controllers/law-controller';
 import type { LawPricingController } from '../controllers/law-pricing-controller';
 import type { OptionsController } from '../controllers/options-controller';
 import type { QuestionsController } from '../controllers/questions-controller';
+import type { StudyController } from '../controllers/study-controller';
 import type { UserAdminController } from '../controllers/user-admin-controller';
 import type { UserAnswersController } from '../controllers/user-answers-controller';
 import type { UserSubscriptionsController } from '../controllers/user-subscriptions-controller';
@@ -41,6 +42,8 @@ export interface Services {
   users: UsersController;
   /** The administrators' accounts list and changes. */
   userAdmin: UserAdminController;
+  /** The user's own bookmarks and notes. */
+  study: StudyController;
   /** The copies of laws kept on the device for reading without a network. */
   offlineCopies: OfflineCopies;
 }
@@ -105,6 +108,9 @@ export function createServices(): Services {
     users: new UsersController(),
     userAdmin: lazyService(() =>
       import('../controllers/user-admin-controller').then((m) => new m.UserAdminController()),
+    ),
+    study: lazyService(() =>
+      import('../controllers/study-controller').then((m) => new m.StudyController()),
     ),
     offlineCopies: deviceCopies,
   };

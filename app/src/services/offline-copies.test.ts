@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleMarksModel } from '../models/article-marks-model';
 import { ArticleModel } from '../models/article-model';
 import { LawData } from '../models/law-model';
 import { MemoryKeyValueStore } from './key-value-store';
@@ -71,6 +72,30 @@ describe('OfflineCopies', () => {
     expect(usage.count).toBe(1);
     expect(usage.bytes).toBe(read?.bytes);
     expect(usage.bytes).toBeGreaterThan(JSON.stringify(articles.toJson()).length);
+  });
+
+  it('keeps the user’s marks with the copy, also when the articles are saved again without them', async () => {
+    const marks = (note: string) =>
+      ArticleMarksModel.fromJson({
+        status: true,
+        message: '',
+        data: [{ article_id: 101, law_id: 11, bookmarked: 1, note }],
+      });
+    // No copy yet: the marks have nowhere to go.
+    await copies.saveMarks(7, 11, marks('پیش از نسخه'));
+    await copies.save(copy(7, 11));
+    expect((await copies.read(7, 11, NOW))?.marks).toBeUndefined();
+
+    await copies.saveMarks(7, 11, marks('مهلت سی روز'));
+    await copies.save(copy(7, 11));
+    const kept = await copies.read(7, 11, NOW);
+    expect(kept?.marks?.data.map((mark) => [mark.articleId, mark.bookmarked, mark.note])).toEqual([
+      [101, true, 'مهلت سی روز'],
+    ]);
+    expect((await copies.read(8, 11, NOW))?.marks).toBeUndefined();
+
+    await copies.save({ ...copy(7, 11), marks: marks('تازه') });
+    expect((await copies.read(7, 11, NOW))?.marks?.data[0].note).toBe('تازه');
   });
 
   it('keeps one copy per user and law, the newest in place of the one before', async () => {

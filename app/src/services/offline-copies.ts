@@ -1,5 +1,6 @@
 import { openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { ArticleMarksModel } from '../models/article-marks-model';
 import { ArticleModel } from '../models/article-model';
 import { decodeJson } from '../models/json';
 import { LawData } from '../models/law-model';
@@ -20,12 +21,16 @@ export interface CopySummary {
 /** A whole copy: the law and its articles as the server last gave them. */
 export interface OfflineCopy extends CopySummary {
   readonly articles: ArticleModel;
+  /** The user's bookmarks and notes on the law's articles, when they were kept. */
+  readonly marks?: ArticleMarksModel;
 }
 
 export interface NewCopy {
   readonly userId: number;
   readonly law: LawData;
   readonly articles: ArticleModel;
+  /** Without marks, the copy keeps those it held before. */
+  readonly marks?: ArticleMarksModel;
   readonly subscriptionEnd: Date;
   readonly savedAt: Date;
 }
@@ -53,6 +58,8 @@ interface StoredArticles {
   lawId: number;
   /** The articles reply in its JSON form. */
   articles: string;
+  /** The user's marks of the law's articles, as the marks reply in its JSON form. */
+  marks?: string;
 }
 
 /**
@@ -129,11 +136,25 @@ export class OfflineCopies {
       bytes: textBytes(law) + textBytes(articles),
     };
     const tx = db.transaction(['summaries', 'articles'], 'readwrite');
+    const store = tx.objectStore('articles');
+    const marks = copy.marks
+      ? JSON.stringify(copy.marks.toJson())
+      : (await store.get([copy.userId, lawId]))?.marks;
     await Promise.all([
       tx.objectStore('summaries').put(summary),
-      tx.objectStore('articles').put({ userId: copy.userId, lawId, articles }),
+      store.put({ userId: copy.userId, lawId, articles, ...(marks ? { marks } : {}) }),
       tx.done,
     ]);
+  }
+
+  /** Puts the user's marks of a law into its copy, when the device keeps one. */
+  async saveMarks(userId: number, lawId: number, marks: ArticleMarksModel): Promise<void> {
+    const db = await this.db();
+    if (!db) return;
+    const tx = db.transaction('articles', 'readwrite');
+    const stored = await tx.store.get([userId, lawId]);
+    if (stored) await tx.store.put({ ...stored, marks: JSON.stringify(marks.toJson()) });
+    await tx.done;
   }
 
   /** The user's copies whose subscription has not ended, by law id; the ended ones go. */
@@ -168,7 +189,11 @@ export class OfflineCopies {
     if (!summary) return undefined;
     const stored = await (await this.db())?.get('articles', [userId, lawId]);
     if (!stored) return undefined;
-    return { ...summary, articles: ArticleModel.fromJson(decodeJson(stored.articles)) };
+    return {
+      ...summary,
+      articles: ArticleModel.fromJson(decodeJson(stored.articles)),
+      ...(stored.marks ? { marks: ArticleMarksModel.fromJson(decodeJson(stored.marks)) } : {}),
+    };
   }
 
   /**

@@ -9,6 +9,7 @@ import * as payments from './migrations/007-payments.js';
 import * as examAttempts from './migrations/008-exam-attempts.js';
 import * as lawPublishing from './migrations/009-law-publishing.js';
 import * as jobs from './migrations/010-jobs.js';
+import * as studyTools from './migrations/011-study-tools.js';
 
 /**
  * A migration adds what the code before it can ignore (see schema-changes.ts). `retires` names the
@@ -30,6 +31,7 @@ export const migrations: Record<string, AppMigration> = {
   '008-exam-attempts': examAttempts,
   '009-law-publishing': lawPublishing,
   '010-jobs': jobs,
+  '011-study-tools': studyTools,
 };
 
 /**

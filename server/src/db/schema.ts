@@ -297,6 +297,44 @@ export interface LocalGatewayPaymentsTable {
   created_at: string;
 }
 
+/** One user's bookmark and note on one article; a row with neither is not kept. */
+export interface ArticleMarksTable {
+  id: Generated<number>;
+  user_id: number;
+  article_id: number;
+  bookmarked: number;
+  note: string;
+  updated_at: string;
+}
+
+/** An answer given in an article quiz, graded by the server against the stored option. */
+export interface QuizAnswersTable {
+  id: Generated<number>;
+  user_id: number;
+  question_id: number;
+  option_id: number;
+  is_correct: number;
+  created_at: string;
+}
+
+/** The spaced-review state of a question one user missed (FSRS card fields). */
+export interface ReviewCardsTable {
+  id: Generated<number>;
+  user_id: number;
+  question_id: number;
+  due_at: string;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review_at: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -320,6 +358,9 @@ export interface Database {
   jobs: JobsTable;
   payments: PaymentsTable;
   local_gateway_payments: LocalGatewayPaymentsTable;
+  article_marks: ArticleMarksTable;
+  quiz_answers: QuizAnswersTable;
+  review_cards: ReviewCardsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -9,6 +9,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { ArticleMarksModel } from '../../models/article-marks-model';
 import type { ArticleData, ArticleModel } from '../../models/article-model';
 import type { LawData } from '../../models/law-model';
 import { hideMessage, showMessage } from '../../navigation/messages';
@@ -33,6 +34,8 @@ import { ArticleDetailView } from './components/article-detail-view';
 import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
 import { SAVED_COPY_LEAD, savedCopyWhen } from './saved-copy-notice';
+import { useArticleMarks } from './use-article-marks';
+import type { DetailMarks } from './components/article-detail-view';
 import { whenIdle } from '../../utils/when-idle';
 
 const FONT_MESSAGE_MS = 900;
@@ -73,12 +76,20 @@ function keepCopy(
   law: LawData,
   articles: ArticleModel,
   reading: LawReading | undefined,
+  marks: () => ArticleMarksModel | undefined,
 ): void {
   const subscriptionEnd = reading?.subscriptionEnd;
   if (!reading || !subscriptionEnd || articles.data.length === 0) return;
   whenIdle(() => {
     copies
-      .save({ userId: reading.userId, law, articles, subscriptionEnd, savedAt: new Date() })
+      .save({
+        userId: reading.userId,
+        law,
+        articles,
+        marks: marks(),
+        subscriptionEnd,
+        savedAt: new Date(),
+      })
       .catch((error: unknown) => console.warn('Offline copy not kept: ' + String(error)));
   }, 2000);
 }
@@ -87,10 +98,12 @@ export interface ArticlesListPageProps {
   law: LawData;
   /** Who reads: lets the page keep a copy of the articles, or open the kept one offline. */
   reading?: LawReading;
+  /** The article shown in full once the articles are read. */
+  openArticleId?: number;
 }
 
 /** The articles of one law: search, ten cards a page, one article in full. */
-export default function ArticlesListPage({ law, reading }: ArticlesListPageProps) {
+export default function ArticlesListPage({ law, reading, openArticleId }: ArticlesListPageProps) {
   const navigator = useNavigator();
   const pages = usePages();
   const { articles, offlineCopies } = useServices();
@@ -101,6 +114,11 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   );
   const lawPrefix = law.preTitle;
   const lawId = law.id ?? 0;
+  const marks = useArticleMarks(lawId, reading);
+  // Asked for once: a refresh later keeps the reader where they are.
+  const articleToOpen = useRef(openArticleId);
+  const marksNow = useRef(marks.byArticle);
+  marksNow.current = marks.byArticle;
   const request = useRequest(
     (preview: (first: ArticleModel) => Promise<void> | void) =>
       loadArticles(
@@ -114,7 +132,18 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
       onPreview: (first) => dispatch({ type: 'loaded', articles: first.data, partial: true }),
       onDone: ({ value, savedAt }) => {
         dispatch({ type: 'loaded', articles: value.data });
-        if (!savedAt) keepCopy(offlineCopies, law, value, reading);
+        const wanted = articleToOpen.current;
+        articleToOpen.current = undefined;
+        const opened =
+          wanted === undefined ? undefined : value.data.find((article) => article.id === wanted);
+        if (opened) dispatch({ type: 'navigateToDetail', article: opened });
+        if (!savedAt) {
+          keepCopy(offlineCopies, law, value, reading, () =>
+            marksNow.current.size > 0
+              ? new ArticleMarksModel(true, '', [...marksNow.current.values()])
+              : undefined,
+          );
+        }
       },
     },
   );
@@ -207,6 +236,29 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
   }, [detailMode, navigator]);
   const quiz = quizPage ? onOpenQuiz : undefined;
 
+  // Bookmarks and notes are the signed-in reader's; a page opened without one offers neither.
+  const { byArticle, toggleBookmark, saveNote } = marks;
+  const withMarks = reading !== undefined;
+  const isBookmarked = useCallback(
+    (article: ArticleData) => article.id != null && byArticle.get(article.id)?.bookmarked === true,
+    [byArticle],
+  );
+  const onToggleBookmark = useCallback(
+    (article: ArticleData) => {
+      if (article.id != null) void toggleBookmark(article.id);
+    },
+    [toggleBookmark],
+  );
+  const detailMarks = useMemo<DetailMarks>(
+    () => ({
+      bookmarked: (id) => byArticle.get(id)?.bookmarked === true,
+      note: (id) => byArticle.get(id)?.note ?? '',
+      toggleBookmark,
+      saveNote,
+    }),
+    [byArticle, toggleBookmark, saveNote],
+  );
+
   // Leaving one article (back, Escape) takes its view and the focus with it: the focus
   // goes to that article's card when it is on the page shown, else to the first card.
   const body = useRef<HTMLDivElement>(null);
@@ -263,6 +315,7 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
         fontSize={fontSize}
         onIndexChanged={onIndexChanged}
         onOpenQuiz={quiz}
+        marks={withMarks ? detailMarks : undefined}
       />
     );
   } else {
@@ -278,6 +331,8 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
         onPageChanged={onPageChanged}
         onArticleTap={onArticleTap}
         onOpenQuiz={quiz}
+        isBookmarked={isBookmarked}
+        onToggleBookmark={withMarks ? onToggleBookmark : undefined}
       />
     );
   }

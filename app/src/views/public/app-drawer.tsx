@@ -15,8 +15,10 @@ import { alpha, lighten, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import BookmarksIcon from '@mui/icons-material/Bookmarks';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DiscountIcon from '@mui/icons-material/Discount';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import GavelIcon from '@mui/icons-material/Gavel';
@@ -28,6 +30,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
+import ReplayIcon from '@mui/icons-material/Replay';
 import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
@@ -214,6 +217,19 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
         <Entry label="پروفایل من" Icon={PersonIcon} onClick={over(pages.profile)} />
+        {!isGuest && (
+          <Entry
+            label="نشان‌ها و یادداشت‌ها"
+            Icon={BookmarksIcon}
+            onClick={over(pages.studyMarks)}
+          />
+        )}
+        {!isGuest && (
+          <Entry label="مواد نیازمند مرور" Icon={ReplayIcon} onClick={over(pages.missedArticles)} />
+        )}
+        {!isGuest && (
+          <Entry label="مرور امروز" Icon={EventRepeatIcon} onClick={over(pages.reviewToday)} />
+        )}
         <EntryDivider />
         {isAdmin && (
           <>

@@ -31,6 +31,7 @@ import { useRequest } from '../common/use-request';
 import { HomeViewModel } from './home-view-model';
 import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
+import { MissedOnHome } from '../study/missed-on-home';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -230,6 +231,9 @@ export default function HomePage() {
                 onClick={open(pages.shop)}
               />
             </Box>
+            {userRole !== 'guest' && !offline && (
+              <MissedOnHome onOpenArticle={(lawId, articleId) => void openLaw(lawId, articleId)} />
+            )}
           </Box>
         )}
       </RequestView>

@@ -12,12 +12,13 @@ export interface LawAccess {
 
 /**
  * The tap on a law, shared by the home tiles and the drawer's shortcuts. Without
- * `access` (a page that has not loaded the user's laws) access is read on each tap.
+ * `access` (a page that has not loaded the user's laws) access is read on each tap. With an
+ * `articleId` the law opens at that article.
  */
 export function useLawOpener(
   viewModel: HomeViewModel,
   access?: LawAccess,
-): (lawId: number) => Promise<void> {
+): (lawId: number, articleId?: number) => Promise<void> {
   const navigator = useNavigator();
   const pages = usePages();
   const alive = usePageAlive();
@@ -25,7 +26,7 @@ export function useLawOpener(
   const busy = useRef(false);
 
   return useCallback(
-    async (lawId: number) => {
+    async (lawId: number, articleId?: number) => {
       // One law at a time: a second tap while the first is still loading is ignored.
       if (busy.current) return;
       busy.current = true;
@@ -41,7 +42,8 @@ export function useLawOpener(
             void navigator.push(pages.emailActivation(email, userId)),
           openMobileActivation: () => navigator.replace(pages.mobileActivation()),
           openPurchaseForm: (id) => navigator.push(pages.purchaseForm(id)),
-          openArticles: (law, reading) => void navigator.push(pages.articlesList(law, reading)),
+          openArticles: (law, reading) =>
+            void navigator.push(pages.articlesList(law, reading, articleId)),
         });
       } finally {
         busy.current = false;

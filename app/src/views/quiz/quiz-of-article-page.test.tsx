@@ -44,6 +44,7 @@ interface Setup {
   examsFailure?: Error;
   questions?: readonly QuestionData[];
   status?: boolean;
+  report?: () => Promise<void>;
   onStore?: (store: MemoryKeyValueStore) => void;
 }
 
@@ -57,7 +58,9 @@ async function openQuiz({
   examsFailure,
   questions = five,
   status = true,
+  report = () => Promise.resolve(),
 }: Setup = {}) {
+  const reportQuizAnswers = vi.fn(report);
   const review = vi.fn((..._args: unknown[]) => <p>review page</p>);
   const getQuestionsByArticle = vi.fn(() => Promise.resolve({ status, data: questions }));
   const view = await renderPage(<Opener />, {
@@ -67,12 +70,13 @@ async function openQuiz({
           examsFailure ? Promise.reject(examsFailure) : Promise.resolve({ data: exams }),
       },
       questions: { getQuestionsByArticle },
+      study: { reportQuizAnswers },
     },
     pages: { quizAnswersReview: review },
   });
   fireEvent.click(screen.getByText('open quiz'));
   await pass();
-  return { ...view, review, getQuestionsByArticle };
+  return { ...view, review, getQuestionsByArticle, reportQuizAnswers };
 }
 
 const position = () => screen.getByText(/^سوال \d+ از \d+$/).textContent;
@@ -146,7 +150,7 @@ describe('QuizsOfArticlePage', () => {
   });
 
   it('scores, stores and shows the result, 307 s after the countdown started', async () => {
-    const { store } = await openQuiz({
+    const { store, reportQuizAnswers } = await openQuiz({
       exams: [exam({ is_active: 1, duration_minutes: 10, medium_time: 1000 })],
       questions: five.slice(0, 3),
     });
@@ -179,6 +183,11 @@ describe('QuizsOfArticlePage', () => {
       durationSeconds: 307,
       userAnswers: { '1': 11, '2': null, '3': 30 },
     });
+    // The server hears the answers given, to grade them itself.
+    expect(reportQuizAnswers).toHaveBeenCalledExactlyOnceWith([
+      { questionId: 1, optionId: 11 },
+      { questionId: 3, optionId: 30 },
+    ]);
     const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
     expect(value('امتیاز')).toBe('3 از 6');
     expect(value('پاسخهای صحیح')).toBe('1 از 3');
@@ -186,6 +195,21 @@ describe('QuizsOfArticlePage', () => {
     expect(value('زمان صرف شده')).toBe('05:07');
     expect(screen.getByTestId('failed-icon')).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'پیمایش سوالات' })).toBeNull();
+  });
+
+  it('keeps and shows the result when the server cannot take the answers', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = await openQuiz({
+      questions: five.slice(0, 1),
+      report: () => Promise.reject(new AppError('بدون اتصال')),
+    });
+    fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 1' }));
+    press('پایان آزمون');
+    await pass();
+    expect(screen.getByText('آزمون به پایان رسید!')).toBeInTheDocument();
+    expect(currentMessage()?.text).toBe('آزمون با موفقیت ثبت شد');
+    expect(stored(store)).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Quiz answers not reported: /));
   });
 
   it('shuffles questions and options from one replaceable source and hands the review that order', async () => {

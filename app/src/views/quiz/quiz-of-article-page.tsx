@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { StudyController } from '../../controllers/study-controller';
 import { displayText } from '../../models/app-error';
 import type { QuestionData } from '../../models/questions-model';
 import { showMessage } from '../../navigation/messages';
@@ -44,6 +45,25 @@ type Phase = 'loading' | 'answering' | 'submitting' | 'completed';
 /** How long a message of the quiz stays, and so how long the next one waits after it. */
 const MESSAGE_MS = 4000;
 
+/**
+ * Sends the chosen options to the server, which grades them and keeps the misses for review.
+ * The quiz is already over on the device: a failure only leaves a line in the log.
+ */
+function reportAnswers(
+  study: Pick<StudyController, 'reportQuizAnswers'>,
+  questions: readonly QuestionData[],
+  answers: readonly (number | null)[],
+): void {
+  const chosen = questions.flatMap((question, at) => {
+    const optionId = answers[at];
+    return question.id != null && optionId != null ? [{ questionId: question.id, optionId }] : [];
+  });
+  if (chosen.length === 0) return;
+  study
+    .reportQuizAnswers(chosen)
+    .catch((error: unknown) => console.warn('Quiz answers not reported: ' + String(error)));
+}
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -63,7 +83,7 @@ export default function QuizsOfArticlePage({
   const navigator = useNavigator();
   const pages = usePages();
   const alive = usePageAlive();
-  const { exams, questions: questionBank } = useServices();
+  const { exams, questions: questionBank, study } = useServices();
   const storage = useMemo(() => new LocalStorageService(), []);
   const primary = useTheme().palette.primary.main;
 
@@ -149,6 +169,7 @@ export default function QuizsOfArticlePage({
       completedAt: new Date(),
       durationSeconds: Math.max(0, initialSeconds.current - secondsLeft),
     });
+    reportAnswers(study, loaded.questions, answersRef.current);
     let message = 'آزمون با موفقیت ثبت شد';
     try {
       await storage.saveQuizResult(finished);

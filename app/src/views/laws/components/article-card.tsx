@@ -7,6 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import QuizIcon from '@mui/icons-material/Quiz';
 import SummarizeIcon from '@mui/icons-material/Summarize';
@@ -17,7 +19,10 @@ import { ArticleDisplayMode } from './article-display-mode';
 import { HighlightedText } from './highlighted-text';
 
 export const QUIZ_TOOLTIP = 'آزمون این ماده';
+export const BOOKMARK_ADD = 'نشان‌گذاری ماده';
+export const BOOKMARK_REMOVE = 'برداشتن نشان';
 const QUIZ_BUTTON_SIZE = 30;
+const CORNER_GAP = 4;
 
 /** The class names of a list card's plain parts; see `ListCardStyles`. */
 interface ListCardClasses {
@@ -64,9 +69,7 @@ function listCardClasses(css: Css, theme: Theme, fontSize: number): ListCardClas
       minWidth: 0,
     }),
     id: text({ fontSize: fontSize - 3, color: 'text.secondary', flexShrink: 0 }),
-    quizRoom: css(
-      sx({ width: QUIZ_BUTTON_SIZE, height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start' }),
-    ),
+    quizRoom: css(sx({ height: QUIZ_BUTTON_SIZE, alignSelf: 'flex-start', flexShrink: 0 })),
     summary: css(
       sx({
         display: 'flex',
@@ -126,6 +129,10 @@ export interface ArticleCardProps<T extends ArticleTextFields> {
   onTap?: (article: T) => void;
   /** List mode: the quiz button, shown only when given and the article has an id. */
   onOpenQuiz?: (article: T) => void;
+  /** List mode: whether the user bookmarked the article. */
+  bookmarked?: boolean;
+  /** List mode: the bookmark toggle, shown only when given and the article has an id. */
+  onToggleBookmark?: (article: T) => void;
 }
 
 function ArticleCardInner<T extends ArticleTextFields>(props: ArticleCardProps<T>) {
@@ -167,6 +174,8 @@ function ListCard<T extends ArticleTextFields>({
   lawPrefix,
   onTap,
   onOpenQuiz,
+  bookmarked = false,
+  onToggleBookmark,
   classes,
 }: ArticleCardProps<T> & { classes: ListCardClasses }) {
   const theme = useTheme();
@@ -175,6 +184,8 @@ function ListCard<T extends ArticleTextFields>({
   const title = `${lawPrefix} (${article.articleNumber})`;
   const titleId = useId();
   const withQuiz = onOpenQuiz !== undefined && article.id != null;
+  const withBookmark = onToggleBookmark !== undefined && article.id != null;
+  const cornerButtons = Number(withQuiz) + Number(withBookmark);
   // The card is an article named by its title. Its body is one button whose name is all
   // the card says; the quiz button stands beside it, over the corner of the title row,
   // since a button may not hold another.
@@ -199,7 +210,7 @@ function ListCard<T extends ArticleTextFields>({
           articleId={article.id}
           title={title}
           titleId={titleId}
-          withQuiz={withQuiz}
+          cornerButtons={cornerButtons}
           classes={classes}
         />
         <HighlightedText text={preview} query={searchQuery} fontSize={fontSize} />
@@ -213,6 +224,15 @@ function ListCard<T extends ArticleTextFields>({
       {withQuiz && (
         <QuizCornerButton article={article} onOpenQuiz={onOpenQuiz} primaryText={primaryText} />
       )}
+      {withBookmark && (
+        <BookmarkCornerButton
+          article={article}
+          bookmarked={bookmarked}
+          onToggle={onToggleBookmark}
+          primaryText={primaryText}
+          offset={withQuiz ? QUIZ_BUTTON_SIZE + CORNER_GAP : 0}
+        />
+      )}
     </Card>
   );
 }
@@ -223,13 +243,13 @@ const ListCardHeader = memo(function ListCardHeader({
   articleId,
   title,
   titleId,
-  withQuiz,
+  cornerButtons,
   classes,
 }: {
   articleId: number | null | undefined;
   title: string;
   titleId: string;
-  withQuiz: boolean;
+  cornerButtons: number;
   classes: ListCardClasses;
 }) {
   return (
@@ -238,8 +258,13 @@ const ListCardHeader = memo(function ListCardHeader({
         {title}
       </h2>
       {articleId != null && <p className={`${TEXT} ${classes.id}`}>{'شناسه: ' + articleId}</p>}
-      {/* Room for the quiz button, which lies over this corner. */}
-      {withQuiz && <div className={`${BOX} ${classes.quizRoom}`} />}
+      {/* Room for the quiz and bookmark buttons, which lie over this corner. */}
+      {cornerButtons > 0 && (
+        <div
+          className={`${BOX} ${classes.quizRoom}`}
+          style={{ width: cornerButtons * (QUIZ_BUTTON_SIZE + CORNER_GAP) - CORNER_GAP }}
+        />
+      )}
     </div>
   );
 });
@@ -277,6 +302,49 @@ const QuizCornerButton = memo(function QuizCornerButton<T extends ArticleTextFie
   article: T;
   onOpenQuiz: (article: T) => void;
   primaryText: string;
+}) => ReactElement;
+
+const BookmarkCornerButton = memo(function BookmarkCornerButton<T extends ArticleTextFields>({
+  article,
+  bookmarked,
+  onToggle,
+  primaryText,
+  offset,
+}: {
+  article: T;
+  bookmarked: boolean;
+  onToggle: (article: T) => void;
+  primaryText: string;
+  offset: number;
+}) {
+  const label = bookmarked ? BOOKMARK_REMOVE : BOOKMARK_ADD;
+  return (
+    <LightTooltip title={label}>
+      <IconButton
+        size="small"
+        aria-label={BOOKMARK_ADD}
+        aria-pressed={bookmarked}
+        onClick={() => onToggle(article)}
+        sx={{
+          position: 'absolute',
+          top: 16,
+          insetInlineEnd: 16 + offset,
+          width: QUIZ_BUTTON_SIZE,
+          height: QUIZ_BUTTON_SIZE,
+          color: primaryText,
+          '&.Mui-focusVisible': { outline: `3px solid ${primaryText}`, outlineOffset: '1px' },
+        }}
+      >
+        {bookmarked ? <BookmarkIcon fontSize="small" /> : <BookmarkBorderIcon fontSize="small" />}
+      </IconButton>
+    </LightTooltip>
+  );
+}) as <T extends ArticleTextFields>(props: {
+  article: T;
+  bookmarked: boolean;
+  onToggle: (article: T) => void;
+  primaryText: string;
+  offset: number;
 }) => ReactElement;
 
 const ListCardSummary = memo(function ListCardSummary({

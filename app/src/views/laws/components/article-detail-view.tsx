@@ -4,6 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, darken, useTheme } from '@mui/material/styles';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../../navigation/messages';
@@ -13,7 +15,8 @@ import { articleTitle, copyText } from '../article-text';
 import type { ArticleTextFields } from '../article-text';
 import { writeClipboardText } from '../clipboard';
 import { PAGE_SIZE } from '../navigation-bar-state';
-import { ArticleCard, QUIZ_TOOLTIP } from './article-card';
+import { ArticleCard, BOOKMARK_ADD, BOOKMARK_REMOVE, QUIZ_TOOLTIP } from './article-card';
+import { ArticleNotePanel } from './article-note-panel';
 import { ArticleDisplayMode } from './article-display-mode';
 import { UnifiedNavigationBar } from './unified-navigation-bar';
 
@@ -30,6 +33,16 @@ export interface ArticleDetailViewProps<T extends ArticleTextFields> {
   onIndexChanged: (index: number) => void;
   /** The quiz button, shown only when given and the article has an id. */
   onOpenQuiz?: (article: T) => void;
+  /** The user's bookmark and note; without it neither is offered. */
+  marks?: DetailMarks;
+}
+
+/** The user's bookmark and note on the articles, by article id. */
+export interface DetailMarks {
+  bookmarked(articleId: number): boolean;
+  note(articleId: number): string;
+  toggleBookmark(articleId: number): Promise<void>;
+  saveNote(articleId: number, note: string): Promise<boolean>;
 }
 
 /** One article in full, with copying and stepping through the filtered articles. */
@@ -41,6 +54,7 @@ export function ArticleDetailView<T extends ArticleTextFields>({
   fontSize,
   onIndexChanged,
   onOpenQuiz,
+  marks,
 }: ArticleDetailViewProps<T>) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -64,6 +78,8 @@ export function ArticleDetailView<T extends ArticleTextFields>({
 
   if (!article) return null;
   const title = articleTitle(lawPrefix, article.articleNumber);
+  const articleId = article.id ?? undefined;
+  const bookmarked = marks && articleId !== undefined ? marks.bookmarked(articleId) : false;
 
   const copy = async () => {
     let message: string;
@@ -135,6 +151,18 @@ export function ArticleDetailView<T extends ArticleTextFields>({
             <ContentCopyIcon />
           </IconButton>
         </Tooltip>
+        {marks && articleId !== undefined && (
+          <Tooltip title={bookmarked ? BOOKMARK_REMOVE : BOOKMARK_ADD}>
+            <IconButton
+              aria-label={BOOKMARK_ADD}
+              aria-pressed={bookmarked}
+              onClick={() => void marks.toggleBookmark(articleId)}
+              sx={headerButton}
+            >
+              {bookmarked ? <BookmarkIcon /> : <BookmarkBorderIcon />}
+            </IconButton>
+          </Tooltip>
+        )}
         {onOpenQuiz && article.id != null && (
           <Tooltip title={QUIZ_TOOLTIP}>
             <IconButton
@@ -155,6 +183,14 @@ export function ArticleDetailView<T extends ArticleTextFields>({
           lawPrefix={lawPrefix}
           mode={ArticleDisplayMode.detail}
         />
+        {marks && articleId !== undefined && (
+          <ArticleNotePanel
+            key={articleId}
+            note={marks.note(articleId)}
+            fontSize={fontSize}
+            onSave={(note) => marks.saveNote(articleId, note)}
+          />
+        )}
         <Box sx={{ height: 80 + 40 }} />
       </Box>
       <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 40 }}>

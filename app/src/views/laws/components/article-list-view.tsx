@@ -31,6 +31,9 @@ export interface ArticleListViewProps<T extends ArticleTextFields> {
   onPageChanged: (page: number) => void;
   onArticleTap: (article: T) => void;
   onOpenQuiz?: (article: T) => void;
+  /** Whether the user bookmarked an article. */
+  isBookmarked?: (article: T) => boolean;
+  onToggleBookmark?: (article: T) => void;
 }
 
 /** The filtered articles, one page of cards at a time, with the page bar under them. */
@@ -45,6 +48,8 @@ export function ArticleListView<T extends ArticleTextFields>({
   onPageChanged,
   onArticleTap,
   onOpenQuiz,
+  isBookmarked,
+  onToggleBookmark,
 }: ArticleListViewProps<T>) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
@@ -122,6 +127,8 @@ export function ArticleListView<T extends ArticleTextFields>({
                 mode={ArticleDisplayMode.list}
                 onTap={onArticleTap}
                 onOpenQuiz={onOpenQuiz}
+                bookmarked={isBookmarked?.(article) ?? false}
+                onToggleBookmark={onToggleBookmark}
               />
             ))}
           </ListCardStyles>
