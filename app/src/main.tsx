@@ -8,6 +8,7 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
+import { noteSplashShown } from './boot/splash-clock';
 import { deviceCopies } from './services/device-copies';
 import { session } from './services/session';
 import { loadDefaultFaces } from './theme/font-catalogue';
@@ -26,6 +27,7 @@ function openStore(): KeyValueStore {
 }
 
 async function start() {
+  noteSplashShown();
   const store = openStore();
   setStore(store);
   const settings = new SettingsProvider(store);
@@ -69,9 +71,21 @@ function keepShell() {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // After the first screen, so that fetching the shell does not compete with it.
   const register = () =>
-    navigator.serviceWorker.register('/sw.js').catch(() => {
-      // Without a worker the application still works; it only fetches its files again.
-    });
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        // What this page fetched before the worker ran it: the worker keeps those files too,
+        // from the browser's cache, so the next start finds everything it needs on the device.
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => new URL(url).pathname.startsWith('/assets/'));
+        registration.active?.postMessage({ keep: fetched });
+      })
+      .catch(() => {
+        // Without a worker the application still works; it only fetches its files again.
+      });
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
 }

@@ -27,6 +27,7 @@ const COMPARE_S = 10;
 const READERS = 500;
 const ADMIN_PASSWORD = 'Admin-bench-Pass1';
 const FIRST_SCREEN_TARGET = 130 * 1024;
+const FIRST_VISIT_TARGET = 300 * 1024;
 const LAW_300 = 12;
 
 const limit = setTimeout(() => {
@@ -288,6 +289,46 @@ async function browserFigures(baseUrl: string, profileDir: string) {
 }
 
 /**
+ * Everything a first visit fetches over the network, the service worker's own fetches
+ * included: a fresh profile opens the sign-in page and stays until the worker has kept its
+ * shell and the network is quiet. Sizes are of the bytes on the wire (headers and compressed
+ * bodies); replies the worker served from its cache are not counted again.
+ */
+async function firstVisitBytes(baseUrl: string) {
+  const browser: Browser = await openBrowser();
+  try {
+    const { context, page } = browser;
+    const sizes: Promise<number>[] = [];
+    const byWorker = { bytes: 0 };
+    context.on('requestfinished', (request) => {
+      sizes.push(
+        request.response().then(async (response) => {
+          if (!response || response.fromServiceWorker()) return 0;
+          const { responseBodySize, responseHeadersSize } = await request.sizes();
+          const bytes = responseBodySize + responseHeadersSize;
+          if (request.serviceWorker()) byWorker.bytes += bytes;
+          return bytes;
+        }),
+      );
+    });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 15_000,
+    });
+    await quiet(page, 3000);
+    const total = (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+    line(
+      'First visit, everything, worker included',
+      `${kb(total)} in ${sizes.length} requests`,
+      `target ≤ ${kb(FIRST_VISIT_TARGET)}; ${kb(byWorker.bytes)} of it by the service worker`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * The opening again, three times, in a Chromium with no DevTools domain on (the profile is
  * still signed in): Playwright's own network domain makes the renderer decode each reply body
  * once more for the inspector, on the page's thread, which no user's browser does.
@@ -511,6 +552,7 @@ async function main() {
 
     const profileDir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
     try {
+      await firstVisitBytes(server.baseUrl);
       await browserFigures(server.baseUrl, profileDir);
       await bareOpenings(server.baseUrl, profileDir);
     } finally {
