@@ -91,9 +91,10 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-// The pages that work without a network besides the sign-in page, which is in the entry: the
-// home page, the articles list that reads the offline copies, and the settings page.
+// The pages a start opens, and those that work without a network: the sign-in page, the home
+// page, the articles list that reads the offline copies, and the settings page.
 const OFFLINE_PAGES = [
+  /\/views\/users\/login-page\.tsx$/,
   /\/views\/public\/home-page\.tsx$/,
   /\/views\/laws\/articles-list-page\.tsx$/,
   /\/views\/public\/settings-page\.tsx$/,

@@ -26,7 +26,7 @@ const LOAD_S = Number(process.env.BENCH_LOAD_S ?? 15);
 const COMPARE_S = 10;
 const READERS = 500;
 const ADMIN_PASSWORD = 'Admin-bench-Pass1';
-const FIRST_SCREEN_TARGET = 130 * 1024;
+const FIRST_SCREEN_TARGET = 100 * 1024;
 const FIRST_VISIT_TARGET = 300 * 1024;
 const LAW_300 = 12;
 
@@ -140,6 +140,8 @@ async function quiet(page: Page, msTime = 1500) {
 // later in that frame. Given as text: the page runs it as it stands, without the helpers of
 // this script's compiler.
 const OPENED_PROBE = `
+  let tapped = NaN;
+  document.addEventListener('click', (event) => { tapped = event.timeStamp; }, { capture: true, once: true });
   window.__opened = new Promise((resolve) => {
     const drawn = (found) =>
       new Promise((done) => {
@@ -158,14 +160,15 @@ const OPENED_PROBE = `
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('lw_articles.php'))
         .at(-1);
-      resolve({ painted, whole, replied: reply ? reply.responseEnd : NaN });
+      resolve({ tapped, painted, whole, replied: reply ? reply.responseEnd : NaN });
     });
   });
   // Not the promise itself, which the evaluation would wait for.
   true;
 `;
 /** What the probe above resolves with. */
-type Opened = { painted: number; whole: number; replied: number };
+type Opened = { tapped: number; painted: number; whole: number; replied: number };
+const TAP_TARGET_MS = 300;
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
 
 async function browserFigures(baseUrl: string, profileDir: string) {
@@ -217,12 +220,23 @@ async function browserFigures(baseUrl: string, profileDir: string) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const clickedAt = Date.now();
     await tile.click();
+    await page
+      .locator('[data-testid="article-list"] [role="button"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    const playwrightMs = Date.now() - clickedAt;
     const opened = (await within(
       page.evaluate('window.__opened'),
       60_000,
       'the first card',
     )) as Opened;
+    line(
+      'Tap to first card, 5000, 4x CPU, in the page',
+      ms(opened.painted - opened.tapped),
+      `target ≤ ${TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
+    );
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}.open`, JSON.stringify(taken));
@@ -341,6 +355,7 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
   try {
     const times: number[] = [];
     const wholes: number[] = [];
+    const taps: number[] = [];
     for (let run = 0; run < 3; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
@@ -360,12 +375,18 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
         'the first card',
       )) as Opened;
       times.push(opened.painted - opened.replied);
+      taps.push(opened.painted - opened.tapped);
       wholes.push(opened.whole - opened.replied);
     }
     line(
       'Reply to first card, no DevTools on, 3 runs',
       `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
       `target ≤ 400 ms; whole law listed at median ${ms(quantile(wholes, 0.5))}`,
+    );
+    line(
+      'Tap to first card, no DevTools on, 3 runs',
+      `median ${ms(quantile(taps, 0.5))} (${taps.map((time) => time.toFixed(0)).join(', ')})`,
+      `target ≤ ${TAP_TARGET_MS} ms, measured in the page`,
     );
   } finally {
     await chromium.close();

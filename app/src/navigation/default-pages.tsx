@@ -1,17 +1,17 @@
 import { lazy } from 'react';
-import LoginPage from '../views/users/login-page';
 import { lazyPage } from './lazy-page';
 import type { PageRegistry } from './page-registry';
 
-// Every page but the sign-in form loads on first use, so the first screen
-// downloads only what it draws.
+// Every page loads on first use, so the first screen downloads only what it draws. The splash
+// screen fetches the page it will open while it shows: the sign-in form, the mobile activation
+// or the home page.
+const LoginPage = lazyPage(() => import('../views/users/login-page'));
 const RegisterPage = lazy(() => import('../views/users/register-page'));
 const EmailActivationPage = lazy(() => import('../views/users/email-activation-page'));
-const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
+const MobileActivationPage = lazyPage(() => import('../views/users/mobile-activation-page'));
 const ForgotPasswordPage = lazy(() => import('../views/users/forgot-password-page'));
 const ProfilePage = lazy(() => import('../views/users/profile-page'));
 const ChangePasswordPage = lazy(() => import('../views/users/change-password-page'));
-// The splash screen fetches the home page ahead when a signed-in user comes back.
 const HomePage = lazyPage(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));

@@ -33,13 +33,17 @@ export default function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    // A signed-in user goes on to the home page: its code is fetched and run while the
-    // splash shows, once the splash is on screen, so the page draws as soon as the wait is over.
+    // The code of the page that follows is fetched and run while the splash shows, once the
+    // splash is on screen, so the page draws as soon as the wait is over.
     let cancelPreload = () => {};
     const preloadTimer = window.setTimeout(() => {
       cancelPreload = whenIdle(() => {
         void session.readStartSession().then((stored) => {
-          if (shown && chooseStartPage(stored, Date.now()) === 'home') preloadPage(pages.home());
+          if (!shown) return;
+          const next = chooseStartPage(stored, Date.now());
+          if (next === 'home') preloadPage(pages.home());
+          else if (next === 'mobileActivation') preloadPage(pages.mobileActivation());
+          else preloadPage(pages.login());
         });
       });
     }, PRELOAD_AFTER_MS);
