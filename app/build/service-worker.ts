@@ -17,10 +17,11 @@ import type { Plugin } from 'vite';
  * A new build brings a new worker (its file list differs), which takes over at once and drops
  * the older build's files.
  */
-function workerSource(version: string, shell: string[]): string {
+function workerSource(version: string, shell: string[], offlinePages: string[]): string {
   return `// Made at build time; see build/service-worker.ts.
 const CACHE = ${JSON.stringify(`shell-${version}`)};
 const SHELL = ${JSON.stringify(shell)};
+const OFFLINE_PAGES = ${JSON.stringify(offlinePages)};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -61,8 +62,13 @@ async function hashed(request) {
 
 // The build's files that the page fetched before this worker ran it; the browser's own cache
 // holds them, so keeping them costs no download.
+// With keepOfflinePages, the code of the pages that read the device's copies without a network.
 self.addEventListener('message', (event) => {
-  const urls = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
+  const data = event.data || {};
+  const urls = [
+    ...(Array.isArray(data.keep) ? data.keep : []),
+    ...(data.keepOfflinePages ? OFFLINE_PAGES.map((file) => new URL(file, self.location.origin).href) : []),
+  ];
   const kept = urls.filter((url) => {
     try {
       const { origin, pathname } = new URL(url);
@@ -91,17 +97,16 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-// The pages a start opens, and those that work without a network: the sign-in page, the home
-// page, the articles list that reads the offline copies, and the settings page.
+// The pages a start opens besides the sign-in page, which is in the entry.
+const START_PAGES = [/\/views\/public\/home-page\.tsx$/];
+// The pages that read the device's copies without a network: kept once the device holds one.
 const OFFLINE_PAGES = [
-  /\/views\/users\/login-page\.tsx$/,
-  /\/views\/public\/home-page\.tsx$/,
   /\/views\/laws\/articles-list-page\.tsx$/,
   /\/views\/public\/settings-page\.tsx$/,
 ];
 
-/** The files that the page and its offline pages load, with all they import. */
-export function shellFiles(bundle: OutputBundle): string[] {
+/** The entry (with the head script) or the pages given, with every file they import. */
+export function filesOf(bundle: OutputBundle, pages: RegExp[] | 'entry'): string[] {
   const files = new Set<string>();
   const add = (fileName: string) => {
     const item = bundle[fileName];
@@ -112,10 +117,11 @@ export function shellFiles(bundle: OutputBundle): string[] {
     item.viteMetadata?.importedCss.forEach(add);
   };
   for (const item of Object.values(bundle)) {
-    if (item.type === 'asset' && /^assets\/boot-.*\.js$/.test(item.fileName)) add(item.fileName);
+    if (pages === 'entry' && item.type === 'asset' && /^assets\/boot-.*\.js$/.test(item.fileName))
+      add(item.fileName);
     if (item.type !== 'chunk') continue;
     const id = item.facadeModuleId ?? '';
-    if (item.isEntry || OFFLINE_PAGES.some((page) => page.test(id))) add(item.fileName);
+    if (pages === 'entry' ? item.isEntry : pages.some((page) => page.test(id))) add(item.fileName);
   }
   return [...files].sort();
 }
@@ -130,12 +136,17 @@ export function serviceWorker(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
-      const shell = ['/', ...shellFiles(bundle).map((name) => `/${name}`)];
+      const entry = filesOf(bundle, 'entry');
+      const start = new Set([...entry, ...filesOf(bundle, START_PAGES)]);
+      const shell = ['/', ...[...start].sort().map((name) => `/${name}`)];
+      const offline = filesOf(bundle, OFFLINE_PAGES)
+        .filter((name) => !start.has(name))
+        .map((name) => `/${name}`);
       const version = createHash('sha256')
         .update(Object.keys(bundle).sort().join('\n'))
         .digest('hex')
         .slice(0, 16);
-      writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shell));
+      writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shell, offline));
     },
   };
 }

@@ -1,11 +1,12 @@
 import { lazy } from 'react';
+import LoginPage from '../views/users/login-page';
 import { lazyPage } from './lazy-page';
 import type { PageRegistry } from './page-registry';
 
-// Every page loads on first use, so the first screen downloads only what it draws. The splash
-// screen fetches the page it will open while it shows: the sign-in form, the mobile activation
-// or the home page.
-const LoginPage = lazyPage(() => import('../views/users/login-page'));
+// Every page but the sign-in form loads on first use, so the first screen downloads only what
+// it draws. (Loaded apart, the sign-in form's code cost a first visit more bytes than it saved
+// the home page's path: it is what every first visit draws.) The splash screen fetches the
+// mobile activation or the home page while it shows, when it will open one of them.
 const RegisterPage = lazy(() => import('../views/users/register-page'));
 const EmailActivationPage = lazy(() => import('../views/users/email-activation-page'));
 const MobileActivationPage = lazyPage(() => import('../views/users/mobile-activation-page'));

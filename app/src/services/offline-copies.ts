@@ -4,6 +4,7 @@ import { ArticleModel } from '../models/article-model';
 import { decodeJson } from '../models/json';
 import { LawData } from '../models/law-model';
 import { asObject } from '../models/parsing';
+import { keepOfflinePages } from './offline-shell';
 
 /** What the device keeps of one law's copy, without its articles. */
 export interface CopySummary {
@@ -134,6 +135,7 @@ export class OfflineCopies {
       tx.objectStore('articles').put({ userId: copy.userId, lawId, articles }),
       tx.done,
     ]);
+    keepOfflinePages();
   }
 
   /** The user's copies whose subscription has not ended, by law id; the ended ones go. */

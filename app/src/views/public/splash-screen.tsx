@@ -43,7 +43,6 @@ export default function SplashScreen() {
           const next = chooseStartPage(stored, Date.now());
           if (next === 'home') preloadPage(pages.home());
           else if (next === 'mobileActivation') preloadPage(pages.mobileActivation());
-          else preloadPage(pages.login());
         });
       });
     }, PRELOAD_AFTER_MS);
