@@ -160,14 +160,35 @@ const OPENED_PROBE = `
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('lw_articles.php'))
         .at(-1);
-      resolve({ tapped, painted, whole, replied: reply ? reply.responseEnd : NaN });
+      const law = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('lw_laws.php') && entry.startTime >= tapped)
+        .at(0);
+      resolve({
+        tapped,
+        painted,
+        whole,
+        replied: reply ? reply.responseEnd : NaN,
+        asked: reply ? reply.startTime : NaN,
+        lawAsked: law ? law.startTime : NaN,
+        lawReplied: law ? law.responseEnd : NaN,
+      });
     });
   });
   // Not the promise itself, which the evaluation would wait for.
   true;
 `;
 /** What the probe above resolves with. */
-type Opened = { tapped: number; painted: number; whole: number; replied: number };
+type Opened = {
+  tapped: number;
+  painted: number;
+  whole: number;
+  replied: number;
+  /** When the articles were asked for, and the law's own request that comes before. */
+  asked: number;
+  lawAsked: number;
+  lawReplied: number;
+};
 const TAP_TARGET_MS = 300;
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
 
@@ -356,6 +377,7 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
     const times: number[] = [];
     const wholes: number[] = [];
     const taps: number[] = [];
+    const steps: string[] = [];
     for (let run = 0; run < 3; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
@@ -376,6 +398,17 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       )) as Opened;
       times.push(opened.painted - opened.replied);
       taps.push(opened.painted - opened.tapped);
+      steps.push(
+        [
+          opened.lawAsked - opened.tapped,
+          opened.lawReplied - opened.lawAsked,
+          opened.asked - opened.lawReplied,
+          opened.replied - opened.asked,
+          opened.painted - opened.replied,
+        ]
+          .map((step) => step.toFixed(0))
+          .join(' + '),
+      );
       wholes.push(opened.whole - opened.replied);
     }
     line(
@@ -387,6 +420,11 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       'Tap to first card, no DevTools on, 3 runs',
       `median ${ms(quantile(taps, 0.5))} (${taps.map((time) => time.toFixed(0)).join(', ')})`,
       `target ≤ ${TAP_TARGET_MS} ms, measured in the page`,
+    );
+    // Where the time goes: tap to the law's request, the law's request, its reply to the
+    // articles' request, the articles' request, their reply to the first card.
+    console.log(
+      `  tap, law request, to articles request, articles request, to card: ${steps.join('; ')}`,
     );
   } finally {
     await chromium.close();

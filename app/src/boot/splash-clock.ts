@@ -5,7 +5,11 @@ let shownAt: number | undefined;
  * the page's clock); if nothing is painted yet, it is about to be, with the application's.
  */
 export function noteSplashShown(): void {
-  if (!document.getElementById('boot-splash')) return;
+  if (!document.getElementById('boot-splash')) {
+    // A page without its own splash: the application's splash counts from when it is drawn.
+    shownAt = undefined;
+    return;
+  }
   const [paint] = performance.getEntriesByName('first-paint');
   shownAt = paint ? paint.startTime : performance.now();
 }
