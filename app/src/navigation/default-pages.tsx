@@ -16,7 +16,8 @@ const ChangePasswordPage = lazy(() => import('../views/users/change-password-pag
 const HomePage = lazyPage(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
-const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+// The home page fetches the articles list ahead, once it is idle: a tap on a law opens it.
+const ArticlesListPage = lazyPage(() => import('../views/laws/articles-list-page'));
 const SubscriptionShopPage = lazy(
   () => import('../views/user_subscriptions/subscription-shop-page'),
 );
