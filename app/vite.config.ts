@@ -1,13 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { headScript } from './build/head-script';
+import { inlineStyles } from './build/inline-styles';
 import { precompress } from './build/precompress';
 import { serverOrigin } from './build/server-origin';
 import { serviceWorker } from './build/service-worker';
 
 export default defineConfig({
   // The service worker is written before the files are compressed, so it is compressed too.
-  plugins: [react(), serverOrigin(), serviceWorker(), precompress()],
+  plugins: [react(), serverOrigin(), headScript(), inlineStyles(), serviceWorker(), precompress()],
   resolve: {
     alias: {
       // Styles are written as components render (see the module).

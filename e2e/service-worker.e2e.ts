@@ -41,6 +41,17 @@ describe('the kept application shell', () => {
       timeout: 15_000,
     });
 
+    // The reading pages' code is kept only once the device holds a copy of a law.
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const requests = await Promise.all(
+        names.map(async (name) => (await caches.open(name)).keys()),
+      );
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(kept).toContain('/');
+    expect(kept.filter((file) => /articles-list-page|settings-page/.test(file))).toEqual([]);
+
     const assets: Response[] = [];
     page.on('response', (response) => {
       if (['script', 'stylesheet'].includes(response.request().resourceType())) {

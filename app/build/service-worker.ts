@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /**
- * The service worker of the built application, as text. It keeps the shell: the page, every
- * script and style of the build (fetched at install), and the fonts as they are first used.
+ * The service worker of the built application, as text. It keeps the shell needed to start
+ * without a network (fetched at install: the page, the code of the start pages) and every other
+ * file of the build as it is first used: the page tells the worker what it fetched before the
+ * worker ran it, and the worker keeps what it fetches for the page itself.
  * - Pages are asked of the network first, so a start while online always gets the page of the
  *   build the server now runs, never an older page against a newer server; the kept page serves
  *   only when the network fails.
@@ -14,10 +17,11 @@ import type { Plugin } from 'vite';
  * A new build brings a new worker (its file list differs), which takes over at once and drops
  * the older build's files.
  */
-function workerSource(version: string, shell: string[]): string {
+function workerSource(version: string, shell: string[], offlinePages: string[]): string {
   return `// Made at build time; see build/service-worker.ts.
 const CACHE = ${JSON.stringify(`shell-${version}`)};
 const SHELL = ${JSON.stringify(shell)};
+const OFFLINE_PAGES = ${JSON.stringify(offlinePages)};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -56,6 +60,32 @@ async function hashed(request) {
   return response;
 }
 
+// The build's files that the page fetched before this worker ran it; the browser's own cache
+// holds them, so keeping them costs no download.
+// With keepOfflinePages, the code of the pages that read the device's copies without a network.
+self.addEventListener('message', (event) => {
+  const data = event.data || {};
+  const urls = [
+    ...(Array.isArray(data.keep) ? data.keep : []),
+    ...(data.keepOfflinePages ? OFFLINE_PAGES.map((file) => new URL(file, self.location.origin).href) : []),
+  ];
+  const kept = urls.filter((url) => {
+    try {
+      const { origin, pathname } = new URL(url);
+      return origin === self.location.origin && pathname.startsWith('/assets/');
+    } catch {
+      return false;
+    }
+  });
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      Promise.all(
+        kept.map((url) => cache.match(url).then((found) => found || cache.add(url).catch(() => {}))),
+      ),
+    ),
+  );
+});
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -67,7 +97,36 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** Writes sw.js beside the built files, listing the build's scripts and styles as written. */
+// The pages a start opens besides the sign-in page, which is in the entry.
+const START_PAGES = [/\/views\/public\/home-page\.tsx$/];
+// The pages that read the device's copies without a network: kept once the device holds one.
+const OFFLINE_PAGES = [
+  /\/views\/laws\/articles-list-page\.tsx$/,
+  /\/views\/public\/settings-page\.tsx$/,
+];
+
+/** The entry (with the head script) or the pages given, with every file they import. */
+export function filesOf(bundle: OutputBundle, pages: RegExp[] | 'entry'): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const item = bundle[fileName];
+    if (!item || files.has(fileName)) return;
+    files.add(fileName);
+    if (item.type !== 'chunk') return;
+    item.imports.forEach(add);
+    item.viteMetadata?.importedCss.forEach(add);
+  };
+  for (const item of Object.values(bundle)) {
+    if (pages === 'entry' && item.type === 'asset' && /^assets\/boot-.*\.js$/.test(item.fileName))
+      add(item.fileName);
+    if (item.type !== 'chunk') continue;
+    const id = item.facadeModuleId ?? '';
+    if (pages === 'entry' ? item.isEntry : pages.some((page) => page.test(id))) add(item.fileName);
+  }
+  return [...files].sort();
+}
+
+/** Writes sw.js beside the built files, listing the shell as written. */
 export function serviceWorker(): Plugin {
   let outDir = 'dist';
   return {
@@ -76,13 +135,18 @@ export function serviceWorker(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    writeBundle() {
-      const files = readdirSync(path.join(outDir, 'assets'))
-        .filter((name) => /\.(js|css)$/.test(name))
-        .sort();
-      const shell = ['/', ...files.map((name) => `/assets/${name}`)];
-      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
-      writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shell));
+    writeBundle(_options, bundle) {
+      const entry = filesOf(bundle, 'entry');
+      const start = new Set([...entry, ...filesOf(bundle, START_PAGES)]);
+      const shell = ['/', ...[...start].sort().map((name) => `/${name}`)];
+      const offline = filesOf(bundle, OFFLINE_PAGES)
+        .filter((name) => !start.has(name))
+        .map((name) => `/${name}`);
+      const version = createHash('sha256')
+        .update(Object.keys(bundle).sort().join('\n'))
+        .digest('hex')
+        .slice(0, 16);
+      writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shell, offline));
     },
   };
 }

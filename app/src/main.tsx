@@ -8,11 +8,16 @@ import {
   setStore,
 } from './services/key-value-store';
 import type { KeyValueStore } from './services/key-value-store';
+import { noteSplashShown } from './boot/splash-clock';
 import { deviceCopies } from './services/device-copies';
+import { keepOfflinePages } from './services/offline-shell';
 import { session } from './services/session';
 import { loadDefaultFaces } from './theme/font-catalogue';
 import { whenIdle } from './utils/when-idle';
+import { SPLASH_WAIT_MS } from './views/public/splash-screen';
 
+// How long after the splash's wait the worker is registered.
+const SHELL_AFTER_MS = 1000;
 // How long the first screen waits for its font before it is drawn with a fallback.
 const FACES_WAIT_MS = 500;
 
@@ -26,6 +31,7 @@ function openStore(): KeyValueStore {
 }
 
 async function start() {
+  noteSplashShown();
   const store = openStore();
   setStore(store);
   const settings = new SettingsProvider(store);
@@ -56,6 +62,8 @@ async function cleanEndedCopies() {
   try {
     if ((await session.userId()) === undefined) return;
     await deviceCopies.removeEnded(Date.now());
+    // A new build's worker has not kept the reading pages' code yet.
+    if ((await deviceCopies.usage()).count > 0) keepOfflinePages();
   } catch (error) {
     console.warn('Offline copies not cleaned: ' + String(error));
   }
@@ -67,13 +75,27 @@ async function cleanEndedCopies() {
  */
 function keepShell() {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the first screen, so that fetching the shell does not compete with it.
+  // After the first page behind the splash, so that fetching the shell does not compete with
+  // it, nor fetch a second time what that page is fetching.
   const register = () =>
-    navigator.serviceWorker.register('/sw.js').catch(() => {
-      // Without a worker the application still works; it only fetches its files again.
-    });
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        // What this page fetched before the worker ran it: the worker keeps those files too,
+        // from the browser's cache, so the next start finds everything it needs on the device.
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => new URL(url).pathname.startsWith('/assets/'));
+        registration.active?.postMessage({ keep: fetched });
+      })
+      .catch(() => {
+        // Without a worker the application still works; it only fetches its files again.
+      });
+  const later = () => window.setTimeout(() => void register(), SPLASH_WAIT_MS + SHELL_AFTER_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 // In a task of its own: running the scripts is one long task already, and starting adds to it.

@@ -28,7 +28,8 @@ const LOAD_S = Number(process.env.BENCH_LOAD_S ?? 15);
 const COMPARE_S = 10;
 const READERS = 500;
 const ADMIN_PASSWORD = 'Admin-bench-Pass1';
-const FIRST_SCREEN_TARGET = 130 * 1024;
+const FIRST_SCREEN_TARGET = 100 * 1024;
+const FIRST_VISIT_TARGET = 300 * 1024;
 const LAW_300 = 12;
 
 const limit = setTimeout(() => {
@@ -141,6 +142,8 @@ async function quiet(page: Page, msTime = 1500) {
 // later in that frame. Given as text: the page runs it as it stands, without the helpers of
 // this script's compiler.
 const OPENED_PROBE = `
+  let tapped = NaN;
+  document.addEventListener('click', (event) => { tapped = event.timeStamp; }, { capture: true, once: true });
   window.__opened = new Promise((resolve) => {
     const drawn = (found) =>
       new Promise((done) => {
@@ -159,14 +162,36 @@ const OPENED_PROBE = `
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('lw_articles.php'))
         .at(-1);
-      resolve({ painted, whole, replied: reply ? reply.responseEnd : NaN });
+      const law = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('lw_laws.php') && entry.startTime >= tapped)
+        .at(0);
+      resolve({
+        tapped,
+        painted,
+        whole,
+        replied: reply ? reply.responseEnd : NaN,
+        asked: reply ? reply.startTime : NaN,
+        lawAsked: law ? law.startTime : NaN,
+        lawReplied: law ? law.responseEnd : NaN,
+      });
     });
   });
   // Not the promise itself, which the evaluation would wait for.
   true;
 `;
 /** What the probe above resolves with. */
-type Opened = { painted: number; whole: number; replied: number };
+type Opened = {
+  tapped: number;
+  painted: number;
+  whole: number;
+  replied: number;
+  /** When the articles were asked for, and the law's own request that comes before. */
+  asked: number;
+  lawAsked: number;
+  lawReplied: number;
+};
+const TAP_TARGET_MS = 300;
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
 
 async function browserFigures(baseUrl: string, profileDir: string) {
@@ -218,12 +243,23 @@ async function browserFigures(baseUrl: string, profileDir: string) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const clickedAt = Date.now();
     await tile.click();
+    await page
+      .locator('[data-testid="article-list"] [role="button"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    const playwrightMs = Date.now() - clickedAt;
     const opened = (await within(
       page.evaluate('window.__opened'),
       60_000,
       'the first card',
     )) as Opened;
+    line(
+      'Tap to first card, 5000, 4x CPU, in the page',
+      ms(opened.painted - opened.tapped),
+      `target ≤ ${TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
+    );
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}.open`, JSON.stringify(taken));
@@ -290,6 +326,46 @@ async function browserFigures(baseUrl: string, profileDir: string) {
 }
 
 /**
+ * Everything a first visit fetches over the network, the service worker's own fetches
+ * included: a fresh profile opens the sign-in page and stays until the worker has kept its
+ * shell and the network is quiet. Sizes are of the bytes on the wire (headers and compressed
+ * bodies); replies the worker served from its cache are not counted again.
+ */
+async function firstVisitBytes(baseUrl: string) {
+  const browser: Browser = await openBrowser();
+  try {
+    const { context, page } = browser;
+    const sizes: Promise<number>[] = [];
+    const byWorker = { bytes: 0 };
+    context.on('requestfinished', (request) => {
+      sizes.push(
+        request.response().then(async (response) => {
+          if (!response || response.fromServiceWorker()) return 0;
+          const { responseBodySize, responseHeadersSize } = await request.sizes();
+          const bytes = responseBodySize + responseHeadersSize;
+          if (request.serviceWorker()) byWorker.bytes += bytes;
+          return bytes;
+        }),
+      );
+    });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'ورود به سیستم' }).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 15_000,
+    });
+    await quiet(page, 3000);
+    const total = (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+    line(
+      'First visit, everything, worker included',
+      `${kb(total)} in ${sizes.length} requests`,
+      `target ≤ ${kb(FIRST_VISIT_TARGET)}; ${kb(byWorker.bytes)} of it by the service worker`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * The opening again, three times, in a Chromium with no DevTools domain on (the profile is
  * still signed in): Playwright's own network domain makes the renderer decode each reply body
  * once more for the inspector, on the page's thread, which no user's browser does.
@@ -302,6 +378,8 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
   try {
     const times: number[] = [];
     const wholes: number[] = [];
+    const taps: number[] = [];
+    const steps: string[] = [];
     for (let run = 0; run < 3; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
@@ -321,12 +399,34 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
         'the first card',
       )) as Opened;
       times.push(opened.painted - opened.replied);
+      taps.push(opened.painted - opened.tapped);
+      steps.push(
+        [
+          opened.lawAsked - opened.tapped,
+          opened.lawReplied - opened.lawAsked,
+          opened.asked - opened.lawReplied,
+          opened.replied - opened.asked,
+          opened.painted - opened.replied,
+        ]
+          .map((step) => step.toFixed(0))
+          .join(' + '),
+      );
       wholes.push(opened.whole - opened.replied);
     }
     line(
       'Reply to first card, no DevTools on, 3 runs',
       `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
       `target ≤ 400 ms; whole law listed at median ${ms(quantile(wholes, 0.5))}`,
+    );
+    line(
+      'Tap to first card, no DevTools on, 3 runs',
+      `median ${ms(quantile(taps, 0.5))} (${taps.map((time) => time.toFixed(0)).join(', ')})`,
+      `target ≤ ${TAP_TARGET_MS} ms, measured in the page`,
+    );
+    // Where the time goes: tap to the law's request, the law's request, its reply to the
+    // articles' request, the articles' request, their reply to the first card.
+    console.log(
+      `  tap, law request, to articles request, articles request, to card: ${steps.join('; ')}`,
     );
   } finally {
     await chromium.close();
@@ -605,6 +705,7 @@ async function main() {
 
     const profileDir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
     try {
+      await firstVisitBytes(server.baseUrl);
       await browserFigures(server.baseUrl, profileDir);
       await bareOpenings(server.baseUrl, profileDir);
     } finally {

@@ -3,19 +3,21 @@ import LoginPage from '../views/users/login-page';
 import { lazyPage } from './lazy-page';
 import type { PageRegistry } from './page-registry';
 
-// Every page but the sign-in form loads on first use, so the first screen
-// downloads only what it draws.
+// Every page but the sign-in form loads on first use, so the first screen downloads only what
+// it draws. (Loaded apart, the sign-in form's code cost a first visit more bytes than it saved
+// the home page's path: it is what every first visit draws.) The splash screen fetches the
+// mobile activation or the home page while it shows, when it will open one of them.
 const RegisterPage = lazy(() => import('../views/users/register-page'));
 const EmailActivationPage = lazy(() => import('../views/users/email-activation-page'));
-const MobileActivationPage = lazy(() => import('../views/users/mobile-activation-page'));
+const MobileActivationPage = lazyPage(() => import('../views/users/mobile-activation-page'));
 const ForgotPasswordPage = lazy(() => import('../views/users/forgot-password-page'));
 const ProfilePage = lazy(() => import('../views/users/profile-page'));
 const ChangePasswordPage = lazy(() => import('../views/users/change-password-page'));
-// The splash screen fetches the home page ahead when a signed-in user comes back.
 const HomePage = lazyPage(() => import('../views/public/home-page'));
 const SettingsPage = lazy(() => import('../views/public/settings-page'));
 const Law169Page = lazy(() => import('../views/public/law-169-page'));
-const ArticlesListPage = lazy(() => import('../views/laws/articles-list-page'));
+// The home page fetches the articles list ahead, once it is idle: a tap on a law opens it.
+const ArticlesListPage = lazyPage(() => import('../views/laws/articles-list-page'));
 const SubscriptionShopPage = lazy(
   () => import('../views/user_subscriptions/subscription-shop-page'),
 );

@@ -143,7 +143,9 @@ function PageFrame({
                 ? {
                     minHeight: '100dvh',
                     outline: 'none',
-                    animation: 'page-fade-in 200ms ease-out',
+                    // The first page takes over what the page itself drew before the script
+                    // ran, in place: fading it in would blink.
+                    animation: entry.key === 0 ? 'none' : 'page-fade-in 200ms ease-out',
                     // From just above zero: the browser does not count text drawn fully
                     // transparent as painted, and with its font loaded before the first frame
                     // the first page's text is drawn only once, as the fade starts.

@@ -2,23 +2,19 @@ import { useSyncExternalStore } from 'react';
 import type { KeyValueStore } from '../services/key-value-store';
 import type { Argb } from '../utils/color';
 import { setServerBaseUrlForMode } from './server-base-url';
+import {
+  DEFAULT_BACKGROUND_COLOR,
+  DEFAULT_FONT_FAMILY,
+  DEFAULT_PRIMARY_COLOR,
+  SETTINGS_KEYS,
+} from './settings-defaults';
 
 export type UserRole = 'guest' | 'pending' | 'registered' | 'admin' | (string & {});
 
-export const DEFAULT_PRIMARY_COLOR: Argb = 0xff2196f3;
-export const DEFAULT_BACKGROUND_COLOR: Argb = 0xffeeeeee;
 const DARK_BACKGROUND_COLOR: Argb = 0xff121212;
 const LIGHT_BACKGROUND_COLOR: Argb = 0xfff5f5f5;
-export const DEFAULT_FONT_FAMILY = 'Vazirmatn';
 
-export const SETTINGS_KEYS = {
-  darkMode: 'dark_mode',
-  font: 'font',
-  isOnline: 'is_online',
-  primaryColor: 'primary_color',
-  backgroundColor: 'background_color',
-  userRole: 'user_role',
-} as const;
+export { DEFAULT_BACKGROUND_COLOR, DEFAULT_FONT_FAMILY, DEFAULT_PRIMARY_COLOR, SETTINGS_KEYS };
 
 /** An immutable picture of the settings, handed to React on every change. */
 export interface SettingsSnapshot {

@@ -52,6 +52,10 @@ abstract class TypedStore implements KeyValueStore {
     return Promise.resolve();
   }
 
+  /** The stored value at once, for the page's head script that runs before anything is drawn. */
+  readNow<T extends StoredValue['type']>(key: string, type: T) {
+    return this.read(key, type);
+  }
   getInt(key: string) {
     return Promise.resolve(this.read(key, 'int'));
   }

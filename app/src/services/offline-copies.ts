@@ -5,6 +5,7 @@ import { ArticleModel } from '../models/article-model';
 import { decodeJson } from '../models/json';
 import { LawData } from '../models/law-model';
 import { asObject } from '../models/parsing';
+import { keepOfflinePages } from './offline-shell';
 
 /** What the device keeps of one law's copy, without its articles. */
 export interface CopySummary {
@@ -145,6 +146,7 @@ export class OfflineCopies {
       store.put({ userId: copy.userId, lawId, articles, ...(marks ? { marks } : {}) }),
       tx.done,
     ]);
+    keepOfflinePages();
   }
 
   /** Puts the user's marks of a law into its copy, when the device keeps one. */

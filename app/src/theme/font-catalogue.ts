@@ -1,9 +1,10 @@
-import '@fontsource/vazirmatn/arabic-400.css';
-import '@fontsource/vazirmatn/arabic-700.css';
-import '@fontsource/vazirmatn/latin-400.css';
-import '@fontsource/vazirmatn/latin-700.css';
+// Each face declares its characters (unicode-range): a file is fetched only for a text on the
+// screen that needs it, the Latin one for digits and Latin names.
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/700.css';
 import vazirRegularUrl from 'vazir-font/dist/Vazir-Regular.woff2?url';
 import vazirBoldUrl from 'vazir-font/dist/Vazir-Bold.woff2?url';
+import { VAZIR } from './font-stack';
 
 /** The families the settings page offers; each is bundled with the application. */
 export const FONT_FAMILIES = [
@@ -15,17 +16,7 @@ export const FONT_FAMILIES = [
   'Montserrat',
 ] as const;
 
-/** The application's own face, used by many page texts whatever the chosen family. */
-export const VAZIR = 'Vazir';
-
-const FALLBACK = 'Tahoma, "Segoe UI", sans-serif';
-
-// Latin-only families still need a face for Persian letters: Vazirmatn follows them.
-export function fontStack(family: string): string {
-  if (family === 'Vazirmatn') return `"Vazirmatn", ${FALLBACK}`;
-  if (family === VAZIR) return `"Vazir", "Vazirmatn", ${FALLBACK}`;
-  return `"${family}", "Vazirmatn", ${FALLBACK}`;
-}
+export { VAZIR, fontStack } from './font-stack';
 
 const loaders: Record<string, () => Promise<unknown>> = {
   Poppins: () =>

@@ -1,13 +1,17 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { argbToCss, argbToHex, blend, readableShade } from '../utils/color';
+import { argbToCss, argbToHex, blend, fillShade, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
 import { fontStack } from './font-catalogue';
 
-export const DARK_PAGE_BACKGROUND = '#121212';
-export const LIGHT_PAGE_BACKGROUND = '#F8F9FA';
-export const DARK_CARD = '#1E1E1E';
-export const LIGHT_CARD = '#FFFFFF';
+import {
+  DARK_CARD,
+  DARK_PAGE_BACKGROUND,
+  LIGHT_CARD,
+  LIGHT_PAGE_BACKGROUND,
+} from './page-surfaces';
+
+export { DARK_CARD, DARK_PAGE_BACKGROUND, LIGHT_CARD, LIGHT_PAGE_BACKGROUND };
 
 /** Shades of the primary colour that keep its hue and read where they are used. */
 export interface PrimaryShades {
@@ -38,7 +42,7 @@ export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
   const hex = argbToHex(primary);
   return {
     text: readableShade(hex, textSurfaces(hex, dark)),
-    fill: readableShade(hex, ['#FFFFFF']),
+    fill: fillShade(hex),
     bar: readableShade(hex, ['#FFFFFF'], 3),
   };
 }

@@ -94,3 +94,8 @@ export function readableShade(color: string, surfaces: string[], minimum = 4.5):
   }
   return shade;
 }
+
+/** The shade of a colour that white body text reads on, for filled surfaces. */
+export function fillShade(color: string): string {
+  return readableShade(color, ['#FFFFFF']);
+}

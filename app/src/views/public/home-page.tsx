@@ -18,6 +18,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import QuizIcon from '@mui/icons-material/Quiz';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
+import { LawData } from '../../models/law-model';
+import { preloadPage } from '../../navigation/lazy-page';
 import { usePages } from '../../navigation/page-registry';
 import { useAttemptResume } from '../exam/use-attempt-resume';
 import type { PageFactory } from '../../navigation/page-registry';
@@ -25,6 +27,7 @@ import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
+import { whenIdle } from '../../utils/when-idle';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
@@ -77,6 +80,9 @@ export default function HomePage() {
 
   useEffect(() => ensureFontLoaded(VAZIR), []);
   useAttemptResume(userRole);
+  // A tap on a law opens the articles list: its code is fetched and run ahead, once the page is
+  // idle, so the tap waits only for the law's articles. The law given is only a placeholder.
+  useEffect(() => whenIdle(() => preloadPage(pages.articlesList(LawData.fromJson({})))), [pages]);
 
   // Runs once after the first draw; an account still awaiting its e-mail goes to activation.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteSplashShown } from '../../boot/splash-clock';
 import { renderPage } from '../../test/render-page';
 import SplashScreen from './splash-screen';
 
@@ -29,6 +30,35 @@ describe('SplashScreen', () => {
     await passSplashWait();
     expect(await screen.findByText('login page')).toBeInTheDocument();
     expect(screen.queryByText('vevizuvo zurod')).not.toBeInTheDocument();
+  });
+
+  it('counts its wait from the first paint of the splash the page drew itself', async () => {
+    // The page painted its splash at 100 ms and the application draws it at 1,100 ms.
+    const painted = document.createElement('main');
+    painted.id = 'boot-splash';
+    document.body.append(painted);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1100);
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([
+      { startTime: 100 } as PerformanceEntry,
+    ]);
+    try {
+      noteSplashShown();
+      painted.remove();
+      await renderPage(<SplashScreen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1799);
+      });
+      expect(screen.queryByText('login page')).not.toBeInTheDocument();
+      now.mockReturnValue(2900);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      vi.useRealTimers();
+      expect(await screen.findByText('login page')).toBeInTheDocument();
+    } finally {
+      vi.restoreAllMocks();
+      noteSplashShown();
+    }
   });
 
   it('renews the sign-in time and opens the home page inside the window', async () => {

@@ -1,10 +1,11 @@
-import { startTransition, useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import QuizIcon from '@mui/icons-material/Quiz';
+import { splashShownForMs } from '../../boot/splash-clock';
 import { preloadPage } from '../../navigation/lazy-page';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
@@ -27,58 +28,68 @@ export default function SplashScreen() {
   const { fontFamily } = useSettings();
   const fill = useTheme().palette.primaryShades.fill;
 
+  // The page drew the splash before its script ran: the wait counts from then, and the
+  // animation goes on from where the page's own had got to.
+  const [shownForMs] = useState(splashShownForMs);
+
   useEffect(() => {
     let shown = true;
-    // A signed-in user goes on to the home page: its code is fetched and run while the
-    // splash shows, once the splash is on screen, so the page draws as soon as the wait is over.
+    // The code of the page that follows is fetched and run while the splash shows, once the
+    // splash is on screen, so the page draws as soon as the wait is over.
     let cancelPreload = () => {};
     const preloadTimer = window.setTimeout(() => {
       cancelPreload = whenIdle(() => {
         void session.readStartSession().then((stored) => {
-          if (shown && chooseStartPage(stored, Date.now()) === 'home') preloadPage(pages.home());
+          if (!shown) return;
+          const next = chooseStartPage(stored, Date.now());
+          if (next === 'home') preloadPage(pages.home());
+          else if (next === 'mobileActivation') preloadPage(pages.mobileActivation());
         });
       });
     }, PRELOAD_AFTER_MS);
-    const timer = window.setTimeout(async () => {
-      const stored = await session.readStartSession();
-      const now = Date.now();
-      if (!shown) return;
-      // The first page is drawn in a transition: React draws it in short slices and keeps
-      // the splash until it is ready, so the page never holds the phone for long.
-      const open = (page: ReactElement) => startTransition(() => navigator.replace(page));
-      switch (chooseStartPage(stored, now)) {
-        case 'login':
-          open(pages.login());
-          break;
-        case 'mobileActivation':
-          if (stored.justRegistered) await session.forgetJustRegistered();
-          open(pages.mobileActivation());
-          break;
-        case 'home': {
-          await session.renewSignIn(now);
-          // Back from the payment gateway: the payment's result opens over the home page.
-          const back = takePaymentReturn();
-          startTransition(() => {
-            navigator.replace(pages.home());
-            if (back) void navigator.push(pages.paymentResult(back.paymentId));
-          });
-          break;
+    const timer = window.setTimeout(
+      async () => {
+        const stored = await session.readStartSession();
+        const now = Date.now();
+        if (!shown) return;
+        // The first page is drawn in a transition: React draws it in short slices and keeps
+        // the splash until it is ready, so the page never holds the phone for long.
+        const open = (page: ReactElement) => startTransition(() => navigator.replace(page));
+        switch (chooseStartPage(stored, now)) {
+          case 'login':
+            open(pages.login());
+            break;
+          case 'mobileActivation':
+            if (stored.justRegistered) await session.forgetJustRegistered();
+            open(pages.mobileActivation());
+            break;
+          case 'home': {
+            await session.renewSignIn(now);
+            // Back from the payment gateway: the payment's result opens over the home page.
+            const back = takePaymentReturn();
+            startTransition(() => {
+              navigator.replace(pages.home());
+              if (back) void navigator.push(pages.paymentResult(back.paymentId));
+            });
+            break;
+          }
+          case 'expired':
+            await session.clearAll();
+            getSettings().clearUserRole();
+            showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
+            open(pages.login());
+            break;
         }
-        case 'expired':
-          await session.clearAll();
-          getSettings().clearUserRole();
-          showMessage('برای امنیت بیشتر، لطفاً دوباره وارد شوید', 'warning');
-          open(pages.login());
-          break;
-      }
-    }, SPLASH_WAIT_MS);
+      },
+      Math.max(0, SPLASH_WAIT_MS - shownForMs),
+    );
     return () => {
       shown = false;
       window.clearTimeout(preloadTimer);
       cancelPreload();
       window.clearTimeout(timer);
     };
-  }, [navigator, pages]);
+  }, [navigator, pages, shownForMs]);
 
   const family = fontStack(fontFamily);
   return (
@@ -105,6 +116,7 @@ export default function SplashScreen() {
           gap: 2,
           animation:
             'splash-fade 1800ms linear both, splash-scale 1800ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+          animationDelay: `${-shownForMs}ms`,
           // Just above zero at the start (see the page frame's fade).
           '@keyframes splash-fade': {
             '0%': { opacity: 0.01 },
