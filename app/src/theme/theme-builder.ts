@@ -3,6 +3,8 @@ import type { Theme } from '@mui/material/styles';
 import { argbToCss, argbToHex, blend, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
 import { fontStack } from './font-catalogue';
+import { STATUS_HUES } from './status-hues';
+import type { StatusKind } from './status-hues';
 
 export const DARK_PAGE_BACKGROUND = '#121212';
 export const LIGHT_PAGE_BACKGROUND = '#F8F9FA';
@@ -43,6 +45,38 @@ export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
   };
 }
 
+/** A status colour (success, error, …) in one brightness, with the text that reads on it. */
+export interface StatusShade {
+  /** Text and outlines on the page, on cards and on a 12 % tint of itself; also a fill. */
+  main: string;
+  /** Text on a fill of `main`: white in the light theme, near-black in the dark one. */
+  contrastText: string;
+}
+
+/**
+ * The shade of a status hue for one brightness. Light theme: dark enough for 4.5 : 1 as
+ * text on white and under white text. Dark theme: light enough for 4.5 : 1 on the dark
+ * page and cards, with near-black text on its fills.
+ */
+export function statusShade(hue: string, dark: boolean): StatusShade {
+  const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
+  // A chip's background is a light tint of its own colour, which moves with the shade:
+  // the tints of the shade found are checked again until it holds on them too.
+  let main = readableShade(hue, surfaces);
+  for (let round = 0; round < 5; round++) {
+    const tints = surfaces.map((surface) => blend(main, 0.12, surface));
+    const next = readableShade(main, [...surfaces, ...tints]);
+    if (next === main) break;
+    main = next;
+  }
+  return { main, contrastText: dark ? DARK_PAGE_BACKGROUND : '#FFFFFF' };
+}
+
+export function statusShades(dark: boolean): Record<StatusKind, StatusShade> {
+  const entries = Object.entries(STATUS_HUES).map(([kind, hue]) => [kind, statusShade(hue, dark)]);
+  return Object.fromEntries(entries) as Record<StatusKind, StatusShade>;
+}
+
 /** Where the focus ring stands on a coloured surface, the surface sets it to white. */
 export const FOCUS_RING_ON_COLOUR = { '--focus-ring': '#FFFFFF' } as const;
 
@@ -64,18 +98,23 @@ export function buildTheme(
   const shadow = (opacity: number, elevation: number) =>
     `0 ${Math.round(elevation / 2)}px ${elevation * 2}px ${argbToCss(primary, opacity)}`;
   const fontFamily = fontStack(family);
+  const status = statusShades(dark);
   return createTheme({
     direction: 'rtl',
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: primaryCss, contrastText: '#FFFFFF' },
       primaryShades: shades,
+      ...status,
       background: {
         default: dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND,
         paper: dark ? DARK_CARD : LIGHT_CARD,
       },
       divider: dark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.12)',
-      text: dark ? { primary: '#FFFFFF' } : { primary: 'rgba(0, 0, 0, 0.87)' },
+      // Secondary text keeps 4.5 : 1 also on the grey of filled fields and hovered rows.
+      text: dark
+        ? { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.74)' }
+        : { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.64)' },
     },
     typography: { fontFamily },
     ...(reducedMotion && {
@@ -168,12 +207,16 @@ export function buildTheme(
         variants: [
           { props: { variant: 'text', color: 'primary' }, style: { color: shades.text } },
           { props: { variant: 'outlined', color: 'primary' }, style: { color: shades.text } },
+          // The primary fill is the theme's shade for white text; the status colours
+          // (a finish or delete button) carry their own readable fill and text.
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: { backgroundColor: shades.fill, color: '#FFFFFF' },
+          },
         ],
         styleOverrides: {
           root: { minHeight: 44 },
           contained: {
-            backgroundColor: shades.fill,
-            color: '#FFFFFF',
             borderRadius: 12,
             paddingTop: 14,
             paddingBottom: 14,

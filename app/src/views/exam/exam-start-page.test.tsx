@@ -59,7 +59,8 @@ async function setup({
     },
   });
   const u = userEvent.setup();
-  const card = (title: string) => screen.getByRole('button', { name: title });
+  // A card's name is what it shows: the title first, then the description and counts.
+  const card = (title: string) => screen.getByRole('button', { name: new RegExp('^' + title) });
   const field = () => screen.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' });
   const start = () => u.click(screen.getByRole('button', { name: 'شروع آزمون' }));
   return { ...page, u, card, field, start, getQuestionsByExam, getOpenAttempts };

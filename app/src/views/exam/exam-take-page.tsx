@@ -21,8 +21,6 @@ import { useCountdown } from '../common/use-countdown';
 import { AnswerOutbox } from './answer-outbox';
 import { ExamQuestionCard } from './exam-question-card';
 
-const FINISH_COLOR = '#FF5252';
-
 export interface ExamTakePageProps {
   exam: ExamData;
   questionCount: number;
@@ -243,11 +241,8 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 variant="contained"
                 startIcon={<CheckIcon />}
                 onClick={() => void submitExam()}
-                sx={{
-                  minWidth: 112,
-                  bgcolor: FINISH_COLOR,
-                  '&:hover': { bgcolor: '#D50000' },
-                }}
+                color="error"
+                sx={{ minWidth: 112 }}
               >
                 پایان آزمون
               </Button>
