@@ -13,6 +13,8 @@ import { LocalStorageService } from '../../services/local-storage-service';
 import type { QuizResult } from '../../services/local-storage-service';
 import { RandomGenerator } from '../../utils/random-generator';
 import { CenteredState } from '../common/request-view';
+import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
+import { EXAM_TIME_UP, QUESTION_WARNING_MARKS, questionWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
 import { useElapsedSeconds } from '../common/use-elapsed-seconds';
 import { useSubmit } from '../common/use-submit';
@@ -93,17 +95,18 @@ export default function QuizsOfArticlePage({
   const initialSeconds = useRef(OPENING_SECONDS);
   const completed = useRef(false);
 
-  const countdown = useCountdown(OPENING_SECONDS, () => void submitQuiz(), {
-    expireAfterSeconds: 1,
-  });
+  const countdown = useCountdown(OPENING_SECONDS, () => timeUp(), { expireAfterSeconds: 1 });
   const questionClock = useElapsedSeconds(() => questionTimeUp());
   const { start: startCountdown, stop: stopCountdown, secondsLeftNow } = countdown;
   const { start: startQuestionClock, stop: stopQuestionClock } = questionClock;
+  // From the first move on, each question shown takes the focus.
+  const moved = useRef(false);
 
   const enterQuestion = useCallback(
     (index: number) => {
       const loaded = quizRef.current;
       if (!loaded || completed.current || index < 0 || index >= loaded.questions.length) return;
+      moved.current = quizRef.current === loaded && indexRef.current !== index;
       indexRef.current = index;
       setCurrentIndex(index);
       startQuestionClock(secondsAllowed(loaded.questions[index].difficulty, loaded.timing));
@@ -117,10 +120,15 @@ export default function QuizsOfArticlePage({
     if (indexRef.current < loaded.questions.length - 1) {
       enterQuestion(indexRef.current + 1);
     } else {
-      say('زمان آزمون به پایان رسید');
-      timedOut.current = true;
-      void submitQuiz();
+      timeUp();
     }
+  }
+
+  function timeUp() {
+    if (completed.current) return;
+    say(EXAM_TIME_UP);
+    timedOut.current = true;
+    void submitQuiz();
   }
 
   function choose(optionId: number) {
@@ -149,7 +157,9 @@ export default function QuizsOfArticlePage({
       completedAt: new Date(),
       durationSeconds: Math.max(0, initialSeconds.current - secondsLeft),
     });
-    let message = 'آزمون با موفقیت ثبت شد';
+    let message = timedOut.current
+      ? EXAM_TIME_UP + '. آزمون با موفقیت ثبت شد'
+      : 'آزمون با موفقیت ثبت شد';
     try {
       await storage.saveQuizResult(finished);
     } catch (error) {
@@ -231,6 +241,17 @@ export default function QuizsOfArticlePage({
       void navigator.push(pages.quizAnswersReview(result, quiz.questions, answers));
   };
 
+  const shown = quiz?.questions[currentIndex];
+  const questionSecondsLeft = shown
+    ? secondsAllowed(shown.difficulty, quiz.timing) - questionClock.elapsedSeconds
+    : 0;
+  const warning = useTimeWarnings(
+    questionSecondsLeft,
+    QUESTION_WARNING_MARKS,
+    questionWarningText,
+    phase === 'answering',
+  );
+
   let body;
   if (phase === 'completed' && result) {
     body = (
@@ -282,6 +303,7 @@ export default function QuizsOfArticlePage({
             question={question}
             options={question.options ?? []}
             chosenOptionId={answers[currentIndex] ?? null}
+            focusOnShow={moved.current}
             onChoose={choose}
           />
         </Box>
@@ -299,6 +321,7 @@ export default function QuizsOfArticlePage({
 
   return (
     <QuizHeader title={title} remainingSeconds={countdown.secondsLeft}>
+      <TimeAnnouncer announcement={warning} />
       {body}
     </QuizHeader>
   );

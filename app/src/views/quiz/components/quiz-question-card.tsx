@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
@@ -13,6 +14,8 @@ export interface QuizQuestionCardProps {
   /** The options in the order they are shown. */
   options: readonly OptionData[];
   chosenOptionId: number | null;
+  /** The question's text takes the focus when shown (the user or the clock moved to it). */
+  focusOnShow?: boolean;
   onChoose: (optionId: number) => void;
 }
 
@@ -24,14 +27,22 @@ export function QuizQuestionCard({
   question,
   options,
   chosenOptionId,
+  focusOnShow,
   onChoose,
 }: QuizQuestionCardProps) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useTheme().palette.primaryShades.text;
+  const text = useRef<HTMLElement>(null);
+  const focusFirst = useRef(focusOnShow);
+  useEffect(() => {
+    if (focusFirst.current) text.current?.focus();
+  }, []);
   const headingId = `quiz-question-${question.id ?? 'new'}`;
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
       <Typography
         id={headingId}
+        ref={text}
+        tabIndex={-1}
         sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.8, textAlign: 'justify', mb: 2 }}
       >
         {question.questionText}
