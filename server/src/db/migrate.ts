@@ -6,6 +6,7 @@ import * as quizCommerce from './migrations/002-quiz-commerce.js';
 import * as attemptCounters from './migrations/003-attempt-counters.js';
 import * as dataVersions from './migrations/004-data-versions.js';
 import * as examAttempts from './migrations/008-exam-attempts.js';
+import * as timeMultiple from './migrations/012-time-multiple.js';
 
 // A fixed list rather than a folder scan, so that the compiled server migrates the same way.
 // Names sort in the order they run; append new migrations at the end.
@@ -15,6 +16,7 @@ export const migrations: Record<string, Migration> = {
   '003-attempt-counters': attemptCounters,
   '004-data-versions': dataVersions,
   '008-exam-attempts': examAttempts,
+  '012-time-multiple': timeMultiple,
 };
 
 const provider: MigrationProvider = {
