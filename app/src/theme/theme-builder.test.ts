@@ -9,6 +9,7 @@ import {
   LIGHT_CARD,
   LIGHT_PAGE_BACKGROUND,
   buildTheme,
+  hoverGrey,
 } from './theme-builder';
 
 const KINDS: MessageKind[] = ['success', 'error', 'warning', 'info', 'primary'];
@@ -33,8 +34,9 @@ describe.each(CASES)('the theme of $name', ({ color, dark }) => {
     expect(theme.palette.primary.main).toBe(hex);
   });
 
-  it('gives primary text 4.5 : 1 on the page, on cards and on a 10 % tint of itself', () => {
-    for (const surface of [...surfaces, ...surfaces.map((s) => blend(hex, 0.1, s))]) {
+  it('gives primary text 4.5 : 1 on the page, on cards, on a 10 % tint of itself and on grey', () => {
+    const grey = surfaces.map((s) => hoverGrey(s, dark));
+    for (const surface of [...surfaces, ...surfaces.map((s) => blend(hex, 0.1, s)), ...grey]) {
       expect(contrastRatio(text, surface), `${text} on ${surface}`).toBeGreaterThanOrEqual(4.5);
     }
   });

@@ -30,10 +30,22 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Surfaces primary text stands on in one brightness: the page, cards, and a light tint of it on both. */
+/** The grey of a hovered row or a counter box (the theme's `action.hover`) on a surface. */
+export function hoverGrey(surface: string, dark: boolean): string {
+  return blend(dark ? '#FFFFFF' : '#000000', dark ? 0.08 : 0.04, surface);
+}
+
+/**
+ * Surfaces primary text stands on in one brightness: the page, cards, a light tint of it
+ * on both, and the hover grey.
+ */
 function textSurfaces(primary: string, dark: boolean): string[] {
   const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
-  return [...surfaces, ...surfaces.map((surface) => blend(primary, 0.1, surface))];
+  return [
+    ...surfaces,
+    ...surfaces.map((surface) => blend(primary, 0.1, surface)),
+    ...surfaces.map((surface) => hoverGrey(surface, dark)),
+  ];
 }
 
 export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
@@ -237,6 +249,14 @@ export function buildTheme(
       },
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused': { color: shades.text } } },
+      },
+      MuiChip: {
+        variants: [
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: shades.text, borderColor: shades.text },
+          },
+        ],
       },
       MuiLink: {
         variants: [{ props: { color: 'primary' }, style: { color: shades.text } }],

@@ -58,7 +58,9 @@ export function Badge({
         fontWeight: 600,
         whiteSpace: 'nowrap',
         color: tone,
-        bgcolor: alpha(tone, onPrimary ? 0.2 : 0.12),
+        // On the primary fill a darker pill keeps white text at 4.5 : 1; elsewhere a 10 %
+        // tint, on which the theme's text shades read.
+        bgcolor: onPrimary ? 'rgba(0, 0, 0, 0.2)' : alpha(tone, 0.1),
         border: `1px solid ${alpha(tone, 0.4)}`,
         transition: 'color 300ms, background-color 300ms',
         '& svg': { fontSize: 14 },
@@ -135,7 +137,7 @@ export function ExamCard({
               ...twoLines,
               fontSize: 12,
               lineHeight: 1.5,
-              color: highlighted ? 'rgba(255, 255, 255, 0.85)' : 'text.secondary',
+              color: highlighted ? '#FFFFFF' : 'text.secondary',
             }}
           >
             {exam.description}
