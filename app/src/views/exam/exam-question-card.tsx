@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { OptionData } from '../../models/options-model';
 import type { QuestionData } from '../../models/questions-model';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 
 /**
  * The question on screen and its options as single-choice rows; the chosen one stands out.
@@ -42,7 +43,14 @@ export function ExamQuestionCard({
         id="exam-question-text"
         ref={text}
         tabIndex={-1}
-        sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.8, mb: 2, overflowWrap: 'anywhere' }}
+        sx={{
+          ...PAGE_HEADING_SX,
+          fontWeight: 700,
+          fontSize: 17,
+          lineHeight: 1.8,
+          mb: 2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {question.questionText}
       </Typography>

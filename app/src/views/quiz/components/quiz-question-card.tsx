@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { OptionData } from '../../../models/options-model';
 import type { QuestionData } from '../../../models/questions-model';
+import { PAGE_HEADING_SX } from '../../common/page-heading';
 
 export interface QuizQuestionCardProps {
   question: QuestionData;
@@ -43,7 +44,14 @@ export function QuizQuestionCard({
         id={headingId}
         ref={text}
         tabIndex={-1}
-        sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.8, textAlign: 'justify', mb: 2 }}
+        sx={{
+          ...PAGE_HEADING_SX,
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.8,
+          textAlign: 'justify',
+          mb: 2,
+        }}
       >
         {question.questionText}
       </Typography>
