@@ -59,6 +59,9 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
     const { counts: found, failures } = await checkWithAxe(page, where);
     counts[where] = found;
     expect.soft(failures, where).toBe('');
+    // What a screen reader reads holds no zero-width space (U+200B) in a name or text.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect.soft(tree.includes('\u200B'), `${where}: a zero-width space is read out`).toBe(false);
   }
 
   async function shoot(name: string) {
