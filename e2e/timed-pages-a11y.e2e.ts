@@ -158,6 +158,19 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       // Back on the start page, the focus is on the button that opened the exam.
       await expect.poll(async () => (await focused()).text).toBe('شروع آزمون');
       await check(`exam start after the exam (${theme})`);
+
+      // The history of the exam and the details of the result just written.
+      await top.getByRole('button', { name: 'سوابق' }).click();
+      const history = top.getByRole('list', { name: 'سوابق آزمون' });
+      await history.waitFor({ timeout: 10_000 });
+      await check(`exam history (${theme})`);
+      await history.getByRole('listitem').first().getByRole('button').click();
+      await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
+      const entries = top.getByRole('list', { name: 'پاسخها' }).getByRole('listitem');
+      await entries.first().waitFor();
+      await entries.first().getByRole('button').first().click();
+      await check(`exam result details (${theme})`);
+      await shoot(`exam-result-details-${theme}`);
     },
   );
 
