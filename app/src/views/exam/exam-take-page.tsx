@@ -16,7 +16,7 @@ import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
-import { minutesSecondsText } from '../../utils/time-text';
+import { clockText } from '../../utils/time-text';
 import { CenteredState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
 import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
@@ -248,7 +248,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
           }}
         >
           {ending && <HourglassBottomIcon fontSize="small" aria-hidden />}
-          {minutesSecondsText(countdown.secondsLeft)}
+          {clockText(countdown.secondsLeft)}
         </Box>
       }
     >
