@@ -31,6 +31,10 @@ interface WireExam {
 
 const EXAM_ID = 12;
 
+/** An exam card of the start page: its name begins with the exam's title, then its counts. */
+const cardName = (title: string) =>
+  new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(\\s|$)');
+
 /** Year/month/day in the Persian calendar, for the day a UTC time falls on. */
 function persianDate(date: Date): string {
   const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
@@ -113,7 +117,7 @@ describe('exams', () => {
     // The exam tile on the home page.
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
     await top.getByRole('heading', { name: 'انتخاب آزمون' }).waitFor();
-    const card = top.getByRole('button', { name: exam.title, exact: true });
+    const card = top.getByRole('button', { name: cardName(exam.title) });
     await card.click();
     expect(await card.getAttribute('aria-pressed')).toBe('true');
     await top.getByTestId('available-count').getByText(String(bank.length)).waitFor();
@@ -180,11 +184,15 @@ describe('exams', () => {
     await top.getByRole('button', { name: 'قبلی' }).click();
     expect(await radio(firstRight).isChecked()).toBe(true);
 
-    // Left and opened again from the start page, the exam offers to continue.
+    // Left and opened again from the start page, the exam offers to continue. Back asks
+    // first, and says the attempt stays open.
     await page.goBack();
+    const leave = page.getByRole('dialog', { name: 'خروج از آزمون' });
+    await leave.getByText(/آزمون روی سرور باز می‌ماند/).waitFor();
+    await leave.getByRole('button', { name: 'خروج' }).click();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
-    await top.getByRole('button', { name: exam.title, exact: true }).click();
+    await top.getByRole('button', { name: cardName(exam.title) }).click();
     const resume = top.getByRole('button', { name: 'ادامه آزمون', exact: true });
     await resume.waitFor();
     await shoot('exam-start-continue');
@@ -204,6 +212,10 @@ describe('exams', () => {
     await browser.context.setOffline(false);
     await answersSaved(3);
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
+    await page
+      .getByRole('dialog', { name: 'پایان آزمون' })
+      .getByRole('button', { name: 'پایان آزمون' })
+      .click();
 
     const score = points(first);
     await page.getByText('آزمون با موفقیت ثبت شد. امتیاز: ' + score, { exact: true }).waitFor();
@@ -319,7 +331,7 @@ describe('exams', () => {
     await page.goto(server.baseUrl);
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 15_000 });
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
-    await top.getByRole('button', { name: title, exact: true }).click();
+    await top.getByRole('button', { name: cardName(title) }).click();
     await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('1');
     await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
     await top.getByText('سوال 1 از 1').waitFor({ timeout: 10_000 });

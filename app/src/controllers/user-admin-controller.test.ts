@@ -36,6 +36,7 @@ describe('UserAdminController', () => {
     [{ role: 'admin' as const }, { id: 2, role: 'admin' }],
     [{ isActive: false }, { id: 2, is_active: 0 }],
     [{ isActive: true }, { id: 2, is_active: 1 }],
+    [{ examTimeAllowance: '1.5' as const }, { id: 2, exam_time_allowance: '1.5' }],
   ])('sends the change %j as %j', async (change, body) => {
     const requests = installFakeFetch({ body: { status: true, message: 'حساب کاربر فعال شد' } });
     expect(await userAdmin.changeUser(2, change)).toEqual({

@@ -1,4 +1,5 @@
 import { AdministeredUsersModel } from '../models/administered-users-model';
+import type { TimeAllowance } from '../models/time-allowance';
 import { endpointUrl } from './endpoint';
 import { sendRequest } from './http-client';
 import { decodeReply, decodeReplyObject, expectOk, replyMessage } from './reply';
@@ -6,8 +7,12 @@ import { decodeReply, decodeReplyObject, expectOk, replyMessage } from './reply'
 const FILE = '/qz_user_admin.php';
 const TIMEOUT_MS = 20_000;
 
-/** What an administrator changes in an account: its role, its activation, or both. */
-export type UserChange = Readonly<{ role?: 'registered' | 'admin'; isActive?: boolean }>;
+/** What an administrator changes in an account: its role, its activation, its exam time. */
+export type UserChange = Readonly<{
+  role?: 'registered' | 'admin';
+  isActive?: boolean;
+  examTimeAllowance?: TimeAllowance;
+}>;
 
 /** The server's answer to a change: done, or refused with its reason. */
 export type ChangeOutcome = Readonly<{ changed: boolean; message: string }>;
@@ -36,6 +41,7 @@ export class UserAdminController {
         id,
         role: change.role,
         is_active: change.isActive === undefined ? undefined : change.isActive ? 1 : 0,
+        exam_time_allowance: change.examTimeAllowance,
       },
       timeoutMs: TIMEOUT_MS,
     });

@@ -1,3 +1,5 @@
+import { timeAllowance } from './time-allowance';
+import type { TimeAllowance } from './time-allowance';
 import { isoOrNull, isoText } from './date-time';
 import { Envelope, parseEnvelope } from './envelope';
 import type { JsonObject } from './json';
@@ -40,6 +42,8 @@ export class UserData {
   declare readonly updatedAt?: Date;
   declare readonly activityFrom?: Date;
   declare readonly activityTo?: Date;
+  /** The exam time an administrator gave this user. */
+  declare readonly examTimeAllowance: TimeAllowance;
 
   constructor(
     fields: Omit<DataFields<UserData>, 'fullName' | 'isExpired' | 'isInActivePeriod' | 'isValid'>,
@@ -63,6 +67,7 @@ export class UserData {
       updatedAt: optionalField(json, 'updated_at', userDate),
       activityFrom: optionalField(json, 'activity_from', userDate),
       activityTo: optionalField(json, 'activity_to', userDate),
+      examTimeAllowance: timeAllowance(json.exam_time_allowance),
     });
   }
 
@@ -82,6 +87,7 @@ export class UserData {
       updated_at: isoOrNull(this.updatedAt),
       activity_from: dayText(this.activityFrom),
       activity_to: dayText(this.activityTo),
+      exam_time_allowance: this.examTimeAllowance,
     };
   }
 

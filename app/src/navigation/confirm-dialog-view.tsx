@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ConfirmOptions } from './confirm-dialog';
 
-/** The confirmation dialog itself: the question, no and yes. */
+/** The confirmation dialog itself: the question, no (focused) and yes. */
 export default function ConfirmDialogView({
   options,
   open,
@@ -30,8 +30,11 @@ export default function ConfirmDialogView({
         <DialogContentText id="confirm-dialog-text">{options.text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)}>{options.cancelText}</Button>
-        <Button onClick={() => answer(true)} color={options.confirmColor ?? 'primary'} autoFocus>
+        {/* The focus opens on no: an Enter pressed once too often deletes nothing. */}
+        <Button onClick={() => answer(false)} autoFocus>
+          {options.cancelText}
+        </Button>
+        <Button onClick={() => answer(true)} color={options.confirmColor ?? 'primary'}>
           {options.confirmText}
         </Button>
       </DialogActions>

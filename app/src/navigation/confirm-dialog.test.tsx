@@ -50,4 +50,17 @@ describe('confirm', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(document.title).toBe('answer false'));
   });
+
+  it('opens with the focus on no, so Enter pressed twice deletes nothing', async () => {
+    document.title = '';
+    const user = userEvent.setup();
+    await renderPage(<Asker />);
+    await user.click(screen.getByRole('button', { name: 'ask' }));
+    const dialog = await screen.findByRole('dialog');
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'انصراف' })).toHaveFocus(),
+    );
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(document.title).toBe('answer false'));
+  });
 });

@@ -1,13 +1,9 @@
+import { STATUS_HUES } from '../theme/status-hues';
 import { readableShade } from '../utils/color';
 import type { MessageKind } from './messages';
 
 /** The hue of each kind of message; "primary" takes the theme's primary colour. */
-export const KIND_HUES: Record<Exclude<MessageKind, 'primary'>, string> = {
-  success: '#4CAF50',
-  error: '#F44336',
-  warning: '#FF9800',
-  info: '#2196F3',
-};
+export const KIND_HUES: Record<Exclude<MessageKind, 'primary'>, string> = STATUS_HUES;
 
 /** Dark text for the one light hue, orange, which no white text reads on. */
 export const TEXT_ON_ORANGE = '#1F1F1F';

@@ -3,6 +3,8 @@ import type { Theme } from '@mui/material/styles';
 import { argbToCss, argbToHex, blend, fillShade, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
 import { fontStack } from './font-catalogue';
+import { STATUS_HUES } from './status-hues';
+import type { StatusKind } from './status-hues';
 
 import {
   DARK_CARD,
@@ -32,10 +34,22 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Surfaces primary text stands on in one brightness: the page, cards, and a light tint of it on both. */
+/** The grey of a hovered row or a counter box (the theme's `action.hover`) on a surface. */
+export function hoverGrey(surface: string, dark: boolean): string {
+  return blend(dark ? '#FFFFFF' : '#000000', dark ? 0.08 : 0.04, surface);
+}
+
+/**
+ * Surfaces primary text stands on in one brightness: the page, cards, a light tint of it
+ * on both, and the hover grey.
+ */
 function textSurfaces(primary: string, dark: boolean): string[] {
   const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
-  return [...surfaces, ...surfaces.map((surface) => blend(primary, 0.1, surface))];
+  return [
+    ...surfaces,
+    ...surfaces.map((surface) => blend(primary, 0.1, surface)),
+    ...surfaces.map((surface) => hoverGrey(surface, dark)),
+  ];
 }
 
 export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
@@ -45,6 +59,38 @@ export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
     fill: fillShade(hex),
     bar: readableShade(hex, ['#FFFFFF'], 3),
   };
+}
+
+/** A status colour (success, error, …) in one brightness, with the text that reads on it. */
+export interface StatusShade {
+  /** Text and outlines on the page, on cards and on a 12 % tint of itself; also a fill. */
+  main: string;
+  /** Text on a fill of `main`: white in the light theme, near-black in the dark one. */
+  contrastText: string;
+}
+
+/**
+ * The shade of a status hue for one brightness. Light theme: dark enough for 4.5 : 1 as
+ * text on white and under white text. Dark theme: light enough for 4.5 : 1 on the dark
+ * page and cards, with near-black text on its fills.
+ */
+export function statusShade(hue: string, dark: boolean): StatusShade {
+  const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
+  // A chip's background is a light tint of its own colour, which moves with the shade:
+  // the tints of the shade found are checked again until it holds on them too.
+  let main = readableShade(hue, surfaces);
+  for (let round = 0; round < 5; round++) {
+    const tints = surfaces.map((surface) => blend(main, 0.12, surface));
+    const next = readableShade(main, [...surfaces, ...tints]);
+    if (next === main) break;
+    main = next;
+  }
+  return { main, contrastText: dark ? DARK_PAGE_BACKGROUND : '#FFFFFF' };
+}
+
+export function statusShades(dark: boolean): Record<StatusKind, StatusShade> {
+  const entries = Object.entries(STATUS_HUES).map(([kind, hue]) => [kind, statusShade(hue, dark)]);
+  return Object.fromEntries(entries) as Record<StatusKind, StatusShade>;
 }
 
 /** Where the focus ring stands on a coloured surface, the surface sets it to white. */
@@ -68,18 +114,23 @@ export function buildTheme(
   const shadow = (opacity: number, elevation: number) =>
     `0 ${Math.round(elevation / 2)}px ${elevation * 2}px ${argbToCss(primary, opacity)}`;
   const fontFamily = fontStack(family);
+  const status = statusShades(dark);
   return createTheme({
     direction: 'rtl',
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: primaryCss, contrastText: '#FFFFFF' },
       primaryShades: shades,
+      ...status,
       background: {
         default: dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND,
         paper: dark ? DARK_CARD : LIGHT_CARD,
       },
       divider: dark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.12)',
-      text: dark ? { primary: '#FFFFFF' } : { primary: 'rgba(0, 0, 0, 0.87)' },
+      // Secondary text keeps 4.5 : 1 also on the grey of filled fields and hovered rows.
+      text: dark
+        ? { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.74)' }
+        : { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.64)' },
     },
     typography: { fontFamily },
     ...(reducedMotion && {
@@ -172,12 +223,16 @@ export function buildTheme(
         variants: [
           { props: { variant: 'text', color: 'primary' }, style: { color: shades.text } },
           { props: { variant: 'outlined', color: 'primary' }, style: { color: shades.text } },
+          // The primary fill is the theme's shade for white text; the status colours
+          // (a finish or delete button) carry their own readable fill and text.
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: { backgroundColor: shades.fill, color: '#FFFFFF' },
+          },
         ],
         styleOverrides: {
           root: { minHeight: 44 },
           contained: {
-            backgroundColor: shades.fill,
-            color: '#FFFFFF',
             borderRadius: 12,
             paddingTop: 14,
             paddingBottom: 14,
@@ -198,6 +253,14 @@ export function buildTheme(
       },
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused': { color: shades.text } } },
+      },
+      MuiChip: {
+        variants: [
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: shades.text, borderColor: shades.text },
+          },
+        ],
       },
       MuiLink: {
         variants: [{ props: { color: 'primary' }, style: { color: shades.text } }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, minutesSecondsText } from './time-text';
+import { clockText, countdownText, minutesSecondsText } from './time-text';
 
 describe('time texts', () => {
   it.each([
@@ -14,4 +14,13 @@ describe('time texts', () => {
     expect(minutesSecondsText(seconds)).toBe(padded);
     expect(countdownText(seconds)).toBe(countdown);
   });
+});
+
+describe('clockText', () => {
+  it.each([
+    [125, '02:05'],
+    [3599, '59:59'],
+    [3725, '1:02:05'],
+    [86400, '24:00:00'],
+  ])('%i s → %s', (seconds, text) => expect(clockText(seconds)).toBe(text));
 });

@@ -9,12 +9,14 @@ import {
 } from '../repositories/user-administration.js';
 import type { AdministeredRole } from '../repositories/user-administration.js';
 import { findUserById, toUserRecord, updateUser } from '../repositories/users.js';
+import type { TimeAllowance } from '../db/schema.js';
 import { iso } from '../time.js';
 
 export interface UserChange {
   id: number;
   role?: AdministeredRole;
   is_active?: 0 | 1;
+  exam_time_allowance?: TimeAllowance;
 }
 
 export const userChangeMessages = {
@@ -25,6 +27,7 @@ export const userChangeMessages = {
   roleChanged: 'نقش کاربر با موفقیت تغییر کرد',
   deactivated: 'حساب کاربر غیرفعال شد',
   reactivated: 'حساب کاربر فعال شد',
+  allowanceChanged: 'زمان آزمون کاربر با موفقیت تغییر کرد',
 } as const;
 
 /**
@@ -33,7 +36,11 @@ export const userChangeMessages = {
  * the caller's own account included.
  */
 export function changeUser(app: FastifyInstance, change: UserChange): Promise<EndpointReply> {
-  if (change.role === undefined && change.is_active === undefined) {
+  if (
+    change.role === undefined &&
+    change.is_active === undefined &&
+    change.exam_time_allowance === undefined
+  ) {
     return Promise.resolve(fail(400, userChangeMessages.nothing));
   }
   const now = app.clock();
@@ -57,15 +64,18 @@ export function changeUser(app: FastifyInstance, change: UserChange): Promise<En
     const updated = await updateUser(trx, user.id, {
       role: changed.role,
       is_active: changed.is_active,
+      exam_time_allowance: change.exam_time_allowance ?? user.exam_time_allowance,
       updated_at: iso(now),
     });
     if (changed.is_active === 0) await endSessionsOf(trx, user.id);
     const message =
-      change.is_active === undefined || change.is_active === user.is_active
-        ? userChangeMessages.roleChanged
-        : change.is_active === 1
-          ? userChangeMessages.reactivated
-          : userChangeMessages.deactivated;
+      change.role === undefined && change.is_active === undefined
+        ? userChangeMessages.allowanceChanged
+        : change.is_active === undefined || change.is_active === user.is_active
+          ? userChangeMessages.roleChanged
+          : change.is_active === 1
+            ? userChangeMessages.reactivated
+            : userChangeMessages.deactivated;
     return ok([toUserRecord(updated)], message);
   });
 }

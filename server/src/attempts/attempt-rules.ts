@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { TimeAllowance } from '../db/schema.js';
 import type { ExamRow } from '../repositories/exams.js';
 
 // How an exam times and scores its questions. The application's start page estimates with the
@@ -25,6 +26,23 @@ export function questionSeconds(exam: Tuning, difficulty: string | null): number
       return exam.hard_time ?? 120;
     default:
       return 90;
+  }
+}
+
+/** With no limit an attempt still closes a day after it opened, if the user never finishes. */
+export const UNLIMITED_SECONDS = 24 * 60 * 60;
+
+/** The seconds a user is given for an exam whose questions add up to `examSeconds`. */
+export function allowedSeconds(examSeconds: number, allowance: TimeAllowance): number {
+  switch (allowance) {
+    case '1.5':
+      return Math.ceil(examSeconds * 1.5);
+    case '2':
+      return examSeconds * 2;
+    case 'unlimited':
+      return UNLIMITED_SECONDS;
+    default:
+      return examSeconds;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
-import type { ExamAttemptsTable } from '../db/schema.js';
+import type { ExamAttemptsTable, UserRow } from '../db/schema.js';
 import { insertExamResult } from '../repositories/exam-results.js';
 import type { ExamResultRow } from '../repositories/exam-results.js';
 import { findExam } from '../repositories/exams.js';
@@ -11,7 +11,14 @@ import type { OptionRow } from '../repositories/options.js';
 import { toQuestionRecord } from '../repositories/questions.js';
 import type { QuestionRecord } from '../repositories/questions.js';
 import { addMs, iso, SECOND } from '../time.js';
-import { cryptoIndex, drawQuestions, grade, questionSeconds, shuffled } from './attempt-rules.js';
+import {
+  allowedSeconds,
+  cryptoIndex,
+  drawQuestions,
+  grade,
+  questionSeconds,
+  shuffled,
+} from './attempt-rules.js';
 import type { RandomIndex } from './attempt-rules.js';
 
 export type AttemptRow = Selectable<ExamAttemptsTable>;
@@ -51,7 +58,7 @@ export type OpenOutcome = { kind: 'opened' | 'resumed'; attempt: AttemptRow } | 
  */
 export async function openAttempt(
   db: Db,
-  user: { id: number },
+  user: Pick<UserRow, 'id' | 'exam_time_allowance'>,
   exam: ExamRow,
   count: number,
   now: Date,
@@ -79,7 +86,10 @@ export async function openAttempt(
     db,
     drawn.map((question) => question.id),
   );
-  const allowed = drawn.reduce((sum, q) => sum + questionSeconds(exam, q.difficulty), 0);
+  const allowed = allowedSeconds(
+    drawn.reduce((sum, q) => sum + questionSeconds(exam, q.difficulty), 0),
+    user.exam_time_allowance,
+  );
   const startedAt = iso(now);
   try {
     const attempt = await db.transaction().execute(async (trx) => {

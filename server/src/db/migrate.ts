@@ -10,6 +10,7 @@ import * as examAttempts from './migrations/008-exam-attempts.js';
 import * as lawPublishing from './migrations/009-law-publishing.js';
 import * as jobs from './migrations/010-jobs.js';
 import * as studyTools from './migrations/011-study-tools.js';
+import * as timeMultiple from './migrations/012-time-multiple.js';
 
 /**
  * A migration adds what the code before it can ignore (see schema-changes.ts). `retires` names the
@@ -32,6 +33,7 @@ export const migrations: Record<string, AppMigration> = {
   '009-law-publishing': lawPublishing,
   '010-jobs': jobs,
   '011-study-tools': studyTools,
+  '012-time-multiple': timeMultiple,
 };
 
 /**

@@ -8,6 +8,10 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export type Role = 'pending' | 'registered' | 'admin';
 
+/** A user's exam time: the exam's own, one and a half or twice it, or no limit. */
+export type TimeAllowance = 'standard' | '1.5' | '2' | 'unlimited';
+export const TIME_ALLOWANCES: readonly TimeAllowance[] = ['standard', '1.5', '2', 'unlimited'];
+
 export interface UsersTable {
   id: Generated<number>;
   username: string;
@@ -24,6 +28,7 @@ export interface UsersTable {
   /** Bare dates (YYYY-MM-DD) or null. */
   activity_from: string | null;
   activity_to: string | null;
+  exam_time_allowance: Generated<TimeAllowance>;
   created_at: string;
   updated_at: string;
 }

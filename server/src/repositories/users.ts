@@ -17,6 +17,7 @@ export interface UserRecord {
   updated_at: string | null;
   activity_from: string | null;
   activity_to: string | null;
+  exam_time_allowance: string;
 }
 
 const bareDate = (value: string | null) => (value ? value.split('T')[0] : null);
@@ -37,6 +38,7 @@ export function toUserRecord(row: UserRow): UserRecord {
     updated_at: row.updated_at,
     activity_from: bareDate(row.activity_from),
     activity_to: bareDate(row.activity_to),
+    exam_time_allowance: row.exam_time_allowance,
   };
 }
 

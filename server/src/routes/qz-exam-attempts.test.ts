@@ -453,6 +453,31 @@ describe('exam attempts', () => {
   });
 });
 
+describe('a user given more exam time', () => {
+  it.each([
+    ['standard', 100],
+    ['1.5', 150],
+    ['2', 200],
+    ['unlimited', 24 * 60 * 60],
+  ])('with %s time has %i s, kept by the server as the deadline', async (allowance, seconds) => {
+    const user = await createActiveUser(context);
+    const given = await send(context.app, 'PUT', '/qz_user_admin.php', {
+      token: admin,
+      body: { id: user.userId, exam_time_allowance: allowance },
+    });
+    expect(given.statusCode, given.body).toBe(200);
+    const examId = await examWith(['easy', 'hard'], { easy_time: 40, hard_time: 60 });
+    const attempt = await openOn(examId, 2, user.token);
+    expect(attempt.allowed_seconds).toBe(seconds);
+    expect(Date.parse(attempt.deadline_at) - Date.parse(attempt.started_at)).toBe(seconds * SECOND);
+    // The attempt stays open up to its own deadline, and closes there.
+    context.clock.advance((seconds - 1) * SECOND);
+    expect((await readAttempt(attempt, user.token)).closed_at).toBeNull();
+    context.clock.advance(2 * SECOND);
+    expect((await readAttempt(attempt, user.token)).closed_at).toBe(attempt.deadline_at);
+  });
+});
+
 describe('answers kept off the device', () => {
   const questionsOf = (query: string, token?: string) =>
     send(context.app, 'GET', `/qz_questions.php?request_type=read&${query}`, { token });

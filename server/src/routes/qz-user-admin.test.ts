@@ -191,3 +191,46 @@ describe('changing an account', () => {
     expect(await sessionWorks(user.token, user.userId)).toBe(true);
   });
 });
+
+describe('the exam time of one user', () => {
+  const allowanceOf = async (id: number) =>
+    (
+      await context.db
+        .selectFrom('users')
+        .select('exam_time_allowance')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).exam_time_allowance;
+
+  it('is given by an administrator only, as one of the allowances', async () => {
+    const target = await createActiveUser(context);
+    const ordinary = (await createActiveUser(context)).token;
+    const give = (token: string | null, allowance: unknown = '2') =>
+      change({ id: target.userId, exam_time_allowance: allowance }, token);
+    expect((await give(null)).statusCode).toBe(401);
+    expect((await give(ordinary)).statusCode).toBe(403);
+    // A user cannot give it to themselves either.
+    expect((await give(target.token)).statusCode).toBe(403);
+    for (const wrong of ['3', 2, 'none', ''])
+      expect((await give(admin, wrong)).statusCode).toBe(400);
+    expect(await allowanceOf(target.userId)).toBe('standard');
+
+    const reply = await give(admin, '1.5');
+    expect(reply.json()).toMatchObject({
+      status: true,
+      message: 'زمان آزمون کاربر با موفقیت تغییر کرد',
+      data: [{ id: target.userId, exam_time_allowance: '1.5', role: 'registered', is_active: 1 }],
+    });
+    expect(await allowanceOf(target.userId)).toBe('1.5');
+    const users = (await list(admin)).json().data as Array<Record<string, unknown>>;
+    expect(users.find((user) => user.id === target.userId)).toMatchObject({
+      exam_time_allowance: '1.5',
+    });
+    // The user reads their own allowance in their profile.
+    const profile = await send(context.app, 'POST', '/qz_users.php', {
+      token: target.token,
+      body: { request_type: 'profile' },
+    });
+    expect(profile.json().data).toMatchObject({ exam_time_allowance: '1.5' });
+  });
+});

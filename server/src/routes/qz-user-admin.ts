@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { changeUser } from '../accounts/user-administration.js';
 import type { UserChange } from '../accounts/user-administration.js';
 import { requireAdmin } from '../auth/guards.js';
+import { TIME_ALLOWANCES } from '../db/schema.js';
 import { defineOperation, registerEndpoint } from '../http/dispatch.js';
 import { ok } from '../http/envelope.js';
 import { idValue } from '../http/schemas.js';
@@ -22,6 +23,7 @@ const change = defineOperation<Omit<UserChange, 'id'> & { id: number | string }>
       id: idValue,
       role: { type: 'string', enum: ['registered', 'admin'] },
       is_active: { enum: [0, 1] },
+      exam_time_allowance: { type: 'string', enum: [...TIME_ALLOWANCES] },
     },
     ['id'],
   ),

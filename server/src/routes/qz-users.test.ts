@@ -46,8 +46,10 @@ function expectUserRecord(record: Record<string, unknown>) {
       'updated_at',
       'activity_from',
       'activity_to',
+      'exam_time_allowance',
     ].sort(),
   );
+  expect(['standard', '1.5', '2', 'unlimited']).toContain(record.exam_time_allowance);
   expect(record.id).toEqual(expect.any(Number));
   expect(Number.isInteger(record.id)).toBe(true);
   for (const flag of ['is_active', 'is_email_verified', 'is_mobile_verified']) {

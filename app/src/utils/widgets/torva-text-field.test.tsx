@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import LockIcon from '@mui/icons-material/Lock';
 import { renderPage } from '../../test/render-page';
+import { primaryShades } from '../../theme/theme-builder';
 import TorvaTextField, {
   TorvaForm,
   defaultValidator,
@@ -47,8 +48,8 @@ describe('fieldLook', () => {
     background: 'rgba(238, 238, 238, 0.8)',
   };
   it.each([
-    [false, false, false, { label: 'rgba(0, 0, 0, 0.54)', icon: '#9E9E9E', outline: '#E0E0E0' }],
-    [true, false, false, { label: 'rgba(255, 255, 255, 0.7)', outline: '#616161' }],
+    [false, false, false, { label: 'rgba(0, 0, 0, 0.64)', icon: '#9E9E9E', outline: '#E0E0E0' }],
+    [true, false, false, { label: 'rgba(255, 255, 255, 0.74)', outline: '#616161' }],
     [
       false,
       true,
@@ -87,7 +88,7 @@ describe('TorvaTextField', () => {
     expect(screen.queryByText('لطفاً رمز عبور را وارد کنید')).toBeNull();
   });
 
-  it('turns the icon to the primary colour while focused', async () => {
+  it('turns the icon to the readable shade of the primary colour while focused', async () => {
     const { container } = await renderPage(<Form />);
     const icon = screen.getByTestId('prefix-icon');
     const label = screen.getByText('رمز عبور', { selector: 'label' });
@@ -96,7 +97,7 @@ describe('TorvaTextField', () => {
     await userEvent.click(screen.getByLabelText('رمز عبور'));
     expect(label).toHaveAttribute('data-shrink', 'true');
     expect(container.querySelector('[data-focused]')).toHaveAttribute('data-focused', 'true');
-    expect(icon).toHaveStyle({ color: '#2196F3' });
+    expect(icon).toHaveStyle({ color: primaryShades(0xff2196f3, false).text });
     await userEvent.tab();
     expect(icon).toHaveStyle({ color: '#9E9E9E' });
   });

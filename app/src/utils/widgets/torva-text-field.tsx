@@ -130,7 +130,8 @@ export function fieldLook(input: FieldLookInput): FieldLook {
         : '#E0E0E0'; // light grey
   return {
     text: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
-    label: focused ? primary : dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+    // Labels read at 4.5 : 1 also on the grey of a filled field.
+    label: focused ? primary : dark ? 'rgba(255, 255, 255, 0.74)' : 'rgba(0, 0, 0, 0.64)',
     icon: focused ? primary : dark ? 'rgba(255, 255, 255, 0.7)' : '#9E9E9E',
     outline,
     outlineWidth: focused ? 2 : 1,
@@ -240,7 +241,7 @@ export default function TorvaTextField({
     dark: theme.palette.mode === 'dark',
     focused,
     inError: errorText !== undefined,
-    primary: theme.palette.primary.main,
+    primary: theme.palette.primaryShades.text,
     error: theme.palette.error.main,
     background: argbToCss(backgroundColor, 0.8),
     fillColor,

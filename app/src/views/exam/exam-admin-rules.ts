@@ -6,6 +6,13 @@ import type { Validator } from '../../utils/widgets/torva-text-field';
 export type Difficulty = 'easy' | 'medium' | 'hard';
 export const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 
+/** The theme's status colour each difficulty is drawn in. */
+export const DIFFICULTY_STATUS: Record<Difficulty, 'success' | 'warning' | 'error'> = {
+  easy: 'success',
+  medium: 'warning',
+  hard: 'error',
+};
+
 export const DIFFICULTY_NAMES: Record<Difficulty, string> = {
   easy: 'آسان',
   medium: 'متوسط',

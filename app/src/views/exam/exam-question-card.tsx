@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -7,28 +8,49 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { OptionData } from '../../models/options-model';
 import type { QuestionData } from '../../models/questions-model';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 
-/** The question on screen and its options as single-choice rows; the chosen one stands out. */
+/**
+ * The question on screen and its options as single-choice rows; the chosen one stands out.
+ * With `focusOnShow` (the user moved to it) the question's text takes the focus, so a
+ * screen reader reads it and the button pressed does not stay under the finger.
+ */
 export function ExamQuestionCard({
   question,
   options,
   chosen,
   disabled,
+  focusOnShow,
   onChoose,
 }: {
   question: QuestionData;
   options: readonly OptionData[];
   chosen: number | undefined;
   disabled?: boolean;
+  focusOnShow?: boolean;
   onChoose: (optionId: number) => void;
 }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const primary = theme.palette.primaryShades.text;
+  const text = useRef<HTMLElement>(null);
+  const focusFirst = useRef(focusOnShow);
+  useEffect(() => {
+    if (focusFirst.current) text.current?.focus();
+  }, []);
   return (
     <Card sx={{ borderRadius: '16px', p: 2 }}>
       <Typography
         id="exam-question-text"
-        sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.8, mb: 2, overflowWrap: 'anywhere' }}
+        ref={text}
+        tabIndex={-1}
+        sx={{
+          ...PAGE_HEADING_SX,
+          fontWeight: 700,
+          fontSize: 17,
+          lineHeight: 1.8,
+          mb: 2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {question.questionText}
       </Typography>

@@ -25,9 +25,6 @@ import { loadResultAnswers } from './exam-loaders';
 import { answerTexts, optionMark } from './result-details-texts';
 import type { OptionMark } from './result-details-texts';
 
-const GREEN = '#4CAF50';
-const LIGHT_GREEN = '#81C784';
-const RED = '#F44336';
 const PURPLE = '#7B1FA2';
 const DARK_BLUE = '#1565C0';
 
@@ -105,7 +102,9 @@ function AnswerCard({
   question: QuestionData | undefined;
 }) {
   const texts = answerTexts(answer, question);
-  const frame = answer.isCorrect ? GREEN : RED;
+  // The theme's green and red read as text on the card and on their own tint, in both themes.
+  const { palette } = useTheme();
+  const frame = answer.isCorrect ? palette.success.main : palette.error.main;
   return (
     <Accordion
       disableGutters
@@ -189,24 +188,27 @@ function AnswerLine({ label, color, text }: { label: string; color: string; text
   );
 }
 
+/** Each mark's icon (its second cue besides colour) and the theme colour it is drawn in. */
 const MARKS: Record<
   OptionMark,
-  { icon: typeof CheckCircleIcon; color: string; frame?: string; bold: boolean }
+  {
+    icon: typeof CheckCircleIcon;
+    tone: 'success' | 'error' | 'plain';
+    framed: boolean;
+    bold: boolean;
+  }
 > = {
-  chosenCorrect: { icon: CheckCircleIcon, color: GREEN, frame: GREEN, bold: true },
-  chosenWrong: { icon: CancelIcon, color: RED, frame: RED, bold: true },
-  correct: {
-    icon: CheckCircleOutlineIcon,
-    color: GREEN,
-    frame: LIGHT_GREEN,
-    bold: true,
-  },
-  plain: { icon: RadioButtonUncheckedIcon, color: '#9E9E9E', bold: false },
+  chosenCorrect: { icon: CheckCircleIcon, tone: 'success', framed: true, bold: true },
+  chosenWrong: { icon: CancelIcon, tone: 'error', framed: true, bold: true },
+  correct: { icon: CheckCircleOutlineIcon, tone: 'success', framed: true, bold: true },
+  plain: { icon: RadioButtonUncheckedIcon, tone: 'plain', framed: false, bold: false },
 };
 
 function MarkedOption({ option, mark }: { option: OptionData; mark: OptionMark }) {
-  const look = MARKS[mark];
-  const Icon = look.icon;
+  const { palette } = useTheme();
+  const { icon: Icon, tone, framed, bold } = MARKS[mark];
+  const color = tone === 'plain' ? palette.text.secondary : palette[tone].main;
+  const look = { color, frame: framed ? color : undefined, bold };
   return (
     <Box
       data-mark={mark}

@@ -14,11 +14,11 @@ import SchoolIcon from '@mui/icons-material/School';
 import TimerIcon from '@mui/icons-material/Timer';
 import type { ExamData } from '../../models/exams-model';
 import type { ExamSummary } from './exam-loaders';
+import { DIFFICULTY_STATUS } from './exam-admin-rules';
+import type { Difficulty } from './exam-admin-rules';
 
 export const CARD_WIDTH = 240;
 export const STRIP_HEIGHT = 180;
-
-const SCORE_COLORS = { easy: '#4CAF50', medium: '#FFA000', hard: '#F44336' };
 
 const twoLines = {
   display: '-webkit-box',
@@ -58,7 +58,9 @@ export function Badge({
         fontWeight: 600,
         whiteSpace: 'nowrap',
         color: tone,
-        bgcolor: alpha(tone, onPrimary ? 0.2 : 0.12),
+        // On the primary fill a darker pill keeps white text at 4.5 : 1; elsewhere a 10 %
+        // tint, on which the theme's text shades read.
+        bgcolor: onPrimary ? 'rgba(0, 0, 0, 0.2)' : alpha(tone, 0.1),
         border: `1px solid ${alpha(tone, 0.4)}`,
         transition: 'color 300ms, background-color 300ms',
         '& svg': { fontSize: 14 },
@@ -111,7 +113,6 @@ export function ExamCard({
         disabled={!accessible}
         onClick={onSelect}
         aria-pressed={highlighted}
-        aria-label={exam.title}
         sx={{
           height: '100%',
           p: 1.5,
@@ -136,7 +137,7 @@ export function ExamCard({
               ...twoLines,
               fontSize: 12,
               lineHeight: 1.5,
-              color: highlighted ? 'rgba(255, 255, 255, 0.85)' : 'text.secondary',
+              color: highlighted ? '#FFFFFF' : 'text.secondary',
             }}
           >
             {exam.description}
@@ -168,6 +169,8 @@ export function ExamDetailCard({
   summary: ExamSummary;
   onHistory: () => void;
 }) {
+  const { palette } = useTheme();
+  const scoreColor = (difficulty: Difficulty) => palette[DIFFICULTY_STATUS[difficulty]].main;
   return (
     <Card sx={{ borderRadius: '16px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -197,13 +200,13 @@ export function ExamDetailCard({
         <Badge icon={<QuizIcon />}>{summary.questionCount + ' سوال'}</Badge>
         <Badge icon={<TimerIcon />}>{summary.estimatedMinutes + ' دقیقه تخمینی'}</Badge>
         {exam.easyScore !== undefined && (
-          <Badge color={SCORE_COLORS.easy}>{'آسان: ' + exam.easyScore}</Badge>
+          <Badge color={scoreColor('easy')}>{'آسان: ' + exam.easyScore}</Badge>
         )}
         {exam.mediumScore !== undefined && (
-          <Badge color={SCORE_COLORS.medium}>{'متوسط: ' + exam.mediumScore}</Badge>
+          <Badge color={scoreColor('medium')}>{'متوسط: ' + exam.mediumScore}</Badge>
         )}
         {exam.hardScore !== undefined && (
-          <Badge color={SCORE_COLORS.hard}>{'سخت: ' + exam.hardScore}</Badge>
+          <Badge color={scoreColor('hard')}>{'سخت: ' + exam.hardScore}</Badge>
         )}
       </Box>
     </Card>

@@ -6,6 +6,7 @@ import { ExamAttemptData, ExamAttemptModel } from '../../models/exam-attempts-mo
 import { ExamModel } from '../../models/exams-model';
 import type { ExamData } from '../../models/exams-model';
 import { QuestionModel } from '../../models/questions-model';
+import { UserModel } from '../../models/users-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { exam, question } from '../../test/exam-fixtures';
 import { renderPage } from '../../test/render-page';
@@ -26,6 +27,7 @@ async function setup({
   signedIn = true,
   getExams,
   openExamIds = [],
+  allowance,
 }: {
   role?: string;
   signedIn?: boolean;
@@ -34,7 +36,15 @@ async function setup({
   getExams?: () => Promise<ExamModel>;
   /** Exams with an attempt of four questions open on the server. */
   openExamIds?: number[];
+  /** The exam time the server says an administrator gave this user. */
+  allowance?: string;
 } = {}) {
+  const profile = vi.fn(async () =>
+    UserModel.fromJson({
+      status: true,
+      data: { id: 7, username: 'u', email: 'u@example.com', exam_time_allowance: allowance },
+    }),
+  );
   const getOpenAttempts = vi.fn(
     async () =>
       new ExamAttemptModel(
@@ -56,10 +66,12 @@ async function setup({
       exams: { getExams: getExams ?? (async () => new ExamModel(true, '', exams)) },
       questions: { getQuestionsByExam },
       examAttempts: { getOpenAttempts },
+      users: { profile },
     },
   });
   const u = userEvent.setup();
-  const card = (title: string) => screen.getByRole('button', { name: title });
+  // A card's name is what it shows: the title first, then the description and counts.
+  const card = (title: string) => screen.getByRole('button', { name: new RegExp('^' + title) });
   const field = () => screen.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' });
   const start = () => u.click(screen.getByRole('button', { name: 'شروع آزمون' }));
   return { ...page, u, card, field, start, getQuestionsByExam, getOpenAttempts };
@@ -68,6 +80,21 @@ async function setup({
 const loaded = () => screen.findByText('انتخاب آزمون');
 
 describe('ExamStartPage', () => {
+  it.each([
+    ['2', 'زمان آزمون‌های شما 2 برابر زمان عادی است.'],
+    ['unlimited', /^آزمون‌های شما محدودیت زمانی ندارند/],
+  ])('tells a user given %s time their allowance before they start', async (given, text) => {
+    await setup({ allowance: given });
+    await loaded();
+    expect(await screen.findByTestId('time-allowance')).toHaveTextContent(text);
+  });
+
+  it('says nothing of time to a user with the exam’s own time', async () => {
+    await setup({ allowance: 'standard' });
+    await loaded();
+    expect(screen.queryByTestId('time-allowance')).not.toBeInTheDocument();
+  });
+
   it('offers to continue an exam whose attempt is open, whatever count is typed', async () => {
     const { u, card, getOpenAttempts } = await setup({ openExamIds: [12] });
     await loaded();

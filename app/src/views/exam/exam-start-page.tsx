@@ -5,9 +5,11 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import QuizIcon from '@mui/icons-material/Quiz';
 import type { ExamData } from '../../models/exams-model';
+import { allowanceNotice } from '../../models/time-allowance';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
@@ -31,7 +33,7 @@ const NO_SUMMARY: ExamSummary = { questionCount: 0, estimatedMinutes: 0 };
 
 /** Choosing one of the active exams, how many of its questions to take, and starting it. */
 export default function ExamStartPage() {
-  const { exams: examsService, questions, examAttempts } = useServices();
+  const { exams: examsService, questions, examAttempts, users } = useServices();
   const pages = usePages();
   const navigator = useNavigator();
   const alive = usePageAlive();
@@ -46,6 +48,18 @@ export default function ExamStartPage() {
   // The user's attempts still open, by exam: starting one of those exams continues it.
   const [openAttempts, setOpenAttempts] = useState<ReadonlyMap<number, number>>(new Map());
   const openCount = selected?.id !== undefined ? openAttempts.get(selected.id) : undefined;
+  // More exam time an administrator gave this user, told before they start.
+  const [allowance, setAllowance] = useState<string>();
+
+  const loadAllowance = useCallback(async () => {
+    try {
+      const model = await users.profile();
+      const given = model.data[0]?.examTimeAllowance;
+      if (alive.current && given) setAllowance(allowanceNotice(given));
+    } catch {
+      // The server still applies it; the page only cannot tell it.
+    }
+  }, [users, alive]);
 
   const loadOpenAttempts = useCallback(async () => {
     try {
@@ -90,7 +104,7 @@ export default function ExamStartPage() {
         }
         const active = model.data.filter((exam) => exam.isActive);
         setActiveExams(active);
-        if (role !== 'guest') await loadOpenAttempts();
+        if (role !== 'guest') await Promise.all([loadOpenAttempts(), loadAllowance()]);
         if (!isCurrent()) return;
         // One exam after another, so the server sees one question read at a time.
         const found = new Map<number, ExamSummary>();
@@ -111,7 +125,7 @@ export default function ExamStartPage() {
     return () => {
       current = false;
     };
-  }, [examsService, questions, navigator, pages, alive, loadOpenAttempts]);
+  }, [examsService, questions, navigator, pages, alive, loadOpenAttempts, loadAllowance]);
 
   const refuseLocked = (exam: ExamData) => {
     if (isExamAccessible(role, exam)) return false;
@@ -258,6 +272,15 @@ export default function ExamStartPage() {
                 </Typography>
               </Box>
             </Card>
+            {allowance && (
+              <Box
+                data-testid="time-allowance"
+                sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1.5, px: 0.5 }}
+              >
+                <MoreTimeIcon fontSize="small" sx={{ color: 'primaryShades.text', mt: 0.25 }} />
+                <Typography sx={{ fontSize: 14 }}>{allowance}</Typography>
+              </Box>
+            )}
             <Button
               type="submit"
               fullWidth

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AnswerReceipt } from '../../controllers/exam-attempts-controller';
 import { AppError } from '../../models/app-error';
@@ -77,13 +77,20 @@ async function setup({
   const choose = (text: string) => u.click(screen.getByRole('radio', { name: text }));
   const wait = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
   const timer = () => screen.getByRole('timer');
-  return { ...page, ...fakes.examAttempts, u, press, choose, wait, timer };
+  /** Presses the finish and answers the question it asks with yes. */
+  const finish = async () => {
+    await press('پایان آزمون');
+    const dialog = await screen.findByRole('dialog', { name: 'پایان آزمون' });
+    await u.click(within(dialog).getByRole('button', { name: 'پایان آزمون' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  };
+  return { ...page, ...fakes.examAttempts, u, press, choose, wait, timer, finish };
 }
 
 describe('ExamTakePage', () => {
   it('asks the server’s questions in its order, sends each choice as made, and the server grades', async () => {
     const questions = [question(3, 'hard'), question(1, 'easy'), question(2)];
-    const { press, choose, timer, openAttempt, saveAnswer, finishAttempt } = await setup({
+    const { press, choose, timer, finish, openAttempt, saveAnswer, finishAttempt } = await setup({
       opened: attempt({ questions, secondsLeft: 250 }),
       count: 3,
     });
@@ -104,7 +111,7 @@ describe('ExamTakePage', () => {
     expect(screen.getByRole('radio', { name: 'q3-a' })).toBeChecked();
     await press('بعدی');
     await press('بعدی');
-    await press('پایان آزمون');
+    await finish();
 
     expect(await screen.findByText('closed with true')).toBeInTheDocument();
     expect(saveAnswer.mock.calls).toEqual([
@@ -212,7 +219,7 @@ describe('ExamTakePage', () => {
   });
 
   it('stays open with the clock stopped when the finish fails, and a retry finishes', async () => {
-    const { press, timer, finishAttempt, wait } = await setup({
+    const { timer, finish, finishAttempt, wait } = await setup({
       opened: attempt({ questions: [question(1, 'hard')], secondsLeft: 100 }),
     });
     finishAttempt.mockRejectedValueOnce(new AppError('شبکه'));
@@ -220,13 +227,98 @@ describe('ExamTakePage', () => {
     // A single question: the bar holds only the finish.
     expect(screen.queryByRole('button', { name: 'قبلی' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'بعدی' })).not.toBeInTheDocument();
-    await press('پایان آزمون');
+    await finish();
     await waitFor(() => expect(currentMessage()?.text).toBe('خطا در ثبت آزمون: Exception: شبکه'));
     const shown = timer().textContent;
     await wait(5);
     expect(timer().textContent).toBe(shown);
-    await press('پایان آزمون');
+    await finish();
     expect(await screen.findByText('closed with true')).toBeInTheDocument();
+  });
+
+  it('moves the focus to each new question, and Enter pressed on and on never finishes unasked', async () => {
+    const questions = [question(1), question(2), question(3)];
+    const { u, choose, finishAttempt } = await setup({ opened: attempt({ questions }), count: 3 });
+    await screen.findByText('سوال 1 از 3');
+    await choose('q1-a');
+    screen.getByRole('button', { name: 'بعدی' }).focus();
+    await u.keyboard('{Enter}');
+    expect(screen.getByText('سوال شماره 2')).toHaveFocus();
+    screen.getByRole('button', { name: 'بعدی' }).focus();
+    await u.keyboard('{Enter}');
+    expect(screen.getByText('سوال شماره 3')).toHaveFocus();
+    screen.getByRole('button', { name: 'پایان آزمون' }).focus();
+    await u.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog', { name: 'پایان آزمون' });
+    expect(dialog).toHaveTextContent('2 سوال بی‌پاسخ مانده است. آزمون پایان یابد؟');
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'انصراف' })).toHaveFocus(),
+    );
+    // Each Enter answers no, or asks again from the finish button the focus went back to.
+    for (let i = 0; i < 6; i++) await u.keyboard('{Enter}');
+    expect(finishAttempt).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^closed with/)).not.toBeInTheDocument();
+  });
+
+  it('asks before leaving by back, and says the attempt stays open on the server', async () => {
+    const { press, u, finishAttempt } = await setup({
+      opened: attempt({ questions: [question(1), question(2)] }),
+    });
+    await screen.findByText('سوال 1 از 2');
+    await press('بازگشت');
+    let dialog = await screen.findByRole('dialog', { name: 'خروج از آزمون' });
+    expect(dialog).toHaveTextContent(/آزمون روی سرور باز می‌ماند و زمان آن تا پایان مهلت می‌گذرد/);
+    await u.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('سوال 1 از 2')).toBeInTheDocument();
+    // Asked again on the next back, and this time left.
+    await press('بازگشت');
+    dialog = await screen.findByRole('dialog', { name: 'خروج از آزمون' });
+    await u.click(within(dialog).getByRole('button', { name: 'خروج' }));
+    expect(await screen.findByText('closed with undefined')).toBeInTheDocument();
+    expect(finishAttempt).not.toHaveBeenCalled();
+  });
+
+  it('warns at 5 minutes, 1 minute and 20 seconds left, then says the time is up', async () => {
+    const { wait, timer, finishAttempt } = await setup({
+      opened: attempt({ questions: [question(1), question(2)], secondsLeft: 302 }),
+    });
+    await screen.findByText('سوال 1 از 2');
+    const region = screen.getByTestId('time-announcer');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    // Every sentence written into the live region, in order.
+    const heard: string[] = [];
+    const spy = new MutationObserver(() => {
+      if (region.textContent && heard.at(-1) !== region.textContent) heard.push(region.textContent);
+    });
+    spy.observe(region, { childList: true, subtree: true, characterData: true });
+    const mutations = vi.fn();
+    new MutationObserver(mutations).observe(region, { childList: true, subtree: true });
+
+    await wait(2);
+    await waitFor(() => expect(heard).toEqual(['5 دقیقه تا پایان آزمون باقی مانده است']));
+    await wait(239);
+    expect(timer()).toHaveAttribute('data-ending', 'false');
+    await wait(1);
+    expect(timer()).toHaveAttribute('data-ending', 'true');
+    await waitFor(() => expect(heard).toHaveLength(2));
+    await wait(40);
+    await wait(20);
+    expect(timer()).toHaveTextContent('00:00');
+    await wait(1);
+    expect(await screen.findByText('closed with true')).toBeInTheDocument();
+    expect(finishAttempt).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([
+      '5 دقیقه تا پایان آزمون باقی مانده است',
+      '1 دقیقه تا پایان آزمون باقی مانده است',
+      '20 ثانیه تا پایان آزمون باقی مانده است',
+      'زمان آزمون به پایان رسید',
+    ]);
+    // Four sentences in five minutes: nothing said every second.
+    expect(mutations.mock.calls.length).toBeLessThanOrEqual(8);
+    expect(currentMessage()?.text).toBe(
+      'زمان آزمون به پایان رسید. آزمون با موفقیت ثبت شد. امتیاز: 5',
+    );
   });
 });
 

@@ -6,22 +6,25 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
+import HourglassBottomIcon from '@mui/icons-material/HourglassBottom';
 import Alert from '@mui/material/Alert';
 import { AppError, displayText } from '../../models/app-error';
 import type { ExamAttemptData } from '../../models/exam-attempts-model';
 import type { ExamData } from '../../models/exams-model';
+import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
-import { minutesSecondsText } from '../../utils/time-text';
+import { clockText } from '../../utils/time-text';
 import { CenteredState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
+import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
+import { EXAM_TIME_UP, EXAM_WARNING_MARKS, examWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
 import { AnswerOutbox } from './answer-outbox';
+import { unansweredCount } from './attempt-progress';
 import { ExamQuestionCard } from './exam-question-card';
-
-const FINISH_COLOR = '#FF5252';
 
 export interface ExamTakePageProps {
   exam: ExamData;
@@ -30,6 +33,9 @@ export interface ExamTakePageProps {
 }
 
 const say = (text: string) => showMessage(text, 'primary');
+
+/** From the last minute the timer shows an hourglass and an outline, not only a colour. */
+const ENDING_SECONDS = 60;
 
 /** The chosen option of each question, by question id. */
 type Answers = ReadonlyMap<number, number>;
@@ -43,6 +49,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const { examAttempts } = useServices();
   const navigator = useNavigator();
   const alive = usePageAlive();
+  const confirm = useConfirm();
 
   const [attempt, setAttempt] = useState<ExamAttemptData>();
   const [answers, setAnswers] = useState<Answers>(new Map());
@@ -52,13 +59,29 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const [troubled, setTroubled] = useState(false);
   const outbox = useRef<AnswerOutbox | undefined>(undefined);
   const submitting = useRef(false);
+  // Set once the user has moved between questions: from then the new question takes the focus.
+  const moved = useRef(false);
+  const [timeUp, setTimeUp] = useState(false);
 
   // At 00:00 the attempt runs one more tick before it finishes; the server has closed it at
   // its deadline by then whatever the device's clock says.
-  const countdown = useCountdown(0, () => void latestSubmit.current(), { expireAfterSeconds: 1 });
+  const countdown = useCountdown(
+    0,
+    () => {
+      setTimeUp(true);
+      void latestSubmit.current(true);
+    },
+    { expireAfterSeconds: 1 },
+  );
   const { start, stop } = countdown;
+  const warning = useTimeWarnings(
+    countdown.secondsLeft,
+    EXAM_WARNING_MARKS,
+    examWarningText,
+    attempt !== undefined && !finished,
+  );
 
-  const submitExam = async () => {
+  const submitExam = async (timedOut = false) => {
     if (!attempt || submitting.current) return;
     submitting.current = true;
     stop();
@@ -72,7 +95,8 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       const model = await examAttempts.finishAttempt(attempt.id);
       outbox.current?.close();
       void forgetPosition();
-      say('آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0));
+      const score = 'آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0);
+      say(timedOut ? EXAM_TIME_UP + '. ' + score : score);
       if (alive.current) navigator.pop(true);
     } catch (error) {
       say('خطا در ثبت آزمون: ' + displayText(error));
@@ -143,7 +167,44 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     };
   }, []);
 
+  // Back (the title bar's or the phone's) asks first while the attempt runs: leaving does
+  // not close it, and its time goes on on the server.
+  useEffect(() => {
+    if (!attempt || finished) return;
+    let release = () => {};
+    const guard = () => {
+      void confirm({
+        title: 'خروج از آزمون',
+        text: 'آزمون روی سرور باز می‌ماند و زمان آن تا پایان مهلت می‌گذرد. تا آن زمان می‌توانید از صفحه شروع، آن را ادامه دهید.',
+        confirmText: 'خروج',
+        cancelText: 'انصراف',
+      }).then((leave) => {
+        if (!alive.current) return;
+        if (leave) navigator.pop();
+        else release = navigator.addBackHandler(guard);
+      });
+    };
+    release = navigator.addBackHandler(guard);
+    return () => release();
+  }, [attempt, finished, confirm, navigator, alive]);
+
+  const finishEarly = async () => {
+    if (!attempt) return;
+    const unanswered = unansweredCount(attempt.questions, answers);
+    const finish = await confirm({
+      title: 'پایان آزمون',
+      text:
+        unanswered > 0
+          ? unanswered + ' سوال بی‌پاسخ مانده است. آزمون پایان یابد؟'
+          : 'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟',
+      confirmText: 'پایان آزمون',
+      cancelText: 'انصراف',
+    });
+    if (finish && alive.current) void submitExam();
+  };
+
   const moveTo = (next: number) => {
+    moved.current = true;
     setIndex(next);
     if (attempt) void rememberPosition(attempt.id, next);
   };
@@ -157,6 +218,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
 
   const count = attempt?.questions.length ?? 0;
   const isLast = index === count - 1;
+  const ending = attempt !== undefined && countdown.secondsLeft <= ENDING_SECONDS;
 
   return (
     <PageScaffold
@@ -167,21 +229,30 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
         <Box
           role="timer"
           aria-label="زمان باقیمانده"
+          data-ending={ending}
           sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.5,
             px: 1.25,
             py: 0.5,
             borderRadius: '16px',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            // A darker pill under the white time: 4.5 : 1 on any title bar colour.
+            bgcolor: ending ? 'rgba(0, 0, 0, 0.45)' : 'rgba(0, 0, 0, 0.3)',
+            outline: ending ? '2px solid #FFFFFF' : 'none',
             color: '#FFFFFF',
             fontWeight: 700,
+            fontSize: ending ? 18 : undefined,
             fontVariantNumeric: 'tabular-nums',
             direction: 'ltr',
           }}
         >
-          {minutesSecondsText(countdown.secondsLeft)}
+          {ending && <HourglassBottomIcon fontSize="small" aria-hidden />}
+          {clockText(countdown.secondsLeft)}
         </Box>
       }
     >
+      <TimeAnnouncer announcement={timeUp ? { text: EXAM_TIME_UP, id: 0 } : warning} />
       {loading || !attempt ? (
         <CenteredState>
           <CircularProgress aria-label="در حال بارگذاری" />
@@ -209,6 +280,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
               options={attempt.questions[index].options ?? []}
               chosen={answers.get(attempt.questions[index].id ?? -1)}
               disabled={finished}
+              focusOnShow={moved.current}
               onChoose={choose}
             />
           </Box>
@@ -216,6 +288,8 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
             component="nav"
             sx={{
               display: 'flex',
+              // Zoomed in, the buttons stack rather than push the page sideways.
+              flexWrap: 'wrap',
               justifyContent: 'space-between',
               alignItems: 'center',
               gap: 1,
@@ -242,12 +316,9 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
               <Button
                 variant="contained"
                 startIcon={<CheckIcon />}
-                onClick={() => void submitExam()}
-                sx={{
-                  minWidth: 112,
-                  bgcolor: FINISH_COLOR,
-                  '&:hover': { bgcolor: '#D50000' },
-                }}
+                onClick={() => void finishEarly()}
+                color="error"
+                sx={{ minWidth: 112 }}
               >
                 پایان آزمون
               </Button>

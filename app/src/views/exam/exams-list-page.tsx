@@ -23,6 +23,7 @@ import { AdminListPage, StatusBadge } from '../common/admin-list-page';
 import type { AdminListTexts, CardActions } from '../common/admin-list-page';
 import {
   DIFFICULTY_NAMES,
+  DIFFICULTY_STATUS,
   matchesExam,
   scoredDifficulties,
   weightedDifficulties,
@@ -40,11 +41,8 @@ const TEXTS: AdminListTexts = {
   deleteFailedPrefix: 'خطا در حذف آزمون: ',
 };
 
-const DIFFICULTY_COLORS: Record<Difficulty, string> = {
-  easy: '#4CAF50',
-  medium: '#FF9800',
-  hard: '#F44336',
-};
+/** The theme's colour of a difficulty, readable in both brightnesses. */
+const difficultyColor = (difficulty: Difficulty) => DIFFICULTY_STATUS[difficulty] + '.main';
 
 /** Every exam definition, searched by title, leading to its questions and articles. */
 export default function ExamsListPage() {
@@ -127,12 +125,12 @@ function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
                 p: 1,
                 borderRadius: '10px',
                 border: 1,
-                borderColor: DIFFICULTY_COLORS[row.difficulty],
+                borderColor: difficultyColor(row.difficulty),
                 textAlign: 'center',
               }}
             >
               <Typography
-                sx={{ fontWeight: 700, fontSize: 14, color: DIFFICULTY_COLORS[row.difficulty] }}
+                sx={{ fontWeight: 700, fontSize: 14, color: difficultyColor(row.difficulty) }}
               >
                 {DIFFICULTY_NAMES[row.difficulty]}
               </Typography>
@@ -152,7 +150,7 @@ function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
             <Box sx={{ display: 'flex', gap: 1 }}>
               {weighted.map(({ difficulty, weight }) => (
                 <Box key={difficulty} sx={{ flex: 1, textAlign: 'center' }}>
-                  <Typography sx={{ fontSize: 13, color: DIFFICULTY_COLORS[difficulty] }}>
+                  <Typography sx={{ fontSize: 13, color: difficultyColor(difficulty) }}>
                     {DIFFICULTY_NAMES[difficulty]}
                   </Typography>
                   <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
@@ -186,7 +184,7 @@ function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
         <Tooltip title="مقالات">
           <IconButton
             aria-label="مقالات"
-            sx={{ color: '#FF9800' }}
+            sx={{ color: 'warning.main' }}
             onClick={() => void navigator.push(pages.articleAssignment(examId))}
           >
             <ArticleIcon />

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -16,31 +16,48 @@ import type { QuestionData } from '../../models/questions-model';
 import { useSettings } from '../../providers/settings-provider';
 import type { QuizResult } from '../../services/local-storage-service';
 import { buildTheme } from '../../theme/theme-builder';
+import { blend } from '../../utils/color';
 import { PageScaffold } from '../common/page-scaffold';
 import type { AnswerSlots } from './quiz-rules';
-import {
-  REVIEW_PURPLE,
-  REVIEW_PURPLE_DARK,
-  REVIEW_PURPLE_LIGHT,
-  STATUS_CORRECT,
-  analyse,
-  answerStatus,
-  correctCount,
-  statusTone,
-} from './review-rules';
-import type { AnalysisStep } from './review-rules';
+import { STATUS_CORRECT, analyse, answerStatus, correctCount, statusColour } from './review-rules';
+import type { AnalysisStep, AnswerStatus } from './review-rules';
 
 /** The review's own purple, whatever colour the settings chose. */
 const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
 
-const GREEN = '#2E7D32';
-const GREEN_LIGHT = '#E8F5E9';
-const GREEN_DARK = '#1B5E20';
-const RED = '#D32F2F';
-const RED_LIGHT = '#FFEBEE';
-const RED_DARK = '#B71C1C';
-const ORANGE = '#EF6C00';
-const ORANGE_LIGHT = '#FFF3E0';
+interface Tone {
+  /** Texts, icons and outlines. */
+  main: string;
+  /** The light ground of a box or a question square, a tint of `main` that it reads on. */
+  light: string;
+}
+
+/**
+ * The review's colours from its theme, in light and dark alike: each status colour is
+ * readable on the card and on its own tint.
+ */
+function useReviewColours() {
+  const { palette } = useTheme();
+  const paper = palette.background.paper;
+  const tone = (main: string): Tone => ({ main, light: blend(main, 0.12, paper) });
+  const purple = tone(palette.primaryShades.text);
+  const colours = {
+    purple,
+    green: tone(palette.success.main),
+    red: tone(palette.error.main),
+    orange: tone(palette.warning.main),
+    paper,
+    text: palette.text.primary,
+    muted: palette.text.secondary,
+    outline: palette.mode === 'dark' ? '#757575' : '#9E9E9E',
+  };
+  const ofStatus = (status: AnswerStatus): Tone => {
+    const kind = statusColour(status);
+    if (kind === 'none') return { main: purple.main, light: palette.action.hover };
+    return { success: colours.green, error: colours.red, warning: colours.orange }[kind];
+  };
+  return { ...colours, ofStatus };
+}
 
 export interface QuizAnswersReviewPageProps {
   result: QuizResult;
@@ -51,8 +68,11 @@ export interface QuizAnswersReviewPageProps {
 
 /** A submitted quiz, question by question: the chosen option, the correct one, the verdict. */
 export default function QuizAnswersReviewPage(props: QuizAnswersReviewPageProps) {
-  const { fontFamily } = useSettings();
-  const theme = useMemo(() => buildTheme(REVIEW_PURPLE_ARGB, false, fontFamily), [fontFamily]);
+  const { fontFamily, isDarkMode } = useSettings();
+  const theme = useMemo(
+    () => buildTheme(REVIEW_PURPLE_ARGB, isDarkMode, fontFamily),
+    [isDarkMode, fontFamily],
+  );
   return (
     <ThemeProvider theme={theme}>
       <Review {...props} />
@@ -67,13 +87,15 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
   const chosenId = answers[index] ?? null;
   const status = question ? answerStatus(question, chosenId) : STATUS_CORRECT;
   const rightAnswers = correctCount(questions, answers);
+  const colours = useReviewColours();
+  const purple = colours.purple.main;
 
   return (
     <PageScaffold fill title={'بررسی پاسخها - ' + result.articleTitle} titleSx={{ fontSize: 17 }}>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
-          color: 'rgba(0, 0, 0, 0.87)',
+          bgcolor: 'background.paper',
+          color: 'text.primary',
           flex: 1,
           minHeight: 0,
           display: 'flex',
@@ -84,14 +106,14 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
           sx={{
             display: 'flex',
             justifyContent: 'space-around',
-            bgcolor: REVIEW_PURPLE_LIGHT,
+            bgcolor: colours.purple.light,
             py: 1.25,
             px: 1,
           }}
         >
-          <SummaryValue label="سوال" value={index + 1 + ' از ' + count} color={REVIEW_PURPLE} />
-          <SummaryValue label="امتیاز" value={String(question?.score ?? 0)} color={REVIEW_PURPLE} />
-          <SummaryValue label="وضعیت" value={status} color={statusTone(status).main} />
+          <SummaryValue label="سوال" value={index + 1 + ' از ' + count} color={purple} />
+          <SummaryValue label="امتیاز" value={String(question?.score ?? 0)} color={purple} />
+          <SummaryValue label="وضعیت" value={status} color={colours.ofStatus(status).main} />
         </Box>
         <QuestionStrip
           questions={questions}
@@ -101,7 +123,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
         />
         {question && (
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
-            <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700, mb: 0.5 }}>
+            <Typography sx={{ color: purple, fontWeight: 700, mb: 0.5 }}>
               {'سوال ' + (index + 1) + ':'}
             </Typography>
             <Typography
@@ -110,7 +132,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
               {question.questionText}
             </Typography>
             <Divider sx={{ my: 2 }} />
-            <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700, mb: 1 }}>گزینهها:</Typography>
+            <Typography sx={{ color: purple, fontWeight: 700, mb: 1 }}>گزینهها:</Typography>
             <Box
               component="ul"
               sx={{
@@ -144,7 +166,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             gap: 1,
             px: 1.5,
             py: 1,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'background.paper',
             boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
           }}
         >
@@ -200,6 +222,7 @@ function QuestionStrip({
   current: number;
   onSelect: (index: number) => void;
 }) {
+  const colours = useReviewColours();
   return (
     <Box
       role="tablist"
@@ -210,13 +233,14 @@ function QuestionStrip({
         overflowX: 'auto',
         px: 1.5,
         py: 1,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: 1,
+        borderColor: 'divider',
         flexShrink: 0,
       }}
     >
       {questions.map((question, i) => {
         const status = answerStatus(question, answers[i] ?? null);
-        const tone = statusTone(status);
+        const tone = colours.ofStatus(status);
         const isCurrent = i === current;
         return (
           <ButtonBase
@@ -233,10 +257,10 @@ function QuestionStrip({
               borderRadius: 1.5,
               fontWeight: 700,
               fontSize: 15,
-              bgcolor: isCurrent ? REVIEW_PURPLE_LIGHT : tone.light,
-              color: isCurrent ? REVIEW_PURPLE_DARK : tone.dark,
+              bgcolor: isCurrent ? colours.purple.light : tone.light,
+              color: isCurrent ? colours.purple.main : tone.main,
               border: '2px solid',
-              borderColor: isCurrent ? REVIEW_PURPLE : 'transparent',
+              borderColor: isCurrent ? colours.purple.main : 'transparent',
             }}
           >
             {i + 1}
@@ -248,19 +272,20 @@ function QuestionStrip({
 }
 
 function OptionRow({ text, correct, chosen }: { text: string; correct: boolean; chosen: boolean }) {
+  const { green, red, paper, outline: grey, text: ink, muted } = useReviewColours();
   const [ground, outline, icon] = correct
     ? [
-        GREEN_LIGHT,
-        GREEN,
-        <CheckCircleIcon key="i" sx={{ color: GREEN }} aria-label="گزینه صحیح" />,
+        green.light,
+        green.main,
+        <CheckCircleIcon key="i" sx={{ color: green.main }} aria-label="گزینه صحیح" />,
       ]
     : chosen
       ? [
-          RED_LIGHT,
-          RED,
-          <CancelIcon key="i" sx={{ color: RED }} aria-label="گزینه انتخابی نادرست" />,
+          red.light,
+          red.main,
+          <CancelIcon key="i" sx={{ color: red.main }} aria-label="گزینه انتخابی نادرست" />,
         ]
-      : ['#FFFFFF', '#BDBDBD', null];
+      : [paper, grey, null];
   return (
     <Box
       component="li"
@@ -283,7 +308,7 @@ function OptionRow({ text, correct, chosen }: { text: string; correct: boolean; 
           fontSize: 16,
           textAlign: 'right',
           fontWeight: chosen ? 700 : 400,
-          color: chosen ? '#000000' : '#424242',
+          color: chosen ? ink : muted,
         }}
       >
         {text}
@@ -332,22 +357,27 @@ function AnalysisBlock({
   chosenId: number | null;
 }) {
   const { verdict, steps } = analyse(question, chosenId);
+  const { purple, green, red } = useReviewColours();
   return (
     <Box data-testid="analysis" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <Typography sx={{ color: REVIEW_PURPLE, fontWeight: 700 }}>تحلیل پاسخ:</Typography>
+      <Typography sx={{ color: purple.main, fontWeight: 700 }}>تحلیل پاسخ:</Typography>
       {verdict === 'correct' ? (
         <ToneBox
-          ground={GREEN_LIGHT}
-          outline={GREEN}
-          icon={<CheckCircleIcon sx={{ color: GREEN }} />}
+          ground={green.light}
+          outline={green.main}
+          icon={<CheckCircleIcon sx={{ color: green.main }} />}
         >
-          <Box component="span" sx={{ color: GREEN_DARK, fontWeight: 700 }}>
+          <Box component="span" sx={{ color: green.main, fontWeight: 700 }}>
             پاسخ شما صحیح است ✓
           </Box>
         </ToneBox>
       ) : (
-        <ToneBox ground={RED_LIGHT} outline={RED} icon={<ErrorIcon sx={{ color: RED }} />}>
-          <Box component="span" sx={{ color: RED_DARK, fontWeight: 700 }}>
+        <ToneBox
+          ground={red.light}
+          outline={red.main}
+          icon={<ErrorIcon sx={{ color: red.main }} />}
+        >
+          <Box component="span" sx={{ color: red.main, fontWeight: 700 }}>
             {verdict === 'unanswered' ? 'به این سوال پاسخ ندادهاید' : 'پاسخ شما نادرست است ✗'}
           </Box>
         </ToneBox>
@@ -360,27 +390,29 @@ function AnalysisBlock({
 }
 
 function CorrectOptionBox({ text }: { text: string }) {
+  const { green } = useReviewColours();
   return (
-    <ToneBox ground={GREEN_LIGHT} icon={<CheckCircleIcon sx={{ color: GREEN }} />}>
+    <ToneBox ground={green.light} icon={<CheckCircleIcon sx={{ color: green.main }} />}>
       {text}
     </ToneBox>
   );
 }
 
 function AnalysisStepView({ step }: { step: AnalysisStep }) {
+  const { green, red, orange } = useReviewColours();
   switch (step.kind) {
     case 'correctAnswer':
       return (
         <Box>
-          <Typography sx={{ color: GREEN, fontWeight: 700, mb: 0.5 }}>پاسخ صحیح:</Typography>
+          <Typography sx={{ color: green.main, fontWeight: 700, mb: 0.5 }}>پاسخ صحیح:</Typography>
           <CorrectOptionBox text={step.option.text} />
         </Box>
       );
     case 'yourAnswer':
       return (
         <Box>
-          <Typography sx={{ color: RED, fontWeight: 700, mb: 0.5 }}>پاسخ شما:</Typography>
-          <ToneBox ground={RED_LIGHT} icon={<CancelIcon sx={{ color: RED }} />}>
+          <Typography sx={{ color: red.main, fontWeight: 700, mb: 0.5 }}>پاسخ شما:</Typography>
+          <ToneBox ground={red.light} icon={<CancelIcon sx={{ color: red.main }} />}>
             {step.option.text}
           </ToneBox>
         </Box>
@@ -388,7 +420,7 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
     case 'unansweredCorrect':
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <ToneBox ground={ORANGE_LIGHT} icon={<WarningIcon sx={{ color: ORANGE }} />}>
+          <ToneBox ground={orange.light} icon={<WarningIcon sx={{ color: orange.main }} />}>
             به این سوال پاسخ ندادهاید. پاسخ صحیح در زیر نمایش داده شده است:
           </ToneBox>
           <CorrectOptionBox text={step.option.text} />
@@ -396,7 +428,7 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
       );
     case 'noCorrectOption':
       return (
-        <ToneBox ground={ORANGE_LIGHT} icon={<ErrorIcon sx={{ color: ORANGE }} />}>
+        <ToneBox ground={orange.light} icon={<ErrorIcon sx={{ color: orange.main }} />}>
           پاسخ صحیح برای این سوال یافت نشد.
         </ToneBox>
       );

@@ -129,7 +129,10 @@ describe('QuizsOfArticlePage', () => {
     // The notice stays to be read; the confirmation follows it.
     expect(currentMessage()).toMatchObject({ text: 'زمان آزمون به پایان رسید', kind: 'primary' });
     await pass(4_000);
-    expect(currentMessage()).toMatchObject({ text: 'آزمون با موفقیت ثبت شد', kind: 'primary' });
+    expect(currentMessage()).toMatchObject({
+      text: 'زمان آزمون به پایان رسید. آزمون با موفقیت ثبت شد',
+      kind: 'primary',
+    });
     // The countdown is stopped too: nothing is submitted again, however long it waits.
     await pass(20 * 60_000);
     expect(stored(store)).toHaveLength(1);
@@ -145,8 +148,35 @@ describe('QuizsOfArticlePage', () => {
     expect(position()).toBe('سوال 1 از 5');
     await pass(1_000);
     expect(screen.getByText('آزمون به پایان رسید!')).toBeInTheDocument();
-    expect(currentMessage()?.text).toBe('آزمون با موفقیت ثبت شد');
+    expect(currentMessage()?.text).toBe('زمان آزمون به پایان رسید');
+    await pass(4_000);
+    expect(currentMessage()?.text).toBe('زمان آزمون به پایان رسید. آزمون با موفقیت ثبت شد');
     expect(stored(store)[0].durationSeconds).toBe(60);
+  });
+
+  it('warns politely 10 s before each question’s end, and the next question takes the focus', async () => {
+    await openQuiz({ exams: [exam({ is_active: 1, duration_minutes: 10, medium_time: 30 })] });
+    const region = screen.getByTestId('time-announcer');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    const said = vi.fn();
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach((node) => said(node.textContent));
+    }).observe(region, { childList: true, subtree: true });
+    await pass(19_000);
+    expect(said).not.toHaveBeenCalled();
+    await pass(1_000);
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(said).toHaveBeenLastCalledWith('10 ثانیه تا پایان زمان این سوال باقی مانده است');
+    await pass(9_000);
+    expect(said).toHaveBeenCalledTimes(1);
+    await pass(1_000);
+    expect(position()).toBe('سوال 2 از 5');
+    expect(screen.getByText('سوال شماره 2')).toHaveFocus();
+    await pass(20_000);
+    expect(said).toHaveBeenCalledTimes(2);
+    press('بعدی');
+    await pass();
+    expect(screen.getByText('سوال شماره 3')).toHaveFocus();
   });
 
   it('scores, stores and shows the result, 307 s after the countdown started', async () => {

@@ -14,6 +14,8 @@ import { LocalStorageService } from '../../services/local-storage-service';
 import type { QuizResult } from '../../services/local-storage-service';
 import { RandomGenerator } from '../../utils/random-generator';
 import { CenteredState } from '../common/request-view';
+import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
+import { EXAM_TIME_UP, QUESTION_WARNING_MARKS, questionWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
 import { useElapsedSeconds } from '../common/use-elapsed-seconds';
 import { useSubmit } from '../common/use-submit';
@@ -113,17 +115,18 @@ export default function QuizsOfArticlePage({
   const initialSeconds = useRef(OPENING_SECONDS);
   const completed = useRef(false);
 
-  const countdown = useCountdown(OPENING_SECONDS, () => void submitQuiz(), {
-    expireAfterSeconds: 1,
-  });
+  const countdown = useCountdown(OPENING_SECONDS, () => timeUp(), { expireAfterSeconds: 1 });
   const questionClock = useElapsedSeconds(() => questionTimeUp());
   const { start: startCountdown, stop: stopCountdown, secondsLeftNow } = countdown;
   const { start: startQuestionClock, stop: stopQuestionClock } = questionClock;
+  // From the first move on, each question shown takes the focus.
+  const moved = useRef(false);
 
   const enterQuestion = useCallback(
     (index: number) => {
       const loaded = quizRef.current;
       if (!loaded || completed.current || index < 0 || index >= loaded.questions.length) return;
+      moved.current = quizRef.current === loaded && indexRef.current !== index;
       indexRef.current = index;
       setCurrentIndex(index);
       startQuestionClock(secondsAllowed(loaded.questions[index].difficulty, loaded.timing));
@@ -137,10 +140,15 @@ export default function QuizsOfArticlePage({
     if (indexRef.current < loaded.questions.length - 1) {
       enterQuestion(indexRef.current + 1);
     } else {
-      say('زمان آزمون به پایان رسید');
-      timedOut.current = true;
-      void submitQuiz();
+      timeUp();
     }
+  }
+
+  function timeUp() {
+    if (completed.current) return;
+    say(EXAM_TIME_UP);
+    timedOut.current = true;
+    void submitQuiz();
   }
 
   function choose(optionId: number) {
@@ -170,7 +178,9 @@ export default function QuizsOfArticlePage({
       durationSeconds: Math.max(0, initialSeconds.current - secondsLeft),
     });
     reportAnswers(study, loaded.questions, answersRef.current);
-    let message = 'آزمون با موفقیت ثبت شد';
+    let message = timedOut.current
+      ? EXAM_TIME_UP + '. آزمون با موفقیت ثبت شد'
+      : 'آزمون با موفقیت ثبت شد';
     try {
       await storage.saveQuizResult(finished);
     } catch (error) {
@@ -252,6 +262,17 @@ export default function QuizsOfArticlePage({
       void navigator.push(pages.quizAnswersReview(result, quiz.questions, answers));
   };
 
+  const shown = quiz?.questions[currentIndex];
+  const questionSecondsLeft = shown
+    ? secondsAllowed(shown.difficulty, quiz.timing) - questionClock.elapsedSeconds
+    : 0;
+  const warning = useTimeWarnings(
+    questionSecondsLeft,
+    QUESTION_WARNING_MARKS,
+    questionWarningText,
+    phase === 'answering',
+  );
+
   let body;
   if (phase === 'completed' && result) {
     body = (
@@ -303,6 +324,7 @@ export default function QuizsOfArticlePage({
             question={question}
             options={question.options ?? []}
             chosenOptionId={answers[currentIndex] ?? null}
+            focusOnShow={moved.current}
             onChoose={choose}
           />
         </Box>
@@ -320,6 +342,7 @@ export default function QuizsOfArticlePage({
 
   return (
     <QuizHeader title={title} remainingSeconds={countdown.secondsLeft}>
+      <TimeAnnouncer announcement={warning} />
       {body}
     </QuizHeader>
   );

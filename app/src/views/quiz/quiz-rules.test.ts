@@ -9,7 +9,7 @@ import {
   scoreQuiz,
   secondsAllowed,
   shuffleQuiz,
-  timerColor,
+  timerStatus,
   timerShare,
 } from './quiz-rules';
 import { exam, question } from '../../test/quiz-fixtures';
@@ -123,14 +123,14 @@ describe('buildQuizResult', () => {
 
 describe('the timer colour of a 60 s question', () => {
   it.each([
-    [0, '#4CAF50'],
-    [23, '#4CAF50'],
-    [24, '#FF9800'],
-    [41, '#FF9800'],
-    [42, '#F44336'],
-    [60, '#F44336'],
+    [0, 'success'],
+    [23, 'success'],
+    [24, 'warning'],
+    [41, 'warning'],
+    [42, 'error'],
+    [60, 'error'],
   ])('%i s elapsed → %s', (elapsed, colour) => {
-    expect(timerColor(60, elapsed)).toBe(colour);
+    expect(timerStatus(60, elapsed)).toBe(colour);
   });
 
   it('fills the ring by the time used, held between 0 and 1', () => {

@@ -125,16 +125,17 @@ export function buildQuizResult(quiz: FinishedQuiz): QuizResult {
   };
 }
 
-export const TIMER_GREEN = '#4CAF50';
-export const TIMER_ORANGE = '#FF9800';
-export const TIMER_RED = '#F44336';
+export type TimerStatus = 'success' | 'warning' | 'error';
 
-/** Green while more than 60 % of the time is left, orange above 30 %, then red. */
-export function timerColor(allowedSeconds: number, elapsedSeconds: number): string {
+/**
+ * The theme colour of the question timer: green (success) while more than 60 % of the
+ * time is left, orange (warning) above 30 %, then red (error).
+ */
+export function timerStatus(allowedSeconds: number, elapsedSeconds: number): TimerStatus {
   const left = allowedSeconds - elapsedSeconds;
-  if (left > 0.6 * allowedSeconds) return TIMER_GREEN;
-  if (left > 0.3 * allowedSeconds) return TIMER_ORANGE;
-  return TIMER_RED;
+  if (left > 0.6 * allowedSeconds) return 'success';
+  if (left > 0.3 * allowedSeconds) return 'warning';
+  return 'error';
 }
 
 /** The share of the ring that is filled: the time used, between 0 and 1. */
@@ -143,9 +144,9 @@ export function timerShare(allowedSeconds: number, elapsedSeconds: number): numb
   return Math.min(1, Math.max(0, elapsedSeconds / allowedSeconds));
 }
 
-/** A pass (70 % or more) shows in green, anything less in orange. */
-export function resultColor(percentage: number): string {
-  return percentage >= 70 ? TIMER_GREEN : TIMER_ORANGE;
+/** A pass (70 % or more) shows in the theme's green, anything less in its orange. */
+export function resultStatus(percentage: number): 'success' | 'warning' {
+  return percentage >= 70 ? 'success' : 'warning';
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -50,29 +50,18 @@ export function analyse(question: QuestionData, chosenId: number | null): Analys
   return { verdict, steps };
 }
 
-export interface StatusTone {
-  /** Texts of the status. */
-  main: string;
-  /** The light ground of a question square. */
-  light: string;
-  /** The number on a question square. */
-  dark: string;
-}
+/** The theme's status colour each verdict is drawn in; "none" takes the page's own colour. */
+export type StatusColour = 'success' | 'error' | 'warning' | 'none';
 
-export const REVIEW_PURPLE = '#7B1FA2';
-export const REVIEW_PURPLE_LIGHT = '#F3E5F5';
-export const REVIEW_PURPLE_DARK = '#4A148C';
-
-const TONES: Record<AnswerStatus, StatusTone> = {
-  [STATUS_CORRECT]: { main: '#2E7D32', light: '#E8F5E9', dark: '#1B5E20' },
-  [STATUS_WRONG]: { main: '#D32F2F', light: '#FFEBEE', dark: '#B71C1C' },
-  [STATUS_UNANSWERED]: { main: '#EF6C00', light: '#FFF3E0', dark: '#E65100' },
-  // An option that cannot be found reads in purple, and its square is grey.
-  [STATUS_NOT_FOUND]: { main: REVIEW_PURPLE, light: '#EEEEEE', dark: '#424242' },
+const STATUS_COLOURS: Record<AnswerStatus, StatusColour> = {
+  [STATUS_CORRECT]: 'success',
+  [STATUS_WRONG]: 'error',
+  [STATUS_UNANSWERED]: 'warning',
+  [STATUS_NOT_FOUND]: 'none',
 };
 
-export function statusTone(status: AnswerStatus): StatusTone {
-  return TONES[status];
+export function statusColour(status: AnswerStatus): StatusColour {
+  return STATUS_COLOURS[status];
 }
 
 /** How many questions were answered correctly. */

@@ -152,6 +152,23 @@ describe('UsersAdminPage', () => {
     await waitFor(() => expect(fakes.userAdmin.getUsers).toHaveBeenCalledTimes(2));
   });
 
+  it('gives one user more exam time after the confirmation', async () => {
+    const user = userEvent.setup();
+    const fakes = await renderUsers();
+    const time = within(card('سارا محمدی')).getByRole('combobox', { name: 'زمان آزمون' });
+    expect(time).toHaveValue('standard');
+    // An account awaiting activation has no exam time to give.
+    expect(within(card('new')).queryByRole('combobox')).not.toBeInTheDocument();
+    await user.selectOptions(time, '2 برابر');
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('زمان آزمون‌های سارا محمدی «2 برابر» شود؟');
+    await user.click(within(dialog).getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() =>
+      expect(fakes.userAdmin.changeUser).toHaveBeenCalledWith(2, { examTimeAllowance: '2' }),
+    );
+    await waitFor(() => expect(fakes.userAdmin.getUsers).toHaveBeenCalledTimes(2));
+  });
+
   it('deactivates only after the confirmation and shows a refusal as a warning', async () => {
     const user = userEvent.setup();
     const fakes = await renderUsers(

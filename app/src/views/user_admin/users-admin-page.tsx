@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
@@ -17,6 +18,8 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import type { UserChange } from '../../controllers/user-admin-controller';
 import type { AdministeredUserData } from '../../models/administered-users-model';
 import { displayText } from '../../models/app-error';
+import { TIME_ALLOWANCES, TIME_ALLOWANCE_NAMES, timeAllowance } from '../../models/time-allowance';
+import type { TimeAllowance } from '../../models/time-allowance';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
@@ -95,6 +98,16 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
     });
   };
 
+  const changeAllowance = (allowance: TimeAllowance) =>
+    apply(
+      { examTimeAllowance: allowance },
+      {
+        title: 'زمان آزمون',
+        text: `زمان آزمون‌های ${name} «${TIME_ALLOWANCE_NAMES[allowance]}» شود؟`,
+        confirmText: 'ذخیره',
+      },
+    );
+
   const toAdmin = user.role !== 'admin';
   const changeRole = () =>
     apply(toAdmin ? { role: 'admin' } : { role: 'registered' }, {
@@ -170,6 +183,26 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, ps: 3.5 }}>
           {ended + ' اشتراک پایان‌یافته'}
         </Typography>
+      )}
+      {state !== 'pending' && (
+        // A per-user accommodation: every exam of this user gets this share of time.
+        <TextField
+          select
+          fullWidth
+          size="small"
+          label="زمان آزمون"
+          value={user.examTimeAllowance}
+          disabled={submit.busy}
+          onChange={(event) => void changeAllowance(timeAllowance(event.target.value))}
+          slotProps={{ select: { native: true } }}
+          sx={{ mt: 1.5 }}
+        >
+          {TIME_ALLOWANCES.map((allowance) => (
+            <option key={allowance} value={allowance}>
+              {TIME_ALLOWANCE_NAMES[allowance]}
+            </option>
+          ))}
+        </TextField>
       )}
       {state === 'pending' ? (
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1.5 }}>

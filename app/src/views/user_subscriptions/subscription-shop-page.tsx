@@ -33,8 +33,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import type { LawCardState } from './subscription-rules';
 
-const SHADES = { green: '#4CAF50', blue: '#2196F3', orange: '#FF9800', red: '#F44336' };
-
 interface StoredUser {
   userId: number;
   fullName: string;
@@ -135,7 +133,7 @@ function HeaderBand({ user }: { user: StoredUser | undefined }) {
         gap: 1.5,
         px: 2,
         py: 1.5,
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
       }}
     >
       <Avatar
@@ -200,7 +198,8 @@ interface CardLook {
   lineColor: string;
   action: string;
   actionIcon: ReactElement;
-  actionColor: string;
+  /** The theme's colour of the action, whose fill and text read in both brightnesses. */
+  actionColor: 'success' | 'primary' | 'warning';
 }
 
 const LOOKS: Record<LawCardState['kind'], CardLook> = {
@@ -209,21 +208,21 @@ const LOOKS: Record<LawCardState['kind'], CardLook> = {
     lineColor: 'text.secondary',
     action: 'خرید',
     actionIcon: <AddShoppingCartIcon />,
-    actionColor: SHADES.green,
+    actionColor: 'success',
   },
   active: {
     line: (endText) => 'فعال تا ' + endText,
-    lineColor: SHADES.green,
+    lineColor: 'success.main',
     action: 'ویرایش/تمدید',
     actionIcon: <EditIcon />,
-    actionColor: SHADES.blue,
+    actionColor: 'primary',
   },
   expired: {
     line: (endText) => 'منقضیشده در ' + endText,
-    lineColor: SHADES.red,
+    lineColor: 'error.main',
     action: 'تمدید',
     actionIcon: <AutorenewIcon />,
-    actionColor: SHADES.orange,
+    actionColor: 'warning',
   },
 };
 
@@ -304,14 +303,10 @@ function LawCard({
         </Button>
         <Button
           variant="contained"
+          color={look.actionColor}
           startIcon={look.actionIcon}
           onClick={onOpen}
-          sx={{
-            bgcolor: look.actionColor,
-            color: '#FFFFFF',
-            borderRadius: '12px',
-            '&:hover': { bgcolor: look.actionColor, filter: 'brightness(0.92)' },
-          }}
+          sx={{ borderRadius: '12px' }}
         >
           {look.action}
         </Button>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { renderPage } from '../../../test/render-page';
+import { statusShade } from '../../../theme/theme-builder';
 import { QuizHeader } from './quiz-header';
 import { QuizNavigationBar } from './quiz-navigation-bar';
 import { QuizQuestionCard } from './quiz-question-card';
@@ -28,14 +29,14 @@ describe('QuizHeader', () => {
 
 describe('QuizQuestionTimer', () => {
   it.each([
-    [23, '#4CAF50', '37'],
-    [24, '#FF9800', '36'],
-    [42, '#F44336', '18'],
-    [60, '#F44336', '0'],
-  ])('60 s allowed, %i elapsed: %s, %s left', async (elapsed, colour, left) => {
+    [23, 'success', '37'],
+    [24, 'warning', '36'],
+    [42, 'error', '18'],
+    [60, 'error', '0'],
+  ])('60 s allowed, %i elapsed: %s, %s left', async (elapsed, status, left) => {
     await renderPage(<QuizQuestionTimer allowedSeconds={60} elapsedSeconds={elapsed} />);
     const badge = screen.getByRole('timer');
-    expect(badge).toHaveAttribute('data-color', colour);
+    expect(badge).toHaveAttribute('data-status', status);
     expect(badge).toHaveTextContent(left + 'ثانیه');
   });
 
@@ -135,7 +136,7 @@ describe('QuizResultScreen', () => {
         (label) => value(label).textContent,
       ),
     ).toEqual(['ماده 3', '7 از 10', '2 از 3', '70%', 'قبول', '02:05', '2025/03/05 - 09:07']);
-    expect(value('درصد موفقیت')).toHaveStyle({ color: '#4CAF50' });
+    expect(value('درصد موفقیت')).toHaveStyle({ color: statusShade('#4CAF50', false).main });
     fireEvent.click(screen.getByRole('button', { name: 'حذف نتیجه' }));
     fireEvent.click(screen.getByRole('button', { name: 'مشاهده پاسخها' }));
     expect([onDelete.mock.calls.length, onReview.mock.calls.length]).toEqual([1, 1]);
@@ -147,6 +148,6 @@ describe('QuizResultScreen', () => {
       <QuizResultScreen result={result(69)} onDelete={vi.fn()} onReview={vi.fn()} />,
     );
     expect(screen.getByTestId('failed-icon')).toBeInTheDocument();
-    expect(value('وضعیت')).toHaveStyle({ color: '#FF9800' });
+    expect(value('وضعیت')).toHaveStyle({ color: statusShade('#FF9800', false).main });
   });
 });

@@ -22,7 +22,8 @@ export function QuizHeader({ title, remainingSeconds, children }: QuizHeaderProp
           role="timer"
           aria-label="زمان باقیمانده"
           dir="ltr"
-          sx={{ fontSize: 18, fontWeight: 700, minWidth: 56, textAlign: 'end', px: 1 }}
+          // Large bold text (over 14 pt), which reads at 3 : 1 on the title bar.
+          sx={{ fontSize: '1.2rem', fontWeight: 700, minWidth: 56, textAlign: 'end', px: 1 }}
         >
           {minutesSecondsText(remainingSeconds)}
         </Typography>

@@ -5,7 +5,6 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 
 /** The red accent of the finish button. */
-export const FINISH_COLOR = '#FF5252';
 
 export interface QuizNavigationBarProps {
   currentIndex: number;
@@ -61,7 +60,8 @@ export function QuizNavigationBar({
           disabled={completed}
           onClick={onSubmit}
           startIcon={<CheckIcon />}
-          sx={{ ...button, bgcolor: FINISH_COLOR, '&:hover': { bgcolor: '#E04848' } }}
+          color="error"
+          sx={button}
         >
           پایان آزمون
         </Button>

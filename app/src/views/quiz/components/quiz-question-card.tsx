@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
@@ -7,12 +8,15 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { OptionData } from '../../../models/options-model';
 import type { QuestionData } from '../../../models/questions-model';
+import { PAGE_HEADING_SX } from '../../common/page-heading';
 
 export interface QuizQuestionCardProps {
   question: QuestionData;
   /** The options in the order they are shown. */
   options: readonly OptionData[];
   chosenOptionId: number | null;
+  /** The question's text takes the focus when shown (the user or the clock moved to it). */
+  focusOnShow?: boolean;
   onChoose: (optionId: number) => void;
 }
 
@@ -24,15 +28,30 @@ export function QuizQuestionCard({
   question,
   options,
   chosenOptionId,
+  focusOnShow,
   onChoose,
 }: QuizQuestionCardProps) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useTheme().palette.primaryShades.text;
+  const text = useRef<HTMLElement>(null);
+  const focusFirst = useRef(focusOnShow);
+  useEffect(() => {
+    if (focusFirst.current) text.current?.focus();
+  }, []);
   const headingId = `quiz-question-${question.id ?? 'new'}`;
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
       <Typography
         id={headingId}
-        sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.8, textAlign: 'justify', mb: 2 }}
+        ref={text}
+        tabIndex={-1}
+        sx={{
+          ...PAGE_HEADING_SX,
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.8,
+          textAlign: 'justify',
+          mb: 2,
+        }}
       >
         {question.questionText}
       </Typography>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { timerColor, timerShare } from '../quiz-rules';
+import { alpha, useTheme } from '@mui/material/styles';
+import { timerShare, timerStatus } from '../quiz-rules';
 
 const SIZE = 50;
 const STROKE = 3;
@@ -14,22 +15,27 @@ export interface QuizQuestionTimerProps {
 
 /** A round badge in the timer colour: a ring filled by the time used, and the seconds left. */
 export function QuizQuestionTimer({ allowedSeconds, elapsedSeconds }: QuizQuestionTimerProps) {
-  const color = timerColor(allowedSeconds, elapsedSeconds);
+  const status = timerStatus(allowedSeconds, elapsedSeconds);
+  const color = useTheme().palette[status].main;
+  // Near the end the ring thickens and the badge gains an outline, not only a colour.
+  const ending = status === 'error';
   const share = timerShare(allowedSeconds, elapsedSeconds);
   const left = Math.max(0, allowedSeconds - elapsedSeconds);
   return (
     <Box
       role="timer"
       aria-label={`${left} ثانیه`}
-      data-color={color}
+      data-status={status}
       data-share={share}
       sx={{
         position: 'relative',
         width: SIZE,
         height: SIZE,
         borderRadius: '50%',
-        bgcolor: `${color}1F`,
+        bgcolor: alpha(color, 0.12),
         color,
+        outline: ending ? `2px solid ${color}` : 'none',
+        outlineOffset: 2,
         flexShrink: 0,
       }}
     >
@@ -44,7 +50,7 @@ export function QuizQuestionTimer({ allowedSeconds, elapsedSeconds }: QuizQuesti
           cy={SIZE / 2}
           r={RADIUS}
           fill="none"
-          stroke={`${color}33`}
+          stroke={alpha(color, 0.2)}
           strokeWidth={STROKE}
         />
         <circle
@@ -53,7 +59,7 @@ export function QuizQuestionTimer({ allowedSeconds, elapsedSeconds }: QuizQuesti
           r={RADIUS}
           fill="none"
           stroke={color}
-          strokeWidth={STROKE}
+          strokeWidth={ending ? STROKE + 1.5 : STROKE}
           strokeLinecap="round"
           strokeDasharray={CIRCUMFERENCE}
           strokeDashoffset={CIRCUMFERENCE * (1 - share)}

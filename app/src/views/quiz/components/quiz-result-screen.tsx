@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
@@ -11,7 +11,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavigator } from '../../../navigation/page-stack';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { minutesSecondsText } from '../../../utils/time-text';
-import { resultColor, resultDateText } from '../quiz-rules';
+import { resultDateText, resultStatus } from '../quiz-rules';
 
 export interface QuizResultScreenProps {
   result: QuizResult;
@@ -24,7 +24,7 @@ export interface QuizResultScreenProps {
 /** The summary of a submitted quiz, with delete, review and the way back to the articles. */
 export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizResultScreenProps) {
   const navigator = useNavigator();
-  const color = resultColor(result.percentage);
+  const color = useTheme().palette[resultStatus(result.percentage)].main;
   const passed = result.percentage >= 70;
   const rows: [string, ReactNode, string?][] = [
     ['امتیاز', result.score + ' از ' + result.totalScore],
@@ -51,8 +51,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
           آزمون به پایان رسید!
         </Typography>
         <Paper component="dl" variant="outlined" sx={{ borderRadius: 3, px: 2, py: 1, m: 0 }}>
-          <ResultRow label="ماده" value={result.articleTitle} />
-          <Divider component="div" role="presentation" sx={{ my: 0.5 }} />
+          <ResultRow label="ماده" value={result.articleTitle} divided />
           {rows.map(([label, value, valueColor]) => (
             <ResultRow key={label} label={label} value={value} color={valueColor} />
           ))}
@@ -90,10 +89,28 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
   );
 }
 
-function ResultRow({ label, value, color }: { label: string; value: ReactNode; color?: string }) {
+/** One term and its value; a description list holds nothing else, so a rule is a border. */
+function ResultRow({
+  label,
+  value,
+  color,
+  divided,
+}: {
+  label: string;
+  value: ReactNode;
+  color?: string;
+  divided?: boolean;
+}) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 2,
+        py: 1,
+        ...(divided && { borderBottom: 1, borderColor: 'divider', mb: 0.5 }),
+      }}
     >
       <Typography component="dt" sx={{ fontSize: 16, color: 'text.secondary' }}>
         {label}
