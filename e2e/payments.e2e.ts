@@ -61,7 +61,7 @@ describe('a basket of laws paid on the local gateway', () => {
         .waitFor();
     }
     await shot('shop-basket');
-    await top.getByRole('button', { name: 'سبد خرید', exact: true }).click();
+    await top.getByRole('button', { name: 'سبد خرید 2', exact: true }).click();
     await top.getByRole('heading', { name: 'سبد خرید' }).waitFor();
     const breakdown = top.getByTestId('basket-breakdown');
     await breakdown.getByText('تخفیف پلکانی: 10%').waitFor({ timeout: 10_000 });

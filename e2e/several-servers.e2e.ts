@@ -210,9 +210,8 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
     // An exam of three questions, each answered with its first option.
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
     await top.getByRole('heading', { name: 'انتخاب آزمون' }).waitFor();
-    await top
-      .getByRole('button', { name: 'آزمون جامع قانون مالیات‌های مستقیم', exact: true })
-      .click();
+    // The card is named by its title, then its description and counts.
+    await top.getByRole('button', { name: /^آزمون جامع قانون مالیات‌های مستقیم(\s|$)/ }).click();
     await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('3');
     await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
     for (const step of [1, 2, 3]) {
@@ -220,6 +219,10 @@ describe.skipIf(!clusterUrl || !nginxPath())('two servers behind nginx', () => {
       await top.getByRole('radio').first().check();
       await top.getByRole('button', { name: step < 3 ? 'بعدی' : 'پایان آزمون' }).click();
     }
+    await page
+      .getByRole('dialog', { name: 'پایان آزمون' })
+      .getByRole('button', { name: 'پایان آزمون' })
+      .click();
     await page.getByText(/^آزمون با موفقیت ثبت شد\. امتیاز: \d+$/).waitFor({ timeout: 15_000 });
 
     const { stoppedWith, servedAfterRestart } = await restart;

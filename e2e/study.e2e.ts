@@ -209,9 +209,6 @@ describe('study tools', () => {
     await top.getByRole('button', { name: 'مرور امروز: 1 سوال' }).click();
     await answerShown(true);
     await shot(page, 'review-today-dark.png');
-    // Straight after the switch to dark, axe read light-theme text colours on this page though
-    // the screen showed dark ones; a moment later it reads what is shown.
-    await page.waitForTimeout(1500);
     await expectNoSeriousViolations(page, 'today’s review (dark)');
     await top.getByRole('button', { name: 'خوب' }).click();
     await top.getByText('امروز سوالی برای مرور نمانده است').waitFor();

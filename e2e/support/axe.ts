@@ -52,8 +52,30 @@ export function describeViolations(violations: Result[]): string {
     .join('\n');
 }
 
-/** Runs axe on what the page shows now (WCAG 2.0–2.2 A/AA and best practice). */
+/**
+ * Waits (a few seconds at most) for the page's finite animations to end: axe blends a fading
+ * element's colours with what lies below it, so a page still fading in reads as low contrast.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+}
+
+/** Runs axe on what the page shows once its animations have ended (WCAG 2.0–2.2 A/AA and best practice). */
 export async function runAxe(page: Page): Promise<AxeResults> {
+  await animationsSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the browser's debugging channel, which the page's script policy leaves alone.
   if (!loaded) await page.evaluate(axeSource());

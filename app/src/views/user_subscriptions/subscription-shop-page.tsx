@@ -92,7 +92,11 @@ export default function SubscriptionShopPage() {
           >
             <ReceiptLongIcon />
           </TitleBarButton>
-          <TitleBarButton title="سبد خرید" onClick={() => void openBasket()}>
+          <TitleBarButton
+            // The badge's count is visible text, so the name carries it too.
+            title={inBasket.length > 0 ? `سبد خرید ${inBasket.length}` : 'سبد خرید'}
+            onClick={() => void openBasket()}
+          >
             <Badge badgeContent={inBasket.length} color="secondary">
               <ShoppingBasketIcon />
             </Badge>
