@@ -31,10 +31,10 @@ interface WireExam {
 
 const EXAM_ID = 12;
 
-/** Year/month/day in the Persian calendar, for the day a UTC time falls on. */
+/** Year/month/day in the Persian calendar, for the day a time falls on in Tehran. */
 function persianDate(date: Date): string {
   const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-    timeZone: 'UTC',
+    timeZone: 'Asia/Tehran',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',

@@ -18,10 +18,10 @@ interface WireSubscription {
   user_username: string;
 }
 
-/** The Persian calendar date of a UTC time, year/month/day with two-digit month and day. */
+/** The Persian calendar date of a time by its day in Tehran, year/month/day with two-digit month and day. */
 function persianDate(iso: string): string {
   const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-    timeZone: 'UTC',
+    timeZone: 'Asia/Tehran',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',

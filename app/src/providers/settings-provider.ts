@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { KeyValueStore } from '../services/key-value-store';
+import { SessionKey } from '../services/session-keys';
 import type { Argb } from '../utils/color';
 import { setServerBaseUrlForMode } from './server-base-url';
 
@@ -17,7 +18,7 @@ export const SETTINGS_KEYS = {
   isOnline: 'is_online',
   primaryColor: 'primary_color',
   backgroundColor: 'background_color',
-  userRole: 'user_role',
+  userRole: SessionKey.userRole,
 } as const;
 
 /** An immutable picture of the settings, handed to React on every change. */

@@ -76,10 +76,12 @@ function services() {
       getActiveLawPricings: () => Promise.resolve({ status: true, message: '', data: PRICES }),
     },
     userSubscriptions: {
-      getUserSubscriptions: vi.fn((_query?: SubscriptionQuery): Promise<unknown> =>
+      getUserSubscriptions: vi.fn<(query?: SubscriptionQuery) => Promise<unknown>>(() =>
         Promise.resolve({ status: true, message: '', data: [] }),
       ),
-      createUserSubscription: vi.fn((_subscription: NewUserSubscription) => Promise.resolve()),
+      createUserSubscription: vi.fn<(subscription: NewUserSubscription) => Promise<void>>(() =>
+        Promise.resolve(),
+      ),
     },
   } satisfies FakeServices;
 }
