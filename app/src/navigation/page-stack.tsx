@@ -83,6 +83,7 @@ const NavigatorContext = createContext<Navigator | null>(null);
 const PageActiveContext = createContext<boolean>(true);
 const PageAliveContext = createContext<{ current: boolean }>({ current: true });
 const PageHeadingContext = createContext<(element: HTMLElement | null) => void>(() => {});
+const PageAddressContext = createContext<(address: string) => void>(() => {});
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -112,63 +113,81 @@ export function usePageHeading(): (element: HTMLElement | null) => void {
   return useContext(PageHeadingContext);
 }
 
+/**
+ * Shows `address` in the browser's address bar while this page is the top one, on the history
+ * entry it is on (or, while an article or another view is open over it, on that view's entry).
+ * A page that never calls this shows the address of the page below it, so a reload rebuilds
+ * that one instead (see page-addresses.ts).
+ */
+export function usePageAddress(address: string | undefined): void {
+  const write = useContext(PageAddressContext);
+  const isTop = usePageIsTop();
+  useEffect(() => {
+    if (isTop && address !== undefined) write(address);
+  }, [address, isTop, write]);
+}
+
 function PageFrame({
   entry,
   isTop,
   alive,
   frameRef,
   headingRef,
+  writeAddress,
 }: {
   entry: Entry;
   isTop: boolean;
   alive: { current: boolean };
   frameRef: (element: HTMLElement | null) => void;
   headingRef: (element: HTMLElement | null) => void;
+  writeAddress: (address: string) => void;
 }) {
   return (
     <PageAliveContext.Provider value={alive}>
       <PageActiveContext.Provider value={isTop}>
-        <PageHeadingContext.Provider value={headingRef}>
-          <Box
-            ref={frameRef}
-            // Holds the focus while the page's heading is not drawn yet (a page still loading).
-            tabIndex={-1}
-            data-page-top={isTop ? 'true' : 'false'}
-            aria-hidden={!isTop}
-            inert={!isTop}
-            // Pages below are hidden without display: none, which would replay their
-            // entrance animations each time they are shown again.
-            sx={
-              isTop
-                ? {
-                    minHeight: '100dvh',
-                    outline: 'none',
-                    animation: 'page-fade-in 200ms ease-out',
-                    // From just above zero: the browser does not count text drawn fully
-                    // transparent as painted, and with its font loaded before the first frame
-                    // the first page's text is drawn only once, as the fade starts.
-                    '@keyframes page-fade-in': { from: { opacity: 0.01 }, to: { opacity: 1 } },
-                  }
-                : {
-                    visibility: 'hidden',
-                    position: 'fixed',
-                    inset: 0,
-                    overflow: 'hidden',
-                    pointerEvents: 'none',
-                  }
-            }
-          >
-            <Suspense
-              fallback={
-                <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-                  <CircularProgress aria-label="در حال بارگذاری" />
-                </Box>
+        <PageAddressContext.Provider value={writeAddress}>
+          <PageHeadingContext.Provider value={headingRef}>
+            <Box
+              ref={frameRef}
+              // Holds the focus while the page's heading is not drawn yet (a page still loading).
+              tabIndex={-1}
+              data-page-top={isTop ? 'true' : 'false'}
+              aria-hidden={!isTop}
+              inert={!isTop}
+              // Pages below are hidden without display: none, which would replay their
+              // entrance animations each time they are shown again.
+              sx={
+                isTop
+                  ? {
+                      minHeight: '100dvh',
+                      outline: 'none',
+                      animation: 'page-fade-in 200ms ease-out',
+                      // From just above zero: the browser does not count text drawn fully
+                      // transparent as painted, and with its font loaded before the first frame
+                      // the first page's text is drawn only once, as the fade starts.
+                      '@keyframes page-fade-in': { from: { opacity: 0.01 }, to: { opacity: 1 } },
+                    }
+                  : {
+                      visibility: 'hidden',
+                      position: 'fixed',
+                      inset: 0,
+                      overflow: 'hidden',
+                      pointerEvents: 'none',
+                    }
               }
             >
-              {entry.page}
-            </Suspense>
-          </Box>
-        </PageHeadingContext.Provider>
+              <Suspense
+                fallback={
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+                    <CircularProgress aria-label="در حال بارگذاری" />
+                  </Box>
+                }
+              >
+                {entry.page}
+              </Suspense>
+            </Box>
+          </PageHeadingContext.Provider>
+        </PageAddressContext.Provider>
       </PageActiveContext.Provider>
     </PageAliveContext.Provider>
   );
@@ -286,6 +305,11 @@ export function PageStack({
   const backHandlers = useRef<BackHandler[]>([]);
   // What the phone's back does; set with the navigator, run by popstate.
   const onBrowserBack = useRef<() => void>(() => {});
+  const onBrowserForward = useRef<() => void>(() => {});
+  // The pages the browser's back closed, newest last, for its forward to open again; null
+  // for a step that cannot be taken again (a view closed over a page, a page that closed
+  // itself with a result).
+  const closedByBack = useRef<(ReactElement | null)[]>([]);
 
   const whenSettled = useCallback((write: () => void) => {
     if (ignorePops.current > 0) afterTraversals.current.push(write);
@@ -296,6 +320,18 @@ export function PageStack({
     ignorePops.current += 1;
     window.history.go(delta);
   }, []);
+
+  const writeAddress = useCallback(
+    (address: string) => {
+      if (!useBrowserHistory) return;
+      whenSettled(() => {
+        const { pathname, search } = window.location;
+        if (pathname + search !== address)
+          window.history.replaceState(window.history.state, '', address);
+      });
+    },
+    [useBrowserHistory, whenSettled],
+  );
 
   const navigator = useMemo<Navigator>(() => {
     const addHistoryEntry = () => {
@@ -324,11 +360,32 @@ export function PageStack({
       return true;
     };
     onBrowserBack.current = () => {
-      if (runBackHandler()) return;
+      if (runBackHandler()) {
+        closedByBack.current.push(null);
+        return;
+      }
       if (historyDepth.current > 0) historyDepth.current--;
       const pending = pendingResult.current;
       pendingResult.current = null;
+      const top = entriesRef.current.at(-1);
+      if (entriesRef.current.length > 1 && top)
+        closedByBack.current.push(pending ? null : top.page);
       popEntry(pending?.result);
+    };
+    onBrowserForward.current = () => {
+      const page = closedByBack.current.pop();
+      if (!page) {
+        // Nothing to open again: the step is taken back, so the history and the pages agree.
+        traverse(-1);
+        return;
+      }
+      historyDepth.current++;
+      commit([...entriesRef.current, { key: nextKey.current++, page, opener: focusedElement() }]);
+    };
+    // A page opened without an address of its own shows the application's root, not the
+    // address of the page it replaced.
+    const showRootAddress = () => {
+      if (useBrowserHistory) writeAddress('/');
     };
 
     return {
@@ -341,6 +398,7 @@ export function PageStack({
             resolve: resolve as (r: unknown) => void,
             opener: focusedElement(),
           };
+          closedByBack.current = [];
           commit([...entriesRef.current, entry]);
           if (useBrowserHistory) whenSettled(addHistoryEntry);
         });
@@ -355,13 +413,16 @@ export function PageStack({
           resolve: top?.resolve,
           opener: top?.opener,
         };
+        closedByBack.current = [];
         commit([...current.slice(0, -1), entry]);
+        showRootAddress();
       },
       replaceAll(page) {
         if (refuseNotAvailable(page)) return;
         for (const entry of entriesRef.current) entry.resolve?.(undefined);
         for (const handler of backHandlers.current) handler.inHistory = false;
         backHandlers.current = [];
+        closedByBack.current = [];
         commit([{ key: nextKey.current++, page }]);
         if (useBrowserHistory && historyDepth.current > 0) {
           // Forget the history entries of the pages that are gone.
@@ -369,6 +430,7 @@ export function PageStack({
           historyDepth.current = 0;
           traverse(-depth);
         }
+        showRootAddress();
       },
       pop(result) {
         if (entriesRef.current.length < 2) return;
@@ -403,11 +465,11 @@ export function PageStack({
         return entriesRef.current.length > 1;
       },
     };
-  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled]);
+  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled, writeAddress]);
 
   useEffect(() => {
     if (!useBrowserHistory) return;
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;
         if (ignorePops.current === 0) {
@@ -417,7 +479,10 @@ export function PageStack({
         }
         return;
       }
-      onBrowserBack.current();
+      // Each entry the stack wrote knows its depth: a deeper one was reached by forward.
+      const depth = (event.state as { pageDepth?: number } | null)?.pageDepth ?? 0;
+      if (depth > historyDepth.current) onBrowserForward.current();
+      else onBrowserBack.current();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -452,6 +517,7 @@ export function PageStack({
             alive={flag}
             frameRef={refsOf(entry.key).frame}
             headingRef={refsOf(entry.key).heading}
+            writeAddress={writeAddress}
           />
         );
       })}

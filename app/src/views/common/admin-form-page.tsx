@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -87,6 +88,9 @@ export function AdminFormPage({
   children,
 }: AdminFormPageProps) {
   const navigator = useNavigator();
+  // A field typed in marks the form changed; the browser asks before a reload loses it.
+  const [changed, setChanged] = useState(false);
+  useLeaveWarning(changed && !save.busy);
   return (
     <PageScaffold
       title={title}
@@ -112,7 +116,9 @@ export function AdminFormPage({
           </Box>
         </Card>
         <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()}>
-          <Card sx={{ p: 2, pb: 1 }}>{children}</Card>
+          <Card sx={{ p: 2, pb: 1 }} onInput={() => setChanged(true)}>
+            {children}
+          </Card>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
             <Button
               variant="outlined"

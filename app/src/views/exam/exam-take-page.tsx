@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -50,6 +51,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const [loading, setLoading] = useState(true);
   const [finished, setFinished] = useState(false);
   const [troubled, setTroubled] = useState(false);
+  useLeaveWarning(!loading && !finished);
   const outbox = useRef<AnswerOutbox | undefined>(undefined);
   const submitting = useRef(false);
 

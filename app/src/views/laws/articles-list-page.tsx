@@ -12,8 +12,10 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import type { ArticleData, ArticleModel } from '../../models/article-model';
 import type { LawData } from '../../models/law-model';
 import { hideMessage, showMessage } from '../../navigation/messages';
+import { PAGE_ADDRESS } from '../../navigation/page-addresses';
 import { isPageAvailable, usePages } from '../../navigation/page-registry';
-import { useNavigator } from '../../navigation/page-stack';
+import type { ArticlePlace } from '../../navigation/page-registry';
+import { useNavigator, usePageAddress } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import type { OfflineCopies } from '../../services/offline-copies';
 import { readOnlineOrCopy } from '../../services/offline-reading';
@@ -87,18 +89,25 @@ export interface ArticlesListPageProps {
   law: LawData;
   /** Who reads: lets the page keep a copy of the articles, or open the kept one offline. */
   reading?: LawReading;
+  /** Where to open: a page of the list, an article (opened from an address). */
+  place?: ArticlePlace;
 }
 
 /** The articles of one law: search, ten cards a page, one article in full. */
-export default function ArticlesListPage({ law, reading }: ArticlesListPageProps) {
+export default function ArticlesListPage({ law, reading, place }: ArticlesListPageProps) {
   const navigator = useNavigator();
   const pages = usePages();
   const { articles, offlineCopies } = useServices();
   const [state, dispatch] = useReducer(
     articlesListReducer<ArticleData>,
-    undefined,
-    initialArticlesListState<ArticleData>,
+    place,
+    (at?: ArticlePlace) => ({
+      ...initialArticlesListState<ArticleData>(),
+      currentPage: at?.page ? at.page - 1 : 0,
+    }),
   );
+  // The article an address names opens once the whole law has come.
+  const pendingArticle = useRef(place?.articleId);
   const lawPrefix = law.preTitle;
   const lawId = law.id ?? 0;
   const request = useRequest(
@@ -114,6 +123,10 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
       onPreview: (first) => dispatch({ type: 'loaded', articles: first.data, partial: true }),
       onDone: ({ value, savedAt }) => {
         dispatch({ type: 'loaded', articles: value.data });
+        const wantedId = pendingArticle.current;
+        pendingArticle.current = undefined;
+        const wanted = wantedId && value.data.find((article) => article.id === wantedId);
+        if (wanted) dispatch({ type: 'navigateToDetail', article: wanted });
         if (!savedAt) keepCopy(offlineCopies, law, value, reading);
       },
     },
@@ -205,6 +218,16 @@ export default function ArticlesListPage({ law, reading }: ArticlesListPageProps
     if (!detailMode) return;
     return navigator.addBackHandler(() => dispatch({ type: 'showList' }));
   }, [detailMode, navigator]);
+  // After the back handler, whose history entry the open article's address goes on.
+  const shownArticle = detailMode ? filteredArticles[state.currentIndex] : undefined;
+  usePageAddress(
+    request.state.kind === 'done'
+      ? PAGE_ADDRESS.law(lawId, {
+          page: state.currentPage + 1,
+          articleId: shownArticle?.id ?? undefined,
+        })
+      : PAGE_ADDRESS.law(lawId, place),
+  );
   const quiz = quizPage ? onOpenQuiz : undefined;
 
   // Leaving one article (back, Escape) takes its view and the focus with it: the focus

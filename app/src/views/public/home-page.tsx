@@ -31,6 +31,7 @@ import { useRequest } from '../common/use-request';
 import { HomeViewModel } from './home-view-model';
 import { LAW_CATALOGUE } from './law-catalogue';
 import { useLawOpener } from './law-opener';
+import { useStartAddress } from './use-start-address';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -92,6 +93,8 @@ export default function HomePage() {
     [accessibleLawIds],
   );
   const openLaw = useLawOpener(vm, access);
+  // Access is read afresh for a law an address names: the home page's is not loaded yet.
+  useStartAddress(useLawOpener(vm));
 
   const signOut = async () => {
     await vm.signOut(() => getSettings().clearUserRole());

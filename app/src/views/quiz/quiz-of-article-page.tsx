@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -72,6 +73,7 @@ export default function QuizsOfArticlePage({
   const [answers, setAnswers] = useState<(number | null)[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [result, setResult] = useState<QuizResult | null>(null);
+  useLeaveWarning(phase === 'answering');
   const deletion = useSubmit();
 
   // Messages are drawn on the primary colour. One that follows the time-out notice
