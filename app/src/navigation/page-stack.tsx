@@ -206,6 +206,9 @@ export function PageStack({
   const alive = useRef(new Map<number, { current: boolean }>());
   // Pops the browser's own history triggered, so popstate does not pop twice.
   const historyDepth = useRef(0);
+  // Marks the history entries this stack wrote; those of an earlier start (before a reload)
+  // carry another mark, and going back onto one is a back step like any other.
+  const [stackMark] = useState(() => Math.random().toString(36).slice(2));
 
   // Keyboard focus: each frame and the heading its page drew, by entry key; the pages
   // whose heading takes the focus as soon as it is drawn (opened, not yet focused); and,
@@ -336,7 +339,7 @@ export function PageStack({
   const navigator = useMemo<Navigator>(() => {
     const addHistoryEntry = () => {
       historyDepth.current++;
-      window.history.pushState({ pageDepth: historyDepth.current }, '');
+      window.history.pushState({ stack: stackMark, pageDepth: historyDepth.current }, '');
     };
     const release = (handler: BackHandler) => {
       const index = backHandlers.current.indexOf(handler);
@@ -465,10 +468,12 @@ export function PageStack({
         return entriesRef.current.length > 1;
       },
     };
-  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled, writeAddress]);
+  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled, writeAddress, stackMark]);
 
   useEffect(() => {
     if (!useBrowserHistory) return;
+    // The entry the application starts on is the bottom page's, whatever it held before.
+    window.history.replaceState({ stack: stackMark, pageDepth: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;
@@ -480,13 +485,22 @@ export function PageStack({
         return;
       }
       // Each entry the stack wrote knows its depth: a deeper one was reached by forward.
-      const depth = (event.state as { pageDepth?: number } | null)?.pageDepth ?? 0;
-      if (depth > historyDepth.current) onBrowserForward.current();
-      else onBrowserBack.current();
+      const state = event.state as { stack?: string; pageDepth?: number } | null;
+      if (state?.stack === stackMark && (state.pageDepth ?? 0) > historyDepth.current) {
+        onBrowserForward.current();
+        return;
+      }
+      const atBottom = historyDepth.current === 0;
+      onBrowserBack.current();
+      // Back from the bottom page onto an entry of an earlier start: it becomes the bottom
+      // page's entry, at the application's root.
+      if (atBottom && state?.stack !== stackMark) {
+        window.history.replaceState({ stack: stackMark, pageDepth: 0 }, '', '/');
+      }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [useBrowserHistory]);
+  }, [useBrowserHistory, stackMark]);
 
   // Escape closes what is open over the page (one article in full, say), as back does.
   // Dialogs and the drawer take their own Escape and do not let it through to here.
