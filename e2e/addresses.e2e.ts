@@ -151,4 +151,27 @@ describe('page addresses', () => {
     await home().waitFor();
     expect(address()).toBe('/');
   });
+
+  it('returns home from the pages the drawer opens in place of the home page', async () => {
+    const openFromDrawer = async (entry: string, heading: string) => {
+      await top.getByRole('button', { name: 'منو' }).click();
+      await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
+      await page.getByRole('button', { name: entry }).click();
+      await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
+    };
+    await openFromDrawer('پلنهای مدتدار', 'لیست پلنهای زمانی');
+    expect(address()).toBe('/admin/duration-plans');
+    // The phone's back goes to a fresh home page, not out of the application.
+    await page.goBack();
+    await home().waitFor();
+    expect(address()).toBe('/');
+
+    // The administrator's shop has no menu: its way out is the title bar's back.
+    await openFromDrawer('اشتراکهای کاربر', 'فروشگاه قوانین');
+    expect(address()).toBe('/shop');
+    await shot('addresses-admin-shop');
+    await top.getByRole('button', { name: 'بازگشت' }).click();
+    await home().waitFor();
+    expect(address()).toBe('/');
+  });
 });

@@ -136,7 +136,11 @@ describe('buying a subscription', () => {
     await page.goBack();
     await top.getByText('فروشگاه قوانین').waitFor();
     await top.getByTestId(`shop-law-${LAW_ID}`).getByText('فعال تا', { exact: false }).waitFor();
+    // The shop has an address: a reload opens it again, over a home page.
     await page.reload();
+    await top.getByText('فروشگاه قوانین').waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/shop');
+    await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   });
 
