@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useLeaveWarning } from '../../navigation/leave-warning';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import { displayText } from '../../models/app-error';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import type { FormScope } from '../../utils/widgets/torva-text-field';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLeaveWarning } from '../../navigation/leave-warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +10,7 @@ import Alert from '@mui/material/Alert';
 import { AppError, displayText } from '../../models/app-error';
 import type { ExamAttemptData } from '../../models/exam-attempts-model';
 import type { ExamData } from '../../models/exams-model';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';

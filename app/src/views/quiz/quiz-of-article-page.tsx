@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLeaveWarning } from '../../navigation/leave-warning';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { displayText } from '../../models/app-error';
 import type { QuestionData } from '../../models/questions-model';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
