@@ -30,7 +30,10 @@ describe('page addresses', () => {
   /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
   async function shot(name: string) {
     const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+    if (!dir) return;
+    // After the page's entrance fade.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
   }
 
   const address = () => {
@@ -135,6 +138,7 @@ describe('page addresses', () => {
     await page.goto(`${server.baseUrl}/admin/users`);
     await home().waitFor({ timeout: 15_000 });
     expect(address()).toBe('/');
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
     expect(await page.getByRole('heading', { name: 'مدیریت کاربران' }).count()).toBe(0);
     await shot('addresses-admin-refused');
   });
