@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import { displayText } from '../../models/app-error';
-import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import type { FormScope } from '../../utils/widgets/torva-text-field';
@@ -88,9 +87,6 @@ export function AdminFormPage({
   children,
 }: AdminFormPageProps) {
   const navigator = useNavigator();
-  // A field typed in marks the form changed; the browser asks before a reload loses it.
-  const [changed, setChanged] = useState(false);
-  useLeaveWarning(changed && !save.busy);
   return (
     <PageScaffold
       title={title}
@@ -115,10 +111,8 @@ export function AdminFormPage({
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{header.line}</Typography>
           </Box>
         </Card>
-        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()}>
-          <Card sx={{ p: 2, pb: 1 }} onInput={() => setChanged(true)}>
-            {children}
-          </Card>
+        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()} guardChanges>
+          <Card sx={{ p: 2, pb: 1 }}>{children}</Card>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
             <Button
               variant="outlined"
