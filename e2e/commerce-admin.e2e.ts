@@ -148,12 +148,18 @@ describe('commerce administration: law prices and bulk discounts', () => {
     expect(await api('qz_law_pricing.php')).toHaveLength(count - 1);
   });
 
-  it('goes back from the form, and comes back to the home page after a reload', async () => {
+  it('goes back from the form, comes back to the list after a reload, and home from there', async () => {
     await top.getByRole('button', { name: 'افزودن قیمت برای قانون الزام' }).click();
     await top.getByRole('heading', { name: 'افزودن قیمتگذاری', level: 1 }).waitFor();
     await page.goBack();
     await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
     await page.reload();
+    // The list has an address: the reload opens it again, over a home page.
+    await top
+      .getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 })
+      .waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/admin/law-pricing');
+    await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   });
 

@@ -21,7 +21,7 @@ import {
   WrongPasswordException,
 } from '../app/src/controllers/users-controller';
 import { bareDay, midnightOf } from '../app/src/models/time-zone';
-import { SessionKey } from '../app/src/services/session';
+import { SessionKey } from '../app/src/services/session-keys';
 import { displayText } from '../app/src/models/app-error';
 import type { Envelope, JsonRecord } from '../app/src/models/envelope';
 import { encodeJson } from '../app/src/models/json';

@@ -120,7 +120,11 @@ describe('duration plans administration', () => {
   });
 
   it('survives a reload and goes back to the home page', async () => {
+    // The list has an address: a reload opens it again, over a home page.
     await page.reload();
+    await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/admin/duration-plans');
+    await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
     await openFromDrawer();
     await top.getByRole('button', { name: 'بازگشت' }).click();

@@ -35,10 +35,10 @@ const EXAM_ID = 12;
 const cardName = (title: string) =>
   new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(\\s|$)');
 
-/** Year/month/day in the Persian calendar, for the day a UTC time falls on. */
+/** Year/month/day in the Persian calendar, for the day a time falls on in Tehran. */
 function persianDate(date: Date): string {
   const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-    timeZone: 'UTC',
+    timeZone: 'Asia/Tehran',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',

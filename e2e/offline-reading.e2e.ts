@@ -96,7 +96,11 @@ describe('reading a subscribed law without a network', () => {
     const found = await top.getByText(/ ماده یافت شد$/).innerText();
     await expect.poll(() => storedCopies(page), { timeout: 10_000 }).toBe(1);
 
-    // Offline: a fresh start of the application.
+    // Offline: a fresh start of the application, from the home page (a start at the law's
+    // address would open the law itself).
+    await page.goBack();
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
     await context.setOffline(true);
     const reload = await page.reload();
     expect(reload?.fromServiceWorker()).toBe(true);

@@ -18,10 +18,10 @@ interface WireSubscription {
   user_username: string;
 }
 
-/** The Persian calendar date of a UTC time, year/month/day with two-digit month and day. */
+/** The Persian calendar date of a time by its day in Tehran, year/month/day with two-digit month and day. */
 function persianDate(iso: string): string {
   const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-    timeZone: 'UTC',
+    timeZone: 'Asia/Tehran',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
@@ -175,7 +175,11 @@ describe('buying a subscription', () => {
     await page.goBack();
     await top.getByText('فروشگاه قوانین').waitFor();
     await top.getByTestId(`shop-law-${LAW_ID}`).getByText('فعال تا', { exact: false }).waitFor();
+    // The shop has an address: a reload opens it again, over a home page.
     await page.reload();
+    await top.getByText('فروشگاه قوانین').waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/shop');
+    await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   });
 

@@ -131,7 +131,13 @@ describe('users administration', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).waitFor({ state: 'hidden' });
     await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
+    // The page has an address: a reload opens it again, over a home page.
     await page.reload();
+    await top
+      .getByRole('heading', { name: 'مدیریت کاربران', level: 1 })
+      .waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/admin/users');
+    await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
     await openFromDrawer();
     await expect.poll(() => top.getByTestId('admin-list').getByRole('listitem').count()).toBe(2);

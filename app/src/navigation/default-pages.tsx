@@ -1,7 +1,10 @@
 import { lazy } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import LoginPage from '../views/users/login-page';
 import { lazyPage } from './lazy-page';
+import { PAGE_ADDRESS } from './page-addresses';
 import type { PageRegistry } from './page-registry';
+import { usePageAddress } from './page-stack';
 
 // Every page but the sign-in form loads on first use, so the first screen downloads only what
 // it draws. (Loaded apart, the sign-in form's code cost a first visit more bytes than it saved
@@ -68,6 +71,16 @@ const SaveQuestionsFromJsonPage = lazy(
   () => import('../views/admin/save-questions-from-json-page'),
 );
 
+/** Shows a page's fixed address while it is open (see page-addresses.ts). */
+function Addressed({ address, children }: { address: string; children: ReactNode }) {
+  usePageAddress(address);
+  return children;
+}
+
+const addressed = (address: string, page: ReactElement) => (
+  <Addressed address={address}>{page}</Addressed>
+);
+
 /** The application's pages: one line each. */
 export const DEFAULT_PAGES: PageRegistry = {
   login: () => <LoginPage />,
@@ -78,10 +91,10 @@ export const DEFAULT_PAGES: PageRegistry = {
   profile: () => <ProfilePage />,
   changePassword: () => <ChangePasswordPage />,
   home: () => <HomePage />,
-  settings: () => <SettingsPage />,
+  settings: () => addressed(PAGE_ADDRESS.settings, <SettingsPage />),
   law169: () => <Law169Page />,
-  articlesList: (law, reading, openArticleId) => (
-    <ArticlesListPage law={law} reading={reading} openArticleId={openArticleId} />
+  articlesList: (law, reading, place) => (
+    <ArticlesListPage law={law} reading={reading} place={place} />
   ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
   studyMarks: () => <MarksPage />,
@@ -91,29 +104,32 @@ export const DEFAULT_PAGES: PageRegistry = {
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),
   purchaseForm: (lawId) => <UserSubscriptionsFormPage lawId={lawId} />,
-  shop: () => <SubscriptionShopPage />,
-  userSubscriptionsList: () => <UserSubscriptionsListPage />,
-  usersAdmin: () => <UsersAdminPage />,
+  shop: () => addressed(PAGE_ADDRESS.shop, <SubscriptionShopPage />),
+  userSubscriptionsList: () =>
+    addressed(PAGE_ADDRESS.userSubscriptionsList, <UserSubscriptionsListPage />),
+  usersAdmin: () => addressed(PAGE_ADDRESS.usersAdmin, <UsersAdminPage />),
   paymentResult: (paymentId) => <PaymentResultPage paymentId={paymentId} />,
   myPayments: () => <MyPaymentsPage />,
   basket: () => <BasketPage />,
   examStart: () => <ExamStartPage />,
-  examHistory: (examId) => <ExamHistoryPage examId={examId} />,
+  examHistory: (examId) => addressed(PAGE_ADDRESS.examHistory, <ExamHistoryPage examId={examId} />),
   examTake: (exam, questionCount, userId) => (
     <ExamTakePage exam={exam} questionCount={questionCount} userId={userId} />
   ),
-  examResultDetails: (resultId) => <ExamResultDetailsPage resultId={resultId} />,
-  examsList: () => <ExamsListPage />,
+  examResultDetails: (resultId) =>
+    addressed(PAGE_ADDRESS.examResult(resultId), <ExamResultDetailsPage resultId={resultId} />),
+  examsList: () => addressed(PAGE_ADDRESS.examsList, <ExamsListPage />),
   examsForm: (exam) => <ExamsFormPage exam={exam} />,
-  questionsList: (examId) => <QuestionsListPage examId={examId} />,
+  questionsList: (examId) =>
+    addressed(PAGE_ADDRESS.questionsList(examId), <QuestionsListPage examId={examId} />),
   questionsForm: (examId, question) => <QuestionsFormPage examId={examId} question={question} />,
   articleAssignment: (examId) => <ArticleAssignmentPage examId={examId} />,
   jsonImport: () => <SaveQuestionsFromJsonPage />,
-  lawPricingList: () => <LawPricingListPage />,
+  lawPricingList: () => addressed(PAGE_ADDRESS.lawPricingList, <LawPricingListPage />),
   lawPricingForm: (pricing, lawId) => <LawPricingFormPage pricing={pricing} lawId={lawId} />,
-  bulkDiscountsList: () => <BulkDiscountsListPage />,
+  bulkDiscountsList: () => addressed(PAGE_ADDRESS.bulkDiscountsList, <BulkDiscountsListPage />),
   bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
-  durationPlansList: () => <DurationPlansListPage />,
+  durationPlansList: () => addressed(PAGE_ADDRESS.durationPlansList, <DurationPlansListPage />),
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
   lawsAdminList: () => <LawsAdminListPage />,
   lawForm: (law) => <LawFormPage law={law} />,

@@ -10,6 +10,12 @@ import type { QuestionData } from '../models/questions-model';
 import type { QuizResult } from '../services/local-storage-service';
 import type { LawReading } from '../services/offline-reading';
 
+/** Where in a law's articles the reader is: the list page (from 1) and the open article. */
+export interface ArticlePlace {
+  readonly page?: number;
+  readonly articleId?: number;
+}
+
 /** Makes the page element for its arguments. */
 export type PageFactory<Args extends unknown[] = []> = (...args: Args) => ReactElement;
 
@@ -28,7 +34,7 @@ export interface PageRegistry {
   home: PageFactory;
   settings: PageFactory;
   law169: PageFactory;
-  articlesList: PageFactory<[law: LawData, reading?: LawReading, openArticleId?: number]>;
+  articlesList: PageFactory<[law: LawData, reading?: LawReading, place?: ArticlePlace]>;
   articleQuiz: PageFactory<[articleId: number, title: string]>;
   /** The user's bookmarks and notes on articles. */
   studyMarks: PageFactory;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PageStack, useNavigator, usePageHeading } from './page-stack';
+import { PageStack, useNavigator, usePageAddress, usePageHeading } from './page-stack';
 
 let lastResult: unknown = 'none';
 
@@ -62,6 +62,82 @@ describe('PageStack', () => {
     });
     expect(screen.queryByText('close with true')).not.toBeInTheDocument();
     expect(screen.getByText('home:0')).toBeVisible();
+  });
+});
+
+function Addressed({ name, address }: { name: string; address?: string }) {
+  usePageAddress(address);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <span>{name}</span>
+      <button
+        onClick={() => void navigator.push(<Addressed name="law" address="/laws/11" />)}
+      >{`law from ${name}`}</button>
+      <button
+        onClick={() => void navigator.push(<Addressed name="quiz" />)}
+      >{`quiz from ${name}`}</button>
+      <button onClick={() => navigator.replaceAll(<span>fresh</span>)}>{`reset ${name}`}</button>
+    </div>
+  );
+}
+
+/** Lets the browser's traversal and its popstate happen. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+describe('addresses in the browser history', () => {
+  it("shows each page's address, and a page without one keeps the address below it", async () => {
+    window.history.replaceState(null, '', '/');
+    render(<PageStack initialPage={<Addressed name="home" address="/" />} />);
+    fireEvent.click(screen.getByText('law from home'));
+    await settle();
+    expect(window.location.pathname).toBe('/laws/11');
+    fireEvent.click(screen.getByText('quiz from law'));
+    await settle();
+    expect(screen.getByText('quiz')).toBeVisible();
+    expect(window.location.pathname).toBe('/laws/11');
+  });
+
+  it('opens again on forward the page that back closed, at its address', async () => {
+    window.history.replaceState(null, '', '/');
+    render(<PageStack initialPage={<Addressed name="home" address="/" />} />);
+    fireEvent.click(screen.getByText('law from home'));
+    await settle();
+    window.history.back();
+    await settle();
+    expect(screen.queryByText('law')).not.toBeInTheDocument();
+    expect(window.location.pathname).toBe('/');
+    window.history.forward();
+    await settle();
+    expect(screen.getByText('law').closest('[data-page-top]')).toHaveAttribute(
+      'data-page-top',
+      'true',
+    );
+    expect(screen.getByText('home').closest('[data-page-top]')).toHaveAttribute(
+      'data-page-top',
+      'false',
+    );
+    expect(window.location.pathname).toBe('/laws/11');
+    // And back closes it once more, rather than another page.
+    window.history.back();
+    await settle();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(screen.queryByText('law')).not.toBeInTheDocument();
+  });
+
+  it('shows the root address for a page opened in place of every page', async () => {
+    window.history.replaceState(null, '', '/');
+    render(<PageStack initialPage={<Addressed name="home" address="/" />} />);
+    fireEvent.click(screen.getByText('law from home'));
+    await settle();
+    fireEvent.click(screen.getByText('reset law'));
+    await settle();
+    expect(screen.getByText('fresh')).toBeVisible();
+    expect(window.location.pathname).toBe('/');
   });
 });
 

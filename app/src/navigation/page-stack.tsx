@@ -83,6 +83,7 @@ const NavigatorContext = createContext<Navigator | null>(null);
 const PageActiveContext = createContext<boolean>(true);
 const PageAliveContext = createContext<{ current: boolean }>({ current: true });
 const PageHeadingContext = createContext<(element: HTMLElement | null) => void>(() => {});
+const PageAddressContext = createContext<(address: string) => void>(() => {});
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -112,65 +113,83 @@ export function usePageHeading(): (element: HTMLElement | null) => void {
   return useContext(PageHeadingContext);
 }
 
+/**
+ * Shows `address` in the browser's address bar while this page is the top one, on the history
+ * entry it is on (or, while an article or another view is open over it, on that view's entry).
+ * A page that never calls this shows the address of the page below it, so a reload rebuilds
+ * that one instead (see page-addresses.ts).
+ */
+export function usePageAddress(address: string | undefined): void {
+  const write = useContext(PageAddressContext);
+  const isTop = usePageIsTop();
+  useEffect(() => {
+    if (isTop && address !== undefined) write(address);
+  }, [address, isTop, write]);
+}
+
 function PageFrame({
   entry,
   isTop,
   alive,
   frameRef,
   headingRef,
+  writeAddress,
 }: {
   entry: Entry;
   isTop: boolean;
   alive: { current: boolean };
   frameRef: (element: HTMLElement | null) => void;
   headingRef: (element: HTMLElement | null) => void;
+  writeAddress: (address: string) => void;
 }) {
   return (
     <PageAliveContext.Provider value={alive}>
       <PageActiveContext.Provider value={isTop}>
-        <PageHeadingContext.Provider value={headingRef}>
-          <Box
-            ref={frameRef}
-            // Holds the focus while the page's heading is not drawn yet (a page still loading).
-            tabIndex={-1}
-            data-page-top={isTop ? 'true' : 'false'}
-            aria-hidden={!isTop}
-            inert={!isTop}
-            // Pages below are hidden without display: none, which would replay their
-            // entrance animations each time they are shown again.
-            sx={
-              isTop
-                ? {
-                    minHeight: '100dvh',
-                    outline: 'none',
-                    // The first page takes over what the page itself drew before the script
-                    // ran, in place: fading it in would blink.
-                    animation: entry.key === 0 ? 'none' : 'page-fade-in 200ms ease-out',
-                    // From just above zero: the browser does not count text drawn fully
-                    // transparent as painted, and with its font loaded before the first frame
-                    // the first page's text is drawn only once, as the fade starts.
-                    '@keyframes page-fade-in': { from: { opacity: 0.01 }, to: { opacity: 1 } },
-                  }
-                : {
-                    visibility: 'hidden',
-                    position: 'fixed',
-                    inset: 0,
-                    overflow: 'hidden',
-                    pointerEvents: 'none',
-                  }
-            }
-          >
-            <Suspense
-              fallback={
-                <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-                  <CircularProgress aria-label="در حال بارگذاری" />
-                </Box>
+        <PageAddressContext.Provider value={writeAddress}>
+          <PageHeadingContext.Provider value={headingRef}>
+            <Box
+              ref={frameRef}
+              // Holds the focus while the page's heading is not drawn yet (a page still loading).
+              tabIndex={-1}
+              data-page-top={isTop ? 'true' : 'false'}
+              aria-hidden={!isTop}
+              inert={!isTop}
+              // Pages below are hidden without display: none, which would replay their
+              // entrance animations each time they are shown again.
+              sx={
+                isTop
+                  ? {
+                      minHeight: '100dvh',
+                      outline: 'none',
+                      // The first page takes over what the page itself drew before the script
+                      // ran, in place: fading it in would blink.
+                      animation: entry.key === 0 ? 'none' : 'page-fade-in 200ms ease-out',
+                      // From just above zero: the browser does not count text drawn fully
+                      // transparent as painted, and with its font loaded before the first frame
+                      // the first page's text is drawn only once, as the fade starts.
+                      '@keyframes page-fade-in': { from: { opacity: 0.01 }, to: { opacity: 1 } },
+                    }
+                  : {
+                      visibility: 'hidden',
+                      position: 'fixed',
+                      inset: 0,
+                      overflow: 'hidden',
+                      pointerEvents: 'none',
+                    }
               }
             >
-              {entry.page}
-            </Suspense>
-          </Box>
-        </PageHeadingContext.Provider>
+              <Suspense
+                fallback={
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+                    <CircularProgress aria-label="در حال بارگذاری" />
+                  </Box>
+                }
+              >
+                {entry.page}
+              </Suspense>
+            </Box>
+          </PageHeadingContext.Provider>
+        </PageAddressContext.Provider>
       </PageActiveContext.Provider>
     </PageAliveContext.Provider>
   );
@@ -189,6 +208,9 @@ export function PageStack({
   const alive = useRef(new Map<number, { current: boolean }>());
   // Pops the browser's own history triggered, so popstate does not pop twice.
   const historyDepth = useRef(0);
+  // Marks the history entries this stack wrote; those of an earlier start (before a reload)
+  // carry another mark, and going back onto one is a back step like any other.
+  const [stackMark] = useState(() => Math.random().toString(36).slice(2));
 
   // Keyboard focus: each frame and the heading its page drew, by entry key; the pages
   // whose heading takes the focus as soon as it is drawn (opened, not yet focused); and,
@@ -288,6 +310,11 @@ export function PageStack({
   const backHandlers = useRef<BackHandler[]>([]);
   // What the phone's back does; set with the navigator, run by popstate.
   const onBrowserBack = useRef<() => void>(() => {});
+  const onBrowserForward = useRef<() => void>(() => {});
+  // The pages the browser's back closed, newest last, for its forward to open again; null
+  // for a step that cannot be taken again (a view closed over a page, a page that closed
+  // itself with a result).
+  const closedByBack = useRef<(ReactElement | null)[]>([]);
 
   const whenSettled = useCallback((write: () => void) => {
     if (ignorePops.current > 0) afterTraversals.current.push(write);
@@ -299,10 +326,22 @@ export function PageStack({
     window.history.go(delta);
   }, []);
 
+  const writeAddress = useCallback(
+    (address: string) => {
+      if (!useBrowserHistory) return;
+      whenSettled(() => {
+        const { pathname, search } = window.location;
+        if (pathname + search !== address)
+          window.history.replaceState(window.history.state, '', address);
+      });
+    },
+    [useBrowserHistory, whenSettled],
+  );
+
   const navigator = useMemo<Navigator>(() => {
     const addHistoryEntry = () => {
       historyDepth.current++;
-      window.history.pushState({ pageDepth: historyDepth.current }, '');
+      window.history.pushState({ stack: stackMark, pageDepth: historyDepth.current }, '');
     };
     const release = (handler: BackHandler) => {
       const index = backHandlers.current.indexOf(handler);
@@ -326,11 +365,32 @@ export function PageStack({
       return true;
     };
     onBrowserBack.current = () => {
-      if (runBackHandler()) return;
+      if (runBackHandler()) {
+        closedByBack.current.push(null);
+        return;
+      }
       if (historyDepth.current > 0) historyDepth.current--;
       const pending = pendingResult.current;
       pendingResult.current = null;
+      const top = entriesRef.current.at(-1);
+      if (entriesRef.current.length > 1 && top)
+        closedByBack.current.push(pending ? null : top.page);
       popEntry(pending?.result);
+    };
+    onBrowserForward.current = () => {
+      const page = closedByBack.current.pop();
+      if (!page) {
+        // Nothing to open again: the step is taken back, so the history and the pages agree.
+        traverse(-1);
+        return;
+      }
+      historyDepth.current++;
+      commit([...entriesRef.current, { key: nextKey.current++, page, opener: focusedElement() }]);
+    };
+    // A page opened without an address of its own shows the application's root, not the
+    // address of the page it replaced.
+    const showRootAddress = () => {
+      if (useBrowserHistory) writeAddress('/');
     };
 
     return {
@@ -343,6 +403,7 @@ export function PageStack({
             resolve: resolve as (r: unknown) => void,
             opener: focusedElement(),
           };
+          closedByBack.current = [];
           commit([...entriesRef.current, entry]);
           if (useBrowserHistory) whenSettled(addHistoryEntry);
         });
@@ -357,13 +418,16 @@ export function PageStack({
           resolve: top?.resolve,
           opener: top?.opener,
         };
+        closedByBack.current = [];
         commit([...current.slice(0, -1), entry]);
+        showRootAddress();
       },
       replaceAll(page) {
         if (refuseNotAvailable(page)) return;
         for (const entry of entriesRef.current) entry.resolve?.(undefined);
         for (const handler of backHandlers.current) handler.inHistory = false;
         backHandlers.current = [];
+        closedByBack.current = [];
         commit([{ key: nextKey.current++, page }]);
         if (useBrowserHistory && historyDepth.current > 0) {
           // Forget the history entries of the pages that are gone.
@@ -371,6 +435,7 @@ export function PageStack({
           historyDepth.current = 0;
           traverse(-depth);
         }
+        showRootAddress();
       },
       pop(result) {
         if (entriesRef.current.length < 2) return;
@@ -405,11 +470,13 @@ export function PageStack({
         return entriesRef.current.length > 1;
       },
     };
-  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled]);
+  }, [commit, popEntry, traverse, useBrowserHistory, whenSettled, writeAddress, stackMark]);
 
   useEffect(() => {
     if (!useBrowserHistory) return;
-    const onPopState = () => {
+    // The entry the application starts on is the bottom page's, whatever it held before.
+    window.history.replaceState({ stack: stackMark, pageDepth: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;
         if (ignorePops.current === 0) {
@@ -419,11 +486,23 @@ export function PageStack({
         }
         return;
       }
+      // Each entry the stack wrote knows its depth: a deeper one was reached by forward.
+      const state = event.state as { stack?: string; pageDepth?: number } | null;
+      if (state?.stack === stackMark && (state.pageDepth ?? 0) > historyDepth.current) {
+        onBrowserForward.current();
+        return;
+      }
+      const atBottom = historyDepth.current === 0;
       onBrowserBack.current();
+      // Back from the bottom page onto an entry of an earlier start: it becomes the bottom
+      // page's entry, at the application's root.
+      if (atBottom && state?.stack !== stackMark) {
+        window.history.replaceState({ stack: stackMark, pageDepth: 0 }, '', '/');
+      }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [useBrowserHistory]);
+  }, [useBrowserHistory, stackMark]);
 
   // Escape closes what is open over the page (one article in full, say), as back does.
   // Dialogs and the drawer take their own Escape and do not let it through to here.
@@ -454,6 +533,7 @@ export function PageStack({
             alive={flag}
             frameRef={refsOf(entry.key).frame}
             headingRef={refsOf(entry.key).heading}
+            writeAddress={writeAddress}
           />
         );
       })}

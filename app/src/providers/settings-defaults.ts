@@ -1,3 +1,4 @@
+import { SessionKey } from '../services/session-keys';
 import type { Argb } from '../utils/color';
 
 // Apart from the settings object, so that the page's head script can read them alone.
@@ -11,5 +12,5 @@ export const SETTINGS_KEYS = {
   isOnline: 'is_online',
   primaryColor: 'primary_color',
   backgroundColor: 'background_color',
-  userRole: 'user_role',
+  userRole: SessionKey.userRole,
 } as const;

@@ -1,36 +1,13 @@
 import { getStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
 import { deviceCopies } from './device-copies';
+import { SessionKey } from './session-keys';
 
 /** What signing out asks of the copies of laws kept on the device. */
 export interface CopiesEraser {
   removeUser(userId: number): Promise<void>;
   removeAll(): Promise<void>;
 }
-
-/** Every key the device keeps about the signed-in user and an account awaiting activation. */
-export const SessionKey = {
-  userId: 'user_id',
-  userRole: 'user_role',
-  userFullName: 'user_full_name',
-  userUserName: 'user_user_name',
-  userEmail: 'user_email',
-  userData: 'user_data',
-  isGuest: 'is_guest',
-  lastLoginTime: 'last_login_time',
-  justRegistered: 'just_registered',
-  isEmailVerified: 'is_email_verified',
-  isLoggedIn: 'is_logged_in',
-  tempUserId: 'temp_user_id',
-  tempFullName: 'temp_full_name',
-  tempMobile: 'temp_mobile',
-  tempUsername: 'temp_username',
-  tempEmail: 'temp_email',
-  /** The session token that the server returns at sign-in and activation. */
-  authToken: 'auth_token',
-  /** The short-lived token that lets a pending account ask for and check SMS codes. */
-  activationToken: 'temp_activation_token',
-} as const;
 
 /**
  * The keys that signing out from the home page removes. The e-mail confirmation

@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, parseDateTime } from '../models/date-time';
+import zoneDays from '../../../cases/zone-days.json?raw';
+import { parseDateTime } from '../models/date-time';
+import { dayText, calendarDayOf } from '../models/time-zone';
 import { jalaliDateText } from './jalali-date';
 
-describe('jalaliDateText', () => {
-  it.each([
-    [new Date(2024, 2, 21), '1403/01/02'],
-    [new Date(2024, 2, 20, 23, 59), '1403/01/01'],
-    [new Date(2025, 0, 1), '1403/10/12'],
-    [new Date(2000, 11, 31), '1379/10/11'],
-  ])('writes %s as %s', (date, text) => {
-    expect(jalaliDateText(date)).toBe(text);
+interface ZoneDay {
+  moment: string;
+  zone: string;
+  day: string;
+  jalali: string;
+  note: string;
+}
+
+const { rows } = JSON.parse(zoneDays) as { rows: ZoneDay[] };
+
+describe('the day of a moment in the zone', () => {
+  it.each(rows)('$note: $moment in $zone is $day, $jalali', ({ moment, zone, day, jalali }) => {
+    const date = new Date(moment);
+    expect(dayText(calendarDayOf(date, zone))).toBe(day);
+    expect(jalaliDateText(date, zone)).toBe(jalali);
   });
 
-  it('takes the calendar day of a UTC time in UTC', () => {
-    expect(jalaliDateText(parseDateTime('2024-03-20T23:30:00Z'))).toBe('1403/01/01');
-    expect(jalaliDateText(new DateTime(Date.UTC(2024, 2, 21), 0, true))).toBe('1403/01/02');
+  it('writes a server time by the Tehran day, not the UTC one', () => {
+    // Bought at 01:00 in Tehran: the UTC day is still the day before.
+    expect(jalaliDateText(parseDateTime('2026-03-20T21:30:00Z'))).toBe('1405/01/01');
+    expect(jalaliDateText(parseDateTime('2026-03-20T21:30:00.000000Z'))).toBe('1405/01/01');
   });
 
   it.each([undefined, null, new Date(Number.NaN)])('is "نامشخص" for %s', (date) => {

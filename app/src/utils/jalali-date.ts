@@ -1,21 +1,21 @@
 import { toJalaali } from 'jalaali-js';
-import { DateTime } from '../models/date-time';
+import { APP_TIME_ZONE, calendarDayOf } from '../models/time-zone';
 import type { CalendarDay } from '../models/time-zone';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
  * A date in the Persian solar calendar: year/month/day with month and day of
- * two digits ("1403/01/02"), or "نامشخص" without a date. The calendar day is
- * the one the date is held in: UTC for a UTC time from the server, else local.
+ * two digits ("1403/01/02"), or "نامشخص" without a date. The day is the one the
+ * moment falls on in the application's zone, whether the time came from the
+ * server or from the device's clock.
  */
-export function jalaliDateText(date: Date | null | undefined): string {
+export function jalaliDateText(
+  date: Date | null | undefined,
+  timeZone: string = APP_TIME_ZONE,
+): string {
   if (date === null || date === undefined || Number.isNaN(date.getTime())) return 'نامشخص';
-  const utc = date instanceof DateTime && date.isUtc;
-  const { jy, jm, jd } = utc
-    ? toJalaali(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate())
-    : toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return `${jy}/${pad(jm)}/${pad(jd)}`;
+  return jalaliDayText(calendarDayOf(date, timeZone));
 }
 
 /** A Gregorian day in the Persian solar calendar, written as `jalaliDateText` does. */

@@ -1,5 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { drawQuestions, grade, shuffled } from './attempt-rules.js';
+import {
+  drawQuestions,
+  grade,
+  questionPoints,
+  questionSeconds,
+  shuffled,
+} from './attempt-rules.js';
 
 /** Always the lowest index. */
 const first = () => 0;
@@ -50,4 +57,33 @@ describe('grade', () => {
       ]),
     ).toEqual({ score: 4 + 2 + 7, correctAnswers: 3 });
   });
+});
+
+interface DefaultRow {
+  difficulty: string | null;
+  seconds: number;
+  points: number;
+}
+
+// The same rows the application's exam timing is tested against.
+const examDefaults = JSON.parse(
+  readFileSync(new URL('../../../cases/exam-time-defaults.json', import.meta.url), 'utf8'),
+) as { rows: DefaultRow[] };
+
+describe('the defaults of an exam that names no times or scores', () => {
+  const untuned = {
+    easy_time: null,
+    medium_time: null,
+    hard_time: null,
+    easy_score: null,
+    medium_score: null,
+    hard_score: null,
+  };
+  it.each(examDefaults.rows)(
+    'allows $seconds s and gives $points for $difficulty',
+    ({ difficulty, seconds, points }) => {
+      expect(questionSeconds(untuned, difficulty)).toBe(seconds);
+      expect(questionPoints(untuned, difficulty)).toBe(points);
+    },
+  );
 });

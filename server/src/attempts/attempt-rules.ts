@@ -10,22 +10,32 @@ export function difficultyKey(difficulty: string | null): string {
   return (difficulty ?? 'medium').toLowerCase();
 }
 
+/**
+ * What an exam allows and gives for a question of each difficulty when it names no value of
+ * its own, and for a difficulty it does not know. The application's start page and exam form
+ * hold the same.
+ */
+export const EXAM_DEFAULTS = {
+  seconds: { easy: 60, medium: 90, hard: 120, other: 90 },
+  points: { easy: 1, medium: 2, hard: 3, other: 2 },
+} as const;
+
 type Tuning = Pick<
   ExamRow,
   'easy_time' | 'medium_time' | 'hard_time' | 'easy_score' | 'medium_score' | 'hard_score'
 >;
 
-/** Seconds allowed for one question: the exam's time for its difficulty, else 60/90/120, else 90. */
+/** Seconds allowed for one question: the exam's time for its difficulty, else the default. */
 export function questionSeconds(exam: Tuning, difficulty: string | null): number {
   switch (difficultyKey(difficulty)) {
     case 'easy':
-      return exam.easy_time ?? 60;
+      return exam.easy_time ?? EXAM_DEFAULTS.seconds.easy;
     case 'medium':
-      return exam.medium_time ?? 90;
+      return exam.medium_time ?? EXAM_DEFAULTS.seconds.medium;
     case 'hard':
-      return exam.hard_time ?? 120;
+      return exam.hard_time ?? EXAM_DEFAULTS.seconds.hard;
     default:
-      return 90;
+      return EXAM_DEFAULTS.seconds.other;
   }
 }
 
@@ -46,17 +56,17 @@ export function allowedSeconds(examSeconds: number, allowance: TimeAllowance): n
   }
 }
 
-/** Points for a correct answer: the exam's score for its difficulty, else 1/2/3, else 2. */
+/** Points for a correct answer: the exam's score for its difficulty, else the default. */
 export function questionPoints(exam: Tuning, difficulty: string | null): number {
   switch (difficultyKey(difficulty)) {
     case 'easy':
-      return exam.easy_score ?? 1;
+      return exam.easy_score ?? EXAM_DEFAULTS.points.easy;
     case 'medium':
-      return exam.medium_score ?? 2;
+      return exam.medium_score ?? EXAM_DEFAULTS.points.medium;
     case 'hard':
-      return exam.hard_score ?? 3;
+      return exam.hard_score ?? EXAM_DEFAULTS.points.hard;
     default:
-      return 2;
+      return EXAM_DEFAULTS.points.other;
   }
 }
 

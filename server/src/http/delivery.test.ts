@@ -48,6 +48,27 @@ describe('delivery of the built application', () => {
     },
   );
 
+  it.each([
+    '/laws/11/articles/5?page=2',
+    '/settings',
+    '/admin/exams/3/questions',
+    '/exams/results/9',
+  ])('sends the application for its page address %s', async (url) => {
+    const page = await get(url);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toBe('<!doctype html><title>x</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('still answers an unknown address and the API with a 404 envelope', async () => {
+    for (const url of ['/nowhere', '/qorvex/api/nowhere.php']) {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toMatchObject({ status: false });
+    }
+  });
+
   it('lets hashed files be kept for a year and makes the page revalidate', async () => {
     expect((await get(HASHED)).headers['cache-control']).toBe(
       'public, max-age=31536000, immutable',

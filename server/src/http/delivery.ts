@@ -14,6 +14,12 @@ export const REVALIDATE = 'no-cache';
 /** A copy compressed at build time is sent for its original, under that original's name. */
 const PRECOMPRESSED = /\.(br|gz)$/;
 
+/**
+ * The first segments of the application's own page addresses ("/laws/11/articles/5"): a
+ * reload or a copied link there gets the application, which opens the page itself.
+ */
+export const APP_ADDRESS_ROOTS = ['laws', 'settings', 'shop', 'exams', 'admin'] as const;
+
 function isHashed(filePath: string): boolean {
   const assetName = filePath.replace(PRECOMPRESSED, '');
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(assetName);
@@ -42,4 +48,11 @@ export async function registerDelivery(app: FastifyInstance, staticDir?: string)
       reply.header('cache-control', isHashed(filePath) ? IMMUTABLE : REVALIDATE);
     },
   });
+  for (const root of APP_ADDRESS_ROOTS) {
+    for (const url of [`/${root}`, `/${root}/*`]) {
+      app.get(url, (_request, reply) =>
+        reply.header('cache-control', REVALIDATE).sendFile('index.html'),
+      );
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isTimeZone, momentOf } from './date-text.js';
 
@@ -23,5 +24,31 @@ describe('momentOf', () => {
   it('knows zone names', () => {
     expect(isTimeZone('Asia/Tehran')).toBe(true);
     expect(isTimeZone('Mars/Olympus')).toBe(false);
+  });
+});
+
+interface ZoneDay {
+  moment: string;
+  zone: string;
+  day: string;
+  note: string;
+}
+
+// The same rows the application's calendar is tested against.
+const zoneDays = JSON.parse(
+  readFileSync(new URL('../../../cases/zone-days.json', import.meta.url), 'utf8'),
+) as { rows: ZoneDay[] };
+
+/** The bare date of the day after a "yyyy-MM-dd" one. */
+function nextDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+}
+
+describe('the day of a moment in the zone', () => {
+  it.each(zoneDays.rows)('$note: $moment in $zone falls on $day', ({ moment, zone, day }) => {
+    const at = Date.parse(moment);
+    expect(momentOf(day, zone)).toBeLessThanOrEqual(at);
+    expect(momentOf(nextDay(day), zone)).toBeGreaterThan(at);
   });
 });

@@ -38,7 +38,7 @@ export function toQuestionRecord(row: QuestionRow, options: OptionRow[]): Questi
 export type OptionWithoutAnswer = Omit<OptionRecord, 'is_correct'>;
 
 export function optionWithoutAnswer(option: OptionRecord): OptionWithoutAnswer {
-  const { is_correct: _hidden, ...rest } = option;
+  const { is_correct, ...rest } = option;
   return rest;
 }
 

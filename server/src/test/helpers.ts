@@ -127,7 +127,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestC
     await migrateToLatest(db);
   }
   if (options.seed ?? true) await seedDatabase(db, config, clock());
-  const { seed: _seed, config: _config, clock: _clock, ...buildOptions } = options;
+  const { seed, config: given, clock: givenClock, ...buildOptions } = options;
   const app = await buildApp({
     // Parallel requests in tests wait for a hashing slot rather than being refused.
     hasherLimits: { concurrent: 4, queued: 1000 },

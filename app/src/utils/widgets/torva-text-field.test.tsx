@@ -14,11 +14,11 @@ import TorvaTextField, {
 import type { FormScope } from './torva-text-field';
 
 let scope: FormScope;
-function Form({ maxLines }: { maxLines?: number }) {
+function Form({ maxLines, guardChanges }: { maxLines?: number; guardChanges?: boolean }) {
   scope = useFormScope();
   const [value, setValue] = useState('');
   return (
-    <TorvaForm scope={scope}>
+    <TorvaForm scope={scope} guardChanges={guardChanges}>
       <TorvaTextField
         label="رمز عبور"
         value={value}
@@ -29,6 +29,25 @@ function Form({ maxLines }: { maxLines?: number }) {
     </TorvaForm>
   );
 }
+
+/** Whether leaving the page now would be asked about. */
+function leavingAsks(): boolean {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+describe('TorvaForm', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with guardChanges %s asks before leaving once typed in: %s', async (guard, asks) => {
+    await renderPage(<Form guardChanges={guard} />);
+    expect(leavingAsks()).toBe(false);
+    await userEvent.type(screen.getByLabelText('رمز عبور'), 'x');
+    expect(leavingAsks()).toBe(asks);
+  });
+});
 
 describe('defaultValidator', () => {
   it.each([

@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { OutlinedTextField } from './outlined-text-field';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { useSettings } from '../../providers/settings-provider';
 import { argbToCss } from '../../utils/color';
 
@@ -79,19 +80,28 @@ export function useFormScope(): FormScope {
 export function TorvaForm({
   scope,
   onSubmit,
+  guardChanges = false,
   children,
 }: {
   scope: FormScope;
   onSubmit?: () => void;
+  /** Once a field is typed in, the browser asks before a reload or a closed tab loses it. */
+  guardChanges?: boolean;
   children: ReactNode;
 }) {
+  const [changed, setChanged] = useState(false);
+  useLeaveWarning(guardChanges && changed);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit?.();
   };
   return (
     <FormContext.Provider value={scope}>
-      <form noValidate onSubmit={submit}>
+      <form
+        noValidate
+        onSubmit={submit}
+        onInput={guardChanges ? () => setChanged(true) : undefined}
+      >
         {children}
       </form>
     </FormContext.Provider>

@@ -80,7 +80,7 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
       barColor="#37474F"
     >
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={handleSubmit}>
+        <TorvaForm scope={form} onSubmit={handleSubmit} guardChanges>
           <TorvaTextField
             label="حداقل تعداد قوانین"
             value={min}

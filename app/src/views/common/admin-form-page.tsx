@@ -114,7 +114,7 @@ export function AdminFormPage({
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{header.line}</Typography>
           </Box>
         </Card>
-        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()}>
+        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()} guardChanges>
           <Card sx={{ p: 2, pb: 1 }}>{children}</Card>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
             <Button

@@ -1,6 +1,7 @@
 import type { ExamInput } from '../../controllers/exams-controller';
 import type { ExamData } from '../../models/exams-model';
 import { decimalNumber, wholeNumber } from '../../utils/number-text';
+import { EXAM_DEFAULTS } from './exam-timing';
 import type { Validator } from '../../utils/widgets/torva-text-field';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
@@ -88,12 +89,12 @@ export function initialExamFields(exam?: ExamData): ExamFields {
     title: exam?.title ?? '',
     description: exam?.description ?? '',
     durationMinutes: exam ? String(exam.durationMinutes) : '',
-    easyScore: whole(exam?.easyScore, '1'),
-    mediumScore: whole(exam?.mediumScore, '2'),
-    hardScore: whole(exam?.hardScore, '3'),
-    easyTime: whole(exam?.easyTime, '60'),
-    mediumTime: whole(exam?.mediumTime, '90'),
-    hardTime: whole(exam?.hardTime, '120'),
+    easyScore: whole(exam?.easyScore, String(EXAM_DEFAULTS.points.easy)),
+    mediumScore: whole(exam?.mediumScore, String(EXAM_DEFAULTS.points.medium)),
+    hardScore: whole(exam?.hardScore, String(EXAM_DEFAULTS.points.hard)),
+    easyTime: whole(exam?.easyTime, String(EXAM_DEFAULTS.seconds.easy)),
+    mediumTime: whole(exam?.mediumTime, String(EXAM_DEFAULTS.seconds.medium)),
+    hardTime: whole(exam?.hardTime, String(EXAM_DEFAULTS.seconds.hard)),
     easyWeight: weight(exam?.easyWeight),
     mediumWeight: weight(exam?.mediumWeight),
     hardWeight: weight(exam?.hardWeight),

@@ -12,6 +12,7 @@ import { AppError, displayText } from '../../models/app-error';
 import type { ExamAttemptData } from '../../models/exam-attempts-model';
 import type { ExamData } from '../../models/exams-model';
 import { useConfirm } from '../../navigation/confirm-dialog';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
@@ -57,6 +58,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const [loading, setLoading] = useState(true);
   const [finished, setFinished] = useState(false);
   const [troubled, setTroubled] = useState(false);
+  useLeaveWarning(!loading && !finished);
   const outbox = useRef<AnswerOutbox | undefined>(undefined);
   const submitting = useRef(false);
   // Set once the user has moved between questions: from then the new question takes the focus.

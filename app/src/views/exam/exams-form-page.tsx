@@ -54,7 +54,7 @@ export default function ExamsFormPage({ exam }: { exam?: ExamData }) {
   return (
     <PageScaffold title={editing ? 'ویرایش آزمون' : 'افزودن آزمون'}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()}>
+        <TorvaForm scope={form} onSubmit={() => void save.handleSubmit()} guardChanges>
           {field('title', { prefixIcon: <TitleIcon />, keyboardType: 'text', maxLines: 3 })}
           <TorvaTextField
             label="توضیحات (اختیاری)"

@@ -147,7 +147,7 @@ function PricingForm({
 
   return (
     <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-      <TorvaForm scope={form} onSubmit={handleSubmit}>
+      <TorvaForm scope={form} onSubmit={handleSubmit} guardChanges>
         <ChoiceField
           form={form}
           label="قانون"

@@ -13,8 +13,10 @@ import { ArticleMarksModel } from '../../models/article-marks-model';
 import type { ArticleData, ArticleModel } from '../../models/article-model';
 import type { LawData } from '../../models/law-model';
 import { hideMessage, showMessage } from '../../navigation/messages';
+import { PAGE_ADDRESS } from '../../navigation/page-addresses';
 import { isPageAvailable, usePages } from '../../navigation/page-registry';
-import { useNavigator } from '../../navigation/page-stack';
+import type { ArticlePlace } from '../../navigation/page-registry';
+import { useNavigator, usePageAddress } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import type { OfflineCopies } from '../../services/offline-copies';
 import { readOnlineOrCopy } from '../../services/offline-reading';
@@ -98,25 +100,29 @@ export interface ArticlesListPageProps {
   law: LawData;
   /** Who reads: lets the page keep a copy of the articles, or open the kept one offline. */
   reading?: LawReading;
-  /** The article shown in full once the articles are read. */
-  openArticleId?: number;
+  /** Where to open: a page of the list, an article (opened from an address). */
+  place?: ArticlePlace;
 }
 
 /** The articles of one law: search, ten cards a page, one article in full. */
-export default function ArticlesListPage({ law, reading, openArticleId }: ArticlesListPageProps) {
+export default function ArticlesListPage({ law, reading, place }: ArticlesListPageProps) {
   const navigator = useNavigator();
   const pages = usePages();
   const { articles, offlineCopies } = useServices();
   const [state, dispatch] = useReducer(
     articlesListReducer<ArticleData>,
-    undefined,
-    initialArticlesListState<ArticleData>,
+    place,
+    (at?: ArticlePlace) => ({
+      ...initialArticlesListState<ArticleData>(),
+      currentPage: at?.page ? at.page - 1 : 0,
+    }),
   );
+  // The article an address names opens once the whole law has come.
+  const pendingArticle = useRef(place?.articleId);
   const lawPrefix = law.preTitle;
   const lawId = law.id ?? 0;
   const marks = useArticleMarks(lawId, reading);
   // Asked for once: a refresh later keeps the reader where they are.
-  const articleToOpen = useRef(openArticleId);
   const marksNow = useRef(marks.byArticle);
   marksNow.current = marks.byArticle;
   const request = useRequest(
@@ -132,11 +138,10 @@ export default function ArticlesListPage({ law, reading, openArticleId }: Articl
       onPreview: (first) => dispatch({ type: 'loaded', articles: first.data, partial: true }),
       onDone: ({ value, savedAt }) => {
         dispatch({ type: 'loaded', articles: value.data });
-        const wanted = articleToOpen.current;
-        articleToOpen.current = undefined;
-        const opened =
-          wanted === undefined ? undefined : value.data.find((article) => article.id === wanted);
-        if (opened) dispatch({ type: 'navigateToDetail', article: opened });
+        const wantedId = pendingArticle.current;
+        pendingArticle.current = undefined;
+        const wanted = wantedId && value.data.find((article) => article.id === wantedId);
+        if (wanted) dispatch({ type: 'navigateToDetail', article: wanted });
         if (!savedAt) {
           keepCopy(offlineCopies, law, value, reading, () =>
             marksNow.current.size > 0
@@ -234,6 +239,16 @@ export default function ArticlesListPage({ law, reading, openArticleId }: Articl
     if (!detailMode) return;
     return navigator.addBackHandler(() => dispatch({ type: 'showList' }));
   }, [detailMode, navigator]);
+  // After the back handler, whose history entry the open article's address goes on.
+  const shownArticle = detailMode ? filteredArticles[state.currentIndex] : undefined;
+  usePageAddress(
+    request.state.kind === 'done'
+      ? PAGE_ADDRESS.law(lawId, {
+          page: state.currentPage + 1,
+          articleId: shownArticle?.id ?? undefined,
+        })
+      : PAGE_ADDRESS.law(lawId, place),
+  );
   const quiz = quizPage ? onOpenQuiz : undefined;
 
   // Bookmarks and notes are the signed-in reader's; a page opened without one offers neither.

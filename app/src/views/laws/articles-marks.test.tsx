@@ -56,7 +56,11 @@ function renderArticles(
     saveMarks: vi.fn(() => Promise.resolve()),
   };
   renderPage(
-    <ArticlesListPage law={law} reading={READING} openArticleId={options.openArticleId} />,
+    <ArticlesListPage
+      law={law}
+      reading={READING}
+      place={options.openArticleId === undefined ? undefined : { articleId: options.openArticleId }}
+    />,
     {
       services: {
         articles: { getArticlesByLaw: () => Promise.resolve(articles) },

@@ -130,7 +130,12 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   const isAdmin = state.role === 'admin';
   const { isGuest } = state;
 
-  const inPlace = (page: PageFactory) => () => navigator.replace(page());
+  // A page opened in place of the current one has a fresh home page below it, so that back
+  // returns home instead of leaving the application.
+  const inPlace = (page: PageFactory) => () => {
+    navigator.replaceAll(pages.home());
+    void navigator.push(page());
+  };
   const over = (page: PageFactory) => () => {
     onClose();
     void navigator.push(page());
@@ -215,7 +220,11 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       </Box>
 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
-        <Entry label="صفحه اصلی" Icon={HomeIcon} onClick={inPlace(pages.home)} />
+        <Entry
+          label="صفحه اصلی"
+          Icon={HomeIcon}
+          onClick={() => navigator.replaceAll(pages.home())}
+        />
         <Entry label="پروفایل من" Icon={PersonIcon} onClick={over(pages.profile)} />
         {!isGuest && (
           <Entry

@@ -35,6 +35,7 @@ import { HomeViewModel } from './home-view-model';
 import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
+import { useStartAddress } from './use-start-address';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -101,6 +102,8 @@ export default function HomePage() {
     [accessibleLawIds],
   );
   const openLaw = useLawOpener(vm, access);
+  // Access is read afresh for a law an address names: the home page's is not loaded yet.
+  useStartAddress(useLawOpener(vm));
 
   const signOut = async () => {
     await vm.signOut(() => getSettings().clearUserRole());
@@ -238,7 +241,9 @@ export default function HomePage() {
               />
             </Box>
             {userRole !== 'guest' && !offline && (
-              <MissedOnHome onOpenArticle={(lawId, articleId) => void openLaw(lawId, articleId)} />
+              <MissedOnHome
+                onOpenArticle={(lawId, articleId) => void openLaw(lawId, { articleId })}
+              />
             )}
           </Box>
         )}

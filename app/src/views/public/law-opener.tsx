@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
+import type { ArticlePlace } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useSettings } from '../../providers/settings-provider';
 import type { HomeViewModel } from './home-view-model';
@@ -12,13 +13,14 @@ export interface LawAccess {
 
 /**
  * The tap on a law, shared by the home tiles and the drawer's shortcuts. Without
- * `access` (a page that has not loaded the user's laws) access is read on each tap. With an
- * `articleId` the law opens at that article.
+ * `access` (a page that has not loaded the user's laws) access is read on each tap.
+ * With `place` the law opens from an address, at that page or article; a law the user
+ * may not read then leaves the user where they are, told why, with no purchase form.
  */
 export function useLawOpener(
   viewModel: HomeViewModel,
   access?: LawAccess,
-): (lawId: number, articleId?: number) => Promise<void> {
+): (lawId: number, place?: ArticlePlace) => Promise<void> {
   const navigator = useNavigator();
   const pages = usePages();
   const alive = usePageAlive();
@@ -26,7 +28,7 @@ export function useLawOpener(
   const busy = useRef(false);
 
   return useCallback(
-    async (lawId: number, articleId?: number) => {
+    async (lawId: number, place?: ArticlePlace) => {
       // One law at a time: a second tap while the first is still loading is ignored.
       if (busy.current) return;
       busy.current = true;
@@ -41,9 +43,9 @@ export function useLawOpener(
           openEmailActivation: (email, userId) =>
             void navigator.push(pages.emailActivation(email, userId)),
           openMobileActivation: () => navigator.replace(pages.mobileActivation()),
-          openPurchaseForm: (id) => navigator.push(pages.purchaseForm(id)),
+          openPurchaseForm: place ? undefined : (id) => navigator.push(pages.purchaseForm(id)),
           openArticles: (law, reading) =>
-            void navigator.push(pages.articlesList(law, reading, articleId)),
+            void navigator.push(pages.articlesList(law, reading, place)),
         });
       } finally {
         busy.current = false;

@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { splashShownForMs } from '../../boot/splash-clock';
 import { preloadPage } from '../../navigation/lazy-page';
+import { keepStartAddress } from '../../navigation/page-addresses';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageHeading } from '../../navigation/page-stack';
@@ -52,6 +53,9 @@ export default function SplashScreen() {
         const stored = await session.readStartSession();
         const now = Date.now();
         if (!shown) return;
+        // Whichever page comes first, the address the application was opened at waits for the
+        // first home page (after a sign-in, too).
+        keepStartAddress(window.location.pathname + window.location.search);
         // The first page is drawn in a transition: React draws it in short slices and keeps
         // the splash until it is ready, so the page never holds the phone for long.
         const open = (page: ReactElement) => startTransition(() => navigator.replace(page));

@@ -140,7 +140,7 @@ export default function QuestionsFormPage({
   return (
     <PageScaffold title={editing ? 'ویرایش سوال' : 'افزودن سوال'}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={() => void save()}>
+        <TorvaForm scope={form} onSubmit={() => void save()} guardChanges>
           <TorvaTextField label="شناسه ماده" value={articleText} onChange={setArticleText} />
           <ArticleLine articleText={articleText} onDetach={() => setArticleText('-1')} />
           <TorvaTextField

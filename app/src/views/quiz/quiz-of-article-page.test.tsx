@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { AppError } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
 import { QuestionData } from '../../models/questions-model';
@@ -61,7 +62,7 @@ async function openQuiz({
   report = () => Promise.resolve(),
 }: Setup = {}) {
   const reportQuizAnswers = vi.fn(report);
-  const review = vi.fn((..._args: unknown[]) => <p>review page</p>);
+  const review = vi.fn<(...args: unknown[]) => ReactElement>(() => <p>review page</p>);
   const getQuestionsByArticle = vi.fn(() => Promise.resolve({ status, data: questions }));
   const view = await renderPage(<Opener />, {
     services: {

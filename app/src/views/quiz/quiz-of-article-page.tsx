@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { StudyController } from '../../controllers/study-controller';
 import { displayText } from '../../models/app-error';
 import type { QuestionData } from '../../models/questions-model';
+import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
@@ -94,6 +95,7 @@ export default function QuizsOfArticlePage({
   const [answers, setAnswers] = useState<(number | null)[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [result, setResult] = useState<QuizResult | null>(null);
+  useLeaveWarning(phase === 'answering');
   const deletion = useSubmit();
 
   // Messages are drawn on the primary colour. One that follows the time-out notice

@@ -19,7 +19,8 @@ export function useArticleOpener(): (lawId: number, articleId: number) => Promis
       }),
     [services],
   );
-  return useLawOpener(vm);
+  const open = useLawOpener(vm);
+  return useCallback((lawId, articleId) => open(lawId, { articleId }), [open]);
 }
 
 /** Opens an article's quiz over the page; undefined while the quiz page is not built. */

@@ -58,7 +58,11 @@ export default function UsersAdminPage() {
       matches={matchesUser}
       itemKey={(item, index) => item.user.id ?? `user-${index}`}
       titleActions={() => (
-        <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.replace(pages.home())}>
+        <TitleBarButton
+          title="بازگشت"
+          edge="end"
+          onClick={() => navigator.replaceAll(pages.home())}
+        >
           <ArrowForwardIcon />
         </TitleBarButton>
       )}

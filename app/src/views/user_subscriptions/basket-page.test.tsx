@@ -50,7 +50,7 @@ function services() {
           }),
         ),
       ),
-      open: vi.fn((_entries: readonly BasketEntry[], _key: string): Promise<unknown> =>
+      open: vi.fn<(entries: readonly BasketEntry[], key: string) => Promise<unknown>>(() =>
         Promise.resolve({ payment: {}, paymentUrl: 'https://gateway.example/pay/A2' }),
       ),
     },

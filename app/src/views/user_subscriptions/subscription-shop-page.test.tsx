@@ -31,7 +31,9 @@ function ClosePurchase({ lawId }: { lawId?: number }) {
 
 function fakes(reply: () => Promise<unknown>) {
   return {
-    userSubscriptions: { getUserSubscriptions: vi.fn((_query?: SubscriptionQuery) => reply()) },
+    userSubscriptions: {
+      getUserSubscriptions: vi.fn<(query?: SubscriptionQuery) => Promise<unknown>>(reply),
+    },
   };
 }
 

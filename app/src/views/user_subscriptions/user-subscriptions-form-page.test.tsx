@@ -90,18 +90,22 @@ function services() {
       getActiveLawPricings: () => Promise.resolve({ status: true, message: '', data: PRICES }),
     },
     userSubscriptions: {
-      getUserSubscriptions: vi.fn((_query?: SubscriptionQuery): Promise<unknown> =>
+      getUserSubscriptions: vi.fn<(query?: SubscriptionQuery) => Promise<unknown>>(() =>
         Promise.resolve({ status: true, message: '', data: [] }),
       ),
-      createUserSubscription: vi.fn((_subscription: NewUserSubscription) => Promise.resolve()),
+      createUserSubscription: vi.fn<(subscription: NewUserSubscription) => Promise<void>>(() =>
+        Promise.resolve(),
+      ),
     },
     payments: {
-      open: vi.fn((_entries: readonly BasketEntry[], _key: string): Promise<unknown> =>
+      open: vi.fn<(entries: readonly BasketEntry[], key: string) => Promise<unknown>>(() =>
         Promise.resolve({ payment: {}, paymentUrl: 'https://gateway.example/pay/A1' }),
       ),
     },
     userSearch: {
-      searchUsers: vi.fn((_text: string) => Promise.resolve([BUYER])),
+      searchUsers: vi.fn<(text: string) => Promise<(typeof BUYER)[]>>(() =>
+        Promise.resolve([BUYER]),
+      ),
     },
   } satisfies FakeServices;
 }

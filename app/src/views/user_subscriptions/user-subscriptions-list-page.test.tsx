@@ -38,7 +38,7 @@ const SUBSCRIPTIONS = [
 function services(remove: (id: number) => Promise<boolean> = () => Promise.resolve(true)) {
   return {
     userSubscriptions: {
-      getUserSubscriptions: vi.fn((_query?: SubscriptionQuery) =>
+      getUserSubscriptions: vi.fn<(query?: SubscriptionQuery) => Promise<unknown>>(() =>
         Promise.resolve({ status: true, message: '', data: SUBSCRIPTIONS }),
       ),
       deleteUserSubscription: vi.fn(remove),

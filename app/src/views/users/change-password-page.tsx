@@ -56,7 +56,7 @@ export default function ChangePasswordPage() {
             پس از تغییر رمز عبور، حساب شما در دستگاه‌های دیگر از سیستم خارج می‌شود.
           </Typography>
         </Box>
-        <TorvaForm scope={form} onSubmit={() => void _changePassword()}>
+        <TorvaForm scope={form} onSubmit={() => void _changePassword()} guardChanges>
           <TorvaTextField
             label="رمز عبور فعلی"
             value={current}
