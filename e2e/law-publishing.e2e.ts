@@ -173,29 +173,39 @@ describe('publishing a law from its text', () => {
     await expect.poll(() => card.count()).toBe(0);
   });
 
-  it('lets the demo user, granted the priced law, read the edited text and search it', async () => {
-    await api('qz_law_pricing.php', {
-      method: 'POST',
-      body: { law_id: lawId, duration_plan_id: 1, price: 1_500_000.0, is_active: 1 },
-    });
-    // The demo user is the one holding the seeded subscription to law 11.
-    const demo = {
-      id: (await api('qz_user_subscriptions.php')).find((row) => row.law_id === 11)!.user_id,
-    };
-    await api('qz_user_subscriptions.php', {
-      method: 'POST',
-      body: {
-        user_id: demo.id,
-        law_id: lawId,
-        duration_plan_id: 1,
-        paid_amount: 0.0,
-        original_amount: 1_500_000.0,
-      },
-    });
+  it('lets the administrator price the law, and the demo user buy it, read the edited text and search it', async () => {
+    await openFromDrawer('قیمتگذاری قوانین');
+    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await top.getByRole('button', { name: 'افزودن قیمتگذاری' }).click();
+    await top.getByRole('heading', { name: 'افزودن قیمتگذاری', level: 1 }).waitFor();
+    await top.getByRole('combobox', { name: 'قانون' }).click();
+    await page.getByRole('option', { name: LAW_TITLE }).click();
+    await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
+    await page.getByRole('option', { name: /^اشتراک ماهانه/ }).click();
+    await top.getByLabel('قیمت (ریال)').fill('1500000');
+    await top.getByRole('button', { name: 'ایجاد قیمتگذاری' }).click();
+    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await expect
+      .poll(async () => (await api('qz_law_pricing.php')).some((row) => row.law_id === lawId))
+      .toBe(true);
 
-    await top.getByRole('button', { name: 'بازگشت' }).click();
+    // The price list's title bar holds no back button: the phone's back goes home.
+    await page.goBack();
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
     await submitSignIn(page, 'demo', DEMO_PASSWORD);
+    // Not subscribed yet: bought from the shop, paid on the local gateway.
+    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    await top.getByText('فروشگاه', { exact: true }).click();
+    await top
+      .getByTestId(`shop-law-${lawId}`)
+      .getByRole('button', { name: 'خرید', exact: true })
+      .click();
+    await top.getByText('مبلغ قابل پرداخت:', { exact: false }).waitFor({ timeout: 10_000 });
+    await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
+    await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await top.getByText('پرداخت موفق').waitFor({ timeout: 15_000 });
+    await top.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
     await top.getByRole('button', { name: LAW_TITLE }).click();
     await top.getByRole('heading', { name: LAW_TITLE }).waitFor();
     await top.getByText('کل مواد: 21', { exact: true }).waitFor();

@@ -106,7 +106,8 @@ describe('a basket of laws paid on the local gateway', () => {
     await card.getByText('پرداخت‌شده').waitFor();
     expect(await card.innerText()).toMatch(/شماره پیگیری: [0-9]+/);
     await shot('my-payments');
+    // The page has no address of its own: a reload opens the shop it was opened from.
     await page.reload();
-    await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
+    await top.getByText('فروشگاه قوانین').waitFor({ timeout: 10_000 });
   });
 });

@@ -166,6 +166,16 @@ describe('LawPricingListPage', () => {
     expect(await screen.findAllByTestId('price-box')).toHaveLength(2);
   });
 
+  it('adds a price for a law that has none yet from the title bar, and reloads after', async () => {
+    const { user, lawPricing } = await renderList();
+    await screen.findByText('قانون الزام');
+    await user.click(screen.getByRole('button', { name: 'افزودن قیمتگذاری' }));
+    await user.click(
+      await screen.findByRole('button', { name: 'close form of a new price of law undefined' }),
+    );
+    await waitFor(() => expect(lawPricing.getLawPricings).toHaveBeenCalledTimes(2));
+  });
+
   it('asks "این قیمتگذاری حذف شود؟"; "خیر" keeps the price, "بله" deletes it and reloads', async () => {
     const { user, lawPricing } = await renderList();
     await screen.findByText('قانون الزام');

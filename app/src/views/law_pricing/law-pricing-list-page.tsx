@@ -23,6 +23,7 @@ import SellIcon from '@mui/icons-material/SellOutlined';
 import { AppError } from '../../models/app-error';
 import type { LawPricingData } from '../../models/law-pricing-model';
 import { usePages } from '../../navigation/page-registry';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { priceText } from '../../utils/price-text';
 import { AdminListColumn, AdminListPage } from '../common/admin-list-page';
@@ -61,6 +62,7 @@ const STATUS_LOOK: Record<PriceStatus, { label: string; color: string; icon: Rea
 export default function LawPricingListPage() {
   const { lawPricing } = useServices();
   const pages = usePages();
+  const navigator = useNavigator();
   const maps = useTitleMaps();
   // Which laws' cards are open, kept over the reloads that redraw the list.
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
@@ -82,9 +84,18 @@ export default function LawPricingListPage() {
       failedAsEmpty
       floatingRefresh={false}
       titleActions={({ refresh }) => (
-        <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
-          <RefreshIcon />
-        </TitleBarButton>
+        <>
+          {/* A law with no price yet has no card to add one from, e.g. a newly published law. */}
+          <TitleBarButton
+            title="افزودن قیمتگذاری"
+            onClick={() => void navigator.push(pages.lawPricingForm()).then(refresh)}
+          >
+            <AddIcon />
+          </TitleBarButton>
+          <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
+            <RefreshIcon />
+          </TitleBarButton>
+        </>
       )}
       matches={(pricing, search) => matchesLawTitle(pricing, search, maps.lawTitles)}
       itemKey={(pricing, index) => pricing.id ?? `new-${index}`}

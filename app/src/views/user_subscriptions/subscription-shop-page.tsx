@@ -97,7 +97,11 @@ export default function SubscriptionShopPage() {
             title={inBasket.length > 0 ? `سبد خرید ${inBasket.length}` : 'سبد خرید'}
             onClick={() => void openBasket()}
           >
-            <Badge badgeContent={inBasket.length} color="secondary">
+            <Badge
+              // No count, not even a hidden 0, while the basket is empty.
+              badgeContent={inBasket.length > 0 ? inBasket.length : undefined}
+              color="secondary"
+            >
               <ShoppingBasketIcon />
             </Badge>
           </TitleBarButton>
