@@ -66,7 +66,11 @@ describe('publishing a law from its text', () => {
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
 
     await openFromDrawer('ورود قانون از فایل');
-    await top.getByRole('heading', { name: 'ورود قانون از فایل', level: 1 }).waitFor();
+    // The page's code (with the Word reader) is fetched on its first opening, which on a busy
+    // machine, the other suites running beside this one, has taken more than 30 s.
+    await top
+      .getByRole('heading', { name: 'ورود قانون از فایل', level: 1 })
+      .waitFor({ timeout: 60_000 });
     await top.getByLabel('فایل قانون').setInputFiles(LAW_FILE);
     await top.getByTestId('import-count').getByText('21 ماده').waitFor();
     await top.getByText('نخستین: ماده ۱ • آخرین: ماده 20').waitFor();
@@ -98,7 +102,7 @@ describe('publishing a law from its text', () => {
     lawId = stored!.id as number;
     await page.reload();
     await top.getByRole('button', { name: LAW_TITLE }).waitFor();
-  });
+  }, 120_000);
 
   it('edits one article from the law’s page of articles', async () => {
     await openFromDrawer('مدیریت قوانین');
