@@ -3,6 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { argbToCss, argbToHex, blend, fillShade, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
 import { fontStack } from './font-catalogue';
+import { markShade, semanticColours } from './semantic-colours';
 import { STATUS_HUES } from './status-hues';
 import type { StatusKind } from './status-hues';
 
@@ -75,17 +76,7 @@ export interface StatusShade {
  * page and cards, with near-black text on its fills.
  */
 export function statusShade(hue: string, dark: boolean): StatusShade {
-  const surfaces = dark ? [DARK_PAGE_BACKGROUND, DARK_CARD] : [LIGHT_PAGE_BACKGROUND, LIGHT_CARD];
-  // A chip's background is a light tint of its own colour, which moves with the shade:
-  // the tints of the shade found are checked again until it holds on them too.
-  let main = readableShade(hue, surfaces);
-  for (let round = 0; round < 5; round++) {
-    const tints = surfaces.map((surface) => blend(main, 0.12, surface));
-    const next = readableShade(main, [...surfaces, ...tints]);
-    if (next === main) break;
-    main = next;
-  }
-  return { main, contrastText: dark ? DARK_PAGE_BACKGROUND : '#FFFFFF' };
+  return { main: markShade(hue, dark), contrastText: dark ? DARK_PAGE_BACKGROUND : '#FFFFFF' };
 }
 
 export function statusShades(dark: boolean): Record<StatusKind, StatusShade> {
@@ -121,6 +112,7 @@ export function buildTheme(
       mode: dark ? 'dark' : 'light',
       primary: { main: primaryCss, contrastText: '#FFFFFF' },
       primaryShades: shades,
+      marks: semanticColours(dark),
       ...status,
       background: {
         default: dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND,
