@@ -178,4 +178,21 @@ describe('page addresses', () => {
     await home().waitFor();
     expect(address()).toBe('/');
   });
+
+  it('opens the profile, the study pages and the laws administration again from their addresses', async () => {
+    for (const [path, heading] of [
+      ['/profile', 'پروفایل من'],
+      ['/study/review', 'مرور امروز'],
+      ['/admin/laws', 'مدیریت قوانین'],
+    ]) {
+      await page.goto(server.baseUrl + path);
+      await top.getByRole('heading', { name: heading, level: 1 }).waitFor({ timeout: 15_000 });
+      await page.reload();
+      await top.getByRole('heading', { name: heading, level: 1 }).waitFor({ timeout: 15_000 });
+      expect(address()).toBe(path);
+      // Below it stands a home page, so back stays in the application.
+      await page.goBack();
+      await home().waitFor();
+    }
+  });
 });

@@ -88,7 +88,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   emailActivation: (email, userId) => <EmailActivationPage email={email} userId={userId} />,
   mobileActivation: () => <MobileActivationPage />,
   forgotPassword: () => <ForgotPasswordPage />,
-  profile: () => <ProfilePage />,
+  profile: () => addressed(PAGE_ADDRESS.profile, <ProfilePage />),
   changePassword: () => <ChangePasswordPage />,
   home: () => <HomePage />,
   settings: () => addressed(PAGE_ADDRESS.settings, <SettingsPage />),
@@ -97,9 +97,9 @@ export const DEFAULT_PAGES: PageRegistry = {
     <ArticlesListPage law={law} reading={reading} place={place} />
   ),
   articleQuiz: (articleId, title) => <QuizsOfArticlePage articleId={articleId} title={title} />,
-  studyMarks: () => <MarksPage />,
-  missedArticles: () => <MissedArticlesPage />,
-  reviewToday: () => <ReviewTodayPage />,
+  studyMarks: () => addressed(PAGE_ADDRESS.studyMarks, <MarksPage />),
+  missedArticles: () => addressed(PAGE_ADDRESS.missedArticles, <MissedArticlesPage />),
+  reviewToday: () => addressed(PAGE_ADDRESS.reviewToday, <ReviewTodayPage />),
   quizAnswersReview: (result, questions, answers) => (
     <QuizAnswersReviewPage result={result} questions={questions} answers={answers} />
   ),
@@ -131,7 +131,7 @@ export const DEFAULT_PAGES: PageRegistry = {
   bulkDiscountsForm: (discount) => <BulkDiscountsFormPage discount={discount} />,
   durationPlansList: () => addressed(PAGE_ADDRESS.durationPlansList, <DurationPlansListPage />),
   durationPlansForm: (plan) => <DurationPlansFormPage plan={plan} />,
-  lawsAdminList: () => <LawsAdminListPage />,
+  lawsAdminList: () => addressed(PAGE_ADDRESS.lawsAdminList, <LawsAdminListPage />),
   lawForm: (law) => <LawFormPage law={law} />,
   lawArticles: (law) => <LawArticlesPage law={law} />,
   articleForm: (law, article) => <ArticleFormPage law={law} article={article} />,

@@ -30,6 +30,11 @@ describe('readAddress', () => {
     ['/admin/exams', 'admin', [['examsList']]],
     ['/admin/exams/3/questions', 'admin', [['examsList'], ['questionsList', 3]]],
     ['/admin/users/', 'admin', [['usersAdmin']]],
+    ['/admin/laws', 'admin', [['lawsAdminList']]],
+    ['/profile', 'registered', [['profile']]],
+    ['/study/marks', 'registered', [['studyMarks']]],
+    ['/study/missed', 'registered', [['missedArticles']]],
+    ['/study/review', 'registered', [['reviewToday']]],
   ])('opens %s for a %s user as %j', (address, role, pages) => {
     expect(opened(address, role)).toEqual(pages);
   });
@@ -47,6 +52,7 @@ describe('readAddress', () => {
     ['/admin/exams', 'registered'],
     ['/admin/users', 'guest'],
     ['/admin/exams/3/questions', 'registered'],
+    ['/admin/laws', 'registered'],
     ['/', 'registered'],
     ['/laws/0', 'registered'],
     ['/laws/11/quiz', 'registered'],

@@ -21,6 +21,10 @@ import type { ArticlePlace, PageRegistry } from './page-registry';
 export const PAGE_ADDRESS = {
   home: '/',
   settings: '/settings',
+  profile: '/profile',
+  studyMarks: '/study/marks',
+  missedArticles: '/study/missed',
+  reviewToday: '/study/review',
   shop: '/shop',
   examHistory: '/exams/history',
   examResult: (resultId: number) => `/exams/results/${resultId}`,
@@ -35,6 +39,7 @@ export const PAGE_ADDRESS = {
   durationPlansList: '/admin/duration-plans',
   userSubscriptionsList: '/admin/subscriptions',
   usersAdmin: '/admin/users',
+  lawsAdminList: '/admin/laws',
 } as const;
 
 /** What an address opens over the home page. */
@@ -49,10 +54,15 @@ const ADMIN_LISTS: Record<string, (pages: PageRegistry) => ReactElement[]> = {
   [PAGE_ADDRESS.durationPlansList]: (pages) => [pages.durationPlansList()],
   [PAGE_ADDRESS.userSubscriptionsList]: (pages) => [pages.userSubscriptionsList()],
   [PAGE_ADDRESS.usersAdmin]: (pages) => [pages.usersAdmin()],
+  [PAGE_ADDRESS.lawsAdminList]: (pages) => [pages.lawsAdminList()],
 };
 
 const USER_PAGES: Record<string, (pages: PageRegistry) => ReactElement[]> = {
   [PAGE_ADDRESS.settings]: (pages) => [pages.settings()],
+  [PAGE_ADDRESS.profile]: (pages) => [pages.profile()],
+  [PAGE_ADDRESS.studyMarks]: (pages) => [pages.studyMarks()],
+  [PAGE_ADDRESS.missedArticles]: (pages) => [pages.missedArticles()],
+  [PAGE_ADDRESS.reviewToday]: (pages) => [pages.reviewToday()],
   [PAGE_ADDRESS.shop]: (pages) => [pages.shop()],
   [PAGE_ADDRESS.examHistory]: (pages) => [pages.examHistory()],
 };

@@ -51,6 +51,8 @@ describe('delivery of the built application', () => {
   it.each([
     '/laws/11/articles/5?page=2',
     '/settings',
+    '/profile',
+    '/study/review',
     '/admin/exams/3/questions',
     '/exams/results/9',
   ])('sends the application for its page address %s', async (url) => {

@@ -18,7 +18,15 @@ const PRECOMPRESSED = /\.(br|gz)$/;
  * The first segments of the application's own page addresses ("/laws/11/articles/5"): a
  * reload or a copied link there gets the application, which opens the page itself.
  */
-export const APP_ADDRESS_ROOTS = ['laws', 'settings', 'shop', 'exams', 'admin'] as const;
+export const APP_ADDRESS_ROOTS = [
+  'laws',
+  'settings',
+  'profile',
+  'study',
+  'shop',
+  'exams',
+  'admin',
+] as const;
 
 function isHashed(filePath: string): boolean {
   const assetName = filePath.replace(PRECOMPRESSED, '');
