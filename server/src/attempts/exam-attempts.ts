@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -399,6 +400,40 @@ export type AnswerOutcome =
   | { kind: 'closed'; attempt: AttemptRow }
   | { kind: 'not-drawn' }
   | { kind: 'foreign-option' };
+
+/** An option chosen for a question of an attempt. */
+export interface AnswerChoice {
+  attemptId: number;
+  questionId: number;
+  optionId: number;
+}
+
+/**
+ * Keeps the choice, replacing an earlier one, in a single statement when everything that lets it
+ * land holds at once: the attempt is the taker's, open, before its deadline and of an active
+ * exam, the question was drawn for it, and the option is one of that question's. False when any
+ * of them fails; `saveAnswer` then tells which, and settles the attempt if it is due.
+ */
+export async function saveAllowedAnswer(
+  db: Db,
+  takerId: number,
+  { attemptId, questionId, optionId }: AnswerChoice,
+  now: Date,
+): Promise<boolean> {
+  const stamp = iso(now);
+  // Written as SQL: building this query each time would cost about as much as running it.
+  const { numAffectedRows } = await sql`
+    update exam_attempt_questions set option_id = ${optionId}, answered_at = ${stamp}
+    where attempt_id = ${attemptId} and question_id = ${questionId}
+      and exists (
+        select 1 from exam_attempts a inner join exams e on e.id = a.exam_id
+        where a.id = ${attemptId} and a.user_id = ${takerId} and a.closed_at is null
+          and a.deadline_at > ${stamp} and e.is_active = 1
+      )
+      and exists (select 1 from options o where o.id = ${optionId} and o.question_id = ${questionId})
+  `.execute(db);
+  return (numAffectedRows ?? 0n) > 0n;
+}
 
 /**
  * Keeps the option chosen for a question of an open attempt, replacing an earlier choice.

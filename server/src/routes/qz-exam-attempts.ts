@@ -11,6 +11,7 @@ import {
   findAttemptOfResult,
   findOpenAttempts,
   openAttempt,
+  saveAllowedAnswer,
   saveAnswer,
   settleAttempt,
   toAttemptRecord,
@@ -83,15 +84,24 @@ const answer = defineOperation<{
   ),
   handle: async ({ app, request, body }) => {
     const user = await requireUser(request);
-    const attempt = await ownAttempt(app, user, Number(body.attempt_id));
-    if (!attempt) return fail(404, attemptMissing);
+    const choice = {
+      attemptId: Number(body.attempt_id),
+      questionId: Number(body.question_id),
+      optionId: Number(body.option_id),
+    };
+    const saved = ok([
+      { attempt_id: choice.attemptId, question_id: choice.questionId, option_id: choice.optionId },
+    ]);
     const now = app.clock();
-    const questionId = Number(body.question_id);
-    const optionId = Number(body.option_id);
-    const outcome = await saveAnswer(app.db, attempt, questionId, optionId, now);
+    // Answers come often and almost all are allowed: one statement checks and saves them, and
+    // only a refused one is looked at more closely.
+    if (await saveAllowedAnswer(app.db, user.id, choice, now)) return saved;
+    const attempt = await ownAttempt(app, user, choice.attemptId);
+    if (!attempt) return fail(404, attemptMissing);
+    const outcome = await saveAnswer(app.db, attempt, choice.questionId, choice.optionId, now);
     switch (outcome.kind) {
       case 'saved':
-        return ok([{ attempt_id: attempt.id, question_id: questionId, option_id: optionId }]);
+        return saved;
       case 'closed': {
         const closed = outcome.attempt;
         const late = closed.closed_at !== null && closed.closed_at >= closed.deadline_at;
