@@ -178,9 +178,8 @@ describe('exam attempts', () => {
     const listed = (await get(`read_type=open&exam_id=${examId}`)).json().data as WireAttempt[];
     for (const resumed of [again, read, listed[0]]) {
       expect(resumed.id).toBe(attempt.id);
-      expect(resumed.questions.map((q) => [q.id, q.options.map((o) => o.id)])).toEqual(
-        attempt.questions.map((q) => [q.id, q.options.map((o) => o.id)]),
-      );
+      // The same questions, options and order as the opening's reply, field for field.
+      expect(resumed.questions).toEqual(attempt.questions);
       expect(resumed.answers).toEqual([
         { question_id: first.id, option_id: a.right },
         { question_id: second.id, option_id: b.wrong },

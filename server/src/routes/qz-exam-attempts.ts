@@ -16,7 +16,7 @@ import {
   settleAttempt,
   toAttemptRecord,
 } from '../attempts/exam-attempts.js';
-import type { AnswerDisclosure, AttemptRow } from '../attempts/exam-attempts.js';
+import type { AnswerDisclosure, AttemptContent, AttemptRow } from '../attempts/exam-attempts.js';
 import { findExamResult, toExamResultRecord } from '../repositories/exam-results.js';
 import { findExam } from '../repositories/exams.js';
 import { listQuestionsWithOptions } from '../repositories/questions.js';
@@ -46,8 +46,13 @@ async function ownAttempt(app: FastifyInstance, user: UserRow, id: number) {
   return attempt;
 }
 
-async function attemptReply(app: FastifyInstance, user: UserRow, attempt: AttemptRow) {
-  return toAttemptRecord(app.db, attempt, app.clock(), disclosureFor(user));
+async function attemptReply(
+  app: FastifyInstance,
+  user: UserRow,
+  attempt: AttemptRow,
+  content?: AttemptContent,
+) {
+  return toAttemptRecord(app.db, attempt, app.clock(), disclosureFor(user), content);
 }
 
 const open = defineOperation<{ exam_id: number | string; question_count: number }>({
@@ -61,10 +66,9 @@ const open = defineOperation<{ exam_id: number | string; question_count: number 
     if (!exam || exam.is_active !== 1) return refused(examUnavailable, []);
     const outcome = await openAttempt(app.db, user, exam, body.question_count, app.clock());
     if (outcome.kind === 'empty') return refused('سوالی برای این آزمون یافت نشد', []);
-    return ok(
-      [await attemptReply(app, user, outcome.attempt)],
-      outcome.kind === 'resumed' ? 'ادامه آزمون' : 'آزمون آغاز شد',
-    );
+    if (outcome.kind === 'resumed')
+      return ok([await attemptReply(app, user, outcome.attempt)], 'ادامه آزمون');
+    return ok([await attemptReply(app, user, outcome.attempt, outcome.content)], 'آزمون آغاز شد');
   },
 });
 
