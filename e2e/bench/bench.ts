@@ -763,13 +763,16 @@ async function main() {
       .find((text) => text.startsWith(start))
       ?.replace(/^[^:]+: /, '') ?? attempts.stderr.slice(0, 200);
   line('Attempt opened, 50 of 5000 questions', found('open 50 '), 'target ≤ 100 ms on the server');
-  line('Attempt opened, all 5000 questions', found('open 5000 '), 'target ≤ 100 ms on the server');
+  line(
+    'Attempt opened, all 5000 questions',
+    found('open 5000 '),
+    'no target: the whole bank at once',
+  );
   line(
     '200 takers saving an answer at once',
     found('answers 200 '),
-    'target p99 ≤ 50 ms, 0 errors',
+    `target p99 ≤ 50 ms, 0 errors; same run and clients, a signed-in profile read: ${found('answers floor')}`,
   );
-  line('  the same machine: one exam read, 200 at once', found('answers floor'), 'comparison');
 }
 
 await main();

@@ -2,9 +2,12 @@
 //   npx tsx scripts/benchmark-attempts.ts [takers]   (default 200)
 // Opening an attempt on an exam of 5,000 questions, in process (the server's own time); then
 // the built server, started as `npm start` starts it, with `takers` signed-in users who each
-// hold an attempt saving one answer at the same moment, in several waves. SQLite in temporary
-// folders. Prints lines starting "open " and "answers ".
-import { spawn } from 'node:child_process';
+// hold an attempt saving one answer at the same moment, in several waves, sent by client
+// processes of their own (takers-client.ts) so that no taker waits behind another's client work;
+// then, for comparison, the same takers and clients each asking for their profile, the smallest
+// signed-in request. SQLite in temporary folders. Prints lines starting "open " and "answers ".
+import { fork, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -19,11 +22,14 @@ import { seedIfEmpty } from '../src/seed/index.js';
 import { generateLargeExam } from '../src/seed/large-dataset.js';
 import { api, bearer, createTestApp } from '../src/test/helpers.js';
 import { iso } from '../src/time.js';
+import type { TakerRequest, WaveReport } from './takers-client.js';
 
 const takers = Number(process.argv[2] ?? 200);
 const EXAM_ID = 900;
 const OPEN_RUNS = 7;
 const WAVES = 5;
+/** Client processes the takers are shared among, as their own phones would send in parallel. */
+const CLIENTS = 4;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -165,56 +171,69 @@ try {
     };
     attempts.push({ token, ...body.data[0] });
   }
-  /** Latencies of `WAVES` waves of one request per taker sent at once, after one wave unseen. */
-  const waves = async (
-    request: (taker: (typeof attempts)[number], wave: number) => Promise<boolean>,
-  ) => {
-    const latencies: number[] = [];
-    let errors = 0;
-    for (let wave = -1; wave < WAVES; wave++) {
-      await Promise.all(
-        attempts.map(async (taker) => {
-          const started = performance.now();
-          let ok = false;
-          try {
-            ok = await request(taker, wave);
-          } catch {
-            // counted below
-          }
-          if (wave < 0) return;
-          if (!ok) errors++;
-          latencies.push(performance.now() - started);
-        }),
+  const clients = Array.from({ length: CLIENTS }, () =>
+    fork(new URL('./takers-client.ts', import.meta.url), { execArgv: ['--import', 'tsx'] }),
+  );
+  const report = (client: ChildProcess) =>
+    new Promise<WaveReport>((resolve) => client.once('message', (m) => resolve(m as WaveReport)));
+  try {
+    /**
+     * Latencies of `WAVES` waves of one request per taker, all sent at once, after one wave
+     * unseen; each client process sends the requests of its share of the takers.
+     */
+    const waves = async (request: (taker: Taker, wave: number) => TakerRequest) => {
+      const latencies: number[] = [];
+      let errors = 0;
+      for (let wave = -1; wave < WAVES; wave++) {
+        const shares = clients.map((_, index) =>
+          attempts
+            .filter((_taker, position) => position % CLIENTS === index)
+            .map((taker) => request(taker, wave)),
+        );
+        const reports = clients.map(report);
+        clients.forEach((client, index) => client.send({ port, requests: shares[index] }));
+        if (wave < 0) {
+          await Promise.all(reports);
+          continue;
+        }
+        for (const done of await Promise.all(reports)) {
+          latencies.push(...done.latencies);
+          errors += done.errors;
+        }
+      }
+      return (
+        `p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${quantile(latencies, 0.99).toFixed(1)} ms, ` +
+        `max ${Math.max(...latencies).toFixed(1)} ms, ${errors} errors of ${latencies.length}`
       );
-    }
-    return (
-      `p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${quantile(latencies, 0.99).toFixed(1)} ms, ` +
-      `max ${Math.max(...latencies).toFixed(1)} ms, ${errors} errors of ${latencies.length}`
-    );
-  };
-  const answers = await waves(async ({ token, id, questions }, wave) => {
-    const question = questions[(wave + 1) % questions.length];
-    const option = question.options[(wave + 1) % question.options.length];
-    const reply = await post(token, {
-      request_type: 'answer',
-      attempt_id: id,
-      question_id: question.id,
-      option_id: option.id,
+    };
+    const answers = await waves(({ token, id, questions }, wave) => {
+      const question = questions[(wave + 1) % questions.length];
+      const option = question.options[(wave + 1) % question.options.length];
+      return {
+        path: api('/qz_exam_attempts.php'),
+        token,
+        body: JSON.stringify({
+          request_type: 'answer',
+          attempt_id: id,
+          question_id: question.id,
+          option_id: option.id,
+        }),
+      };
     });
-    const body = (await reply.json()) as { status: boolean };
-    return reply.status === 200 && body.status;
-  });
-  // The floor of this machine and this client: the smallest read, as many at once.
-  const floor = await waves(async () => {
-    const reply = await fetch(
-      `http://127.0.0.1:${port}${api('/qz_exams.php?request_type=read&read_type=id&id=12')}`,
-    );
-    await reply.arrayBuffer();
-    return reply.status === 200;
-  });
-  const where = `SQLite, built server, ${os.availableParallelism()} cores, load ${os.loadavg()[0].toFixed(1)}`;
-  console.log(`answers ${takers} takers at once (${where}, ${WAVES} waves): ${answers}`);
-  console.log(`answers floor (one exam read, ${takers} at once): ${floor}`);
+    // What any signed-in request costs on this machine, from the same clients: the smallest one.
+    const floor = await waves(({ token }) => ({
+      path: api('/qz_users.php'),
+      token,
+      body: JSON.stringify({ request_type: 'profile' }),
+    }));
+    const where =
+      `SQLite, built server, ${os.availableParallelism()} cores, ${CLIENTS} client processes, ` +
+      `load ${os.loadavg()[0].toFixed(1)}`;
+    console.log(`answers ${takers} takers at once (${where}, ${WAVES} waves): ${answers}`);
+    console.log(`answers floor (signed-in profile, ${takers} at once, same clients): ${floor}`);
+  } finally {
+    for (const client of clients) client.send('stop');
+  }
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));

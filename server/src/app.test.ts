@@ -75,6 +75,13 @@ const securityHeaders = {
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
 };
+/** Helmet's own defaults, which replies made through the hooks carry as well. */
+const helmetDefaults = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-permitted-cross-domain-policies': 'none',
+};
 
 describe('every reply', () => {
   it.each([
@@ -96,6 +103,17 @@ describe('every reply', () => {
       expect(Object.keys(response.json())).toEqual(['status', 'message', 'data']);
     },
   );
+
+  it('through the hooks carries the whole of helmet’s set, alike on every request', async () => {
+    const replies = await Promise.all(
+      [api('/lw_laws.php?request_type=read&read_type=all'), '/no/such/page', api('/health')].map(
+        (url) => context.app.inject({ method: 'GET', url }),
+      ),
+    );
+    const policies = new Set(replies.map((reply) => reply.headers['content-security-policy']));
+    expect(policies.size).toBe(1);
+    for (const reply of replies) expect(reply.headers).toMatchObject(helmetDefaults);
+  });
 
   it('is the envelope also when the HTTP parser refuses the request (oversized headers)', async () => {
     await context.app.listen({ port: 0, host: '127.0.0.1' });

@@ -2,7 +2,6 @@ import './app-context.js';
 import cors from '@fastify/cors';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { systemClock } from './clock.js';
 import type { Clock } from './clock.js';
@@ -12,6 +11,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { builtServerOrigin, contentSecurityPolicy } from './http/content-security.js';
 import { registerDelivery } from './http/delivery.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { createFastify } from './http/fastify.js';
 import { ReplyCache } from './http/reply-cache.js';
 import { registerStopping } from './http/stopping.js';
@@ -132,7 +132,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
 
   const builtFor = builtServerOrigin(options.staticDir);
-  await app.register(helmet, {
+  registerSecurityHeaders(app, {
     contentSecurityPolicy: contentSecurityPolicy([
       ...config.serverOrigins,
       ...(builtFor ? [builtFor] : []),

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -8,8 +9,8 @@ import { findExam } from '../repositories/exams.js';
 import type { ExamRow } from '../repositories/exams.js';
 import { toOptionRecord } from '../repositories/options.js';
 import type { OptionRow } from '../repositories/options.js';
-import { toQuestionRecord } from '../repositories/questions.js';
-import type { QuestionRecord } from '../repositories/questions.js';
+import { optionWithoutAnswer, toQuestionRecord } from '../repositories/questions.js';
+import type { QuestionRecord, QuestionRow } from '../repositories/questions.js';
 import { addMs, iso, SECOND } from '../time.js';
 import {
   allowedSeconds,
@@ -48,7 +49,10 @@ export function findAttemptOfResult(db: Db, resultId: number): Promise<AttemptRo
     .executeTakeFirst();
 }
 
-export type OpenOutcome = { kind: 'opened' | 'resumed'; attempt: AttemptRow } | { kind: 'empty' };
+export type OpenOutcome =
+  | { kind: 'opened'; attempt: AttemptRow; content: AttemptContent }
+  | { kind: 'resumed'; attempt: AttemptRow }
+  | { kind: 'empty' };
 
 /**
  * The user's open attempt at the exam, or a new one: `count` questions drawn from the bank
@@ -82,9 +86,16 @@ export async function openAttempt(
     .execute();
   if (bank.length === 0) return { kind: 'empty' };
   const drawn = drawQuestions(bank, count, random);
-  const optionIds = await optionIdsOf(
+  // Read once: the option ids give the order shown, and the rows make the reply.
+  const { questions, options } = await contentOf(
     db,
     drawn.map((question) => question.id),
+  );
+  const order = drawn.map((question) =>
+    shuffled(
+      (options.get(question.id) ?? []).map((option) => option.id),
+      random,
+    ),
   );
   const allowed = allowedSeconds(
     drawn.reduce((sum, q) => sum + questionSeconds(exam, q.difficulty), 0),
@@ -111,7 +122,7 @@ export async function openAttempt(
         position,
         question_id: question.id,
         difficulty: question.difficulty,
-        option_order: JSON.stringify(shuffled(optionIds.get(question.id) ?? [], random)),
+        option_order: JSON.stringify(order[position]),
         option_id: null,
         answered_at: null,
       }));
@@ -123,9 +134,18 @@ export async function openAttempt(
       }
       return row;
     });
+    const content: AttemptContent = {
+      drawn: drawn.map((question, position) => ({
+        question_id: question.id,
+        option_order: order[position],
+        option_id: null,
+      })),
+      questions,
+      options,
+    };
     // An allowance of nothing is over as soon as it starts.
-    if (allowed === 0) return { kind: 'opened', attempt: await closeAttempt(db, attempt.id, now) };
-    return { kind: 'opened', attempt };
+    const opened = allowed === 0 ? await closeAttempt(db, attempt.id, now) : attempt;
+    return { kind: 'opened', attempt: opened, content };
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     const other = await resumable();
@@ -134,22 +154,38 @@ export async function openAttempt(
   }
 }
 
-async function optionIdsOf(db: Db, questionIds: number[]): Promise<Map<number, number[]>> {
-  const byQuestion = new Map<number, number[]>();
+/** The rows of the given questions and of their options (by id), read in batches. */
+async function contentOf(
+  db: Db,
+  questionIds: number[],
+): Promise<Pick<AttemptContent, 'questions' | 'options'>> {
+  const questions = new Map<number, QuestionRow>();
+  const options = new Map<number, OptionRow[]>();
   for (let i = 0; i < questionIds.length; i += BATCH) {
+    const batch = questionIds.slice(i, i + BATCH);
+    for (const row of await db
+      .selectFrom('questions')
+      .selectAll()
+      .where('id', 'in', batch)
+      .execute())
+      questions.set(row.id, row);
     const rows = await db
       .selectFrom('options')
-      .select(['id', 'question_id'])
-      .where('question_id', 'in', questionIds.slice(i, i + BATCH))
+      .selectAll()
+      .where('question_id', 'in', batch)
       .orderBy('id')
       .execute();
-    for (const row of rows) {
-      const list = byQuestion.get(row.question_id);
-      if (list) list.push(row.id);
-      else byQuestion.set(row.question_id, [row.id]);
-    }
+    groupOptions(rows, options);
   }
-  return byQuestion;
+  return { questions, options };
+}
+
+function groupOptions(rows: OptionRow[], into: Map<number, OptionRow[]>): void {
+  for (const row of rows) {
+    const list = into.get(row.question_id);
+    if (list) list.push(row);
+    else into.set(row.question_id, [row]);
+  }
 }
 
 /**
@@ -308,9 +344,16 @@ export interface AttemptRecord {
 export type AnswerDisclosure = 'with-answers' | 'without-answers';
 
 function optionRecord(option: OptionRow, disclosure: AnswerDisclosure) {
-  const record: Partial<ReturnType<typeof toOptionRecord>> = toOptionRecord(option);
-  if (disclosure === 'without-answers') delete record.is_correct;
-  return record;
+  const record = toOptionRecord(option);
+  return disclosure === 'without-answers' ? optionWithoutAnswer(record) : record;
+}
+
+/** An attempt's questions as drawn, with the rows of those questions and of their options. */
+export interface AttemptContent {
+  drawn: Array<{ question_id: number; option_order: number[]; option_id: number | null }>;
+  questions: Map<number, QuestionRow>;
+  /** By question, in the order of their ids. */
+  options: Map<number, OptionRow[]>;
 }
 
 /**
@@ -339,21 +382,37 @@ export async function attemptQuestions(
     ),
   );
   const options = new Map<number, OptionRow[]>();
-  for (const option of await db
-    .selectFrom('options')
-    .selectAll()
-    .where('question_id', 'in', ofAttempt)
-    .orderBy('id')
-    .execute()) {
-    const list = options.get(option.question_id);
-    if (list) list.push(option);
-    else options.set(option.question_id, [option]);
-  }
+  groupOptions(
+    await db
+      .selectFrom('options')
+      .selectAll()
+      .where('question_id', 'in', ofAttempt)
+      .orderBy('id')
+      .execute(),
+    options,
+  );
+  return assembled(
+    {
+      drawn: drawn.map((row) => ({
+        ...row,
+        option_order: JSON.parse(row.option_order) as number[],
+      })),
+      questions,
+      options,
+    },
+    disclosure,
+  );
+}
+
+function assembled(
+  { drawn, questions, options }: AttemptContent,
+  disclosure: AnswerDisclosure,
+): { questions: AttemptQuestionRecord[]; answers: AttemptRecord['answers'] } {
   const records: AttemptQuestionRecord[] = [];
   for (const row of drawn) {
     const question = questions.get(row.question_id);
     if (!question) continue;
-    const order = JSON.parse(row.option_order) as number[];
+    const order = row.option_order;
     const rank = (option: OptionRow) => {
       const index = order.indexOf(option.id);
       return index === -1 ? order.length : index;
@@ -370,11 +429,13 @@ export async function attemptQuestions(
   return { questions: records, answers };
 }
 
+/** The attempt for its reader; `content` is what was read for it already, when it was just drawn. */
 export async function toAttemptRecord(
   db: Db,
   attempt: AttemptRow,
   now: Date,
   disclosure: AnswerDisclosure,
+  content?: AttemptContent,
 ): Promise<AttemptRecord> {
   const left =
     attempt.closed_at === null
@@ -390,7 +451,9 @@ export async function toAttemptRecord(
     seconds_left: left,
     closed_at: attempt.closed_at,
     result_id: attempt.result_id,
-    ...(await attemptQuestions(db, attempt.id, disclosure)),
+    ...(content
+      ? assembled(content, disclosure)
+      : await attemptQuestions(db, attempt.id, disclosure)),
   };
 }
 
@@ -399,6 +462,40 @@ export type AnswerOutcome =
   | { kind: 'closed'; attempt: AttemptRow }
   | { kind: 'not-drawn' }
   | { kind: 'foreign-option' };
+
+/** An option chosen for a question of an attempt. */
+export interface AnswerChoice {
+  attemptId: number;
+  questionId: number;
+  optionId: number;
+}
+
+/**
+ * Keeps the choice, replacing an earlier one, in a single statement when everything that lets it
+ * land holds at once: the attempt is the taker's, open, before its deadline and of an active
+ * exam, the question was drawn for it, and the option is one of that question's. False when any
+ * of them fails; `saveAnswer` then tells which, and settles the attempt if it is due.
+ */
+export async function saveAllowedAnswer(
+  db: Db,
+  takerId: number,
+  { attemptId, questionId, optionId }: AnswerChoice,
+  now: Date,
+): Promise<boolean> {
+  const stamp = iso(now);
+  // Written as SQL: building this query each time would cost about as much as running it.
+  const { numAffectedRows } = await sql`
+    update exam_attempt_questions set option_id = ${optionId}, answered_at = ${stamp}
+    where attempt_id = ${attemptId} and question_id = ${questionId}
+      and exists (
+        select 1 from exam_attempts a inner join exams e on e.id = a.exam_id
+        where a.id = ${attemptId} and a.user_id = ${takerId} and a.closed_at is null
+          and a.deadline_at > ${stamp} and e.is_active = 1
+      )
+      and exists (select 1 from options o where o.id = ${optionId} and o.question_id = ${questionId})
+  `.execute(db);
+  return (numAffectedRows ?? 0n) > 0n;
+}
 
 /**
  * Keeps the option chosen for a question of an open attempt, replacing an earlier choice.

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/schema.js';
 import { addMs, DAY, iso } from '../time.js';
@@ -51,21 +52,23 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
   return token;
 }
 
+type SessionUser = UserRow & { session_id: number; session_last_used_at: string };
+
 /**
  * The session's user, or null when the token is unknown, idle too long, older than the lifetime,
  * or its account may no longer sign in (deactivated, out of its activity period, deleted).
  * A hit renews the idle time.
  */
 export async function userOfSession(db: Db, token: string, now: Date): Promise<UserRow | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.id as session_id', 'sessions.last_used_at as session_last_used_at'])
-    .where('sessions.token_hash', '=', sha256(token))
-    .where('sessions.last_used_at', '>', iso(addMs(now, -SESSION_IDLE_MS)))
-    .where('sessions.created_at', '>', iso(addMs(now, -SESSION_LIFETIME_MS)))
-    .executeTakeFirst();
+  // Every signed-in request asks this: written as SQL, it skips building the query each time.
+  const { rows } = await sql<SessionUser>`
+    select users.*, sessions.id as session_id, sessions.last_used_at as session_last_used_at
+    from sessions inner join users on users.id = sessions.user_id
+    where sessions.token_hash = ${sha256(token)}
+      and sessions.last_used_at > ${iso(addMs(now, -SESSION_IDLE_MS))}
+      and sessions.created_at > ${iso(addMs(now, -SESSION_LIFETIME_MS))}
+  `.execute(db);
+  const row = rows[0];
   if (!row) return null;
   const { session_id: sessionId, session_last_used_at: lastUsedAt, ...user } = row;
   if (accountStanding(user, now) === 'inactive') return null;

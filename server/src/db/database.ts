@@ -10,6 +10,12 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
+/** How long a statement waits for the other processes' writes before it fails. */
+const WRITE_LOCK_WAIT_MS = 5000;
+/** Tries at the next turn of the event loop before waiting a millisecond between tries. */
+const QUICK_TRIES = 100;
+const BUSY_CODES = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_RECOVERY']);
+
 export interface OpenOptions {
   /** PostgreSQL only: the schema to work in (tests use one throw-away schema each). */
   searchPath?: string;
@@ -61,10 +67,13 @@ export function openDatabase(
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const file = new SqliteDatabase(path.join(config.dataDir, 'app.db'));
+  const file = new SqliteDatabase(path.join(config.dataDir, 'app.db'), {
+    timeout: WRITE_LOCK_WAIT_MS,
+  });
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
+  // From here on the driver waits for the other processes' writes (see waitingForWriters).
+  file.pragma('busy_timeout = 0');
   return new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: reusingStatements(file) }),
   });
@@ -73,14 +82,52 @@ export function openDatabase(
 /**
  * Transactions take SQLite's write lock when they begin. A deferred transaction that reads first
  * holds a snapshot, and when another process has written since, its first write fails at once
- * with SQLITE_BUSY_SNAPSHOT (the busy timeout does not wait that out). Taken at the start, the
- * lock is waited for under the busy timeout, and what the transaction reads stays current until it
- * commits. Inside one process the single connection already runs one transaction at a time.
+ * with SQLITE_BUSY_SNAPSHOT (no waiting helps then). Taken at the start, the lock is waited for
+ * like any other write, and what the transaction reads stays current until it commits. Inside
+ * one process the single connection already runs one transaction at a time.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  #waiting?: DatabaseConnection;
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    this.#waiting ??= waitingForWriters(connection);
+    return this.#waiting;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
+}
+
+/**
+ * Waits out the write lock of another process (several server processes share the file). SQLite's
+ * own busy timeout sleeps 1, 2, 5, 10 ms and more between tries, with the whole process stopped,
+ * while a write holds the lock for a tenth of a millisecond: with many small writes at once most
+ * of the waiting was sleep past the lock's release. Here a statement refused with SQLITE_BUSY
+ * (which changed nothing) is tried again at the next turn of the event loop, then every
+ * millisecond; meanwhile the process goes on with its other work, and its other queries wait their
+ * turn on the connection as they always do.
+ */
+function waitingForWriters(connection: DatabaseConnection): DatabaseConnection {
+  return {
+    async executeQuery(query) {
+      const started = performance.now();
+      for (let tries = 1; ; tries++) {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          const waited = performance.now() - started;
+          if (!BUSY_CODES.has(code as string) || waited > WRITE_LOCK_WAIT_MS) throw error;
+          await new Promise((resolve) =>
+            tries < QUICK_TRIES ? setImmediate(resolve) : setTimeout(resolve, 1),
+          );
+        }
+      }
+    },
+    streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+  };
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {

@@ -178,9 +178,8 @@ describe('exam attempts', () => {
     const listed = (await get(`read_type=open&exam_id=${examId}`)).json().data as WireAttempt[];
     for (const resumed of [again, read, listed[0]]) {
       expect(resumed.id).toBe(attempt.id);
-      expect(resumed.questions.map((q) => [q.id, q.options.map((o) => o.id)])).toEqual(
-        attempt.questions.map((q) => [q.id, q.options.map((o) => o.id)]),
-      );
+      // The same questions, options and order as the opening's reply, field for field.
+      expect(resumed.questions).toEqual(attempt.questions);
       expect(resumed.answers).toEqual([
         { question_id: first.id, option_id: a.right },
         { question_id: second.id, option_id: b.wrong },
@@ -366,6 +365,48 @@ describe('exam attempts', () => {
       result_id: expect.any(Number),
     });
     expect(attempt.closed_at).toBe(attempt.started_at);
+  });
+
+  it.each([
+    ['a question not drawn for it', 400, 'این سوال در این آزمون نیست'],
+    ['an option of another question', 400, 'این گزینه از گزینه‌های این سوال نیست'],
+    ['an attempt that does not exist', 404, 'آزمون در جریان یافت نشد'],
+    ['an attempt whose exam was deactivated', 200, 'این آزمون بسته شده است؛ این پاسخ ثبت نشد'],
+  ])('refuses an answer to %s and stores nothing', async (wrong, statusCode, message) => {
+    const examId = await examWith(['easy', 'easy', 'easy']);
+    const attempt = await openOn(examId, 2);
+    const [first, second] = attempt.questions;
+    const bank = await context.db
+      .selectFrom('questions')
+      .select('id')
+      .where('exam_id', '=', examId)
+      .execute();
+    const undrawn = bank.find((row) => !attempt.questions.some((q) => q.id === row.id))!.id;
+    const choice = { attempt, questionId: first.id, optionId: (await optionsOf(first.id)).right };
+    if (wrong === 'a question not drawn for it') {
+      Object.assign(choice, { questionId: undrawn, optionId: (await optionsOf(undrawn)).right });
+    } else if (wrong === 'an option of another question') {
+      choice.optionId = (await optionsOf(second.id)).right;
+    } else if (wrong === 'an attempt that does not exist') {
+      choice.attempt = { ...attempt, id: attempt.id + 1000 };
+    } else {
+      await context.db
+        .updateTable('exams')
+        .set({ is_active: 0 })
+        .where('id', '=', examId)
+        .execute();
+    }
+    const reply = await answer(choice.attempt, choice.questionId, choice.optionId);
+    expect(reply.statusCode).toBe(statusCode);
+    expect(reply.json()).toMatchObject({ status: false, message });
+    const stored = await context.db
+      .selectFrom('exam_attempt_questions')
+      .select('option_id')
+      .where('attempt_id', '=', attempt.id)
+      .where('option_id', 'is not', null)
+      .execute();
+    expect(stored).toEqual([]);
+    if (statusCode !== 200) await finish(attempt);
   });
 
   it('refuses another user’s attempt', async () => {

@@ -11,11 +11,12 @@ import {
   findAttemptOfResult,
   findOpenAttempts,
   openAttempt,
+  saveAllowedAnswer,
   saveAnswer,
   settleAttempt,
   toAttemptRecord,
 } from '../attempts/exam-attempts.js';
-import type { AnswerDisclosure, AttemptRow } from '../attempts/exam-attempts.js';
+import type { AnswerDisclosure, AttemptContent, AttemptRow } from '../attempts/exam-attempts.js';
 import { findExamResult, toExamResultRecord } from '../repositories/exam-results.js';
 import { findExam } from '../repositories/exams.js';
 import { listQuestionsWithOptions } from '../repositories/questions.js';
@@ -45,8 +46,13 @@ async function ownAttempt(app: FastifyInstance, user: UserRow, id: number) {
   return attempt;
 }
 
-async function attemptReply(app: FastifyInstance, user: UserRow, attempt: AttemptRow) {
-  return toAttemptRecord(app.db, attempt, app.clock(), disclosureFor(user));
+async function attemptReply(
+  app: FastifyInstance,
+  user: UserRow,
+  attempt: AttemptRow,
+  content?: AttemptContent,
+) {
+  return toAttemptRecord(app.db, attempt, app.clock(), disclosureFor(user), content);
 }
 
 const open = defineOperation<{ exam_id: number | string; question_count: number }>({
@@ -60,10 +66,9 @@ const open = defineOperation<{ exam_id: number | string; question_count: number 
     if (!exam || exam.is_active !== 1) return refused(examUnavailable, []);
     const outcome = await openAttempt(app.db, user, exam, body.question_count, app.clock());
     if (outcome.kind === 'empty') return refused('سوالی برای این آزمون یافت نشد', []);
-    return ok(
-      [await attemptReply(app, user, outcome.attempt)],
-      outcome.kind === 'resumed' ? 'ادامه آزمون' : 'آزمون آغاز شد',
-    );
+    if (outcome.kind === 'resumed')
+      return ok([await attemptReply(app, user, outcome.attempt)], 'ادامه آزمون');
+    return ok([await attemptReply(app, user, outcome.attempt, outcome.content)], 'آزمون آغاز شد');
   },
 });
 
@@ -83,15 +88,24 @@ const answer = defineOperation<{
   ),
   handle: async ({ app, request, body }) => {
     const user = await requireUser(request);
-    const attempt = await ownAttempt(app, user, Number(body.attempt_id));
-    if (!attempt) return fail(404, attemptMissing);
+    const choice = {
+      attemptId: Number(body.attempt_id),
+      questionId: Number(body.question_id),
+      optionId: Number(body.option_id),
+    };
+    const saved = ok([
+      { attempt_id: choice.attemptId, question_id: choice.questionId, option_id: choice.optionId },
+    ]);
     const now = app.clock();
-    const questionId = Number(body.question_id);
-    const optionId = Number(body.option_id);
-    const outcome = await saveAnswer(app.db, attempt, questionId, optionId, now);
+    // Answers come often and almost all are allowed: one statement checks and saves them, and
+    // only a refused one is looked at more closely.
+    if (await saveAllowedAnswer(app.db, user.id, choice, now)) return saved;
+    const attempt = await ownAttempt(app, user, choice.attemptId);
+    if (!attempt) return fail(404, attemptMissing);
+    const outcome = await saveAnswer(app.db, attempt, choice.questionId, choice.optionId, now);
     switch (outcome.kind) {
       case 'saved':
-        return ok([{ attempt_id: attempt.id, question_id: questionId, option_id: optionId }]);
+        return saved;
       case 'closed': {
         const closed = outcome.attempt;
         const late = closed.closed_at !== null && closed.closed_at >= closed.deadline_at;
