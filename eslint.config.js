@@ -16,19 +16,33 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}'],
-    languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js'],
+          // The server imports its own modules by their emitted name (`./x.js` for `./x.ts`).
+          extensionAlias: { '.js': ['.ts', '.js'] },
+        }),
+      ],
     },
+    rules: {
+      // No module reaches itself again: dynamic imports count (a lazy page that imports its
+      // own opener is still a cycle), and so do type-only imports, which tie the two modules
+      // together as tightly for a reader.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Dynamic imports count too: a lazy page that imports its own opener is still a cycle.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
