@@ -19,3 +19,21 @@ export const ARTICLE_MOVED = 'ترتیب ماده تغییر کرد';
 export function lawHeldBy(dependents: readonly string[]): string {
   return `این قانون حذف نمی‌شود، چون ${dependents.join(' و ')} به آن وابسته است؛ به‌جای حذف آن را غیرفعال کنید`;
 }
+
+/** What may hold a law back from deletion, as `lawHeldBy` names it. */
+export const LAW_DEPENDENTS = {
+  subscriptions: 'اشتراک',
+  prices: 'قیمت',
+  questions: 'سوال',
+} as const;
+
+/** The outcome of importing a law's text: its articles, and how many are new, changed and retired. */
+export function lawImported(
+  articles: number,
+  groups: { inserted: number; changed: number; retired: number },
+): string {
+  return (
+    `${articles} ماده ثبت شد: ${groups.inserted} تازه، ` +
+    `${groups.changed} تغییرکرده، ${groups.retired} غیرفعال`
+  );
+}
