@@ -52,11 +52,16 @@ const noMountedGuard = {
           context.report({ node, messageId: 'guard' });
         }
       },
-      // isAlive(), isMounted()
+      // isAlive(), isMounted(), submit.isAlive()
       CallExpression(node) {
-        if (node.callee.type === 'Identifier' && /^is(?:alive|mounted)$/i.test(node.callee.name)) {
-          context.report({ node, messageId: 'guard' });
-        }
+        const { callee } = node;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : '';
+        if (/^is(?:alive|mounted)$/i.test(name)) context.report({ node, messageId: 'guard' });
       },
     };
   },

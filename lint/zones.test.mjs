@@ -33,7 +33,7 @@ describe('the lint zones', () => {
     ['views/common/imports-a-feature.ts', 'import-x/no-restricted-paths', 1],
     ['views/feature/raw-spinner-page.tsx', '@typescript-eslint/no-restricted-imports', 1],
     ['views/feature/raw-pieces-page.tsx', '@typescript-eslint/no-restricted-imports', 2],
-    ['views/feature/guarded-page.tsx', 'zones/no-mounted-guard', 2],
+    ['views/feature/guarded-page.tsx', 'zones/no-mounted-guard', 3],
     ['views/feature/coloured-page.tsx', 'zones/no-colour-literal', 2],
     ['utils/cycle-a.ts', 'import-x/no-cycle', 1],
     ['utils/cycle-b.ts', 'import-x/no-cycle', 1],
