@@ -64,21 +64,25 @@ export const RESET_SENT_MESSAGE =
 export const RESET_CODE_REFUSED =
   'کد بازیابی اشتباه است یا دیگر معتبر نیست؛ در صورت نیاز کد جدید درخواست کنید';
 
-/** Too many registrations from one address; `wait` is how long, in words. */
+/** A refusal that passes with time; `wait` is how long, in words ("3 دقیقه"). */
+function tryAgainAfter(reason: string, wait: string): string {
+  return `${reason}؛ لطفاً ${wait} دیگر دوباره تلاش کنید`;
+}
+
 export function tooManyRegistrations(wait: string): string {
-  return `تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً ${wait} دیگر دوباره تلاش کنید`;
+  return tryAgainAfter('تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است', wait);
 }
 
 export function tooManyResets(wait: string): string {
-  return `درخواست‌های بازیابی از این نشانی بیش از حد مجاز است؛ لطفاً ${wait} دیگر دوباره تلاش کنید`;
+  return tryAgainAfter('درخواست‌های بازیابی از این نشانی بیش از حد مجاز است', wait);
 }
 
 export function tooManyWrongPasswords(wait: string): string {
-  return `تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً ${wait} دیگر دوباره تلاش کنید`;
+  return tryAgainAfter('تلاش‌های نادرست بیش از حد مجاز است', wait);
 }
 
 export function tooManyCodes(perDay: number, wait: string): string {
-  return `بیش از ${perDay} کد در روز ارسال نمی‌شود؛ لطفاً ${wait} دیگر دوباره تلاش کنید`;
+  return tryAgainAfter(`بیش از ${perDay} کد در روز ارسال نمی‌شود`, wait);
 }
 
 export function resendAfter(seconds: number): string {
