@@ -5,7 +5,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import zones from './lint/zones-plugin.js';
 
-/** The folders of the app that every feature may use, and that use no feature. */
+/**
+ * The folders of the app that every feature may use, and that use no feature. The zones' paths
+ * are read from the directory lint runs in: the repository's root (`npm run lint`, `npm test`).
+ */
 const SHARED_PIECES = [
   './app/src/views/common',
   './app/src/utils',
