@@ -3,9 +3,137 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import zones from './lint/zones-plugin.js';
+
+/**
+ * The folders of the app that every feature may use, and that use no feature. The zones' paths
+ * are read from the directory lint runs in: the repository's root (`npm run lint`, `npm test`).
+ */
+const SHARED_PIECES = [
+  './app/src/views/common',
+  './app/src/utils',
+  './app/src/theme',
+  './app/src/models',
+  './app/src/controllers',
+  './app/src/services',
+  './app/src/providers',
+];
+
+/** What the scaffold and the shared pieces draw for a page. */
+const RAW_PAGE_PIECES = ['AppBar', 'CircularProgress', 'Fab'];
+const PAGE_PIECES_MESSAGE =
+  'Pages draw no title bar, spinner or floating button of their own: use PageScaffold (its actions), RequestView and SubmitButton.';
+
+// ---------------------------------------------------------------------------------------------
+// TEMPORARY: files of the page folders that still break a zone, each under the rule it breaks.
+// Their owners are moving them onto the shared pieces; strike a file once it keeps to the
+// rule, and this whole block once the lists are empty.
+const LEFTOVERS = {
+  'zones/no-colour-literal': [
+    'app/src/views/admin/article-assignment-page.tsx',
+    'app/src/views/admin/save-questions-from-json-page.tsx',
+    'app/src/views/bulk_discounts/bulk-discounts-form-page.tsx',
+    'app/src/views/common/admin-form-page.tsx',
+    'app/src/views/exam/exam-history-page.tsx',
+    'app/src/views/exam/exam-history-texts.ts',
+    'app/src/views/exam/exam-result-details-page.tsx',
+    'app/src/views/exam/exam-start-cards.tsx',
+    'app/src/views/exam/exam-take-page.tsx',
+    'app/src/views/exam/exams-form-page.tsx',
+    'app/src/views/exam/exams-list-page.tsx',
+    'app/src/views/law_pricing/law-pricing-list-page.tsx',
+    'app/src/views/laws/components/article-detail-view.tsx',
+    'app/src/views/laws/components/highlighted-text.tsx',
+    'app/src/views/laws/components/unified-navigation-bar.tsx',
+    'app/src/views/laws_admin/law-form-page.tsx',
+    'app/src/views/laws_admin/law-import-page.tsx',
+    'app/src/views/laws_admin/laws-admin-list-page.tsx',
+    'app/src/views/public/app-drawer.tsx',
+    'app/src/views/public/home-page.tsx',
+    'app/src/views/public/law-catalogue.ts',
+    'app/src/views/public/law-tile-look.ts',
+    'app/src/views/public/settings-page.tsx',
+    'app/src/views/public/splash-screen.tsx',
+    'app/src/views/questions/questions-form-page.tsx',
+    'app/src/views/questions/questions-list-page.tsx',
+    'app/src/views/quiz/components/quiz-navigation-bar.tsx',
+    'app/src/views/quiz/quiz-answers-review-page.tsx',
+    'app/src/views/user_subscriptions/basket-page.tsx',
+    'app/src/views/user_subscriptions/payment-result-page.tsx',
+    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
+    'app/src/views/user_subscriptions/user-subscriptions-list-page.tsx',
+    'app/src/views/users/account-layout.tsx',
+    'app/src/views/users/change-password-page.tsx',
+    'app/src/views/users/email-activation-page.tsx',
+    'app/src/views/users/forgot-password-page.tsx',
+    'app/src/views/users/login-page.tsx',
+    'app/src/views/users/mobile-activation-page.tsx',
+    'app/src/views/users/profile-page.tsx',
+    'app/src/views/users/register-page.tsx',
+  ],
+  'zones/no-mounted-guard': [
+    'app/src/views/admin/article-assignment-page.tsx',
+    'app/src/views/admin/save-questions-from-json-page.tsx',
+    'app/src/views/bulk_discounts/bulk-discounts-form-page.tsx',
+    'app/src/views/exam/exam-history-page.tsx',
+    'app/src/views/exam/exam-start-page.tsx',
+    'app/src/views/exam/exam-take-page.tsx',
+    'app/src/views/exam/use-attempt-resume.ts',
+    'app/src/views/law_pricing/law-pricing-form-page.tsx',
+    'app/src/views/law_pricing/use-title-maps.ts',
+    'app/src/views/laws/components/article-detail-view.tsx',
+    'app/src/views/laws_admin/law-form-page.tsx',
+    'app/src/views/laws_admin/law-import-page.tsx',
+    'app/src/views/public/home-page.tsx',
+    'app/src/views/public/home-view-model.ts',
+    'app/src/views/public/law-opener.tsx',
+    'app/src/views/public/offline-copies-row.tsx',
+    'app/src/views/public/settings-page.tsx',
+    'app/src/views/questions/questions-form-page.tsx',
+    'app/src/views/quiz/quiz-of-article-page.tsx',
+    'app/src/views/user_admin/users-admin-page.tsx',
+    'app/src/views/user_subscriptions/basket-page.tsx',
+    'app/src/views/user_subscriptions/use-purchase-form.ts',
+    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
+    'app/src/views/users/change-password-page.tsx',
+    'app/src/views/users/email-activation-page.tsx',
+    'app/src/views/users/forgot-password-page.tsx',
+    'app/src/views/users/login-page.tsx',
+    'app/src/views/users/mobile-activation-page.tsx',
+    'app/src/views/users/register-page.tsx',
+  ],
+  '@typescript-eslint/no-restricted-imports': [
+    'app/src/views/admin/article-assignment-page.tsx',
+    'app/src/views/admin/save-questions-from-json-page.tsx',
+    'app/src/views/bulk_discounts/bulk-discounts-form-page.tsx',
+    'app/src/views/exam/exam-history-page.tsx',
+    'app/src/views/exam/exam-result-details-page.tsx',
+    'app/src/views/exam/exam-start-page.tsx',
+    'app/src/views/exam/exam-take-page.tsx',
+    'app/src/views/exam/exams-form-page.tsx',
+    'app/src/views/law_pricing/law-pricing-form-page.tsx',
+    'app/src/views/laws/components/article-list-view.tsx',
+    'app/src/views/laws_admin/law-import-page.tsx',
+    'app/src/views/public/splash-screen.tsx',
+    'app/src/views/questions/questions-form-page.tsx',
+    'app/src/views/questions/questions-list-page.tsx',
+    'app/src/views/quiz/quiz-of-article-page.tsx',
+    'app/src/views/user_admin/users-admin-page.tsx',
+    'app/src/views/user_subscriptions/basket-page.tsx',
+    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
+    'app/src/views/users/change-password-page.tsx',
+    'app/src/views/users/email-activation-page.tsx',
+    'app/src/views/users/forgot-password-page.tsx',
+    'app/src/views/users/login-page.tsx',
+    'app/src/views/users/mobile-activation-page.tsx',
+    'app/src/views/users/register-page.tsx',
+  ],
+};
+// ---------------------------------------------------------------------------------------------
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**'] },
+  // The lint fixtures break the rules on purpose; their test lints them with this config.
+  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'lint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,21 +144,87 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}'],
-    languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js'],
+          // The server imports its own modules by their emitted name (`./x.js` for `./x.ts`).
+          extensionAlias: { '.js': ['.ts', '.js'] },
+        }),
+      ],
     },
+    rules: {
+      // No module reaches itself again: dynamic imports count (a lazy page that imports its
+      // own opener is still a cycle), and so do type-only imports, which tie the two modules
+      // together as tightly for a reader.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Dynamic imports count too: a lazy page that imports its own opener is still a cycle.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Shared pieces know no feature: a feature imports them, never the other way round.
+    // The navigation is the application's own layer, which installs the features' pages.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: SHARED_PIECES,
+              from: './app/src/views',
+              except: ['./common'],
+              message: 'A shared piece imports no feature: take what it needs as a prop or a slot.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours live in the theme, in both brightnesses, and reach pages as palette paths.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/theme/**', '**/*.test.{ts,tsx}'],
+    plugins: { zones },
+    rules: { 'zones/no-colour-literal': 'error' },
+  },
+  {
+    // Pages draw on the shared pieces: the scaffold draws the title bar, the request view
+    // and the submit button the spinners, and the request hooks know when a page closed.
+    files: ['app/src/views/**/*.{ts,tsx}'],
+    ignores: ['app/src/views/common/**', '**/*.test.{ts,tsx}'],
+    plugins: { zones },
+    rules: {
+      'zones/no-mounted-guard': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...RAW_PAGE_PIECES.map((name) => ({
+              name: `@mui/material/${name}`,
+              message: PAGE_PIECES_MESSAGE,
+            })),
+            { name: '@mui/material', importNames: RAW_PAGE_PIECES, message: PAGE_PIECES_MESSAGE },
+          ],
+        },
+      ],
+    },
+  },
+  // TEMPORARY (see LEFTOVERS above).
+  ...Object.entries(LEFTOVERS).map(([rule, files]) => ({ files, rules: { [rule]: 'off' } })),
   {
     // Pages draw and delegate: the store goes through the session module and the
     // settings, the network through the controllers.
@@ -53,7 +247,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', '*.mjs'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.mjs',
+      'lint/**/*.{js,mjs}',
+      '*.js',
+      '*.mjs',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -50,6 +50,15 @@ export default defineConfig({
         : []),
       {
         test: {
+          name: 'lint',
+          root: './lint',
+          environment: 'node',
+          include: ['*.test.mjs'],
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           root: './e2e',
           environment: 'node',

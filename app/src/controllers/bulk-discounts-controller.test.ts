@@ -68,7 +68,7 @@ describe('BulkDiscountsController', () => {
     [
       () => discounts.getBulkDiscounts(),
       { status: 500, body: '' },
-      'Exception: خطا در واکشی تخفیفهای پلکانی: Exception: وضعیت پاسخ: 500',
+      'Exception: خطا در واکشی تخفیف‌های پلکانی: Exception: وضعیت پاسخ: 500',
     ],
     [
       () => discounts.createBulkDiscount(TIER),

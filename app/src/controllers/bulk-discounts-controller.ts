@@ -11,7 +11,7 @@ import type { HttpMethod } from './http-client';
 const DISCOUNTS: CommerceResource<BulkDiscountsModel> = {
   file: '/qz_bulk_discounts.php',
   build: BulkDiscountsModel.fromJson,
-  readPrefix: 'خطا در واکشی تخفیفهای پلکانی: ',
+  readPrefix: 'خطا در واکشی تخفیف‌های پلکانی: ',
   deleteDefault: 'حذف تخفیف پلکانی با خطا مواجه شد',
   deletePrefix: 'خطا در حذف تخفیف پلکانی: ',
 };

@@ -57,7 +57,7 @@ describe('DurationPlansController', () => {
     [
       () => plans.getDurationPlans(),
       { status: 500, body: '' },
-      'Exception: خطا در واکشی پلنهای زمانی: Exception: وضعیت پاسخ: 500',
+      'Exception: خطا در واکشی پلن‌های زمانی: Exception: وضعیت پاسخ: 500',
     ],
     [
       () => plans.createDurationPlan(PLAN),

@@ -10,7 +10,7 @@ import type { HttpMethod } from './http-client';
 const PLANS: CommerceResource<DurationPlansModel> = {
   file: '/qz_duration_plans.php',
   build: DurationPlansModel.fromJson,
-  readPrefix: 'خطا در واکشی پلنهای زمانی: ',
+  readPrefix: 'خطا در واکشی پلن‌های زمانی: ',
   deleteDefault: 'حذف پلن زمانی با خطا مواجه شد',
   deletePrefix: 'خطا در حذف پلن زمانی: ',
 };

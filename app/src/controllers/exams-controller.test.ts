@@ -51,7 +51,7 @@ describe('ExamsController reads', () => {
     [
       () => exams.getExams(),
       { status: 500, body: '' },
-      'Exception: خطا در واکشی دادهها: Exception: وضعیت پاسخ: 500',
+      'Exception: خطا در واکشی داده‌ها: Exception: وضعیت پاسخ: 500',
     ],
   ])('fails with %#', async (operation, reply, text) => {
     installFakeFetch(reply);
@@ -64,7 +64,7 @@ describe('ExamsController reads', () => {
     const text = failureText(exams.getExams());
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await text).toBe(
-      'Exception: خطا در واکشی دادهها: TimeoutError: No reply within 15 seconds',
+      'Exception: خطا در واکشی داده‌ها: TimeoutError: No reply within 15 seconds',
     );
   });
 });

@@ -101,7 +101,7 @@ export class ExamsController {
       },
       build: ExamModel.fromJson,
       statusMessage: 'وضعیت پاسخ: ',
-      wrapPrefix: 'خطا در واکشی دادهها: ',
+      wrapPrefix: 'خطا در واکشی داده‌ها: ',
     });
   }
 

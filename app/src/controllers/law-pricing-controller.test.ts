@@ -74,12 +74,12 @@ describe('LawPricingController', () => {
     [
       () => pricing.getLawPricings(),
       { body: `<!-- note -->${JSON.stringify(OK.body)}` },
-      'Exception: خطا در واکشی قیمتگذاری قوانین: SyntaxError:',
+      'Exception: خطا در واکشی قیمت‌گذاری قوانین: SyntaxError:',
     ],
     [
       () => pricing.getLawPricings(),
       { status: 503, body: '' },
-      'Exception: خطا در واکشی قیمتگذاری قوانین: Exception: وضعیت پاسخ: 503',
+      'Exception: خطا در واکشی قیمت‌گذاری قوانین: Exception: وضعیت پاسخ: 503',
     ],
     [
       () => pricing.updateLawPricing(3, NEW),
@@ -89,12 +89,12 @@ describe('LawPricingController', () => {
     [
       () => pricing.deleteLawPricing(3),
       { body: { status: false } },
-      'Exception: خطا در حذف قیمتگذاری: Exception: حذف قیمتگذاری با خطا مواجه شد',
+      'Exception: خطا در حذف قیمت‌گذاری: Exception: حذف قیمت‌گذاری با خطا مواجه شد',
     ],
     [
       () => pricing.deleteLawPricing(3),
       { body: `<!--{"status":true}` },
-      'Exception: خطا در حذف قیمتگذاری: Exception: فرمت پاسخ سرور نامعتبر است',
+      'Exception: خطا در حذف قیمت‌گذاری: Exception: فرمت پاسخ سرور نامعتبر است',
     ],
   ])('fails with %#', async (operation, reply, text) => {
     installFakeFetch(reply);

@@ -11,9 +11,9 @@ import type { HttpMethod } from './http-client';
 const PRICING: CommerceResource<LawPricingModel> = {
   file: '/qz_law_pricing.php',
   build: LawPricingModel.fromJson,
-  readPrefix: 'خطا در واکشی قیمتگذاری قوانین: ',
-  deleteDefault: 'حذف قیمتگذاری با خطا مواجه شد',
-  deletePrefix: 'خطا در حذف قیمتگذاری: ',
+  readPrefix: 'خطا در واکشی قیمت‌گذاری قوانین: ',
+  deleteDefault: 'حذف قیمت‌گذاری با خطا مواجه شد',
+  deletePrefix: 'خطا در حذف قیمت‌گذاری: ',
   // The pricing endpoint may prefix its JSON with a stray comment opener.
   clean: (body) => body.replaceAll('<!--', ''),
 };

@@ -1,18 +1,8 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { ConfirmOptions } from './confirm-options';
 
 const ConfirmDialogView = lazy(() => import('./confirm-dialog-view'));
-
-export interface ConfirmOptions {
-  title: string;
-  text: ReactNode;
-  /** The answer yes. */
-  confirmText: string;
-  /** The answer no. */
-  cancelText: string;
-  /** The colour of the yes button; "error" for a deletion. */
-  confirmColor?: 'primary' | 'error';
-}
 
 /** Asks a yes/no question; resolves true for yes, false for no or a dismissal. */
 export type Confirm = (options: ConfirmOptions) => Promise<boolean>;

@@ -5,7 +5,8 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { messageColors } from './message-colors';
+import { messageColors } from '../theme/message-colors';
+import type { MessageKind } from '../theme/message-colors';
 import { controlsUnder, liftOverControls } from './message-placement';
 
 /** A pointer resting on a message holds it this much longer at most. */
@@ -13,8 +14,8 @@ export const HOLD_LIMIT_MS = 3000;
 /** A lifted message stays below the title bar. */
 const TITLE_BAR_HEIGHT = 64;
 
-/** The kind of a bottom-of-screen message is carried by its background colour. */
-export type MessageKind = 'success' | 'error' | 'warning' | 'info' | 'primary';
+// Callers name the kind of their message where they show it.
+export type { MessageKind };
 
 export interface MessageLook {
   /** A white icon before the text. */

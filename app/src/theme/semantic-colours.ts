@@ -1,4 +1,5 @@
 import { blend, readableShade } from '../utils/color';
+import { ON_COLOUR } from './on-colour';
 import { STATUS_HUES } from './status-hues';
 import {
   DARK_CARD,
@@ -84,7 +85,7 @@ export function semanticColours(dark: boolean): SemanticColours {
   // Icons and outlines need 3 : 1 only.
   const graphic = (hue: string) => readableShade(hue, surfaces, 3);
   return {
-    onColour: '#FFFFFF',
+    onColour: ON_COLOUR,
     onColourMuted: 'rgba(255, 255, 255, 0.85)',
     scrim: 'rgba(0, 0, 0, 0.2)',
     scrimStrong: 'rgba(0, 0, 0, 0.45)',

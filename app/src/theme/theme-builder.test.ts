@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messageColors } from '../navigation/message-colors';
-import type { MessageKind } from '../navigation/messages';
+import { messageColors } from './message-colors';
+import type { MessageKind } from './message-colors';
 import { argbToHex, blend, contrastRatio } from '../utils/color';
 import { PRIMARY_COLORS } from '../views/public/settings-page';
 import {

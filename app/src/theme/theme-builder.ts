@@ -2,6 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { argbToCss, argbToHex, blend, fillShade, readableShade } from '../utils/color';
 import type { Argb } from '../utils/color';
+import { ON_COLOUR } from './on-colour';
 import { fontStack } from './font-catalogue';
 import { markShade, semanticColours } from './semantic-colours';
 import { STATUS_HUES } from './status-hues';
@@ -58,7 +59,7 @@ export function primaryShades(primary: Argb, dark: boolean): PrimaryShades {
   return {
     text: readableShade(hex, textSurfaces(hex, dark)),
     fill: fillShade(hex),
-    bar: readableShade(hex, ['#FFFFFF'], 3),
+    bar: readableShade(hex, [ON_COLOUR], 3),
   };
 }
 
@@ -76,7 +77,7 @@ export interface StatusShade {
  * page and cards, with near-black text on its fills.
  */
 export function statusShade(hue: string, dark: boolean): StatusShade {
-  return { main: markShade(hue, dark), contrastText: dark ? DARK_PAGE_BACKGROUND : '#FFFFFF' };
+  return { main: markShade(hue, dark), contrastText: dark ? DARK_PAGE_BACKGROUND : ON_COLOUR };
 }
 
 export function statusShades(dark: boolean): Record<StatusKind, StatusShade> {
@@ -85,7 +86,7 @@ export function statusShades(dark: boolean): Record<StatusKind, StatusShade> {
 }
 
 /** Where the focus ring stands on a coloured surface, the surface sets it to white. */
-export const FOCUS_RING_ON_COLOUR = { '--focus-ring': '#FFFFFF' } as const;
+export const FOCUS_RING_ON_COLOUR = { '--focus-ring': ON_COLOUR } as const;
 
 /**
  * The application's theme for a primary colour, a brightness and a font family. With
@@ -110,7 +111,7 @@ export function buildTheme(
     direction: 'rtl',
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: primaryCss, contrastText: '#FFFFFF' },
+      primary: { main: primaryCss, contrastText: ON_COLOUR },
       primaryShades: shades,
       marks: semanticColours(dark),
       ...status,
@@ -173,7 +174,7 @@ export function buildTheme(
           root: {
             ...FOCUS_RING_ON_COLOUR,
             backgroundColor: shades.bar,
-            color: '#FFFFFF',
+            color: ON_COLOUR,
             boxShadow: shadow(0.5, 4),
             transition: 'background-color 200ms linear',
           },
@@ -188,7 +189,7 @@ export function buildTheme(
               fontFamily,
               fontSize: '1.25rem',
               fontWeight: 700,
-              color: '#FFFFFF',
+              color: ON_COLOUR,
             },
           },
         },
@@ -219,7 +220,7 @@ export function buildTheme(
           // (a finish or delete button) carry their own readable fill and text.
           {
             props: { variant: 'contained', color: 'primary' },
-            style: { backgroundColor: shades.fill, color: '#FFFFFF' },
+            style: { backgroundColor: shades.fill, color: ON_COLOUR },
           },
         ],
         styleOverrides: {

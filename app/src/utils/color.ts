@@ -1,4 +1,5 @@
 import { darken, decomposeColor, getContrastRatio, lighten } from '@mui/material/styles';
+import { ON_COLOUR } from '../theme/on-colour';
 
 /** Colours travel as 32-bit ARGB integers (0xAARRGGBB), the form they are stored in. */
 export type Argb = number;
@@ -11,6 +12,7 @@ function channel(argb: Argb, shift: number): number {
 export function argbToCss(argb: Argb, opacity = 1): string {
   const alpha = (channel(argb, 24) / 255) * opacity;
   const rgb = `${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}`;
+  // eslint-disable-next-line zones/no-colour-literal -- it writes colours, it holds none
   return alpha >= 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
 }
 
@@ -97,5 +99,5 @@ export function readableShade(color: string, surfaces: string[], minimum = 4.5):
 
 /** The shade of a colour that white body text reads on, for filled surfaces. */
 export function fillShade(color: string): string {
-  return readableShade(color, ['#FFFFFF']);
+  return readableShade(color, [ON_COLOUR]);
 }

@@ -1,9 +1,14 @@
-import type { CodeCheck } from '../auth/one-time-codes.js';
 import { retryAfterSeconds, waitText } from '../auth/rate-limits.js';
 import type { Limit, Reservation } from '../auth/rate-limits.js';
 import { refused } from '../http/envelope.js';
 import type { Mailer } from '../mail/mailer.js';
 import { DAY, MINUTE } from '../time.js';
+import {
+  EMAIL_CODE_SUBJECT,
+  emailCodeText,
+  resendAfter,
+  tooManyCodes,
+} from './accounts-messages.js';
 
 /** An e-mail code may be asked for again after this long. */
 export const EMAIL_RESEND_MS = 120_000;
@@ -28,28 +33,20 @@ export const SMS_CODE_LIMIT: Limit = {
   spacingMs: () => MOBILE_RESEND_MS,
 };
 
-export const refusedCodeMessages: Record<Exclude<CodeCheck, 'accepted'>, string> = {
-  wrong: 'کد تأیید اشتباه است',
-  expired: 'کد تأیید منقضی شده است؛ لطفاً کد جدید درخواست کنید',
-  used: 'این کد قبلاً استفاده شده است',
-  voided: 'این کد به دلیل تلاش‌های نادرست پیاپی باطل شده است؛ لطفاً کد جدید درخواست کنید',
-  missing: 'کد تأییدی برای این حساب صادر نشده است؛ لطفاً ابتدا کد را درخواست کنید',
-};
-
 /** The refusal of a code asked for too soon or too often, with the time to wait. */
 export function codeWaitRefusal(refusal: Extract<Reservation, { ok: false }>, limit: Limit) {
   const wait = retryAfterSeconds(refusal.retryAfterMs);
   const message =
     refusal.reason === 'limit'
-      ? `بیش از ${limit.max} کد در روز ارسال نمی‌شود؛ لطفاً ${waitText(refusal.retryAfterMs)} دیگر دوباره تلاش کنید`
-      : `برای دریافت کد جدید ${wait} ثانیه دیگر صبر کنید`;
+      ? tooManyCodes(limit.max, waitText(refusal.retryAfterMs))
+      : resendAfter(wait);
   return refused(message, { resend_after: wait });
 }
 
 export async function mailEmailCode(mailer: Mailer, to: string, code: string): Promise<void> {
   await mailer.send({
     to,
-    subject: 'کد تأیید ایمیل',
-    text: `کد تأیید ایمیل شما: ${code}\nاین کد تا ۱۰ دقیقه معتبر است و فقط یک بار قابل استفاده است.`,
+    subject: EMAIL_CODE_SUBJECT,
+    text: emailCodeText(code),
   });
 }

@@ -12,9 +12,17 @@ import {
   EMAIL_CODE_LIMIT,
   EMAIL_CODE_VALIDITY_MS,
   mailEmailCode,
-  refusedCodeMessages,
 } from './codes.js';
 import type { ResendEmailBody, VerifyEmailBody } from './schemas.js';
+import {
+  EMAIL_ALREADY_CONFIRMED,
+  EMAIL_CODE_SENT,
+  EMAIL_CONFIRMED,
+  EMAIL_NOT_OF_ACCOUNT,
+  EMAIL_UNSENT,
+  USER_MISSING,
+  refusedCodeMessages,
+} from './accounts-messages.js';
 
 // The e-mail code belongs to the activation that registration starts: only a pending account
 // can be sent one or complete with one. It is no way into an activated account, and the session
@@ -45,7 +53,7 @@ export async function verifyEmail(
     if (check !== 'accepted') return refused(refusedCodeMessages[check]);
     const verified = await updateUser(trx, user.id, { is_email_verified: 1, updated_at: iso(now) });
     const token = await createSession(trx, user.id, now);
-    return ok(toUserRecord(verified), 'ایمیل شما با موفقیت تأیید شد', { token });
+    return ok(toUserRecord(verified), EMAIL_CONFIRMED, { token });
   });
 }
 
@@ -56,13 +64,13 @@ export async function resendEmailCode(
 ): Promise<EndpointReply> {
   const now = app.clock();
   const user = await findUserById(app.db, Number(body.user_id));
-  if (!user) return refused('کاربر مورد نظر یافت نشد');
+  if (!user) return refused(USER_MISSING);
   // The code goes only to the stored address; a request naming another one sends nothing.
   if (user.email !== body.email.toLowerCase()) {
-    return refused('این ایمیل با ایمیل ثبت‌شده برای این حساب یکسان نیست');
+    return refused(EMAIL_NOT_OF_ACCOUNT);
   }
   if (!pending(user) || user.is_email_verified) {
-    return refused('ایمیل این حساب قبلاً تأیید شده است');
+    return refused(EMAIL_ALREADY_CONFIRMED);
   }
   const subject = String(user.id);
   const reservation = await reserveAttempt(app.db, EMAIL_CODE_LIMIT, subject, now);
@@ -75,7 +83,7 @@ export async function resendEmailCode(
   } catch (error) {
     request.log.error({ err: error }, 'could not send the e-mail code');
     await releaseAttempt(app.db, EMAIL_CODE_LIMIT, subject, { resetSpacing: true });
-    return fail(502, 'ارسال ایمیل ناموفق بود؛ لطفاً بعداً دوباره تلاش کنید');
+    return fail(502, EMAIL_UNSENT);
   }
-  return ok(null, 'کد جدید به ایمیل شما ارسال شد');
+  return ok(null, EMAIL_CODE_SENT);
 }

@@ -12,10 +12,17 @@ import {
   codeWaitRefusal,
   MOBILE_CODE_VALIDITY_MS,
   MOBILE_RESEND_MS,
-  refusedCodeMessages,
   SMS_CODE_LIMIT,
 } from './codes.js';
 import type { SendMobileBody, VerifyMobileBody } from './schemas.js';
+import {
+  ACTIVATION_PERMIT_REFUSED,
+  ALREADY_ACTIVE,
+  MOBILE_CONFIRMED,
+  SMS_CODE_SENT,
+  SMS_UNSENT,
+  refusedCodeMessages,
+} from './accounts-messages.js';
 
 /**
  * Whether the caller may ask for and check this account's SMS codes: by the activation token
@@ -39,8 +46,7 @@ async function hasActivationProof(
   }
 }
 
-const badToken = () =>
-  fail(401, 'مجوز فعال‌سازی نامعتبر است یا منقضی شده است؛ لطفاً دوباره وارد حساب کاربری خود شوید');
+const badToken = () => fail(401, ACTIVATION_PERMIT_REFUSED);
 
 export async function sendMobileCode(
   app: FastifyInstance,
@@ -54,7 +60,7 @@ export async function sendMobileCode(
   const user = await findUserById(app.db, userId);
   if (!user) return badToken();
   if (user.role !== 'pending' || user.is_mobile_verified) {
-    return fail(409, 'این حساب کاربری قبلاً فعال شده است');
+    return fail(409, ALREADY_ACTIVE);
   }
 
   const reservation = await reserveAttempt(app.db, SMS_CODE_LIMIT, String(userId), now);
@@ -71,11 +77,11 @@ export async function sendMobileCode(
     // A code that never left does not hold back the next try.
     await discardCode(app.db, issued.id);
     await releaseAttempt(app.db, SMS_CODE_LIMIT, String(userId), { resetSpacing: true });
-    return fail(502, 'ارسال پیامک ناموفق بود؛ لطفاً دوباره تلاش کنید');
+    return fail(502, SMS_UNSENT);
   }
   return ok(
     { mobile: user.mobile, resend_after: Math.round(MOBILE_RESEND_MS / 1000) },
-    'کد تأیید به شماره موبایل شما پیامک شد',
+    SMS_CODE_SENT,
   );
 }
 
@@ -101,7 +107,7 @@ export async function verifyMobileCode(
     // The activation token is left to run out: with the account active it opens nothing more,
     // and a repeated check is told that its code was used.
     const token = await createSession(trx, userId, now);
-    return ok(toUserRecord(activated), 'شماره موبایل شما تأیید شد و حساب کاربری فعال است', {
+    return ok(toUserRecord(activated), MOBILE_CONFIRMED, {
       token,
     });
   });

@@ -8,6 +8,13 @@ import { ok, refused } from '../http/envelope.js';
 import { iso, MINUTE } from '../time.js';
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './rules.js';
 import type { ChangePasswordBody } from './schemas.js';
+import {
+  CURRENT_PASSWORD_WRONG,
+  PASSWORD_CHANGED,
+  newPasswordProblemText,
+  newPasswordTooLong,
+  tooManyWrongPasswords,
+} from './accounts-messages.js';
 
 /** Wrong current passwords a session may try per account: a stolen session guesses no further. */
 export const CHANGE_PASSWORD_LIMIT: Limit = {
@@ -24,20 +31,18 @@ export async function changePassword(
 ): Promise<EndpointReply> {
   const user = await requireUser(request);
   if (body.password.length > PASSWORD_MAX_LENGTH) {
-    return refused(`رمز عبور جدید: حداکثر ${PASSWORD_MAX_LENGTH} نویسه`);
+    return refused(newPasswordTooLong(PASSWORD_MAX_LENGTH));
   }
   const problem = passwordProblem(body.password);
-  if (problem) return refused(`رمز عبور جدید: ${problem}`);
+  if (problem) return refused(newPasswordProblemText(problem));
   const now = app.clock();
   const subject = String(user.id);
   const reservation = await reserveAttempt(app.db, CHANGE_PASSWORD_LIMIT, subject, now);
   if (!reservation.ok) {
-    return refused(
-      `تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً ${waitText(reservation.retryAfterMs)} دیگر دوباره تلاش کنید`,
-    );
+    return refused(tooManyWrongPasswords(waitText(reservation.retryAfterMs)));
   }
   const check = await app.passwords.verify(body.current_password, user.password_hash);
-  if (!check.ok) return refused('رمز عبور فعلی اشتباه است');
+  if (!check.ok) return refused(CURRENT_PASSWORD_WRONG);
   await releaseAttempt(app.db, CHANGE_PASSWORD_LIMIT, subject);
   const passwordHash = await app.passwords.hash(body.password);
   await app.db.transaction().execute(async (trx) => {
@@ -48,5 +53,5 @@ export async function changePassword(
       .execute();
     await endOtherSessions(trx, user.id, requestToken(request));
   });
-  return ok(null, 'رمز عبور شما تغییر کرد؛ نشست‌های دیگر حساب بسته شدند');
+  return ok(null, PASSWORD_CHANGED);
 }

@@ -17,6 +17,17 @@ import {
 } from './codes.js';
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './rules.js';
 import type { RequestResetBody, ResetPasswordBody } from './schemas.js';
+import {
+  PASSWORD_RESET,
+  RESET_CODE_REFUSED,
+  RESET_MAIL_SUBJECT,
+  RESET_SENT_MESSAGE,
+  passwordProblemText,
+  passwordTooLong,
+  resetMailText,
+  resetSmsText,
+  tooManyResets,
+} from './accounts-messages.js';
 
 // A forgotten password is replaced with a one-time code sent to what the account has proved it
 // owns: its confirmed e-mail, or its confirmed mobile. Every answer before the new password is
@@ -43,11 +54,6 @@ export const RESET_ADDRESS_LIMIT: Limit = {
 };
 
 export const RESET_CODE_VALIDITY_MS = EMAIL_CODE_VALIDITY_MS;
-
-export const RESET_SENT_MESSAGE =
-  'اگر حسابی با این مشخصات وجود داشته باشد، کد بازیابی به ایمیل یا موبایل تأییدشده آن ارسال شد';
-export const RESET_CODE_REFUSED =
-  'کد بازیابی اشتباه است یا دیگر معتبر نیست؛ در صورت نیاز کد جدید درخواست کنید';
 
 /** The typed name as accounts store it: e-mail in lower case, a mobile without its symbols. */
 export function normalisedName(typed: string): string {
@@ -88,11 +94,9 @@ export async function requestPasswordReset(
   const now = app.clock();
   const address = await reserveAttempt(app.db, RESET_ADDRESS_LIMIT, request.ip, now);
   if (!address.ok) {
-    return refused(
-      `درخواست‌های بازیابی از این نشانی بیش از حد مجاز است؛ لطفاً ${waitText(address.retryAfterMs)} دیگر دوباره تلاش کنید`,
-      null,
-      { retry_after: retryAfterSeconds(address.retryAfterMs) },
-    );
+    return refused(tooManyResets(waitText(address.retryAfterMs)), null, {
+      retry_after: retryAfterSeconds(address.retryAfterMs),
+    });
   }
   // Counted by the name typed, so that a name without an account is held back just the same.
   const named = await reserveAttempt(
@@ -116,10 +120,10 @@ export async function requestPasswordReset(
     if (channel === 'email') {
       await app.mailer.send({
         to: user.email,
-        subject: 'بازیابی رمز عبور',
-        text: `کد بازیابی رمز عبور شما: ${code}\nاین کد تا ۱۰ دقیقه معتبر است و فقط یک بار قابل استفاده است. اگر شما درخواست نکرده‌اید، این پیام را نادیده بگیرید.`,
+        subject: RESET_MAIL_SUBJECT,
+        text: resetMailText(code),
       });
-    } else if (!(await app.sms.send([user.mobile], `کد بازیابی رمز عبور: ${code}`))) {
+    } else if (!(await app.sms.send([user.mobile], resetSmsText(code)))) {
       request.log.error('the SMS gateway refused the password reset code');
     }
   } catch (error) {
@@ -134,10 +138,10 @@ export async function resetPassword(
   body: ResetPasswordBody,
 ): Promise<EndpointReply> {
   if (body.password.length > PASSWORD_MAX_LENGTH) {
-    return refused(`رمز عبور: حداکثر ${PASSWORD_MAX_LENGTH} نویسه`);
+    return refused(passwordTooLong(PASSWORD_MAX_LENGTH));
   }
   const problem = passwordProblem(body.password);
-  if (problem) return refused(`رمز عبور: ${problem}`);
+  if (problem) return refused(passwordProblemText(problem));
   const now = app.clock();
   const user = await accountNamed(app, body.identifier);
   if (!user) return refused(RESET_CODE_REFUSED);
@@ -157,5 +161,5 @@ export async function resetPassword(
       .execute();
     await endOtherSessions(trx, user.id);
   });
-  return ok(null, 'رمز عبور شما تغییر کرد؛ اکنون با رمز جدید وارد شوید');
+  return ok(null, PASSWORD_RESET);
 }

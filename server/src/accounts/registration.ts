@@ -11,6 +11,14 @@ import { iso, MINUTE } from '../time.js';
 import { EMAIL_CODE_LIMIT, mailEmailCode } from './codes.js';
 import { registrationProblem } from './rules.js';
 import type { RegistrationBody } from './schemas.js';
+import {
+  EMAIL_TAKEN,
+  MOBILE_TAKEN,
+  REGISTERED,
+  REGISTERED_UNMAILED,
+  USERNAME_TAKEN,
+  tooManyRegistrations,
+} from './accounts-messages.js';
 
 /**
  * Registrations that pass the field rules, per address and hour, whatever their outcome: this
@@ -24,9 +32,9 @@ export const REGISTRATION_LIMIT: Limit = {
 };
 
 const takenMessages = {
-  username: 'این نام کاربری قبلاً ثبت شده است',
-  email: 'این ایمیل قبلاً ثبت شده است',
-  mobile: 'این شماره موبایل قبلاً ثبت شده است',
+  username: USERNAME_TAKEN,
+  email: EMAIL_TAKEN,
+  mobile: MOBILE_TAKEN,
 } as const;
 
 // Every refusal here goes out with HTTP 200: the registration page shows a refusal's message
@@ -41,11 +49,9 @@ export async function register(
   const now = app.clock();
   const reservation = await reserveAttempt(app.db, REGISTRATION_LIMIT, request.ip, now);
   if (!reservation.ok) {
-    return refused(
-      `تعداد ثبت‌نام‌ها از این نشانی بیش از حد مجاز است؛ لطفاً ${waitText(reservation.retryAfterMs)} دیگر دوباره تلاش کنید`,
-      null,
-      { retry_after: retryAfterSeconds(reservation.retryAfterMs) },
-    );
+    return refused(tooManyRegistrations(waitText(reservation.retryAfterMs)), null, {
+      retry_after: retryAfterSeconds(reservation.retryAfterMs),
+    });
   }
   const fields = { username: body.username, email: body.email.toLowerCase(), mobile: body.mobile };
   const [taken] = await takenFields(app.db, fields);
@@ -83,13 +89,12 @@ export async function register(
   }
   // The first code counts towards the account's codes of the day and starts the resend wait.
   await reserveAttempt(app.db, EMAIL_CODE_LIMIT, String(created.user.id), now);
-  let message = 'ثبت‌نام با موفقیت انجام شد؛ کد تأیید به ایمیل شما ارسال شد';
+  let message = REGISTERED;
   try {
     await mailEmailCode(app.mailer, created.user.email, created.code);
   } catch (error) {
     request.log.error({ err: error }, 'could not send the e-mail code');
-    message =
-      'ثبت‌نام انجام شد اما ارسال ایمیل ناموفق بود؛ لطفاً پس از دو دقیقه کد جدید درخواست کنید';
+    message = REGISTERED_UNMAILED;
   }
   return ok(toUserRecord(created.user), message, { activation_token: created.activationToken });
 }

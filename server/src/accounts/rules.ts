@@ -1,6 +1,21 @@
 // Field rules of accounts, the same the registration form applies, plus character sets that keep
 // names and user names to plain text.
 
+import {
+  EMAIL_FORMAT,
+  FIRST_NAME_LETTERS,
+  LAST_NAME_LETTERS,
+  MOBILE_FORMAT,
+  PASSWORD_NEEDS_DIGIT,
+  PASSWORD_NEEDS_LOWER,
+  PASSWORD_NEEDS_SYMBOL,
+  PASSWORD_NEEDS_UPPER,
+  PASSWORD_TOO_SHORT,
+  USERNAME_SYMBOLS,
+  passwordProblemText,
+  passwordTooLong,
+} from './accounts-messages.js';
+
 /** Letters of any script, digits, "_" and "."; what a user name may hold. */
 export const USERNAME_PATTERN = '^[\\p{L}\\p{N}_.]{1,32}$';
 
@@ -16,11 +31,11 @@ export const CODE_PATTERN = '^[0-9]{5}$';
 export const PASSWORD_MAX_LENGTH = 128;
 
 const passwordRules: Array<[RegExp, string]> = [
-  [/^.{8,}$/su, 'حداقل ۸ کاراکتر'],
-  [/[a-z]/, 'حداقل یک حرف کوچک'],
-  [/[A-Z]/, 'حداقل یک حرف بزرگ'],
-  [/\d/, 'حداقل یک عدد'],
-  [/[@#$!%*?&]/, 'حداقل یک علامت خاص: @#$!%*?&'],
+  [/^.{8,}$/su, PASSWORD_TOO_SHORT],
+  [/[a-z]/, PASSWORD_NEEDS_LOWER],
+  [/[A-Z]/, PASSWORD_NEEDS_UPPER],
+  [/\d/, PASSWORD_NEEDS_DIGIT],
+  [/[@#$!%*?&]/, PASSWORD_NEEDS_SYMBOL],
 ];
 
 /** The first password rule the text breaks, as the form words it, or null. */
@@ -30,19 +45,11 @@ export function passwordProblem(password: string): string | null {
 }
 
 const fieldRules: Array<[keyof RegistrationFields, RegExp, string]> = [
-  ['first_name', new RegExp(PERSON_NAME_PATTERN, 'u'), 'نام فقط می‌تواند حروف و فاصله داشته باشد'],
-  [
-    'last_name',
-    new RegExp(PERSON_NAME_PATTERN, 'u'),
-    'نام خانوادگی فقط می‌تواند حروف و فاصله داشته باشد',
-  ],
-  [
-    'username',
-    new RegExp(USERNAME_PATTERN, 'u'),
-    'نام کاربری فقط می‌تواند حروف، ارقام، «_» و «.» داشته باشد (حداکثر 32 نویسه)',
-  ],
-  ['email', new RegExp(EMAIL_PATTERN), 'فرمت ایمیل نامعتبر است'],
-  ['mobile', new RegExp(MOBILE_PATTERN), 'موبایل باید 11 رقم و با 09 شروع شود'],
+  ['first_name', new RegExp(PERSON_NAME_PATTERN, 'u'), FIRST_NAME_LETTERS],
+  ['last_name', new RegExp(PERSON_NAME_PATTERN, 'u'), LAST_NAME_LETTERS],
+  ['username', new RegExp(USERNAME_PATTERN, 'u'), USERNAME_SYMBOLS],
+  ['email', new RegExp(EMAIL_PATTERN), EMAIL_FORMAT],
+  ['mobile', new RegExp(MOBILE_PATTERN), MOBILE_FORMAT],
 ];
 
 export interface RegistrationFields {
@@ -61,10 +68,10 @@ export function registrationProblem(fields: RegistrationFields): string | null {
       field === 'first_name' || field === 'last_name' ? fields[field].trim() : fields[field];
     if (!rule.test(value)) return message;
   }
-  if (fields.email.length > 254) return 'فرمت ایمیل نامعتبر است';
+  if (fields.email.length > 254) return EMAIL_FORMAT;
   if (fields.password.length > PASSWORD_MAX_LENGTH) {
-    return `رمز عبور: حداکثر ${PASSWORD_MAX_LENGTH} نویسه`;
+    return passwordTooLong(PASSWORD_MAX_LENGTH);
   }
   const problem = passwordProblem(fields.password);
-  return problem ? `رمز عبور: ${problem}` : null;
+  return problem ? passwordProblemText(problem) : null;
 }

@@ -11,6 +11,7 @@ import type { AdministeredRole } from '../repositories/user-administration.js';
 import { findUserById, toUserRecord, updateUser } from '../repositories/users.js';
 import type { TimeAllowance } from '../db/schema.js';
 import { iso } from '../time.js';
+import { userChangeMessages } from './accounts-messages.js';
 
 export interface UserChange {
   id: number;
@@ -18,17 +19,6 @@ export interface UserChange {
   is_active?: 0 | 1;
   exam_time_allowance?: TimeAllowance;
 }
-
-export const userChangeMessages = {
-  notFound: 'کاربر مورد نظر یافت نشد',
-  pending: 'این حساب هنوز فعال‌سازی نشده است و نقش یا وضعیت آن را نمی‌توان تغییر داد',
-  lastAdmin: 'دست‌کم یک مدیر فعال باید در سامانه بماند',
-  nothing: 'تغییری درخواست نشده است',
-  roleChanged: 'نقش کاربر با موفقیت تغییر کرد',
-  deactivated: 'حساب کاربر غیرفعال شد',
-  reactivated: 'حساب کاربر فعال شد',
-  allowanceChanged: 'زمان آزمون کاربر با موفقیت تغییر کرد',
-} as const;
 
 /**
  * An administrator changes an account's role or switches it off and on. A switched-off account

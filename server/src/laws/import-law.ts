@@ -10,6 +10,7 @@ import { planImport } from './import-plan.js';
 import type { ImportPlan, IncomingArticle } from './import-plan.js';
 import { datesInOrder, lawValues } from './law-fields.js';
 import type { LawBody } from './law-fields.js';
+import { LAW_DATES_OUT_OF_ORDER, LAW_MISSING, lawImported } from '../routes/laws-messages.js';
 
 export interface ImportBody {
   law_id?: number | string;
@@ -57,7 +58,7 @@ export async function importLawText(db: Db, body: ImportBody, now: string): Prom
   const lawId = body.law_id === undefined ? undefined : Number(body.law_id);
   const lawChanges = lawValues(body.law ?? {});
   if (!datesInOrder(lawChanges.start_date, lawChanges.end_date)) {
-    return refused('تاریخ شروع نمی‌تواند پس از تاریخ پایان باشد');
+    return refused(LAW_DATES_OUT_OF_ORDER);
   }
   const preview = body.preview !== undefined && toFlag(body.preview) === 1;
   const outcome = await db.transaction().execute(async (trx) => {
@@ -88,12 +89,15 @@ export async function importLawText(db: Db, body: ImportBody, now: string): Prom
     await applyPlan(trx, id, plan, articles.length, now);
     return { id, groups };
   });
-  if (!outcome) return fail(404, 'قانون مورد نظر یافت نشد');
+  if (!outcome) return fail(404, LAW_MISSING);
   const law = outcome.id === undefined ? null : await lawRecord(db, outcome.id);
   const message = preview
     ? ''
-    : `${articles.length} ماده ثبت شد: ${outcome.groups.inserted.length} تازه، ` +
-      `${outcome.groups.changed.length} تغییرکرده، ${outcome.groups.retired.length} غیرفعال`;
+    : lawImported(articles.length, {
+        inserted: outcome.groups.inserted.length,
+        changed: outcome.groups.changed.length,
+        retired: outcome.groups.retired.length,
+      });
   return ok(law ? [law] : [], message, { groups: outcome.groups });
 }
 

@@ -22,21 +22,11 @@ import { writeSubscription } from '../repositories/user-subscriptions.js';
 import { DAY, iso, MINUTE } from '../time.js';
 import { quoteBasket, tierFor } from './basket-quote.js';
 import type { BasketQuote, PricedLine } from './basket-quote.js';
+import { paymentMessages, purchaseDescription } from './payments-messages.js';
+import { PLAN_MISSING } from '../routes/duration-plans-messages.js';
+import { LAW_MISSING } from '../routes/laws-messages.js';
 
 export const CALLBACK_PATH = `${API_PREFIX}/qz_payment_callback.php`;
-
-export const paymentMessages = {
-  noPrice: 'قیمت فعالی برای این قانون و پلن زمانی وجود ندارد',
-  lawTwice: 'هر قانون تنها یک بار در سبد خرید می‌آید',
-  gatewayUnreachable: 'اتصال به درگاه پرداخت ممکن نشد؛ لطفاً دوباره تلاش کنید',
-  otherBasket: 'این درخواست پرداخت پیش‌تر با اقلام دیگری باز شده است',
-  stillOpening: 'پرداخت در حال آماده شدن است؛ لطفاً چند لحظه دیگر دوباره تلاش کنید',
-  alreadyClosed: 'این پرداخت پیش‌تر بسته شده است',
-  cancelled: 'پرداخت در درگاه لغو شد',
-  notPaid: 'پرداخت در درگاه انجام نشد',
-  refusedByGateway: 'درگاه پرداخت درخواست را نپذیرفت',
-  expired: 'پرداخت در مهلت یک روز تأیید نشد',
-} as const;
 
 /** A pending payment is asked about again once it is this old... */
 export const REVERIFY_AFTER = 5 * MINUTE;
@@ -63,9 +53,9 @@ export async function priceBasket(
   const lines: PricedLine[] = [];
   for (const { lawId, planId } of entries) {
     const law = await findLaw(app.db, lawId);
-    if (!law) return { refusal: fail(404, 'قانون مورد نظر یافت نشد') };
+    if (!law) return { refusal: fail(404, LAW_MISSING) };
     const plan = await findDurationPlan(app.db, planId);
-    if (!plan) return { refusal: fail(404, 'پلن زمانی مورد نظر یافت نشد') };
+    if (!plan) return { refusal: fail(404, PLAN_MISSING) };
     const price = await findLawPricingFor(app.db, lawId, planId);
     if (!price || plan.is_active !== 1 || !isPriceOnSale(price, now, app.config.timeZone)) {
       return { refusal: refused(paymentMessages.noPrice) };
@@ -91,8 +81,7 @@ export function publicAddress(app: FastifyInstance, request: FastifyRequest, pat
 }
 
 function descriptionOf(quote: BasketQuote): string {
-  const laws = quote.items.map((item) => `${item.law_title} (${item.duration_name})`).join('، ');
-  return `خرید اشتراک: ${laws}`.slice(0, 250);
+  return purchaseDescription(quote.items.map((item) => [item.law_title, item.duration_name]));
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

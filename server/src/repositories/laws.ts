@@ -1,6 +1,7 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { LawRow, LawsTable } from '../db/schema.js';
+import { LAW_DEPENDENTS } from '../routes/laws-messages.js';
 
 export interface LawRecord {
   id: number;
@@ -98,9 +99,9 @@ export async function lawReferences(db: Db, id: number): Promise<string[]> {
       .execute(),
   ]);
   const references: string[] = [];
-  if (subscriptions.length > 0) references.push('اشتراک');
-  if (prices.length > 0) references.push('قیمت');
-  if (questions.length > 0) references.push('سوال');
+  if (subscriptions.length > 0) references.push(LAW_DEPENDENTS.subscriptions);
+  if (prices.length > 0) references.push(LAW_DEPENDENTS.prices);
+  if (questions.length > 0) references.push(LAW_DEPENDENTS.questions);
   return references;
 }
 

@@ -20,9 +20,16 @@ import { findLaw } from '../repositories/laws.js';
 import { hasActiveSubscription } from '../repositories/subscription-access.js';
 import { iso } from '../time.js';
 import { objectBody } from './qz-schemas.js';
-
-const lawMissing = 'قانون مورد نظر یافت نشد';
-const articleMissing = 'ماده مورد نظر یافت نشد';
+import {
+  ARTICLES_NEED_SUBSCRIPTION,
+  ARTICLE_AT_AN_END,
+  ARTICLE_CREATED,
+  ARTICLE_DEACTIVATED,
+  ARTICLE_MISSING,
+  ARTICLE_MOVED,
+  ARTICLE_UPDATED,
+  LAW_MISSING,
+} from './laws-messages.js';
 
 const byLaw = defineOperation<unknown, { law_id: string; with_deleted?: string }>({
   query: readQuery({ law_id: idText }, ['law_id']),
@@ -30,9 +37,9 @@ const byLaw = defineOperation<unknown, { law_id: string; with_deleted?: string }
     const lawId = Number(query.law_id);
     const user = await requireUser(request);
     if (!isAdmin(user) && !(await hasActiveSubscription(app.db, user.id, lawId, app.clock()))) {
-      throw new AccessError(403, 'برای مطالعه مواد این قانون اشتراک فعال لازم است');
+      throw new AccessError(403, ARTICLES_NEED_SUBSCRIPTION);
     }
-    if (!(await findLaw(app.db, lawId))) return fail(404, lawMissing);
+    if (!(await findLaw(app.db, lawId))) return fail(404, LAW_MISSING);
     // Readers see the active articles; an administrator may ask for the retired ones too.
     const withRetired =
       isAdmin(user) && (query.with_deleted === 'true' || query.with_deleted === '1');
@@ -71,7 +78,7 @@ const insert = defineOperation<ArticleBody & { law_id: number | string; content:
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const lawId = Number(body.law_id);
-    if (!(await findLaw(app.db, lawId))) return fail(404, lawMissing);
+    if (!(await findLaw(app.db, lawId))) return fail(404, LAW_MISSING);
     const now = iso(app.clock());
     // A new article goes after the law's last one.
     const article = await app.db.transaction().execute(async (trx) =>
@@ -88,7 +95,7 @@ const insert = defineOperation<ArticleBody & { law_id: number | string; content:
         updated_at: now,
       }),
     );
-    return ok([toArticleRecord(article)], 'ماده با موفقیت ثبت شد');
+    return ok([toArticleRecord(article)], ARTICLE_CREATED);
   },
 });
 
@@ -100,8 +107,8 @@ const update = defineOperation<ArticleBody & { id: number | string }>({
       ...articleValues(body),
       updated_at: iso(app.clock()),
     });
-    if (!updated) return fail(404, articleMissing);
-    return ok([toArticleRecord(updated)], 'ماده با موفقیت بروزرسانی شد');
+    if (!updated) return fail(404, ARTICLE_MISSING);
+    return ok([toArticleRecord(updated)], ARTICLE_UPDATED);
   },
 });
 
@@ -114,8 +121,8 @@ const retire = defineOperation<{ id: number | string }>({
       is_active: 0,
       updated_at: iso(app.clock()),
     });
-    if (!updated) return fail(404, articleMissing);
-    return ok([toArticleRecord(updated)], 'ماده غیرفعال شد');
+    if (!updated) return fail(404, ARTICLE_MISSING);
+    return ok([toArticleRecord(updated)], ARTICLE_DEACTIVATED);
   },
 });
 
@@ -132,10 +139,10 @@ const move = defineOperation<{ id: number | string; direction: 'up' | 'down' }>(
       if (!article) return undefined;
       return moveArticle(trx, article, body.direction, iso(app.clock()));
     });
-    if (moved === undefined) return fail(404, articleMissing);
-    if (!moved) return refused('ماده در ابتدا یا انتهای قانون است');
+    if (moved === undefined) return fail(404, ARTICLE_MISSING);
+    if (!moved) return refused(ARTICLE_AT_AN_END);
     const article = (await findArticle(app.db, id))!;
-    return ok([toArticleRecord(article)], 'ترتیب ماده تغییر کرد');
+    return ok([toArticleRecord(article)], ARTICLE_MOVED);
   },
 });
 

@@ -19,9 +19,16 @@ import {
 } from '../repositories/laws.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text } from './qz-schemas.js';
-
-const lawMissing = 'قانون مورد نظر یافت نشد';
-const datesOutOfOrder = 'تاریخ شروع نمی‌تواند پس از تاریخ پایان باشد';
+import {
+  LAW_CREATED,
+  LAW_DATES_OUT_OF_ORDER,
+  LAW_DEACTIVATED,
+  LAW_DELETED,
+  LAW_MISSING,
+  LAW_TITLE_MISMATCH,
+  LAW_UPDATED,
+  lawHeldBy,
+} from './laws-messages.js';
 
 const all = defineOperation<unknown, { with_deleted?: string }>({
   query: readQuery({}),
@@ -37,7 +44,7 @@ const byId = defineOperation<unknown, { id: string }>({
     // A retired law is still found: running subscriptions read it.
     const law = await lawRecord(app.db, Number(query.id));
     // Answered 200: the application reads an unknown law as an empty list, not as a failure.
-    return law ? ok([law]) : refused(lawMissing);
+    return law ? ok([law]) : refused(LAW_MISSING);
   },
 });
 
@@ -45,7 +52,7 @@ const insert = defineOperation<LawBody & { title: string }>({
   body: objectBody({ request_type: { type: 'string' }, ...lawFields }, ['title']),
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
-    if (!datesInOrder(body.start_date, body.end_date)) return refused(datesOutOfOrder);
+    if (!datesInOrder(body.start_date, body.end_date)) return refused(LAW_DATES_OUT_OF_ORDER);
     const now = iso(app.clock());
     const law = await insertLaw(app.db, {
       pre_title: 'ماده',
@@ -61,7 +68,7 @@ const insert = defineOperation<LawBody & { title: string }>({
       created_at: now,
       updated_at: now,
     });
-    return ok([await lawRecord(app.db, law.id)], 'قانون با موفقیت ثبت شد');
+    return ok([await lawRecord(app.db, law.id)], LAW_CREATED);
   },
 });
 
@@ -71,13 +78,13 @@ const update = defineOperation<LawBody & { id: number | string }>({
     await requireAdmin(request);
     const id = Number(body.id);
     const law = await findLaw(app.db, id);
-    if (!law) return fail(404, lawMissing);
+    if (!law) return fail(404, LAW_MISSING);
     const values = lawValues(body);
     const start = values.start_date === undefined ? law.start_date : values.start_date;
     const end = values.end_date === undefined ? law.end_date : values.end_date;
-    if (!datesInOrder(start, end)) return refused(datesOutOfOrder);
+    if (!datesInOrder(start, end)) return refused(LAW_DATES_OUT_OF_ORDER);
     await updateLaw(app.db, id, { ...values, updated_at: iso(app.clock()) });
-    return ok([await lawRecord(app.db, id)], 'قانون با موفقیت بروزرسانی شد');
+    return ok([await lawRecord(app.db, id)], LAW_UPDATED);
   },
 });
 
@@ -88,8 +95,8 @@ const retire = defineOperation<{ id: number | string }>({
     await requireAdmin(request);
     const id = Number(body.id);
     const updated = await updateLaw(app.db, id, { is_active: 0, updated_at: iso(app.clock()) });
-    if (!updated) return fail(404, lawMissing);
-    return ok([await lawRecord(app.db, id)], 'قانون غیرفعال شد');
+    if (!updated) return fail(404, LAW_MISSING);
+    return ok([await lawRecord(app.db, id)], LAW_DEACTIVATED);
   },
 });
 
@@ -103,9 +110,9 @@ const purge = defineOperation<{ id: number | string; title: string }>({
     await requireAdmin(request);
     const id = Number(body.id);
     const law = await findLaw(app.db, id);
-    if (!law) return fail(404, lawMissing);
+    if (!law) return fail(404, LAW_MISSING);
     if (body.title.trim() !== law.title.trim()) {
-      return refused('عنوان واردشده با عنوان قانون یکسان نیست');
+      return refused(LAW_TITLE_MISMATCH);
     }
     const removed = await app.db.transaction().execute(async (trx) => {
       const references = await lawReferences(trx, id);
@@ -114,11 +121,9 @@ const purge = defineOperation<{ id: number | string; title: string }>({
       return [];
     });
     if (removed.length > 0) {
-      return refused(
-        `این قانون حذف نمی‌شود، چون ${removed.join(' و ')} به آن وابسته است؛ به‌جای حذف آن را غیرفعال کنید`,
-      );
+      return refused(lawHeldBy(removed));
     }
-    return ok(null, 'قانون حذف شد');
+    return ok(null, LAW_DELETED);
   },
 });
 

@@ -15,7 +15,7 @@ import type { TestContext } from '../test/helpers.js';
 import { send } from '../test/requests.js';
 import type { Method } from '../test/requests.js';
 import { iso } from '../time.js';
-import { PAY_THROUGH_GATEWAY } from './qz-user-subscriptions.js';
+import { PAY_THROUGH_GATEWAY } from './subscriptions-messages.js';
 
 let context: TestContext;
 let demoId: number;

@@ -29,8 +29,15 @@ import {
   positiveCount,
   toFlag,
 } from './qz-schemas.js';
-
-const discountMissing = 'تخفیف پلکانی مورد نظر یافت نشد';
+import {
+  DISCOUNT_CREATED,
+  DISCOUNT_DATES_OUT_OF_ORDER,
+  DISCOUNT_DELETED,
+  DISCOUNT_MISSING,
+  DISCOUNT_OVERLAPS,
+  DISCOUNT_UPDATED,
+  LAW_COUNTS_OUT_OF_ORDER,
+} from './bulk-discounts-messages.js';
 
 const discountFields = {
   min_laws_count: positiveCount,
@@ -72,10 +79,10 @@ function inconsistency(
   timeZone: string,
 ): EndpointReply | undefined {
   if (tier.max_laws_count !== null && tier.max_laws_count < tier.min_laws_count) {
-    return fail(400, 'حداکثر تعداد قوانین نباید کمتر از حداقل باشد');
+    return fail(400, LAW_COUNTS_OUT_OF_ORDER);
   }
   if (momentOf(tier.valid_until, timeZone) < momentOf(tier.valid_from, timeZone)) {
-    return fail(400, 'تاریخ پایان اعتبار نباید پیش از تاریخ شروع باشد');
+    return fail(400, DISCOUNT_DATES_OUT_OF_ORDER);
   }
   return undefined;
 }
@@ -108,12 +115,7 @@ async function overlapWith(
     (other) => other.id !== ownId && other.is_active === 1,
   );
   const clash = others.find((other) => tiersOverlap(tier, other, timeZone));
-  return clash
-    ? fail(
-        409,
-        'این تخفیف با تخفیف فعال دیگری هم در تعداد قوانین و هم در تاریخ اعتبار هم‌پوشانی دارد',
-      )
-    : undefined;
+  return clash ? fail(409, DISCOUNT_OVERLAPS) : undefined;
 }
 
 const read = defineOperation<unknown, { active?: string }>({
@@ -165,7 +167,7 @@ const create = defineOperation<
       const overlap = await overlapWith(trx, values, undefined, app.config.timeZone);
       if (overlap) return overlap;
       const discount = await insertBulkDiscount(trx, values);
-      return ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت ایجاد شد');
+      return ok([toBulkDiscountRecord(discount)], DISCOUNT_CREATED);
     });
   },
 });
@@ -177,7 +179,7 @@ const update = defineOperation<DiscountBody & { id: number | string }>({
     const id = Number(body.id);
     return app.db.transaction().execute(async (trx) => {
       const stored = await findBulkDiscount(trx, id);
-      if (!stored) return fail(404, discountMissing);
+      if (!stored) return fail(404, DISCOUNT_MISSING);
       const values = discountValues(body);
       const refusal = inconsistency({ ...stored, ...values }, app.config.timeZone);
       if (refusal) return refusal;
@@ -188,8 +190,8 @@ const update = defineOperation<DiscountBody & { id: number | string }>({
         updated_at: iso(app.clock()),
       });
       return discount
-        ? ok([toBulkDiscountRecord(discount)], 'تخفیف پلکانی با موفقیت بروزرسانی شد')
-        : fail(404, discountMissing);
+        ? ok([toBulkDiscountRecord(discount)], DISCOUNT_UPDATED)
+        : fail(404, DISCOUNT_MISSING);
     });
   },
 });
@@ -199,8 +201,8 @@ const remove = defineOperation<unknown, { id: string }>({
   handle: async ({ app, request, query }) => {
     await requireAdmin(request);
     return (await deleteBulkDiscount(app.db, Number(query.id)))
-      ? ok(null, 'تخفیف پلکانی با موفقیت حذف شد')
-      : fail(404, discountMissing);
+      ? ok(null, DISCOUNT_DELETED)
+      : fail(404, DISCOUNT_MISSING);
   },
 });
 

@@ -9,7 +9,7 @@ import {
 import type { TestContext } from '../test/helpers.js';
 import { buyThroughLocalGateway, openPayment, requestKey } from '../test/payments.js';
 import { send } from '../test/requests.js';
-import { PAY_THROUGH_GATEWAY } from './qz-user-subscriptions.js';
+import { PAY_THROUGH_GATEWAY } from './subscriptions-messages.js';
 import { DAY, MINUTE } from '../time.js';
 
 const HOUR = 60 * MINUTE;

@@ -26,8 +26,13 @@ import {
   text,
   toFlag,
 } from './qz-schemas.js';
-
-const planMissing = 'پلن زمانی مورد نظر یافت نشد';
+import {
+  PLAN_CREATED,
+  PLAN_DELETED,
+  PLAN_IN_USE,
+  PLAN_MISSING,
+  PLAN_UPDATED,
+} from './duration-plans-messages.js';
 
 const planFields = {
   name: text(100, 1),
@@ -72,7 +77,7 @@ const create = defineOperation<PlanBody & { name: string; duration_days: number 
       created_at: now,
       updated_at: now,
     });
-    return ok([toDurationPlanRecord(plan)], 'پلن زمانی با موفقیت ایجاد شد');
+    return ok([toDurationPlanRecord(plan)], PLAN_CREATED);
   },
 });
 
@@ -84,8 +89,8 @@ const update = defineOperation<PlanBody & { id: number | string }>({
       ...planValues(body),
       updated_at: iso(app.clock()),
     });
-    if (!plan) return fail(404, planMissing);
-    return ok([toDurationPlanRecord(plan)], 'پلن زمانی با موفقیت بروزرسانی شد');
+    if (!plan) return fail(404, PLAN_MISSING);
+    return ok([toDurationPlanRecord(plan)], PLAN_UPDATED);
   },
 });
 
@@ -95,13 +100,13 @@ const remove = defineOperation<unknown, { id: string }>({
     await requireAdmin(request);
     const id = Number(query.id);
     return app.db.transaction().execute(async (trx) => {
-      if (!(await findDurationPlan(trx, id))) return fail(404, planMissing);
+      if (!(await findDurationPlan(trx, id))) return fail(404, PLAN_MISSING);
       // Prices and subscriptions keep naming their plan, so a plan in use stays.
       if (await durationPlanInUse(trx, id)) {
-        return fail(409, 'این پلن زمانی در قیمت‌گذاری یا اشتراک‌ها به کار رفته است و حذف نمی‌شود');
+        return fail(409, PLAN_IN_USE);
       }
       await deleteDurationPlan(trx, id);
-      return ok(null, 'پلن زمانی با موفقیت حذف شد');
+      return ok(null, PLAN_DELETED);
     });
   },
 });

@@ -13,6 +13,12 @@ import {
 } from '../repositories/exam-results.js';
 import { iso } from '../time.js';
 import { count, dateText, objectBody } from './qz-schemas.js';
+import {
+  EXAM_MISSING,
+  MORE_RIGHT_THAN_ASKED,
+  RESULTS_COME_FROM_ATTEMPTS,
+  RESULT_CREATED,
+} from './exams-messages.js';
 
 /** A user reaches only their own results; an administrator reaches anyone's. */
 export function assertOwnRecord(user: UserRow, ownerId: number): void {
@@ -83,13 +89,13 @@ const insert = defineOperation<ResultBody>({
     const userId = Number(body.user_id);
     // A user's results are written by the server when their attempt closes.
     if (!isAdmin(await requireUser(request))) {
-      return refused('نتیجه آزمون تنها با پایان آزمون و از روی پاسخ‌های ثبت‌شده نوشته می‌شود');
+      return refused(RESULTS_COME_FROM_ATTEMPTS);
     }
     if (body.correct_answers > body.total_questions) {
-      return fail(400, 'تعداد پاسخ‌های درست از تعداد سوالات بیشتر است');
+      return fail(400, MORE_RIGHT_THAN_ASKED);
     }
     const examId = Number(body.exam_id);
-    if (!(await findExam(app.db, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+    if (!(await findExam(app.db, examId))) return fail(404, EXAM_MISSING);
     const result = await insertExamResult(app.db, {
       user_id: userId,
       exam_id: examId,
@@ -100,7 +106,7 @@ const insert = defineOperation<ResultBody>({
       finished_at: body.finished_at,
       created_at: iso(app.clock()),
     });
-    return ok([toExamResultRecord(result)], 'نتیجه آزمون ثبت شد');
+    return ok([toExamResultRecord(result)], RESULT_CREATED);
   },
 });
 

@@ -18,6 +18,13 @@ import {
 import { deleteExamQuestions } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { count, flagValue, objectBody, text, toFlag } from './qz-schemas.js';
+import {
+  EXAM_CREATED,
+  EXAM_DELETED,
+  EXAM_HAS_QUESTIONS,
+  EXAM_MISSING,
+  EXAM_UPDATED,
+} from './exams-messages.js';
 
 const nullableCount = { anyOf: [count, { type: 'null' }] };
 const nullableWeight = {
@@ -91,7 +98,7 @@ const byId = defineOperation<unknown, { id: string }>({
   handle: async ({ app, query }) => {
     const exam = await findExam(app.db, Number(query.id));
     // 200: the application tells an unknown exam by the empty list.
-    return exam ? ok([toExamRecord(exam)]) : refused('آزمون مورد نظر یافت نشد', []);
+    return exam ? ok([toExamRecord(exam)]) : refused(EXAM_MISSING, []);
   },
 });
 
@@ -108,7 +115,7 @@ const insert = defineOperation<ExamBody & { title: string; duration_minutes: num
       created_at: now,
       updated_at: now,
     });
-    return ok([toExamRecord(exam)], 'آزمون با موفقیت ایجاد شد');
+    return ok([toExamRecord(exam)], EXAM_CREATED);
   },
 });
 
@@ -120,10 +127,10 @@ const update = defineOperation<ExamBody & { id: number | string }>({
       ...examValues(body),
       updated_at: iso(app.clock()),
     });
-    if (!exam) return fail(404, 'آزمون مورد نظر یافت نشد');
+    if (!exam) return fail(404, EXAM_MISSING);
     // A deactivated exam closes its open attempts with what was answered.
     if (exam.is_active !== 1) await closeAttemptsOfExam(app.db, exam.id, app.clock());
-    return ok([toExamRecord(exam)], 'آزمون با موفقیت بروزرسانی شد');
+    return ok([toExamRecord(exam)], EXAM_UPDATED);
   },
 });
 
@@ -136,17 +143,17 @@ const remove = defineOperation<{ id: number | string; with_questions?: boolean }
     await requireAdmin(request);
     const id = Number(body.id);
     return app.db.transaction().execute(async (trx) => {
-      if (!(await findExam(trx, id))) return fail(404, 'آزمون مورد نظر یافت نشد');
+      if (!(await findExam(trx, id))) return fail(404, EXAM_MISSING);
       // An exam's questions go with it only when the sender, told how many there are, says so.
       const questions = await countExamQuestions(trx, id);
       if (questions > 0 && body.with_questions !== true) {
-        return fail(409, 'این آزمون سوال دارد؛ ابتدا سوالات آن را حذف کنید', { questions });
+        return fail(409, EXAM_HAS_QUESTIONS, { questions });
       }
       // Its open attempts close first, graded while their questions are still there.
       await closeAttemptsOfExam(trx, id, app.clock());
       if (questions > 0) await deleteExamQuestions(trx, id);
       await deleteExam(trx, id);
-      return ok(null, 'آزمون با موفقیت حذف شد');
+      return ok(null, EXAM_DELETED);
     });
   },
 });

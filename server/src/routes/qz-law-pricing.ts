@@ -29,14 +29,20 @@ import {
   objectBody,
   toFlag,
 } from './qz-schemas.js';
-
-const priceMissing = 'قیمت‌گذاری مورد نظر یافت نشد';
-const discountAbovePrice = 'قیمت با تخفیف نمی‌تواند بیشتر از قیمت اصلی باشد';
+import {
+  DISCOUNT_ABOVE_PRICE,
+  PRICE_CREATED,
+  PRICE_DELETED,
+  PRICE_EXISTS,
+  PRICE_MISSING,
+  PRICE_UPDATED,
+} from './law-pricing-messages.js';
+import { LAW_MISSING } from './laws-messages.js';
+import { PLAN_MISSING } from './duration-plans-messages.js';
 
 function discountExceedsPrice(price: number, discounted: number | null | undefined): boolean {
   return discounted !== null && discounted !== undefined && discounted > price;
 }
-const duplicate = 'برای این قانون و پلن زمانی قبلاً قیمت ثبت شده است';
 
 const priceFields = {
   price: amount,
@@ -90,12 +96,12 @@ const create = defineOperation<
     await requireAdmin(request);
     const lawId = Number(body.law_id);
     const planId = Number(body.duration_plan_id);
-    if (!(await findLaw(app.db, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
-    if (!(await findDurationPlan(app.db, planId))) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
+    if (!(await findLaw(app.db, lawId))) return fail(404, LAW_MISSING);
+    if (!(await findDurationPlan(app.db, planId))) return fail(404, PLAN_MISSING);
     if (discountExceedsPrice(body.price, body.discounted_price)) {
-      return fail(400, discountAbovePrice);
+      return fail(400, DISCOUNT_ABOVE_PRICE);
     }
-    if (await findLawPricingFor(app.db, lawId, planId)) return fail(409, duplicate);
+    if (await findLawPricingFor(app.db, lawId, planId)) return fail(409, PRICE_EXISTS);
     const now = iso(app.clock());
     let id: number;
     try {
@@ -112,11 +118,11 @@ const create = defineOperation<
       });
     } catch (error) {
       // Another request stored the same pair in the meantime.
-      if (isUniqueViolation(error)) return fail(409, duplicate);
+      if (isUniqueViolation(error)) return fail(409, PRICE_EXISTS);
       throw error;
     }
     const stored = await findLawPricing(app.db, id);
-    return ok(stored ? [toLawPricingRecord(stored)] : [], 'قیمت‌گذاری با موفقیت ثبت شد');
+    return ok(stored ? [toLawPricingRecord(stored)] : [], PRICE_CREATED);
   },
 });
 
@@ -127,16 +133,16 @@ const update = defineOperation<PriceBody & { id: number | string }>({
     const id = Number(body.id);
     return app.db.transaction().execute(async (trx) => {
       const current = await findLawPricing(trx, id);
-      if (!current) return fail(404, priceMissing);
+      if (!current) return fail(404, PRICE_MISSING);
       // The rule holds for the price as it will be, whichever of the two the body changes.
       const price = body.price ?? current.price;
       const discounted =
         body.discounted_price !== undefined ? body.discounted_price : current.discounted_price;
-      if (discountExceedsPrice(price, discounted)) return fail(400, discountAbovePrice);
+      if (discountExceedsPrice(price, discounted)) return fail(400, DISCOUNT_ABOVE_PRICE);
       await updateLawPricing(trx, id, { ...priceValues(body), updated_at: iso(app.clock()) });
       const stored = await findLawPricing(trx, id);
-      if (!stored) return fail(404, priceMissing);
-      return ok([toLawPricingRecord(stored)], 'قیمت‌گذاری با موفقیت بروزرسانی شد');
+      if (!stored) return fail(404, PRICE_MISSING);
+      return ok([toLawPricingRecord(stored)], PRICE_UPDATED);
     });
   },
 });
@@ -146,8 +152,8 @@ const remove = defineOperation<unknown, { id: string }>({
   handle: async ({ app, request, query }) => {
     await requireAdmin(request);
     return (await deleteLawPricing(app.db, Number(query.id)))
-      ? ok(null, 'قیمت‌گذاری با موفقیت حذف شد')
-      : fail(404, priceMissing);
+      ? ok(null, PRICE_DELETED)
+      : fail(404, PRICE_MISSING);
   },
 });
 

@@ -14,6 +14,13 @@ import {
 import { examInScope, findQuestion, optionWithoutAnswer } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
+import {
+  OPTION_CREATED,
+  OPTION_DELETED,
+  OPTION_MISSING,
+  OPTION_UPDATED,
+  QUESTION_MISSING,
+} from './questions-messages.js';
 
 const optionText = text(2000);
 
@@ -51,7 +58,7 @@ const insert = defineOperation<{
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const questionId = Number(body.question_id);
-    if (!(await findQuestion(app.db, questionId))) return fail(404, 'سوال مورد نظر یافت نشد');
+    if (!(await findQuestion(app.db, questionId))) return fail(404, QUESTION_MISSING);
     const now = iso(app.clock());
     const option = await insertOption(app.db, {
       question_id: questionId,
@@ -60,7 +67,7 @@ const insert = defineOperation<{
       created_at: now,
       updated_at: now,
     });
-    return ok([toOptionRecord(option)], 'گزینه با موفقیت ثبت شد');
+    return ok([toOptionRecord(option)], OPTION_CREATED);
   },
 });
 
@@ -81,8 +88,8 @@ const update = defineOperation<{
       ...(body.is_correct !== undefined ? { is_correct: toFlag(body.is_correct) } : {}),
       updated_at: iso(app.clock()),
     });
-    if (!option) return fail(404, 'گزینه مورد نظر یافت نشد');
-    return ok([toOptionRecord(option)], 'گزینه با موفقیت بروزرسانی شد');
+    if (!option) return fail(404, OPTION_MISSING);
+    return ok([toOptionRecord(option)], OPTION_UPDATED);
   },
 });
 
@@ -91,8 +98,8 @@ const remove = defineOperation<{ id: number | string }>({
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     return (await deleteOption(app.db, Number(body.id)))
-      ? ok(null, 'گزینه با موفقیت حذف شد')
-      : fail(404, 'گزینه مورد نظر یافت نشد');
+      ? ok(null, OPTION_DELETED)
+      : fail(404, OPTION_MISSING);
   },
 });
 

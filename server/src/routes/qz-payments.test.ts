@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createZarinpalGateway } from '../payments/zarinpal-gateway.js';
-import { paymentMessages, reverifyPendingPayments } from '../payments/payment-flow.js';
+import { reverifyPendingPayments } from '../payments/payment-flow.js';
+import { paymentMessages } from '../payments/payments-messages.js';
 import { createActiveUser, createTestApp, rowCounts, signInAsAdmin } from '../test/helpers.js';
 import type { TestContext } from '../test/helpers.js';
 import { startFakeZarinpal } from '../test/fake-zarinpal.js';

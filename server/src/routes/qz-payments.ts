@@ -8,6 +8,7 @@ import { openPayment, priceBasket } from '../payments/payment-flow.js';
 import type { BasketEntry } from '../payments/payment-flow.js';
 import { findPayment, listPayments, toPaymentRecord } from '../repositories/payments.js';
 import { objectBody, text } from './qz-schemas.js';
+import { PAYMENT_MISSING } from './subscriptions-messages.js';
 
 interface BasketBody {
   request_type: string;
@@ -80,7 +81,7 @@ const read = defineOperation<unknown, ReadQuery>({
       const row = await findPayment(app.db, Number(query.id));
       // Another user's payment is answered as missing: its existence is not the caller's.
       if (!row || (row.user_id !== user.id && !isAdmin(user))) {
-        return fail(404, 'پرداخت مورد نظر یافت نشد');
+        return fail(404, PAYMENT_MISSING);
       }
       return ok([await toPaymentRecord(app.db, row)]);
     }

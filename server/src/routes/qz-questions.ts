@@ -26,6 +26,17 @@ import {
 import type { ImportedQuestion, QuestionFilter } from '../repositories/questions.js';
 import { iso } from '../time.js';
 import { count, flagValue, objectBody, text, toFlag } from './qz-schemas.js';
+import {
+  QUESTION_CREATED,
+  QUESTION_DELETED,
+  QUESTION_MISSING,
+  QUESTION_UPDATED,
+  articleMissingFor,
+  questionsDeleted,
+  questionsHeld,
+  questionsStored,
+} from './questions-messages.js';
+import { EXAM_MISSING } from './exams-messages.js';
 
 const questionFields = {
   request_type: { type: 'string' },
@@ -65,7 +76,7 @@ function storedArticleId(articleId: number | null): number | null {
 async function articleRefusal(db: Db, values: Updateable<QuestionsTable>) {
   const articleId = values.article_id;
   if (typeof articleId !== 'number' || (await articleExists(db, articleId))) return undefined;
-  return refused(`ماده‌ای با شناسه ${articleId} یافت نشد`);
+  return refused(articleMissingFor(articleId));
 }
 
 function read<Key extends string>(key: Key, filter: (id: number) => QuestionFilter) {
@@ -106,7 +117,7 @@ const insert = defineOperation<
   handle: async ({ app, request, body }) => {
     await requireAdmin(request);
     const examId = Number(body.exam_id);
-    if (!(await findExam(app.db, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+    if (!(await findExam(app.db, examId))) return fail(404, EXAM_MISSING);
     const values = questionValues(body);
     const refusal = await articleRefusal(app.db, values);
     if (refusal) return refusal;
@@ -121,7 +132,7 @@ const insert = defineOperation<
       created_at: now,
       updated_at: now,
     });
-    return ok([toQuestionRecord(question, [])], 'سوال با موفقیت ثبت شد');
+    return ok([toQuestionRecord(question, [])], QUESTION_CREATED);
   },
 });
 
@@ -138,8 +149,8 @@ const update = defineOperation<QuestionBody & { id: number | string }>({
       ...values,
       updated_at: iso(app.clock()),
     });
-    if (!updated) return fail(404, 'سوال مورد نظر یافت نشد');
-    return ok(await listQuestionsWithOptions(app.db, { id }), 'سوال با موفقیت بروزرسانی شد');
+    if (!updated) return fail(404, QUESTION_MISSING);
+    return ok(await listQuestionsWithOptions(app.db, { id }), QUESTION_UPDATED);
   },
 });
 
@@ -150,7 +161,7 @@ const remove = defineOperation<{ id: number | string }>({
     const deleted = await app.db
       .transaction()
       .execute((trx) => deleteQuestion(trx, Number(body.id)));
-    return deleted ? ok(null, 'سوال با موفقیت حذف شد') : fail(404, 'سوال مورد نظر یافت نشد');
+    return deleted ? ok(null, QUESTION_DELETED) : fail(404, QUESTION_MISSING);
   },
 });
 
@@ -215,14 +226,14 @@ const importFile = defineOperation<ImportBody>({
       })),
     }));
     return app.db.transaction().execute(async (trx) => {
-      if (!(await findExam(trx, examId))) return fail(404, 'آزمون مورد نظر یافت نشد');
+      if (!(await findExam(trx, examId))) return fail(404, EXAM_MISSING);
       const assigned = questions.flatMap((question) =>
         question.article_id === null ? [] : [question.article_id],
       );
       const [missing] = await missingArticleIds(trx, assigned);
       if (missing !== undefined) {
         const number = questions.findIndex((question) => question.article_id === missing) + 1;
-        return refused(`سوال ${number}: ماده‌ای با شناسه ${missing} یافت نشد`);
+        return refused(articleMissingFor(missing, number));
       }
       if (body.allow_duplicates !== true) {
         const held = await countHeldTexts(
@@ -231,13 +242,13 @@ const importFile = defineOperation<ImportBody>({
           questions.map((question) => question.question_text),
         );
         if (held > 0) {
-          return fail(409, held + ' سوال این فایل از پیش در این آزمون هست', {
+          return fail(409, questionsHeld(held), {
             duplicates: held,
           });
         }
       }
       const stored = await insertImportedQuestions(trx, examId, questions, iso(app.clock()));
-      return ok({ count: stored }, stored + ' سوال با موفقیت ذخیره شدند');
+      return ok({ count: stored }, questionsStored(stored));
     });
   },
 });
@@ -254,8 +265,8 @@ const removeMany = defineOperation<{ ids: Array<number | string> }>({
     await requireAdmin(request);
     const ids = [...new Set(body.ids.map(Number))];
     const deleted = await app.db.transaction().execute((trx) => deleteQuestions(trx, ids));
-    if (deleted === 0) return fail(404, 'سوال مورد نظر یافت نشد');
-    return ok({ count: deleted }, deleted + ' سوال با موفقیت حذف شد');
+    if (deleted === 0) return fail(404, QUESTION_MISSING);
+    return ok({ count: deleted }, questionsDeleted(deleted));
   },
 });
 

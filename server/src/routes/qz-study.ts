@@ -18,6 +18,14 @@ import { REVIEW_GRADES, reviewedCardState, reviewGrade } from '../study/review-s
 import type { ReviewGrade } from '../study/review-schedule.js';
 import { iso } from '../time.js';
 import { flagValue, objectBody, text, toFlag } from './qz-schemas.js';
+import {
+  MARK_SAVED,
+  NOT_IN_REVIEW,
+  OPTION_NOT_OF_QUESTION,
+  QUIZ_ANSWERS_SAVED,
+  REVIEW_SAVED,
+} from './study-messages.js';
+import { ARTICLE_MISSING } from './laws-messages.js';
 
 /** The longest note kept: a few lines in the user's own words, not a copy of the law. */
 export const NOTE_MAX_LENGTH = 2000;
@@ -62,7 +70,7 @@ const saveMarkOperation = defineOperation<{
       .select('id')
       .where('id', '=', articleId)
       .executeTakeFirst();
-    if (!article) return fail(404, 'ماده مورد نظر یافت نشد');
+    if (!article) return fail(404, ARTICLE_MISSING);
     await saveMark(app.db, {
       user_id: user.id,
       article_id: articleId,
@@ -71,7 +79,7 @@ const saveMarkOperation = defineOperation<{
       at: iso(app.clock()),
     });
     const mark = await findMark(app.db, user.id, articleId);
-    return ok(mark ? [mark] : [], 'ذخیره شد');
+    return ok(mark ? [mark] : [], MARK_SAVED);
   },
 });
 
@@ -146,7 +154,7 @@ const quizAnswers = defineOperation<{
     for (const answer of body.answers) {
       const option = options.get(Number(answer.option_id));
       if (!option || option.question_id !== Number(answer.question_id)) {
-        return fail(400, 'سوال یا گزینه با هم همخوانی ندارد');
+        return fail(400, OPTION_NOT_OF_QUESTION);
       }
       graded.push({
         question_id: option.question_id,
@@ -160,7 +168,7 @@ const quizAnswers = defineOperation<{
       await enqueueMissedQuestions(trx, user.id, now);
     });
     const correct = graded.filter((answer) => answer.is_correct === 1).length;
-    return ok([{ answered: graded.length, correct }], 'پاسخ‌ها ثبت شد');
+    return ok([{ answered: graded.length, correct }], QUIZ_ANSWERS_SAVED);
   },
 });
 
@@ -198,20 +206,20 @@ const review = defineOperation<{
     const user = await requireUser(request);
     const questionId = Number(body.question_id);
     const card = await findCard(app.db, user.id, questionId);
-    if (!card) return fail(404, 'این سوال در فهرست مرور شما نیست');
+    if (!card) return fail(404, NOT_IN_REVIEW);
     const option = await app.db
       .selectFrom('options')
       .select(['id', 'question_id', 'is_correct'])
       .where('id', '=', Number(body.option_id))
       .executeTakeFirst();
     if (!option || option.question_id !== questionId) {
-      return fail(400, 'سوال یا گزینه با هم همخوانی ندارد');
+      return fail(400, OPTION_NOT_OF_QUESTION);
     }
     const correct = option.is_correct === 1;
     const grade = reviewGrade(correct, body.grade);
     const next = reviewedCardState(card, grade, app.clock());
     await updateCard(app.db, card.id, next);
-    return ok([{ is_correct: correct ? 1 : 0, grade, due_at: next.due_at }], 'مرور ثبت شد');
+    return ok([{ is_correct: correct ? 1 : 0, grade, due_at: next.due_at }], REVIEW_SAVED);
   },
 });
 

@@ -14,15 +14,19 @@ import {
 import { iso } from '../time.js';
 import { assertOwnRecord } from './qz-exam-results.js';
 import { flagValue, objectBody } from './qz-schemas.js';
-
-const resultMissing = 'نتیجه آزمون مورد نظر یافت نشد';
+import {
+  ANSWERS_COME_FROM_ATTEMPTS,
+  ANSWER_CREATED,
+  ANSWER_NOT_OF_EXAM,
+  RESULT_MISSING,
+} from './exams-messages.js';
 
 const byResult = defineOperation<unknown, { result_id: string }>({
   query: readQuery({ result_id: idText }, ['result_id']),
   handle: async ({ app, request, query }) => {
     const user = await requireUser(request);
     const result = await findExamResult(app.db, Number(query.result_id));
-    if (!result) return fail(404, resultMissing);
+    if (!result) return fail(404, RESULT_MISSING);
     assertOwnRecord(user, result.user_id);
     return ok((await listAnswersOfResult(app.db, result.id)).map(toUserAnswerRecord));
   },
@@ -48,15 +52,15 @@ const insert = defineOperation<{
   handle: async ({ app, request, body }) => {
     // A user's answers are saved in their attempt as they are chosen and written on its close.
     if (!isAdmin(await requireUser(request))) {
-      return refused('پاسخ‌ها در جریان آزمون ثبت می‌شوند و جداگانه پذیرفته نمی‌شوند');
+      return refused(ANSWERS_COME_FROM_ATTEMPTS);
     }
     const result = await findExamResult(app.db, Number(body.result_id));
-    if (!result) return fail(404, resultMissing);
+    if (!result) return fail(404, RESULT_MISSING);
     // The answer must name an option of a question of the result's exam.
     const question = await findQuestion(app.db, Number(body.question_id));
     const option = await findOption(app.db, Number(body.option_id));
     if (!question || question.exam_id !== result.exam_id || option?.question_id !== question.id) {
-      return fail(400, 'سوال یا گزینه با این آزمون همخوانی ندارد');
+      return fail(400, ANSWER_NOT_OF_EXAM);
     }
     const answer = await insertUserAnswer(app.db, {
       result_id: result.id,
@@ -66,7 +70,7 @@ const insert = defineOperation<{
       is_correct: option.is_correct ? 1 : 0,
       created_at: iso(app.clock()),
     });
-    return ok([toUserAnswerRecord(answer)], 'پاسخ ثبت شد');
+    return ok([toUserAnswerRecord(answer)], ANSWER_CREATED);
   },
 });
 

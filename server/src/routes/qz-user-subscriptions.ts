@@ -16,6 +16,16 @@ import {
 import { findUserById } from '../repositories/users.js';
 import { assertOwnRecord } from './qz-exam-results.js';
 import { amount, flagValue, idQuery, objectBody, text, toFlag } from './qz-schemas.js';
+import {
+  PAY_THROUGH_GATEWAY,
+  SUBSCRIPTION_CREATED,
+  SUBSCRIPTION_DELETED,
+  SUBSCRIPTION_MISSING,
+  SUBSCRIPTION_RENEWED,
+  USER_MISSING,
+} from './subscriptions-messages.js';
+import { LAW_MISSING } from './laws-messages.js';
+import { PLAN_MISSING } from './duration-plans-messages.js';
 
 interface ReadQuery {
   user_id?: string;
@@ -60,7 +70,6 @@ interface CreateBody {
 }
 
 /** A user's purchase goes through a payment; only an administrator writes one directly. */
-export const PAY_THROUGH_GATEWAY = 'خرید اشتراک از راه پرداخت انجام می‌شود';
 
 const create = defineOperation<CreateBody>({
   body: objectBody(
@@ -85,10 +94,10 @@ const create = defineOperation<CreateBody>({
     const planId = Number(body.duration_plan_id);
     const now = app.clock();
     return app.db.transaction().execute(async (trx) => {
-      if (!(await findUserById(trx, userId))) return fail(404, 'کاربر مورد نظر یافت نشد');
-      if (!(await findLaw(trx, lawId))) return fail(404, 'قانون مورد نظر یافت نشد');
+      if (!(await findUserById(trx, userId))) return fail(404, USER_MISSING);
+      if (!(await findLaw(trx, lawId))) return fail(404, LAW_MISSING);
       const plan = await findDurationPlan(trx, planId);
-      if (!plan) return fail(404, 'پلن زمانی مورد نظر یافت نشد');
+      if (!plan) return fail(404, PLAN_MISSING);
       const price = await findLawPricingFor(trx, lawId, planId);
       const written = await writeSubscription(
         trx,
@@ -109,7 +118,7 @@ const create = defineOperation<CreateBody>({
       const stored = await findUserSubscription(trx, written.id);
       return ok(
         stored ? [toUserSubscriptionRecord(stored, now)] : [],
-        written.renewed ? 'اشتراک با موفقیت تمدید شد' : 'اشتراک با موفقیت ثبت شد',
+        written.renewed ? SUBSCRIPTION_RENEWED : SUBSCRIPTION_CREATED,
       );
     });
   },
@@ -120,8 +129,8 @@ const remove = defineOperation<unknown, { id: string }>({
   handle: async ({ app, request, query }) => {
     await requireAdmin(request);
     return (await deleteUserSubscription(app.db, Number(query.id)))
-      ? ok(null, 'اشتراک کاربر با موفقیت حذف شد')
-      : fail(404, 'اشتراک مورد نظر یافت نشد');
+      ? ok(null, SUBSCRIPTION_DELETED)
+      : fail(404, SUBSCRIPTION_MISSING);
   },
 });
 

@@ -32,6 +32,7 @@ import { revokeSession } from '../auth/sessions.js';
 import { ok } from '../http/envelope.js';
 import { toUserRecord } from '../repositories/users.js';
 import { byRequestType, defineOperation, registerEndpoint } from '../http/dispatch.js';
+import { DONE, SIGNED_OUT } from './users-messages.js';
 
 /**
  * Accounts: registration, sign-in, the e-mail and mobile activations, the signed-in user's
@@ -55,7 +56,7 @@ export function registerUsersEndpoint(app: FastifyInstance): void {
         handle: async ({ request }) => {
           const token = requestToken(request);
           if (token) await revokeSession(app.db, token);
-          return ok(null, 'با موفقیت از حساب کاربری خارج شدید');
+          return ok(null, SIGNED_OUT);
         },
       }),
       verify_email: defineOperation<VerifyEmailBody>({
@@ -76,7 +77,7 @@ export function registerUsersEndpoint(app: FastifyInstance): void {
       }),
       profile: defineOperation({
         body: { type: 'object', properties: { request_type: { type: 'string' } } },
-        handle: async ({ request }) => ok(toUserRecord(await requireUser(request)), 'عملیات موفق'),
+        handle: async ({ request }) => ok(toUserRecord(await requireUser(request)), DONE),
       }),
       change_password: defineOperation<ChangePasswordBody>({
         body: changePasswordSchema,

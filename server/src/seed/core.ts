@@ -2,7 +2,7 @@ import { hashPassword, scryptCost } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import type { NewUser } from '../db/schema.js';
 import { iso } from '../time.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './seed-context.js';
 import { lawArticles, seededLaws } from './laws-data.js';
 import { generatePassword } from './passwords.js';
 

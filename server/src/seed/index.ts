@@ -5,15 +5,7 @@ import { dialectOf } from '../db/dialect.js';
 import { syncIdSequences } from '../db/sequences.js';
 import { seedCore } from './core.js';
 import { seedQuizCommerce } from './quiz-commerce.js';
-
-export interface SeedContext {
-  config: Config;
-  now: Date;
-  /** Passwords made here because the configuration gave none; printed once by the caller. */
-  generated: { adminPassword?: string; demoPassword?: string };
-}
-
-export type Seeder = (db: Db, context: SeedContext) => Promise<void>;
+import type { SeedContext, Seeder } from './seed-context.js';
 
 // Run in this order inside one transaction; later seeders may rely on the rows of earlier ones
 // (the laws 11 ... 36 and the users "admin" and "demo" come from seedCore).

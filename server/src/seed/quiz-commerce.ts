@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ExamsTable, LawPricingTable } from '../db/schema.js';
 import { DAY, iso } from '../time.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './seed-context.js';
 import { seededLaws } from './laws-data.js';
 import { directTaxQuestions, draftExamQuestions, valueAddedTaxQuestions } from './question-bank.js';
 import type { SeedQuestion } from './question-bank.js';

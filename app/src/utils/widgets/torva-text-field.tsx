@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useLeaveWarning } from '../../navigation/leave-warning';
 import { useSettings } from '../../providers/settings-provider';
+import { FIELD_COLOURS } from '../../theme/field-colours';
 import { argbToCss } from '../../utils/color';
 
 /** Gives an error text for a value, or undefined when the value is valid. */
@@ -131,21 +132,15 @@ export interface FieldLook {
 /** The field's colours follow the theme brightness, the focus and the error state. */
 export function fieldLook(input: FieldLookInput): FieldLook {
   const { dark, focused, inError, primary } = input;
-  const outline = inError
-    ? input.error
-    : focused
-      ? primary
-      : dark
-        ? '#616161' // dark grey
-        : '#E0E0E0'; // light grey
+  const greys = dark ? FIELD_COLOURS.dark : FIELD_COLOURS.light;
+  const outline = inError ? input.error : focused ? primary : greys.outline;
   return {
-    text: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
-    // Labels read at 4.5 : 1 also on the grey of a filled field.
-    label: focused ? primary : dark ? 'rgba(255, 255, 255, 0.74)' : 'rgba(0, 0, 0, 0.64)',
-    icon: focused ? primary : dark ? 'rgba(255, 255, 255, 0.7)' : '#9E9E9E',
+    text: greys.text,
+    label: focused ? primary : greys.label,
+    icon: focused ? primary : greys.icon,
     outline,
     outlineWidth: focused ? 2 : 1,
-    fill: input.fillColor ?? (dark ? '#424242' : input.background),
+    fill: input.fillColor ?? (dark ? FIELD_COLOURS.dark.fill : input.background),
   };
 }
 
@@ -172,7 +167,7 @@ function onColorStyles(theme: Theme) {
       marginTop: '4px',
       paddingBlock: '2px',
       // Dark red on white, light red on the dark surface: both over 4.5 : 1.
-      color: dark ? theme.palette.error.light : '#C62828',
+      color: dark ? theme.palette.error.light : FIELD_COLOURS.light.errorText,
     },
   };
 }

@@ -12,9 +12,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { BackButton } from '../../navigation/back-button';
-import { useNavigator, usePageHeading } from '../../navigation/page-stack';
-import AppDrawer from '../public/app-drawer';
-import { PAGE_HEADING_SX } from './page-heading';
+import { useDrawerSlot } from '../../navigation/drawer-slot';
+import { useNavigator } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX, usePageHeadingProps } from './page-heading';
 
 export interface ScaffoldSearch {
   value: string;
@@ -28,7 +28,7 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** The start of the title bar: the way back (when there is a page below), or nothing. */
   back?: boolean;
-  /** Carries the navigation drawer, opened from a menu button at the start. */
+  /** Carries the application's navigation drawer, opened from a menu button at the start. */
   drawer?: boolean | { onOpenLaw?: (lawId: number) => void };
   /** A search field under the title. */
   search?: ScaffoldSearch;
@@ -47,6 +47,8 @@ export interface PageScaffoldProps {
 export function PageScaffold({ back = true, drawer, children, ...bar }: PageScaffoldProps) {
   const { fill } = bar;
   const navigator = useNavigator();
+  const appDrawer = useDrawerSlot();
+  const Drawer = drawer ? appDrawer : null;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const showBack = back && !drawer && navigator.canPop();
@@ -59,9 +61,9 @@ export function PageScaffold({ back = true, drawer, children, ...bar }: PageScaf
           : { minHeight: '100dvh', bgcolor: 'background.default' }
       }
     >
-      <TitleBar {...bar} menu={!!drawer} onMenu={openDrawer} showBack={showBack} />
-      {drawer && (
-        <AppDrawer
+      <TitleBar {...bar} menu={!!Drawer} onMenu={openDrawer} showBack={showBack} />
+      {Drawer && (
+        <Drawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
           onOpenLaw={typeof drawer === 'object' ? drawer.onOpenLaw : undefined}
@@ -102,12 +104,12 @@ const TitleBar = memo(function TitleBar({
   barColor,
   fill,
 }: TitleBarProps) {
-  const heading = usePageHeading();
+  const heading = usePageHeadingProps();
   return (
     <AppBar
       position={fill ? 'static' : 'sticky'}
       elevation={elevation}
-      sx={barColor ? { bgcolor: barColor, color: '#FFFFFF' } : undefined}
+      sx={barColor ? { bgcolor: barColor, color: 'marks.onColour' } : undefined}
     >
       {/* Three columns: the title is centred between button groups of any width,
         and shrinks (to two lines at most where asked) before they do. */}
@@ -136,9 +138,7 @@ const TitleBar = memo(function TitleBar({
           {showBack && <BackButton edge={dense ? undefined : 'start'} />}
         </Box>
         <Typography
-          component="h1"
-          ref={heading}
-          tabIndex={-1}
+          {...heading}
           className="app-bar-title"
           sx={[PAGE_HEADING_SX, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
         >
