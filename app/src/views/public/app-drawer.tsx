@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -35,11 +35,10 @@ import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
-import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import type { StoredIdentity } from '../../services/session';
-import { HomeViewModel } from './home-view-model';
+import { useHomeViewModel } from './use-home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
@@ -86,17 +85,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   const navigator = useNavigator();
   const theme = useTheme();
   const pages = usePages();
-  const services = useServices();
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
+  const vm = useHomeViewModel();
   const ownOpener = useLawOpener(vm);
   const openLaw = onOpenLaw ?? ownOpener;
 

@@ -24,14 +24,13 @@ import { usePages } from '../../navigation/page-registry';
 import { useAttemptResume } from '../exam/use-attempt-resume';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
-import { useServices } from '../../providers/services-provider';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { HomeViewModel } from './home-view-model';
+import { useHomeViewModel } from './use-home-view-model';
 import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
@@ -55,17 +54,7 @@ const TILE_GAP = 12;
 const NO_IDS: readonly number[] = [];
 
 export default function HomePage() {
-  const services = useServices();
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
+  const vm = useHomeViewModel();
   const pages = usePages();
   const navigator = useNavigator();
   const alive = usePageAlive();

@@ -19,7 +19,7 @@ import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import { nextAccountStep } from './account-step';
-import DigitBoxes from './digit-boxes';
+import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
@@ -120,17 +120,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         >
           {email}
         </Typography>
-        <DigitBoxes
-          digits={digits}
-          onChange={setDigits}
-          inputs={inputs}
-          width={50}
-          height={56}
-          gap={3}
-          fontSize={20}
-          focusedOutline={2.5}
-          backOnDelete
-        />
+        <DigitBoxes digits={digits} onChange={setDigits} inputs={inputs} {...EMAILED_CODE_LOOK} />
         <Button
           variant="contained"
           fullWidth

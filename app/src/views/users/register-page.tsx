@@ -12,7 +12,6 @@ import { useTheme } from '@mui/material/styles';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -32,15 +31,15 @@ import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 import {
   ROLE_CHOICES,
-  confirmPasswordValidator,
   emailValidator,
   mobileValidator,
-  passwordValidator,
   roleLabel,
   stripMobileSymbols,
 } from './account-rules';
+import { NewPasswordFields } from './new-password-fields';
 
 const FIELD_FILL = 'rgba(255, 255, 255, 0.92)';
+const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
 const DATE_MAX = '2030-01-01';
 
@@ -137,8 +136,6 @@ export default function RegisterPage() {
   const [validTo, setValidTo] = useState<Date | undefined>();
   const [captchaVerified, setCaptchaVerified] = useState(false);
   const captchaInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const passwordRef = useRef(password);
-  passwordRef.current = password;
 
   // White fields would hide the white text of the dark theme.
   const fill = theme.palette.mode === 'dark' ? undefined : FIELD_FILL;
@@ -250,36 +247,26 @@ export default function RegisterPage() {
             validator={mobileValidator}
             fillColor={fill}
           />
-          <TorvaTextField
-            label="رمز عبور"
-            value={password}
-            onChange={setPassword}
-            prefixIcon={<LockIcon />}
-            obscureText={passwordHidden}
-            autoComplete="new-password"
-            suffixIcon={
+          <NewPasswordFields
+            labels={PASSWORD_LABELS}
+            password={password}
+            onPassword={setPassword}
+            again={passwordAgain}
+            onAgain={setPasswordAgain}
+            hidden={passwordHidden}
+            againHidden={passwordAgainHidden}
+            passwordToggle={
               <PasswordToggle
                 hidden={passwordHidden}
                 onToggle={() => setPasswordHidden((hidden) => !hidden)}
               />
             }
-            validator={passwordValidator}
-            fillColor={fill}
-          />
-          <TorvaTextField
-            label="تکرار رمز عبور"
-            value={passwordAgain}
-            onChange={setPasswordAgain}
-            prefixIcon={<LockIcon />}
-            obscureText={passwordAgainHidden}
-            autoComplete="new-password"
-            suffixIcon={
+            againToggle={
               <PasswordToggle
                 hidden={passwordAgainHidden}
                 onToggle={() => setPasswordAgainHidden((hidden) => !hidden)}
               />
             }
-            validator={confirmPasswordValidator(() => passwordRef.current)}
             fillColor={fill}
           />
           {userRole === 'admin' && (
