@@ -23,7 +23,7 @@ import { preloadPage } from '../../navigation/lazy-page';
 import { usePages } from '../../navigation/page-registry';
 import { useAttemptResume } from '../exam/use-attempt-resume';
 import type { PageFactory } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
@@ -57,7 +57,6 @@ export default function HomePage() {
   const vm = useHomeViewModel();
   const pages = usePages();
   const navigator = useNavigator();
-  const alive = usePageAlive();
   const { userRole, isDarkMode } = useSettings();
   const wide = useMediaQuery('(min-width:601px)', { noSsr: true });
 
@@ -78,13 +77,13 @@ export default function HomePage() {
   useEffect(() => {
     let current = true;
     void vm.emailActivationNeeded().then((target) => {
-      if (!target || !current || !alive.current) return;
+      if (!target || !current) return;
       navigator.replace(pages.emailActivation(target.email, target.userId));
     });
     return () => {
       current = false;
     };
-  }, [vm, alive, navigator, pages]);
+  }, [vm, navigator, pages]);
 
   const access = useMemo(
     () => ({ ids: accessibleLawIds, setIds: setAccessibleLawIds }),

@@ -19,7 +19,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveIcon from '@mui/icons-material/Save';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { getServerBaseUrl } from '../../providers/server-base-url';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { FONT_FAMILIES, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
@@ -59,7 +59,6 @@ export default function SettingsPage({
   colors = PRIMARY_COLORS,
 }: SettingsPageProps) {
   const navigator = useNavigator();
-  const alive = usePageAlive();
   const { isDarkMode, fontFamily, isOnline, primaryColor } = useSettings();
   const settings = getSettings();
   const primary = argbToCss(primaryColor);
@@ -72,7 +71,7 @@ export default function SettingsPage({
 
   const restoreDefaults = async () => {
     await settings.resetToDefaults();
-    if (alive.current) showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000);
+    showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000);
   };
   const saveAndClose = () => {
     showMessage('تنظیمات ذخیره و اعمال شد', 'success', 4000);

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
@@ -15,7 +13,7 @@ import {
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
+import { usePageHeading, useNavigator } from '../../navigation/page-stack';
 import { PAGE_HEADING_SX } from '../common/page-heading';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
@@ -23,6 +21,7 @@ import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 
@@ -46,7 +45,6 @@ export default function LoginPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const alive = usePageAlive();
   const heading = usePageHeading();
   const form = useFormScope();
   const submit = useSubmit();
@@ -163,35 +161,25 @@ export default function LoginPage() {
           <CaptchaWidget
             length={4}
             type={CaptchaType.numbers}
-            onVerified={() => {
-              if (alive.current) setCaptchaVerified(true);
-            }}
+            onVerified={() => setCaptchaVerified(true)}
           />
         </FadeIn>
         <FadeIn delayMs={640}>
-          <Button
-            type="submit"
-            fullWidth
-            disabled={submit.busy}
+          <SubmitButton
+            busy={submit.busy}
+            busyLabel="در حال ورود"
             sx={{
               height: 56,
               mt: 1,
-              borderRadius: '12px',
-              backgroundColor: '#FFFFFF',
+              backgroundColor: 'marks.onColour',
               color: 'primaryShades.text',
               fontSize: 18,
-              fontWeight: 700,
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-              '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-              '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+              boxShadow: (theme) => `0 4px 12px ${theme.palette.marks.shadow}`,
+              '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
             }}
           >
-            {submit.busy ? (
-              <CircularProgress size={28} aria-label="در حال ورود" />
-            ) : (
-              'ورود به سیستم'
-            )}
-          </Button>
+            ورود به سیستم
+          </SubmitButton>
         </FadeIn>
       </TorvaForm>
       <FadeIn delayMs={720}>

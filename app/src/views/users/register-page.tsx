@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,7 +18,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
+import { usePageHeading, useNavigator } from '../../navigation/page-stack';
 import { PAGE_HEADING_SX } from '../common/page-heading';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
@@ -27,6 +26,7 @@ import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 import {
@@ -113,7 +113,6 @@ export default function RegisterPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const alive = usePageAlive();
   const heading = usePageHeading();
   const theme = useTheme();
   const { userRole } = useSettings();
@@ -319,48 +318,40 @@ export default function RegisterPage() {
             inputRef={captchaInput}
             length={5}
             type={CaptchaType.numbers}
-            onVerified={() => {
-              if (alive.current) setCaptchaVerified(true);
-            }}
+            onVerified={() => setCaptchaVerified(true)}
           />
-          {submit.busy ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              <CircularProgress aria-label="در حال ثبتنام" sx={{ color: '#FFFFFF' }} />
-            </Box>
-          ) : (
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-              <Button
-                fullWidth
-                onClick={() => navigator.pop()}
-                sx={{
-                  height: 50,
-                  borderRadius: '12px',
-                  // A shade darker than the page, so its white text reads.
-                  backgroundColor: 'rgba(0, 0, 0, 0.2)',
-                  color: '#FFFFFF',
-                  fontSize: 16,
-                  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
-                }}
-              >
-                انصراف
-              </Button>
-              <Button
-                type="submit"
-                fullWidth
-                sx={{
-                  height: 50,
-                  borderRadius: '12px',
-                  backgroundColor: '#FFFFFF',
-                  color: 'primaryShades.text',
-                  fontSize: 16,
-                  fontWeight: 700,
-                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-                }}
-              >
-                ثبتنام
-              </Button>
-            </Box>
-          )}
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+            <Button
+              fullWidth
+              disabled={submit.busy}
+              onClick={() => navigator.pop()}
+              sx={{
+                height: 50,
+                borderRadius: '12px',
+                // A shade darker than the page, so its white text reads.
+                backgroundColor: 'marks.scrim',
+                color: 'marks.onColour',
+                fontSize: 16,
+                '&:hover': { backgroundColor: 'marks.scrimStrong' },
+                '&.Mui-disabled': { color: 'marks.onColourMuted' },
+              }}
+            >
+              انصراف
+            </Button>
+            <SubmitButton
+              busy={submit.busy}
+              busyLabel="در حال ثبتنام"
+              sx={{
+                height: 50,
+                backgroundColor: 'marks.onColour',
+                color: 'primaryShades.text',
+                fontSize: 16,
+                '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
+              }}
+            >
+              ثبتنام
+            </SubmitButton>
+          </Box>
         </TorvaForm>
       </FadeIn>
     </GradientPage>

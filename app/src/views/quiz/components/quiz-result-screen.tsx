@@ -62,7 +62,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             color="error"
             startIcon={<DeleteIcon />}
             onClick={onDelete}
-            disabled={deleting}
+            loading={deleting}
             sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
           >
             حذف نتیجه
