@@ -42,6 +42,7 @@ import { useHomeViewModel } from './use-home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
+import { DRAWER_HUES } from '../../theme/tile-hues';
 
 interface DrawerState {
   displayName: string;
@@ -51,17 +52,6 @@ interface DrawerState {
 }
 
 const INITIAL_STATE: DrawerState = { displayName: 'کاربر', email: '', role: 'user', isGuest: true };
-
-const SHADES = {
-  deepPurple: '#673AB7',
-  darkPurple: '#4A148C',
-  grey: '#9E9E9E',
-  blue: '#2196F3',
-  lightOrange: '#FFCC80',
-  lightGreen: '#A5D6A7',
-  lightCyan: '#80DEEA',
-  red: '#F44336',
-};
 
 /** Who is signed in, as the drawer shows it. */
 export function drawerState(stored: StoredIdentity): DrawerState {
@@ -149,15 +139,19 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       ? state.email
       : 'نقش: ' + (isAdmin ? 'مدیر' : 'کاربر عادی');
   const secondLineColor = isGuest
-    ? SHADES.lightOrange
+    ? DRAWER_HUES.lightOrange
     : isAdmin
-      ? SHADES.lightGreen
-      : SHADES.lightCyan;
-  const badgeColor = isAdmin ? SHADES.deepPurple : isGuest ? SHADES.grey : SHADES.blue;
+      ? DRAWER_HUES.lightGreen
+      : DRAWER_HUES.lightCyan;
+  const badgeColor = isAdmin
+    ? DRAWER_HUES.deepPurple
+    : isGuest
+      ? DRAWER_HUES.grey
+      : DRAWER_HUES.blue;
   const primary = theme.palette.primary.main;
   // Both ends of the gradient are dark enough for the coloured second line.
   const [start, end] = isAdmin
-    ? [SHADES.deepPurple, SHADES.darkPurple]
+    ? [DRAWER_HUES.deepPurple, DRAWER_HUES.darkPurple]
     : [primary, lighten(primary, 0.25)];
   const headerBackground = `linear-gradient(135deg, ${shadeForContrast(start, secondLineColor)}, ${shadeForContrast(end, secondLineColor)})`;
 
@@ -183,16 +177,17 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
     >
       <Box
         data-testid="drawer-header"
-        sx={{ background: headerBackground, color: '#FFFFFF', p: 2.5 }}
+        sx={{ background: headerBackground, color: 'marks.onColour', p: 2.5 }}
       >
         <Avatar
           sx={{
             width: 64,
             height: 64,
             bgcolor: badgeColor,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             // Sets the blue badge off against a header of the same hue.
-            border: '2px solid rgba(255, 255, 255, 0.8)',
+            border: '2px solid',
+            borderColor: 'marks.onColourMuted',
             fontSize: 32,
             fontWeight: 700,
             mb: 1.5,
@@ -332,8 +327,8 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
             height: 50,
             py: 0,
             // The theme paints every raised button in the primary colour; this one is red.
-            backgroundColor: isGuest ? SHADES.red : 'error.main',
-            boxShadow: `0 3px 12px ${alpha(isGuest ? SHADES.red : theme.palette.error.main, 0.4)}`,
+            backgroundColor: isGuest ? DRAWER_HUES.red : 'error.main',
+            boxShadow: `0 3px 12px ${alpha(isGuest ? DRAWER_HUES.red : theme.palette.error.main, 0.4)}`,
           }}
         >
           {isGuest ? 'ورود به سیستم' : 'خروج از حساب'}

@@ -35,19 +35,9 @@ import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
 import { useStartAddress } from './use-start-address';
+import { TOOL_TILE_HUES } from '../../theme/tile-hues';
 
 const VAZIR_STACK = fontStack(VAZIR);
-
-const COLORS = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  deepOrange: '#FF5722',
-  purple: '#9C27B0',
-  pink: '#E91E63',
-  teal: '#009688',
-  deepPurple: '#673AB7',
-  paleDeepPurple: '#B39DDB',
-};
 
 const TILE_GAP = 12;
 /** An administrator sees every active law; nobody's retired ones. */
@@ -138,7 +128,7 @@ export default function HomePage() {
                   fontSize: 22,
                   fontWeight: 700,
                   // The deep purple of the header is too dark to read on the dark page.
-                  color: isDarkMode ? COLORS.paleDeepPurple : COLORS.deepPurple,
+                  color: isDarkMode ? TOOL_TILE_HUES.paleDeepPurple : TOOL_TILE_HUES.deepPurple,
                 }}
               >
                 خوش آمدید به vevizuvo zurod
@@ -182,13 +172,13 @@ export default function HomePage() {
               <HomeTile
                 label="شروع آزمون"
                 Icon={PlayArrowIcon}
-                color={COLORS.green}
+                color={TOOL_TILE_HUES.green}
                 onClick={open(pages.examStart)}
               />
               <HomeTile
                 label="سوابق آزمون"
                 Icon={HistoryIcon}
-                color={COLORS.orange}
+                color={TOOL_TILE_HUES.orange}
                 onClick={open(pages.examHistory)}
               />
             </Box>
@@ -201,14 +191,14 @@ export default function HomePage() {
                     columns={columns}
                     label="مدیریت JSON"
                     Icon={DataObjectIcon}
-                    color={COLORS.deepOrange}
+                    color={TOOL_TILE_HUES.deepOrange}
                     onClick={open(pages.jsonImport)}
                   />
                   <ToolTile
                     columns={columns}
                     label="فهرست آزمونها"
                     Icon={QuizIcon}
-                    color={COLORS.purple}
+                    color={TOOL_TILE_HUES.purple}
                     onClick={open(pages.examsList)}
                   />
                 </>
@@ -217,14 +207,14 @@ export default function HomePage() {
                 columns={columns}
                 label="تنظیمات"
                 Icon={SettingsIcon}
-                color={COLORS.pink}
+                color={TOOL_TILE_HUES.pink}
                 onClick={open(pages.settings)}
               />
               <ToolTile
                 columns={columns}
                 label="فروشگاه"
                 Icon={StorefrontIcon}
-                color={COLORS.teal}
+                color={TOOL_TILE_HUES.teal}
                 onClick={open(pages.shop)}
               />
             </Box>

@@ -362,7 +362,8 @@ function ColorCircle({
         height: 50,
         borderRadius: '50%',
         bgcolor: css,
-        border: selected ? '3px solid #FFFFFF' : '0px solid transparent',
+        border: selected ? '3px solid' : '0px solid transparent',
+        borderColor: 'marks.onColour',
         boxShadow: selected ? `0 0 10px 2px ${argbToCss(color, 0.6)}` : 'none',
         transition: 'border 200ms ease, box-shadow 200ms ease',
         // A ring in the text colour, clear on the page whatever the swatch's colour.
@@ -376,7 +377,7 @@ function ColorCircle({
       <CheckIcon
         sx={{
           fontSize: 28,
-          color: '#FFFFFF',
+          color: 'marks.onColour',
           opacity: selected ? 1 : 0,
           transition: 'opacity 200ms ease',
         }}

@@ -49,7 +49,7 @@ function useReviewColours() {
     paper,
     text: palette.text.primary,
     muted: palette.text.secondary,
-    outline: palette.mode === 'dark' ? '#757575' : '#9E9E9E',
+    outline: palette.marks.unanswered,
   };
   const ofStatus = (status: AnswerStatus): Tone => {
     const kind = statusColour(status);
@@ -167,7 +167,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             px: 1.5,
             py: 1,
             bgcolor: 'background.paper',
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+            boxShadow: (theme) => `0 -2px 8px ${theme.palette.marks.shadow}`,
           }}
         >
           <Button

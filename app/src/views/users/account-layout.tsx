@@ -20,9 +20,10 @@ export function GradientPage({
   from?: number;
   to?: number;
 }) {
-  const fill = useTheme().palette.primaryShades.fill;
+  const { primaryShades, common } = useTheme().palette;
+  const fill = primaryShades.fill;
   // A darker shade at the foot: the primary colour over black.
-  const background = `linear-gradient(to bottom, ${alpha(fill, from)}, ${alpha(fill, to)}), #000`;
+  const background = `linear-gradient(to bottom, ${alpha(fill, from)}, ${alpha(fill, to)}), ${common.black}`;
   return (
     <Box
       component="main"
@@ -87,8 +88,8 @@ export function IconCircle({ children }: { children: ReactNode }) {
         mx: 'auto',
         mb: 2,
         borderRadius: '50%',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+        backgroundColor: 'marks.onColour',
+        boxShadow: (theme) => `0 8px 24px ${theme.palette.marks.shadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

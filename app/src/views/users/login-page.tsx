@@ -26,7 +26,7 @@ import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
 
 const LINK_SX = {
-  color: '#FFFFFF',
+  color: 'marks.onColour',
   fontWeight: 700,
   fontSize: 'inherit',
   fontFamily: 'inherit',
@@ -121,7 +121,7 @@ export default function LoginPage() {
             ...PAGE_HEADING_SX,
             fontSize: 28,
             fontWeight: 700,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             textAlign: 'center',
           }}
         >
@@ -129,7 +129,7 @@ export default function LoginPage() {
         </Typography>
       </FadeIn>
       <FadeIn delayMs={320}>
-        <Typography sx={{ fontSize: 16, color: '#FFFFFF', textAlign: 'center', mb: 4 }}>
+        <Typography sx={{ fontSize: 16, color: 'marks.onColour', textAlign: 'center', mb: 4 }}>
           برای ادامه، اطلاعات ورود خود را وارد کنید
         </Typography>
       </FadeIn>
@@ -196,7 +196,7 @@ export default function LoginPage() {
         </Box>
       </FadeIn>
       <FadeIn delayMs={800}>
-        <Box sx={{ mt: 3, textAlign: 'center', color: '#FFFFFF' }}>
+        <Box sx={{ mt: 3, textAlign: 'center', color: 'marks.onColour' }}>
           حساب کاربری ندارید؟{' '}
           <Link
             component="button"

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -38,7 +38,6 @@ import {
 } from './account-rules';
 import { NewPasswordFields } from './new-password-fields';
 
-const FIELD_FILL = 'rgba(255, 255, 255, 0.92)';
 const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
 const DATE_MAX = '2030-01-01';
@@ -137,7 +136,8 @@ export default function RegisterPage() {
   const captchaInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   // White fields would hide the white text of the dark theme.
-  const fill = theme.palette.mode === 'dark' ? undefined : FIELD_FILL;
+  const fill =
+    theme.palette.mode === 'dark' ? undefined : alpha(theme.palette.marks.onColour, 0.92);
 
   const register = async () => {
     try {
@@ -193,7 +193,7 @@ export default function RegisterPage() {
             ...PAGE_HEADING_SX,
             fontSize: 26,
             fontWeight: 700,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             textAlign: 'center',
             mb: 3,
           }}
