@@ -43,6 +43,13 @@ import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
 import { DRAWER_HUES } from '../../theme/tile-hues';
+import {
+  DRAWER_PLANS,
+  DRAWER_REGISTERED_USERS,
+  DRAWER_STORE_TERMINALS,
+  DRAWER_USER_SUBSCRIPTIONS,
+  EXAMS_LIST,
+} from './home-texts';
 
 interface DrawerState {
   displayName: string;
@@ -236,13 +243,13 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                 <List disablePadding>
                   <Entry
                     nested
-                    label="پلنهای مدتدار"
+                    label={DRAWER_PLANS}
                     Icon={CalendarMonthIcon}
                     onClick={inPlace(pages.durationPlansList)}
                   />
                   <Entry
                     nested
-                    label="کاربران ثبتنامشده"
+                    label={DRAWER_REGISTERED_USERS}
                     Icon={GroupsIcon}
                     onClick={inPlace(pages.userSubscriptionsList)}
                   />
@@ -254,7 +261,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry
                     nested
-                    label="اشتراکهای کاربر"
+                    label={DRAWER_USER_SUBSCRIPTIONS}
                     Icon={SubscriptionsIcon}
                     onClick={inPlace(pages.shop)}
                   />
@@ -270,7 +277,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                     Icon={DiscountIcon}
                     onClick={inPlace(pages.bulkDiscountsList)}
                   />
-                  <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
+                  <Entry nested label={EXAMS_LIST} onClick={over(pages.examsList)} />
                   <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
                   <Entry
                     nested
@@ -301,7 +308,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
               <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
               <Entry
                 nested
-                label="پایانههای فروشگاهی"
+                label={DRAWER_STORE_TERMINALS}
                 locked={isGuest}
                 onClick={openTaxpayersLaw}
               />

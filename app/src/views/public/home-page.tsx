@@ -36,6 +36,7 @@ import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
 import { useStartAddress } from './use-start-address';
 import { TOOL_TILE_HUES } from '../../theme/tile-hues';
+import { EXAMS_LIST, EXAMS_SECTION, HOME_SUBTITLE } from './home-texts';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -136,7 +137,7 @@ export default function HomePage() {
               <Typography
                 sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'text.secondary', mt: 0.5 }}
               >
-                دسترسی سریع به قوانین، آزمونها و ابزارها
+                {HOME_SUBTITLE}
               </Typography>
             </Box>
 
@@ -167,7 +168,7 @@ export default function HomePage() {
               <LockedCard onShop={open(pages.shop)} />
             )}
 
-            <SectionTitle>🧠 آزمونها</SectionTitle>
+            <SectionTitle>{EXAMS_SECTION}</SectionTitle>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${TILE_GAP}px` }}>
               <HomeTile
                 label="شروع آزمون"
@@ -196,7 +197,7 @@ export default function HomePage() {
                   />
                   <ToolTile
                     columns={columns}
-                    label="فهرست آزمونها"
+                    label={EXAMS_LIST}
                     Icon={QuizIcon}
                     color={TOOL_TILE_HUES.purple}
                     onClick={open(pages.examsList)}

@@ -27,6 +27,7 @@ import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { OfflineCopiesRow } from './offline-copies-row';
+import { DEFAULTS_RESTORED, RESTORE_DEFAULTS } from './home-texts';
 
 /** The primary colours offered, in the order shown, with the names screen readers say. */
 const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
@@ -71,7 +72,7 @@ export default function SettingsPage({
 
   const restoreDefaults = async () => {
     await settings.resetToDefaults();
-    showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000);
+    showMessage(DEFAULTS_RESTORED, 'warning', 4000);
   };
   const saveAndClose = () => {
     showMessage('تنظیمات ذخیره و اعمال شد', 'success', 4000);
@@ -213,7 +214,7 @@ export default function SettingsPage({
             onClick={() => void restoreDefaults()}
             sx={{ borderRadius: '12px', py: 1.5 }}
           >
-            بازگردانی پیشفرض
+            {RESTORE_DEFAULTS}
           </Button>
           <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={saveAndClose}>
             ذخیره و خروج

@@ -18,6 +18,7 @@ import { fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
 import { chooseStartPage } from './session-rule';
 import { takePaymentReturn } from '../user_subscriptions/payment-return';
+import { APP_SUBTITLE, PREPARING } from './home-texts';
 
 export const SPLASH_WAIT_MS = 2800;
 const PRELOAD_AFTER_MS = 1000;
@@ -167,10 +168,10 @@ export default function SplashScreen() {
           vevizuvo zurod
         </Typography>
         <Typography sx={{ fontFamily: family, fontSize: 17, color: 'marks.onColour' }}>
-          سامانه آزمونهای مالیاتی
+          {APP_SUBTITLE}
         </Typography>
         <Typography sx={{ fontFamily: family, fontSize: 15, color: 'marks.onColour' }}>
-          در حال آمادهسازی...
+          {PREPARING + '...'}
         </Typography>
         <Box sx={{ position: 'relative', width: 40, height: 40 }}>
           <CircularProgress
@@ -180,7 +181,7 @@ export default function SplashScreen() {
             sx={{ color: 'marks.veil', position: 'absolute', inset: 0 }}
           />
           <CircularProgress
-            aria-label="در حال آمادهسازی"
+            aria-label={PREPARING}
             sx={{ color: 'marks.onColour', position: 'absolute', inset: 0 }}
           />
         </Box>

@@ -41,7 +41,7 @@ function expectAnalysis(texts: string[], absent: string[] = []) {
 describe('QuizAnswersReviewPage', () => {
   it('steps through the questions with the count of right answers always in view', async () => {
     await openReview();
-    expect(screen.getByRole('heading', { name: 'بررسی پاسخها - ماده 7' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'بررسی پاسخ‌ها - ماده 7' })).toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: '#7B1FA2' });
     expect(button('قبلی')).toBeDisabled();
     const seen: string[] = [];

@@ -21,6 +21,7 @@ import { PageScaffold } from '../common/page-scaffold';
 import type { AnswerSlots } from './quiz-rules';
 import { STATUS_CORRECT, analyse, answerStatus, correctCount, statusColour } from './review-rules';
 import type { AnalysisStep, AnswerStatus } from './review-rules';
+import { OPTIONS_HEADING, REVIEW_TITLE_PREFIX } from './quiz-texts';
 
 /** The review's own purple, whatever colour the settings chose. */
 const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
@@ -91,7 +92,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
   const purple = colours.purple.main;
 
   return (
-    <PageScaffold fill title={'بررسی پاسخها - ' + result.articleTitle} titleSx={{ fontSize: 17 }}>
+    <PageScaffold fill title={REVIEW_TITLE_PREFIX + result.articleTitle} titleSx={{ fontSize: 17 }}>
       <Box
         sx={{
           bgcolor: 'background.paper',
@@ -132,7 +133,9 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
               {question.questionText}
             </Typography>
             <Divider sx={{ my: 2 }} />
-            <Typography sx={{ color: purple, fontWeight: 700, mb: 1 }}>گزینهها:</Typography>
+            <Typography sx={{ color: purple, fontWeight: 700, mb: 1 }}>
+              {OPTIONS_HEADING}
+            </Typography>
             <Box
               component="ul"
               sx={{

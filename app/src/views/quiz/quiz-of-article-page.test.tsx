@@ -221,7 +221,7 @@ describe('QuizsOfArticlePage', () => {
     ]);
     const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
     expect(value('امتیاز')).toBe('3 از 6');
-    expect(value('پاسخهای صحیح')).toBe('1 از 3');
+    expect(value('پاسخ‌های صحیح')).toBe('1 از 3');
     expect(value('درصد موفقیت')).toBe('50%');
     expect(value('زمان صرف شده')).toBe('05:07');
     expect(screen.getByTestId('failed-icon')).toBeInTheDocument();
@@ -261,7 +261,7 @@ describe('QuizsOfArticlePage', () => {
     press('بعدی');
     press('پایان آزمون');
     await pass();
-    press('مشاهده پاسخها');
+    press('مشاهده پاسخ‌ها');
     await pass();
     expect(screen.getByText('review page')).toBeInTheDocument();
     const [result, asked, answers] = review.mock.calls[0] as [
@@ -311,7 +311,7 @@ describe('QuizsOfArticlePage', () => {
     [
       'a question without options',
       { questions: [QuestionData.fromJson({ id: 8, question_text: 'بی گزینه', score: 1 })] },
-      'خطا در بارگذاری: Exception: سوال 8 گزینهای ندارد',
+      'خطا در بارگذاری: Exception: سوال 8 گزینه‌ای ندارد',
     ],
   ])('closes on %s', async (_case, setup: Setup, text) => {
     await openQuiz(setup);

@@ -20,6 +20,7 @@ import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import { nextAccountStep } from './account-step';
 import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
+import { EMAIL_ACTIVATION_TITLE } from './account-texts';
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
@@ -96,7 +97,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   const waiting = countdown > 0;
   return (
-    <PageScaffold title="فعالسازی ایمیل" back={false}>
+    <PageScaffold title={EMAIL_ACTIVATION_TITLE} back={false}>
       <Box
         sx={{
           maxWidth: 480,

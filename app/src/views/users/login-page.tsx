@@ -24,6 +24,7 @@ import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/tor
 import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
+import { ACTIVATION_CODE_SENT_TO, REGISTER_LINK } from './account-texts';
 
 const LINK_SX = {
   color: 'marks.onColour',
@@ -85,7 +86,13 @@ export default function LoginPage() {
         const name = textOf(data.full_name) ?? 'کاربر';
         const mobile = textOf(data.mobile);
         showMessage(
-          'خوش آمدید ' + name + '!' + '\n' + 'کد فعالسازی به ' + (mobile ?? '****') + ' ارسال شد',
+          'خوش آمدید ' +
+            name +
+            '!' +
+            '\n' +
+            ACTIVATION_CODE_SENT_TO +
+            (mobile ?? '****') +
+            ' ارسال شد',
           'info',
         );
         if (submit.isAlive()) navigator.replace(pages.mobileActivation());
@@ -205,7 +212,7 @@ export default function LoginPage() {
             onClick={() => void navigator.push(pages.register())}
             sx={LINK_SX}
           >
-            ثبتنام کنید
+            {REGISTER_LINK}
           </Link>
         </Box>
       </FadeIn>

@@ -37,6 +37,13 @@ import {
   stripMobileSymbols,
 } from './account-rules';
 import { NewPasswordFields } from './new-password-fields';
+import {
+  REGISTER_BUSY,
+  REGISTER_DONE,
+  REGISTER_FAILED,
+  REGISTER_HEADING,
+  REGISTER_TEXT,
+} from './account-texts';
 
 const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
@@ -151,7 +158,7 @@ export default function RegisterPage() {
       );
       const user = reply.status ? reply.data[0] : undefined;
       if (!user || user.id === undefined) {
-        showMessage('ثبتنام ناموفق', 'error');
+        showMessage(REGISTER_FAILED, 'error');
         return;
       }
       await session.saveRegistration({
@@ -160,7 +167,7 @@ export default function RegisterPage() {
         fullName: user.fullName,
         username: user.username,
       });
-      showMessage('ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد', 'success');
+      showMessage(REGISTER_DONE, 'success');
       if (submit.isAlive()) navigator.replace(pages.emailActivation(user.email, user.id));
     } catch (error) {
       showMessage('خطا: ' + displayText(error), 'error');
@@ -198,7 +205,7 @@ export default function RegisterPage() {
             mb: 3,
           }}
         >
-          ثبتنام کاربر جدید
+          {REGISTER_HEADING}
         </Typography>
         <TorvaForm scope={form} onSubmit={() => void _submitForm()}>
           <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
@@ -340,7 +347,7 @@ export default function RegisterPage() {
             </Button>
             <SubmitButton
               busy={submit.busy}
-              busyLabel="در حال ثبتنام"
+              busyLabel={REGISTER_BUSY}
               sx={{
                 height: 50,
                 backgroundColor: 'marks.onColour',
@@ -349,7 +356,7 @@ export default function RegisterPage() {
                 '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
               }}
             >
-              ثبتنام
+              {REGISTER_TEXT}
             </SubmitButton>
           </Box>
         </TorvaForm>

@@ -146,7 +146,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   return (
     <Box
       component="nav"
-      aria-label={isPagination ? 'پیمایش صفحهها' : 'پیمایش مواد'}
+      aria-label={isPagination ? 'پیمایش صفحه‌ها' : 'پیمایش مواد'}
       sx={styles.nav}
     >
       {button('first')}

@@ -12,6 +12,7 @@ import { useNavigator } from '../../../navigation/page-stack';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { minutesSecondsText } from '../../../utils/time-text';
 import { resultDateText, resultStatus } from '../quiz-rules';
+import { CORRECT_ANSWERS, SHOW_ANSWERS } from '../quiz-texts';
 
 export interface QuizResultScreenProps {
   result: QuizResult;
@@ -28,7 +29,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
   const passed = result.percentage >= 70;
   const rows: [string, ReactNode, string?][] = [
     ['امتیاز', result.score + ' از ' + result.totalScore],
-    ['پاسخهای صحیح', result.correctAnswers + ' از ' + result.totalQuestions],
+    [CORRECT_ANSWERS, result.correctAnswers + ' از ' + result.totalQuestions],
     ['درصد موفقیت', result.percentage + '%', color],
     ['وضعیت', result.status, color],
     ['زمان صرف شده', <bdi key="d">{minutesSecondsText(result.durationSeconds)}</bdi>],
@@ -73,7 +74,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             onClick={onReview}
             sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
           >
-            مشاهده پاسخها
+            {SHOW_ANSWERS}
           </Button>
         </Box>
         <Button
