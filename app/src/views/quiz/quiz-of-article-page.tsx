@@ -8,6 +8,7 @@ import type { QuestionData } from '../../models/questions-model';
 import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
+import { useConfirm } from '../../navigation/confirm-dialog';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { LocalStorageService } from '../../services/local-storage-service';
@@ -34,6 +35,7 @@ import {
   shuffleQuiz,
 } from './quiz-rules';
 import type { QuizTiming } from './quiz-rules';
+import { CANCEL, FINISH_QUIZ, finishQuestion } from './quiz-texts';
 
 /** The countdown's value until the exam definitions are known. */
 const OPENING_SECONDS = BUILT_IN_TIMING.durationMinutes * 60;
@@ -249,6 +251,20 @@ export default function QuizsOfArticlePage({
     },
   });
 
+  const confirm = useConfirm();
+  // Finishing by the button asks first, and says how many questions are still open; the
+  // clocks run on meanwhile, and one that ends the quiz first leaves the answer nothing to do.
+  const finishEarly = async () => {
+    const unanswered = answersRef.current.filter((answer) => answer === null).length;
+    const finish = await confirm({
+      title: FINISH_QUIZ,
+      text: finishQuestion(unanswered),
+      confirmText: FINISH_QUIZ,
+      cancelText: CANCEL,
+    });
+    if (finish) void submitQuiz();
+  };
+
   const deleteResult = () =>
     deletion.run(async () => {
       if (!result) return;
@@ -336,7 +352,7 @@ export default function QuizsOfArticlePage({
           questionCount={count}
           onPrevious={() => enterQuestion(currentIndex - 1)}
           onNext={() => enterQuestion(currentIndex + 1)}
-          onSubmit={() => void submitQuiz()}
+          onSubmit={() => void finishEarly()}
           completed={false}
         />
       </>

@@ -9,6 +9,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavigator } from '../../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../../common/page-heading';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { minutesSecondsText } from '../../../utils/time-text';
 import { resultDateText, resultStatus } from '../quiz-rules';
@@ -21,6 +22,12 @@ export interface QuizResultScreenProps {
   /** While the deletion runs its button waits. */
   deleting?: boolean;
 }
+
+/**
+ * The finish button is gone once the result shows: its heading takes the focus and is read,
+ * rather than the focus falling to the page's body.
+ */
+const focusOnShow = (heading: HTMLElement | null) => heading?.focus();
 
 /** The summary of a submitted quiz, with delete, review and the way back to the articles. */
 export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizResultScreenProps) {
@@ -47,7 +54,15 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
         </Box>
         <Typography
           component="h2"
-          sx={{ fontSize: 28, fontWeight: 700, color: 'primaryShades.text', textAlign: 'center' }}
+          ref={focusOnShow}
+          tabIndex={-1}
+          sx={{
+            ...PAGE_HEADING_SX,
+            fontSize: 28,
+            fontWeight: 700,
+            color: 'primaryShades.text',
+            textAlign: 'center',
+          }}
         >
           آزمون به پایان رسید!
         </Typography>
