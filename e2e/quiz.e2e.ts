@@ -92,6 +92,10 @@ describe('the quiz of an article', () => {
       if (i < questions.length - 1) await top.getByRole('button', { name: 'بعدی' }).click();
     }
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
+    await page
+      .getByRole('dialog', { name: 'پایان آزمون' })
+      .getByRole('button', { name: 'پایان آزمون' })
+      .click();
     await top.getByRole('heading', { name: 'آزمون به پایان رسید!' }).waitFor();
     await page.getByText('آزمون با موفقیت ثبت شد').waitFor();
     const value = (label: string) =>

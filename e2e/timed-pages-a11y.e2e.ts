@@ -191,6 +191,10 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
         await top.getByRole('button', { name: 'بعدی' }).click();
       }
       await top.getByRole('button', { name: 'پایان آزمون' }).click();
+      await page
+        .getByRole('dialog', { name: 'پایان آزمون' })
+        .getByRole('button', { name: 'پایان آزمون' })
+        .click();
       await top.getByText('آزمون به پایان رسید!').waitFor();
       // A message under the pointer waits; the pointer leaves it so that it goes.
       await page.mouse.move(5, 5);
