@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -55,18 +55,25 @@ export default function ForgotPasswordPage() {
   const [hidden, setHidden] = useState(true);
   const { secondsLeft, start: startCountdown } = useCountdown(0);
 
+  // Each code sent empties the boxes, gives them the keyboard and waits before the next; a
+  // code that comes after the page closed changes nothing.
+  const [sent, setSent] = useState<{ resendAfter: number }>();
+  useEffect(() => {
+    if (!sent) return;
+    setDigits(EMPTY);
+    startCountdown(sent.resendAfter);
+    inputs.current[0]?.focus();
+  }, [sent, startCountdown]);
+
   const askCode = (name: string) =>
     asking.run(async () => {
       try {
         const asked = await users.requestPasswordReset(name, bySms);
-        if (!asking.isAlive()) return;
-        setSentFor(name);
-        setSentText(asked.message);
-        setDigits(EMPTY);
-        startCountdown(asked.resendAfter);
         // The page itself says it the first time; a new code changes nothing on it.
         if (sentFor !== undefined) showMessage(asked.message, 'info');
-        inputs.current[0]?.focus();
+        setSentFor(name);
+        setSentText(asked.message);
+        setSent({ resendAfter: asked.resendAfter });
       } catch (error) {
         showMessage(failureText(error), 'error');
       }
