@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { FOCUS_RING_ON_COLOUR } from '../../theme/theme-builder';
+import { usePageHeading } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { OnColoredBackground } from '../../utils/widgets/torva-text-field';
 
 /**
@@ -77,6 +80,36 @@ function fadeIn(from: 'above' | 'below') {
 }
 
 const FADE_IN_SX = { above: fadeIn('above'), below: fadeIn('below') };
+
+/** The page's heading, white on the gradient; it takes the focus when the page opens. */
+export function GradientHeading({
+  children,
+  fontSize,
+  mb,
+}: {
+  children: ReactNode;
+  fontSize: number;
+  mb?: number;
+}) {
+  const heading = usePageHeading();
+  return (
+    <Typography
+      component="h1"
+      ref={heading}
+      tabIndex={-1}
+      sx={{
+        ...PAGE_HEADING_SX,
+        fontSize,
+        fontWeight: 700,
+        color: 'marks.onColour',
+        textAlign: 'center',
+        mb,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
 
 /** A white circle holding the page's large icon. */
 export function IconCircle({ children }: { children: ReactNode }) {

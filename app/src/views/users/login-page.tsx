@@ -13,8 +13,7 @@ import {
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageHeading, useNavigator } from '../../navigation/page-stack';
-import { PAGE_HEADING_SX } from '../common/page-heading';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
@@ -23,7 +22,13 @@ import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
-import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
+import {
+  FadeIn,
+  GradientHeading,
+  GradientPage,
+  IconCircle,
+  PasswordToggle,
+} from './account-layout';
 import { ACTIVATION_CODE_SENT_TO, REGISTER_LINK } from './account-texts';
 
 const LINK_SX = {
@@ -46,7 +51,6 @@ export default function LoginPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const heading = usePageHeading();
   const form = useFormScope();
   const submit = useSubmit();
   const [username, setUsername] = useState('');
@@ -120,20 +124,7 @@ export default function LoginPage() {
         </IconCircle>
       </FadeIn>
       <FadeIn delayMs={160}>
-        <Typography
-          component="h1"
-          ref={heading}
-          tabIndex={-1}
-          sx={{
-            ...PAGE_HEADING_SX,
-            fontSize: 28,
-            fontWeight: 700,
-            color: 'marks.onColour',
-            textAlign: 'center',
-          }}
-        >
-          ورود به پنل مدیریت
-        </Typography>
+        <GradientHeading fontSize={28}>ورود به پنل مدیریت</GradientHeading>
       </FadeIn>
       <FadeIn delayMs={320}>
         <Typography sx={{ fontSize: 16, color: 'marks.onColour', textAlign: 'center', mb: 4 }}>

@@ -6,7 +6,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -18,8 +17,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageHeading, useNavigator } from '../../navigation/page-stack';
-import { PAGE_HEADING_SX } from '../common/page-heading';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
@@ -28,7 +26,13 @@ import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
-import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
+import {
+  FadeIn,
+  GradientHeading,
+  GradientPage,
+  IconCircle,
+  PasswordToggle,
+} from './account-layout';
 import {
   ROLE_CHOICES,
   emailValidator,
@@ -119,7 +123,6 @@ export default function RegisterPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const heading = usePageHeading();
   const theme = useTheme();
   const { userRole } = useSettings();
   const form = useFormScope();
@@ -192,21 +195,9 @@ export default function RegisterPage() {
         <IconCircle>
           <PersonAddIcon />
         </IconCircle>
-        <Typography
-          component="h1"
-          ref={heading}
-          tabIndex={-1}
-          sx={{
-            ...PAGE_HEADING_SX,
-            fontSize: 26,
-            fontWeight: 700,
-            color: 'marks.onColour',
-            textAlign: 'center',
-            mb: 3,
-          }}
-        >
+        <GradientHeading fontSize={26} mb={3}>
           {REGISTER_HEADING}
-        </Typography>
+        </GradientHeading>
         <TorvaForm scope={form} onSubmit={() => void _submitForm()}>
           <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
             <TorvaTextField
