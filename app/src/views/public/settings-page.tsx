@@ -212,7 +212,8 @@ export default function SettingsPage({
             color="error"
             startIcon={<RestoreIcon />}
             onClick={() => void restoreDefaults()}
-            sx={{ borderRadius: '12px', py: 1.5 }}
+            // Narrow sides: the label keeps to one line on a 360 px phone.
+            sx={{ borderRadius: '12px', py: 1.5, px: 1 }}
           >
             {RESTORE_DEFAULTS}
           </Button>
