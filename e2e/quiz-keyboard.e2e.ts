@@ -26,9 +26,21 @@ describe('the article quiz by keyboard', () => {
       const active = document.activeElement;
       return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
     });
+  /**
+   * Chromium's own accessibility tree: a name that CSS generated content gives a zero-width
+   * space shows there (Playwright's snapshot leaves generated content out).
+   */
   const noZeroWidthSpace = async (where: string) => {
-    const tree = await page.locator('body').ariaSnapshot();
-    expect(tree.includes('\u200B'), `${where}: a zero-width space is read out`).toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    await cdp.detach();
+    const named = nodes
+      .filter((node) => node.role?.value !== 'StaticText' && node.role?.value !== 'InlineTextBox')
+      .map((node) => String(node.name?.value ?? ''))
+      .filter((name) => name.includes('\u200B'));
+    expect(named, `${where}: names holding a zero-width space`).toEqual([]);
   };
   const noSeriousAxe = async (where: string) =>
     expect((await checkWithAxe(page, where)).failures, where).toBe('');
