@@ -108,16 +108,16 @@ describe('the first road for people with assistive technology', () => {
     await top.getByText('نام کاربری الزامی است').waitFor();
     await check('sign-in with errors');
 
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
+    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
     await top.getByText('لطفاً نام را وارد کنید').first().waitFor();
     await check('registration with errors');
   });
 
   it('passes axe on both activation pages', async () => {
     await submitRegistration(top, NEWCOMER);
-    await top.getByText('فعالسازی ایمیل').waitFor();
+    await top.getByText('فعال‌سازی ایمیل').waitFor();
     await check('e-mail activation');
 
     const mail = await waitForOutbox('mail.jsonl', NEWCOMER.email);

@@ -109,11 +109,11 @@ describe('accounts', () => {
 
   it('registers, confirms the e-mail, goes on to the mobile step with its SMS sent, and comes back there after a reload', async () => {
     await openSignIn();
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
+    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
     await submitRegistration(top, NEW_USER);
 
-    await top.getByText('فعالسازی ایمیل').waitFor();
+    await top.getByText('فعال‌سازی ایمیل').waitFor();
     await expect.poll(() => top.innerText()).toContain(NEW_USER.email);
     const mail = await waitForOutbox('mail.jsonl', (line) => line.includes(NEW_USER.email));
     const code = /\b(\d{5})\b/.exec(String(mail.text))?.[1];
@@ -156,7 +156,7 @@ describe('accounts', () => {
     const reply = await signIn(PENDING_USER.username, PENDING_USER.password);
     expect(reply.code).toBe('need_activation');
     await top.getByText('تأیید شماره موبایل').waitFor();
-    await expect.poll(() => message().innerText()).toContain('کد فعالسازی به ' + pendingMobile);
+    await expect.poll(() => message().innerText()).toContain('کد فعال‌سازی به ' + pendingMobile);
     await expect.poll(() => top.innerText()).toContain('0912****0202');
 
     const sms = await waitForOutbox('sms.jsonl', (line) => line.includes(pendingMobile));
@@ -257,7 +257,7 @@ describe('accounts', () => {
     await openSignIn();
     const reply = await signIn('nobody_e2e', 'Whatever1@');
     expect(reply.code).toBe('user_not_found');
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
     await expect.poll(() => message().innerText()).toBe(reply.message);
   });
 });

@@ -163,7 +163,7 @@ describe('page addresses', () => {
       await page.getByRole('button', { name: entry }).click();
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
-    await openFromDrawer('پلنهای مدتدار', 'لیست پلنهای زمانی');
+    await openFromDrawer('پلن‌های مدت‌دار', 'لیست پلنهای زمانی');
     expect(address()).toBe('/admin/duration-plans');
     // The phone's back goes to a fresh home page, not out of the application.
     await page.goBack();
@@ -171,7 +171,7 @@ describe('page addresses', () => {
     expect(address()).toBe('/');
 
     // The administrator's shop has no menu: its way out is the title bar's back.
-    await openFromDrawer('اشتراکهای کاربر', 'فروشگاه قوانین');
+    await openFromDrawer('اشتراک‌های کاربر', 'فروشگاه قوانین');
     expect(address()).toBe('/shop');
     await shot('addresses-admin-shop');
     await top.getByRole('button', { name: 'بازگشت' }).click();

@@ -58,7 +58,7 @@ describe('duration plans administration', () => {
   async function openFromDrawer() {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'پلنهای مدتدار' }).click();
+    await page.getByRole('button', { name: 'پلن‌های مدت‌دار' }).click();
     await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor();
   }
 
@@ -138,7 +138,7 @@ describe('duration plans administration', () => {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'صفحه اصلی' }).waitFor();
     expect(await page.getByRole('button', { name: 'مدیریت سامانه' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'پلنهای مدتدار' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'پلن‌های مدت‌دار' }).count()).toBe(0);
     const token = await page.evaluate(() => {
       const raw = localStorage.getItem('kv:auth_token');
       return raw ? (JSON.parse(raw) as { value: string }).value : '';

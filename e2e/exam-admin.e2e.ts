@@ -93,7 +93,7 @@ describe('exam and question-bank administration', () => {
     await page.goto(server.baseUrl);
     await submitSignIn(page, 'admin', ADMIN_PASSWORD);
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
-    await top.getByText('فهرست آزمونها').click();
+    await top.getByText('فهرست آزمون‌ها').click();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
     await top.getByRole('heading', { name: 'افزودن آزمون', level: 1 }).waitFor();
@@ -315,7 +315,7 @@ describe('exam and question-bank administration', () => {
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'فهرست آزمونها' }).click();
+    await page.getByRole('button', { name: 'فهرست آزمون‌ها' }).click();
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
     await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
     await expect.poll(() => top.getByRole('listitem').count()).toBe(1);

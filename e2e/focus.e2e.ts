@@ -102,9 +102,9 @@ describe('the keyboard focus as pages open and close', () => {
 
   it('moves a refused registration to its first field, and runs a code pasted or filled in across the boxes', async () => {
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
-    await focusIs('H1 ثبتنام کاربر جدید');
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
+    await focusIs('H1 ثبت‌نام کاربر جدید');
+    await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
     expect(
       await top.getByLabel('نام', { exact: true }).evaluate((e) => e === document.activeElement),
     ).toBe(true);
@@ -118,7 +118,7 @@ describe('the keyboard focus as pages open and close', () => {
       mobile: '09125550303',
       password: 'Secret@e2e3',
     });
-    await top.getByText('فعالسازی ایمیل').waitFor();
+    await top.getByText('فعال‌سازی ایمیل').waitFor();
     await focusIs('INPUT رقم 1');
 
     const boxes = top.getByRole('group', { name: 'کد تأیید' }).getByRole('textbox');

@@ -22,7 +22,7 @@ describe('start-up', () => {
     const { page } = browser;
     await page.goto(server.baseUrl);
     expect(await page.title()).toBe('ruzud azuzaro');
-    for (const text of ['vevizuvo zurod', 'سامانه آزمونهای مالیاتی', 'در حال آمادهسازی...']) {
+    for (const text of ['vevizuvo zurod', 'سامانه آزمون‌های مالیاتی', 'در حال آماده‌سازی...']) {
       await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true);
     }
     const shownAt = Date.now();

@@ -54,7 +54,7 @@ describe('home page', () => {
     // 11 and 36 run; the subscription to 12 has ended.
     await expect.poll(lawTiles).toEqual([ALL_LAWS[0], ALL_LAWS[6]]);
     for (const label of [
-      '🧠 آزمونها',
+      '🧠 آزمون‌ها',
       'شروع آزمون',
       'سوابق آزمون',
       '⚙️ ابزارها',
@@ -82,7 +82,7 @@ describe('home page', () => {
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
     await signIn('admin', ADMIN_PASSWORD);
     await expect.poll(lawTiles).toEqual(ALL_LAWS);
-    for (const label of ['مدیریت JSON', 'فهرست آزمونها'])
+    for (const label of ['مدیریت JSON', 'فهرست آزمون‌ها'])
       expect(await top.getByText(label, { exact: true }).isVisible()).toBe(true);
     // The home page's sign-out keeps the appearance.
     expect(await background(top.locator('header'))).toBe(RED);

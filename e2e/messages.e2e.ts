@@ -40,12 +40,12 @@ describe('messages at the bottom of a 360 × 800 screen', () => {
 
   it('leave the registration page’s buttons free', async () => {
     await page.goto(server.baseUrl);
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click({ timeout: 10_000 });
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click({ timeout: 10_000 });
+    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
     await scrollToEnd(page);
     const buttons = [
       top.getByRole('button', { name: 'انصراف' }),
-      top.getByRole('button', { name: 'ثبتنام', exact: true }),
+      top.getByRole('button', { name: 'ثبت‌نام', exact: true }),
     ];
     // A wrong code: the captcha's code is drawn from zeros.
     await top.getByLabel('کد امنیتی').fill('12345');
@@ -63,10 +63,10 @@ describe('messages at the bottom of a 360 × 800 screen', () => {
     await top.getByText('تنظیمات', { exact: true }).click({ timeout: 10_000 });
     await top.getByText('ظاهر برنامه').click();
     await scrollToEnd(page);
-    const restore = top.getByRole('button', { name: 'بازگردانی پیشفرض' });
+    const restore = top.getByRole('button', { name: 'بازگردانی پیش‌فرض' });
     const buttons = [restore, top.getByRole('button', { name: 'ذخیره و خروج' }).last()];
     await restore.click();
-    const message = page.getByText('تنظیمات به حالت پیشفرض بازگشت');
+    const message = page.getByText('تنظیمات به حالت پیش‌فرض بازگشت');
     await message.waitFor();
     await expect.poll(() => coversAny(page, buttons)).toBe(false);
     const shownAt = Date.now();

@@ -92,11 +92,15 @@ describe('the quiz of an article', () => {
       if (i < questions.length - 1) await top.getByRole('button', { name: 'بعدی' }).click();
     }
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
+    await page
+      .getByRole('dialog', { name: 'پایان آزمون' })
+      .getByRole('button', { name: 'پایان آزمون' })
+      .click();
     await top.getByRole('heading', { name: 'آزمون به پایان رسید!' }).waitFor();
     await page.getByText('آزمون با موفقیت ثبت شد').waitFor();
     const value = (label: string) =>
       top.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
-    expect(await value('پاسخهای صحیح')).toBe(`1 از ${questions.length}`);
+    expect(await value('پاسخ‌های صحیح')).toBe(`1 از ${questions.length}`);
     expect(await value('ماده')).toBe(TITLE);
     await shot('2-result');
 
@@ -111,8 +115,8 @@ describe('the quiz of an article', () => {
       questions.map((q) => String(q.id)).sort(),
     );
 
-    await top.getByRole('button', { name: 'مشاهده پاسخها' }).click();
-    await top.getByRole('heading', { name: `بررسی پاسخها - ${TITLE}` }).waitFor();
+    await top.getByRole('button', { name: 'مشاهده پاسخ‌ها' }).click();
+    await top.getByRole('heading', { name: `بررسی پاسخ‌ها - ${TITLE}` }).waitFor();
     expect(await top.getByTestId('correct-count').innerText()).toBe(`1 از ${questions.length}`);
     await top.getByRole('tab', { name: 'سوال 2 غلط' }).click();
     await top.getByText('پاسخ شما نادرست است ✗').waitFor();

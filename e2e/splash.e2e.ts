@@ -57,7 +57,7 @@ describe('the splash the page paints itself', () => {
         )
         .toBe(1);
       expect(await splash.getByRole('heading', { name: 'vevizuvo zurod' }).isVisible()).toBe(true);
-      expect(await splash.getByText('سامانه آزمونهای مالیاتی').isVisible()).toBe(true);
+      expect(await splash.getByText('سامانه آزمون‌های مالیاتی').isVisible()).toBe(true);
       const look = await page.evaluate(() => ({
         fill: getComputedStyle(document.getElementById('boot-splash')!).backgroundImage,
         scheme: getComputedStyle(document.documentElement).colorScheme,

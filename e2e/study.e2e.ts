@@ -128,6 +128,10 @@ describe('study tools', () => {
     }
     const reported = page.waitForResponse((response) => response.url().includes('qz_study.php'));
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
+    await page
+      .getByRole('dialog', { name: 'پایان آزمون' })
+      .getByRole('button', { name: 'پایان آزمون' })
+      .click();
     expect((await (await reported).json()).status).toBe(true);
     await top.getByRole('heading', { name: 'آزمون به پایان رسید!' }).waitFor();
 

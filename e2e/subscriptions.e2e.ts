@@ -188,7 +188,7 @@ describe('buying a subscription', () => {
     await signIn('admin', ADMIN_PASSWORD);
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByText('مدیریت سامانه').click();
-    await page.getByText('کاربران ثبتنامشده').click();
+    await page.getByText('کاربران ثبت‌نام‌شده').click();
     await top.getByText('لیست اشتراکهای کاربران').waitFor();
     const cards = top.getByTestId('admin-list').locator('li');
     await expect.poll(() => cards.count()).toBe(4);

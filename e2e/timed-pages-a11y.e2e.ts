@@ -191,12 +191,16 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
         await top.getByRole('button', { name: 'بعدی' }).click();
       }
       await top.getByRole('button', { name: 'پایان آزمون' }).click();
+      await page
+        .getByRole('dialog', { name: 'پایان آزمون' })
+        .getByRole('button', { name: 'پایان آزمون' })
+        .click();
       await top.getByText('آزمون به پایان رسید!').waitFor();
       // A message under the pointer waits; the pointer leaves it so that it goes.
       await page.mouse.move(5, 5);
       await page.locator('[data-kind]').waitFor({ state: 'detached', timeout: 15_000 });
       await check(`quiz result (${theme})`);
-      await top.getByRole('button', { name: 'مشاهده پاسخها' }).click();
+      await top.getByRole('button', { name: 'مشاهده پاسخ‌ها' }).click();
       await top.getByRole('tablist', { name: 'سوالات' }).waitFor();
       await check(`quiz review (${theme})`);
       await shoot(`quiz-review-${theme}`);
@@ -228,7 +232,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await shoot(`users-admin-${theme}`);
       await top.getByRole('button', { name: 'بازگشت' }).click();
       await home().waitFor();
-      await top.getByText('فهرست آزمونها').click();
+      await top.getByText('فهرست آزمون‌ها').click();
       await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`exams list (${theme})`);

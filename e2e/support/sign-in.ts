@@ -61,5 +61,5 @@ export async function submitRegistration(top: Locator, person: Newcomer): Promis
   await top.getByLabel('رمز عبور', { exact: true }).fill(person.password);
   await top.getByLabel('تکرار رمز عبور').fill(person.password);
   await top.getByLabel('کد امنیتی').fill('00000');
-  await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+  await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
 }

@@ -1,13 +1,13 @@
 import { isoOrNull } from './date-time';
 import { Envelope, parseEnvelope } from './envelope';
 import type { JsonObject } from './json';
-import { date, field, intFromText, optionalField, valueText } from './parsing';
+import { date, field, intFromText, optionalField } from './parsing';
 import type { DataFields } from './record';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : valueText(value));
+import { articlePlaceFromJson, articlePlaceToJson } from './article-place';
+import type { ArticlePlace } from './article-place';
 
 /** An article whose questions the user answered wrong, with how often and when last. */
-export class MissedArticleData {
+export class MissedArticleData implements ArticlePlace {
   declare readonly articleId: number;
   declare readonly lawId: number;
   declare readonly lawTitle: string;
@@ -22,11 +22,7 @@ export class MissedArticleData {
 
   static fromJson(json: JsonObject): MissedArticleData {
     return new MissedArticleData({
-      articleId: field(json, 'article_id', intFromText, 0),
-      lawId: field(json, 'law_id', intFromText, 0),
-      lawTitle: text(json.law_title),
-      preTitle: text(json.pre_title),
-      articleNumber: text(json.article_number),
+      ...articlePlaceFromJson(json),
       misses: field(json, 'misses', intFromText, 0),
       lastMissedAt: optionalField(json, 'last_missed_at', date),
     });
@@ -34,11 +30,7 @@ export class MissedArticleData {
 
   toJson(): JsonObject {
     return {
-      article_id: this.articleId,
-      law_id: this.lawId,
-      law_title: this.lawTitle,
-      pre_title: this.preTitle,
-      article_number: this.articleNumber,
+      ...articlePlaceToJson(this),
       misses: this.misses,
       last_missed_at: isoOrNull(this.lastMissedAt),
     };

@@ -1,9 +1,8 @@
 import { Envelope, parseEnvelope } from './envelope';
 import type { JsonObject } from './json';
-import { field, flag, intFromText, objectList, valueText } from './parsing';
+import { field, flag, intFromText, objectList } from './parsing';
 import type { DataFields } from './record';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : valueText(value));
+import { textOrEmpty as text } from './article-place';
 
 export interface ReviewOption {
   readonly id: number;

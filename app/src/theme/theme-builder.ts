@@ -231,6 +231,10 @@ export function buildTheme(
             paddingBottom: 14,
             boxShadow: shadow(0.4, 6),
           },
+          // The icon's zero-width space keeps it on the text's baseline; its empty alternative
+          // keeps it out of the button's name.
+          startIcon: { '&::before': { content: '"\\200b" / ""' } },
+          endIcon: { '&::before': { content: '"\\200b" / ""' } },
         },
       },
       MuiIconButton: {

@@ -214,7 +214,7 @@ describe('ArticlesListPage', () => {
 
   it('names the page bar and keeps the heading levels in step', async () => {
     const { user } = await openPage();
-    expect(screen.getByRole('navigation', { name: 'پیمایش صفحهها' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'پیمایش صفحه‌ها' })).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(10);
     expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
     await user.click(cards()[0]);
@@ -380,7 +380,7 @@ describe('ArticlesListPage', () => {
       expect(screen.getByRole('progressbar')).toHaveAccessibleName('در حال بارگذاری');
       expect(screen.queryByText(/^کل مواد/)).toBeNull();
       // The bar keeps its place, out of sight and out of reach.
-      const pageBar = () => document.querySelector('nav[aria-label="پیمایش صفحهها"]');
+      const pageBar = () => document.querySelector('nav[aria-label="پیمایش صفحه‌ها"]');
       expect(pageBar()).not.toBeVisible();
       expect(screen.queryByRole('button', { name: 'صفحه بعدی' })).toBeNull();
 

@@ -78,27 +78,27 @@ describe('AppDrawer', () => {
   it('keeps the administration group collapsed until it is opened', async () => {
     const { user } = await renderDrawer({ user_role: 'admin' });
     await screen.findByText('مدیریت سامانه');
-    expect(screen.queryByText('پلنهای مدتدار')).not.toBeInTheDocument();
+    expect(screen.queryByText('پلن‌های مدت‌دار')).not.toBeInTheDocument();
     await user.click(screen.getByText('مدیریت سامانه'));
     for (const label of [
-      'پلنهای مدتدار',
-      'کاربران ثبتنامشده',
+      'پلن‌های مدت‌دار',
+      'کاربران ثبت‌نام‌شده',
       'مدیریت کاربران',
-      'اشتراکهای کاربر',
+      'اشتراک‌های کاربر',
       'قیمتگذاری قوانین',
       'تخفیفات گروهی',
-      'فهرست آزمونها',
+      'فهرست آزمون‌ها',
       'مدیریت JSON',
     ])
       expect(screen.getByText(label)).toBeInTheDocument();
     await user.click(screen.getByText('مدیریت JSON'));
     expect(currentMessage()).toMatchObject({ text: NOT_AVAILABLE_TEXT, kind: 'info' });
-    await user.click(screen.getByText('پلنهای مدتدار'));
+    await user.click(screen.getByText('پلن‌های مدت‌دار'));
     expect(await screen.findByText('duration plans list page')).toBeInTheDocument();
   });
 
   it.each([
-    ['کاربران ثبتنامشده', 'user subscriptions list page'],
+    ['کاربران ثبت‌نام‌شده', 'user subscriptions list page'],
     ['مدیریت کاربران', 'users admin page'],
   ])('opens from "%s" the %s', async (label, page) => {
     const { user } = await renderDrawer({ user_role: 'admin' });
@@ -110,7 +110,7 @@ describe('AppDrawer', () => {
   it('gives a guest one law shortcut and dims the other two', async () => {
     const { user, onOpenLaw } = await renderDrawer({});
     await user.click(screen.getByText('قوانین و مقررات'));
-    const pos = screen.getByRole('button', { name: 'پایانههای فروشگاهی' });
+    const pos = screen.getByRole('button', { name: 'پایانه‌های فروشگاهی' });
     const regulation = screen.getByRole('button', { name: 'آییننامه ۱۶۹' });
     for (const locked of [pos, regulation]) {
       expect(locked).toHaveAttribute('aria-disabled', 'true');
@@ -126,7 +126,7 @@ describe('AppDrawer', () => {
     const { user, onOpenLaw } = await renderDrawer({ user_role: 'registered' });
     await screen.findByText('نقش: کاربر عادی');
     await user.click(screen.getByText('قوانین و مقررات'));
-    await user.click(screen.getByRole('button', { name: 'پایانههای فروشگاهی' }));
+    await user.click(screen.getByRole('button', { name: 'پایانه‌های فروشگاهی' }));
     expect(onOpenLaw).toHaveBeenCalledWith(16);
     await user.click(screen.getByRole('button', { name: 'آییننامه ماده ۱۶۹' }));
     expect(await screen.findByText('law 169 page')).toBeInTheDocument();

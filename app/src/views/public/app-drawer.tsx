@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -35,14 +35,21 @@ import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import { usePages } from '../../navigation/page-registry';
 import type { PageFactory } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
-import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import type { StoredIdentity } from '../../services/session';
-import { HomeViewModel } from './home-view-model';
+import { useHomeViewModel } from './use-home-view-model';
 import { TAXPAYERS_SYSTEM_LAW_ID } from './law-catalogue';
 import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
+import { DRAWER_HUES } from '../../theme/tile-hues';
+import {
+  DRAWER_PLANS,
+  DRAWER_REGISTERED_USERS,
+  DRAWER_STORE_TERMINALS,
+  DRAWER_USER_SUBSCRIPTIONS,
+  EXAMS_LIST,
+} from './home-texts';
 
 interface DrawerState {
   displayName: string;
@@ -52,17 +59,6 @@ interface DrawerState {
 }
 
 const INITIAL_STATE: DrawerState = { displayName: 'کاربر', email: '', role: 'user', isGuest: true };
-
-const SHADES = {
-  deepPurple: '#673AB7',
-  darkPurple: '#4A148C',
-  grey: '#9E9E9E',
-  blue: '#2196F3',
-  lightOrange: '#FFCC80',
-  lightGreen: '#A5D6A7',
-  lightCyan: '#80DEEA',
-  red: '#F44336',
-};
 
 /** Who is signed in, as the drawer shows it. */
 export function drawerState(stored: StoredIdentity): DrawerState {
@@ -86,17 +82,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   const navigator = useNavigator();
   const theme = useTheme();
   const pages = usePages();
-  const services = useServices();
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
+  const vm = useHomeViewModel();
   const ownOpener = useLawOpener(vm);
   const openLaw = onOpenLaw ?? ownOpener;
 
@@ -160,15 +146,19 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       ? state.email
       : 'نقش: ' + (isAdmin ? 'مدیر' : 'کاربر عادی');
   const secondLineColor = isGuest
-    ? SHADES.lightOrange
+    ? DRAWER_HUES.lightOrange
     : isAdmin
-      ? SHADES.lightGreen
-      : SHADES.lightCyan;
-  const badgeColor = isAdmin ? SHADES.deepPurple : isGuest ? SHADES.grey : SHADES.blue;
+      ? DRAWER_HUES.lightGreen
+      : DRAWER_HUES.lightCyan;
+  const badgeColor = isAdmin
+    ? DRAWER_HUES.deepPurple
+    : isGuest
+      ? DRAWER_HUES.grey
+      : DRAWER_HUES.blue;
   const primary = theme.palette.primary.main;
   // Both ends of the gradient are dark enough for the coloured second line.
   const [start, end] = isAdmin
-    ? [SHADES.deepPurple, SHADES.darkPurple]
+    ? [DRAWER_HUES.deepPurple, DRAWER_HUES.darkPurple]
     : [primary, lighten(primary, 0.25)];
   const headerBackground = `linear-gradient(135deg, ${shadeForContrast(start, secondLineColor)}, ${shadeForContrast(end, secondLineColor)})`;
 
@@ -194,16 +184,17 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
     >
       <Box
         data-testid="drawer-header"
-        sx={{ background: headerBackground, color: '#FFFFFF', p: 2.5 }}
+        sx={{ background: headerBackground, color: 'marks.onColour', p: 2.5 }}
       >
         <Avatar
           sx={{
             width: 64,
             height: 64,
             bgcolor: badgeColor,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             // Sets the blue badge off against a header of the same hue.
-            border: '2px solid rgba(255, 255, 255, 0.8)',
+            border: '2px solid',
+            borderColor: 'marks.onColourMuted',
             fontSize: 32,
             fontWeight: 700,
             mb: 1.5,
@@ -252,13 +243,13 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                 <List disablePadding>
                   <Entry
                     nested
-                    label="پلنهای مدتدار"
+                    label={DRAWER_PLANS}
                     Icon={CalendarMonthIcon}
                     onClick={inPlace(pages.durationPlansList)}
                   />
                   <Entry
                     nested
-                    label="کاربران ثبتنامشده"
+                    label={DRAWER_REGISTERED_USERS}
                     Icon={GroupsIcon}
                     onClick={inPlace(pages.userSubscriptionsList)}
                   />
@@ -270,7 +261,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry
                     nested
-                    label="اشتراکهای کاربر"
+                    label={DRAWER_USER_SUBSCRIPTIONS}
                     Icon={SubscriptionsIcon}
                     onClick={inPlace(pages.shop)}
                   />
@@ -286,7 +277,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                     Icon={DiscountIcon}
                     onClick={inPlace(pages.bulkDiscountsList)}
                   />
-                  <Entry nested label="فهرست آزمونها" onClick={over(pages.examsList)} />
+                  <Entry nested label={EXAMS_LIST} onClick={over(pages.examsList)} />
                   <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
                   <Entry
                     nested
@@ -317,7 +308,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
               <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
               <Entry
                 nested
-                label="پایانههای فروشگاهی"
+                label={DRAWER_STORE_TERMINALS}
                 locked={isGuest}
                 onClick={openTaxpayersLaw}
               />
@@ -343,8 +334,8 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
             height: 50,
             py: 0,
             // The theme paints every raised button in the primary colour; this one is red.
-            backgroundColor: isGuest ? SHADES.red : 'error.main',
-            boxShadow: `0 3px 12px ${alpha(isGuest ? SHADES.red : theme.palette.error.main, 0.4)}`,
+            backgroundColor: isGuest ? DRAWER_HUES.red : 'error.main',
+            boxShadow: `0 3px 12px ${alpha(isGuest ? DRAWER_HUES.red : theme.palette.error.main, 0.4)}`,
           }}
         >
           {isGuest ? 'ورود به سیستم' : 'خروج از حساب'}

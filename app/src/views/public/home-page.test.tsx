@@ -91,7 +91,7 @@ describe('HomePage', () => {
     expect(lawTiles().map((tile) => tile.textContent)).toEqual(
       [11, 12, 14, 16, 21, 24, 36].map((id) => `عنوان ${id}`),
     );
-    for (const label of ['مدیریت JSON', 'فهرست آزمونها', 'تنظیمات', 'فروشگاه'])
+    for (const label of ['مدیریت JSON', 'فهرست آزمون‌ها', 'تنظیمات', 'فروشگاه'])
       expect(screen.getByText(label)).toBeInTheDocument();
   });
 

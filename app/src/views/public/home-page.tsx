@@ -23,52 +23,31 @@ import { preloadPage } from '../../navigation/lazy-page';
 import { usePages } from '../../navigation/page-registry';
 import { useAttemptResume } from '../exam/use-attempt-resume';
 import type { PageFactory } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
-import { useServices } from '../../providers/services-provider';
+import { useNavigator } from '../../navigation/page-stack';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { VAZIR, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import { HomeViewModel } from './home-view-model';
+import { useHomeViewModel } from './use-home-view-model';
 import { useLawCatalogue } from './use-law-catalogue';
 import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
 import { useStartAddress } from './use-start-address';
+import { TOOL_TILE_HUES } from '../../theme/tile-hues';
+import { EXAMS_LIST, EXAMS_SECTION, HOME_SUBTITLE } from './home-texts';
 
 const VAZIR_STACK = fontStack(VAZIR);
-
-const COLORS = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  deepOrange: '#FF5722',
-  purple: '#9C27B0',
-  pink: '#E91E63',
-  teal: '#009688',
-  deepPurple: '#673AB7',
-  paleDeepPurple: '#B39DDB',
-};
 
 const TILE_GAP = 12;
 /** An administrator sees every active law; nobody's retired ones. */
 const NO_IDS: readonly number[] = [];
 
 export default function HomePage() {
-  const services = useServices();
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
+  const vm = useHomeViewModel();
   const pages = usePages();
   const navigator = useNavigator();
-  const alive = usePageAlive();
   const { userRole, isDarkMode } = useSettings();
   const wide = useMediaQuery('(min-width:601px)', { noSsr: true });
 
@@ -89,13 +68,13 @@ export default function HomePage() {
   useEffect(() => {
     let current = true;
     void vm.emailActivationNeeded().then((target) => {
-      if (!target || !current || !alive.current) return;
+      if (!target || !current) return;
       navigator.replace(pages.emailActivation(target.email, target.userId));
     });
     return () => {
       current = false;
     };
-  }, [vm, alive, navigator, pages]);
+  }, [vm, navigator, pages]);
 
   const access = useMemo(
     () => ({ ids: accessibleLawIds, setIds: setAccessibleLawIds }),
@@ -150,7 +129,7 @@ export default function HomePage() {
                   fontSize: 22,
                   fontWeight: 700,
                   // The deep purple of the header is too dark to read on the dark page.
-                  color: isDarkMode ? COLORS.paleDeepPurple : COLORS.deepPurple,
+                  color: isDarkMode ? TOOL_TILE_HUES.paleDeepPurple : TOOL_TILE_HUES.deepPurple,
                 }}
               >
                 خوش آمدید به vevizuvo zurod
@@ -158,7 +137,7 @@ export default function HomePage() {
               <Typography
                 sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'text.secondary', mt: 0.5 }}
               >
-                دسترسی سریع به قوانین، آزمونها و ابزارها
+                {HOME_SUBTITLE}
               </Typography>
             </Box>
 
@@ -189,18 +168,18 @@ export default function HomePage() {
               <LockedCard onShop={open(pages.shop)} />
             )}
 
-            <SectionTitle>🧠 آزمونها</SectionTitle>
+            <SectionTitle>{EXAMS_SECTION}</SectionTitle>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${TILE_GAP}px` }}>
               <HomeTile
                 label="شروع آزمون"
                 Icon={PlayArrowIcon}
-                color={COLORS.green}
+                color={TOOL_TILE_HUES.green}
                 onClick={open(pages.examStart)}
               />
               <HomeTile
                 label="سوابق آزمون"
                 Icon={HistoryIcon}
-                color={COLORS.orange}
+                color={TOOL_TILE_HUES.orange}
                 onClick={open(pages.examHistory)}
               />
             </Box>
@@ -213,14 +192,14 @@ export default function HomePage() {
                     columns={columns}
                     label="مدیریت JSON"
                     Icon={DataObjectIcon}
-                    color={COLORS.deepOrange}
+                    color={TOOL_TILE_HUES.deepOrange}
                     onClick={open(pages.jsonImport)}
                   />
                   <ToolTile
                     columns={columns}
-                    label="فهرست آزمونها"
+                    label={EXAMS_LIST}
                     Icon={QuizIcon}
-                    color={COLORS.purple}
+                    color={TOOL_TILE_HUES.purple}
                     onClick={open(pages.examsList)}
                   />
                 </>
@@ -229,14 +208,14 @@ export default function HomePage() {
                 columns={columns}
                 label="تنظیمات"
                 Icon={SettingsIcon}
-                color={COLORS.pink}
+                color={TOOL_TILE_HUES.pink}
                 onClick={open(pages.settings)}
               />
               <ToolTile
                 columns={columns}
                 label="فروشگاه"
                 Icon={StorefrontIcon}
-                color={COLORS.teal}
+                color={TOOL_TILE_HUES.teal}
                 onClick={open(pages.shop)}
               />
             </Box>

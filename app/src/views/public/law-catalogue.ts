@@ -10,6 +10,7 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { LawData } from '../../models/law-model';
 import { lawIconByName } from './law-tile-look';
+import { LAW_TILE_HUES, UNKNOWN_LAW_HUE } from '../../theme/tile-hues';
 
 /** One law the application knows by its server id. */
 export interface LawCatalogueEntry {
@@ -30,27 +31,30 @@ export const LAW_CATALOGUE: readonly LawCatalogueEntry[] = [
     id: 11,
     fallbackTitle: 'قانون مالیاتهای مستقیم',
     Icon: AccountBalanceWalletIcon,
-    color: '#2196F3',
+    color: LAW_TILE_HUES.blue,
   },
-  { id: 12, fallbackTitle: 'ارزش افزوده قدیم', Icon: HistoryEduIcon, color: '#3F51B5' },
-  { id: 14, fallbackTitle: 'قانون الزام ', Icon: GavelIcon, color: '#009688' },
+  { id: 12, fallbackTitle: 'ارزش افزوده قدیم', Icon: HistoryEduIcon, color: LAW_TILE_HUES.indigo },
+  { id: 14, fallbackTitle: 'قانون الزام ', Icon: GavelIcon, color: LAW_TILE_HUES.teal },
   {
     id: 16,
     fallbackTitle: 'قانون سامانه مودیان و پایانهها',
     Icon: PointOfSaleIcon,
-    color: '#4CAF50',
+    color: LAW_TILE_HUES.green,
   },
-  { id: 21, fallbackTitle: 'قانون اساسی', Icon: MenuBookIcon, color: '#9C27B0' },
-  { id: 24, fallbackTitle: 'قانون بودجه ۱۴۰۴', Icon: ReceiptLongIcon, color: '#FF9800' },
-  { id: 36, fallbackTitle: 'قانون مالیات بر ارزش افزوده', Icon: ChecklistIcon, color: '#673AB7' },
+  { id: 21, fallbackTitle: 'قانون اساسی', Icon: MenuBookIcon, color: LAW_TILE_HUES.purple },
+  { id: 24, fallbackTitle: 'قانون بودجه ۱۴۰۴', Icon: ReceiptLongIcon, color: LAW_TILE_HUES.orange },
+  {
+    id: 36,
+    fallbackTitle: 'قانون مالیات بر ارزش افزوده',
+    Icon: ChecklistIcon,
+    color: LAW_TILE_HUES.deepPurple,
+  },
 ];
 
 export const LAW_IDS: readonly number[] = LAW_CATALOGUE.map((law) => law.id);
 
 /** The law of the taxpayers' system and store terminals, behind two drawer shortcuts. */
 export const TAXPAYERS_SYSTEM_LAW_ID = 16;
-
-const GREY = '#9E9E9E';
 
 /** The catalogue entry of a law; an id outside the catalogue gets a generic one. */
 export function lawEntry(id: number): LawCatalogueEntry {
@@ -59,7 +63,7 @@ export function lawEntry(id: number): LawCatalogueEntry {
       id,
       fallbackTitle: 'قانون ' + id,
       Icon: ArticleIcon,
-      color: GREY,
+      color: UNKNOWN_LAW_HUE,
     }
   );
 }

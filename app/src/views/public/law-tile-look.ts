@@ -8,6 +8,7 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PolicyIcon from '@mui/icons-material/Policy';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { LAW_TILE_HUES } from '../../theme/tile-hues';
 
 /** The icons an administrator may give a law's tile, by the name the server stores. */
 export const LAW_ICON_CHOICES: ReadonlyArray<
@@ -24,18 +25,7 @@ export const LAW_ICON_CHOICES: ReadonlyArray<
 ];
 
 /** The colours an administrator may give a law's tile. */
-export const LAW_COLOR_CHOICES: readonly string[] = [
-  '#2196F3',
-  '#3F51B5',
-  '#009688',
-  '#4CAF50',
-  '#9C27B0',
-  '#FF9800',
-  '#673AB7',
-  '#E91E63',
-  '#795548',
-  '#607D8B',
-];
+export const LAW_COLOR_CHOICES: readonly string[] = Object.values(LAW_TILE_HUES);
 
 export function lawIconByName(name: string | undefined): ComponentType<SvgIconProps> | undefined {
   return LAW_ICON_CHOICES.find((choice) => choice.name === name)?.Icon;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,9 +7,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
-import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import type { CopiesUsage } from '../../services/offline-copies';
+import { useRequest } from '../common/use-request';
+import { useSubmit } from '../common/use-submit';
 import { storageSizeText } from '../../utils/storage-size-text';
 
 /** What the row says the device holds. */
@@ -22,23 +23,18 @@ export function copiesUsageText(usage: CopiesUsage): string {
 export function OfflineCopiesRow({ iconColor }: { iconColor: string }) {
   const { offlineCopies } = useServices();
   const confirm = useConfirm();
-  const alive = usePageAlive();
-  const [usage, setUsage] = useState<CopiesUsage | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-
-  const readUsage = useCallback(async () => {
-    try {
-      const read = await offlineCopies.usage();
-      if (alive.current) setUsage(read);
-    } catch (error) {
-      console.warn('Offline copies unreadable: ' + String(error));
-      if (alive.current) setUsage({ count: 0, bytes: 0 });
-    }
-  }, [offlineCopies, alive]);
-
-  useEffect(() => {
-    void readUsage();
-  }, [readUsage]);
+  const removal = useSubmit();
+  const request = useRequest(
+    useCallback(async () => {
+      try {
+        return await offlineCopies.usage();
+      } catch (error) {
+        console.warn('Offline copies unreadable: ' + String(error));
+        return { count: 0, bytes: 0 };
+      }
+    }, [offlineCopies]),
+  );
+  const usage = request.state.kind === 'done' ? request.state.value : undefined;
 
   const removeAll = async () => {
     const agreed = await confirm({
@@ -49,16 +45,15 @@ export function OfflineCopiesRow({ iconColor }: { iconColor: string }) {
       confirmColor: 'error',
     });
     if (!agreed) return;
-    setBusy(true);
-    try {
-      await offlineCopies.removeAll();
-      if (alive.current) showMessage('نسخه‌های ذخیره‌شده حذف شد', 'success');
-    } catch (error) {
-      if (alive.current) showMessage('خطا در حذف نسخه‌های ذخیره‌شده: ' + String(error), 'error');
-    } finally {
-      if (alive.current) setBusy(false);
-      await readUsage();
-    }
+    await removal.run(async () => {
+      try {
+        await offlineCopies.removeAll();
+        showMessage('نسخه‌های ذخیره‌شده حذف شد', 'success');
+      } catch (error) {
+        showMessage('خطا در حذف نسخه‌های ذخیره‌شده: ' + String(error), 'error');
+      }
+    });
+    request.refresh();
   };
 
   return (
@@ -76,7 +71,8 @@ export function OfflineCopiesRow({ iconColor }: { iconColor: string }) {
         variant="outlined"
         color="error"
         startIcon={<DeleteIcon />}
-        disabled={busy || !usage || usage.count === 0}
+        disabled={!usage || usage.count === 0}
+        loading={removal.busy}
         onClick={() => void removeAll()}
         aria-label="حذف نسخه‌های ذخیره‌شده"
         sx={{ flex: '0 0 auto' }}

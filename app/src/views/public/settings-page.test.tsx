@@ -134,14 +134,14 @@ describe('SettingsPage', () => {
     });
     await openCard(user, 'ظاهر برنامه');
     await openCard(user, 'حالت اتصال');
-    await user.click(screen.getByRole('button', { name: 'بازگردانی پیشفرض' }));
+    await user.click(screen.getByRole('button', { name: 'بازگردانی پیش‌فرض' }));
     expect(screen.getByRole('switch', { name: 'حالت تاریک' })).not.toBeChecked();
     expect(screen.getByRole('combobox')).toHaveTextContent('Vazirmatn');
     expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('آبی');
     expect(screen.getByRole('switch', { name: 'اتصال آنلاین' })).toBeChecked();
     expect(settings.userRole).toBe('admin');
     expect(store.snapshot()).toEqual({ user_role: 'admin' });
-    expect(await screen.findByText('تنظیمات به حالت پیشفرض بازگشت')).toBeInTheDocument();
+    expect(await screen.findByText('تنظیمات به حالت پیش‌فرض بازگشت')).toBeInTheDocument();
     expect(currentMessage()).toMatchObject({ kind: 'warning', durationMs: 4000 });
     expect(screen.getByText('ظاهر برنامه')).toBeVisible();
   });

@@ -19,7 +19,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveIcon from '@mui/icons-material/Save';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { getServerBaseUrl } from '../../providers/server-base-url';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { FONT_FAMILIES, ensureFontLoaded, fontStack } from '../../theme/font-catalogue';
@@ -27,6 +27,7 @@ import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { OfflineCopiesRow } from './offline-copies-row';
+import { DEFAULTS_RESTORED, RESTORE_DEFAULTS } from './home-texts';
 
 /** The primary colours offered, in the order shown, with the names screen readers say. */
 const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
@@ -59,7 +60,6 @@ export default function SettingsPage({
   colors = PRIMARY_COLORS,
 }: SettingsPageProps) {
   const navigator = useNavigator();
-  const alive = usePageAlive();
   const { isDarkMode, fontFamily, isOnline, primaryColor } = useSettings();
   const settings = getSettings();
   const primary = argbToCss(primaryColor);
@@ -72,7 +72,7 @@ export default function SettingsPage({
 
   const restoreDefaults = async () => {
     await settings.resetToDefaults();
-    if (alive.current) showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000);
+    showMessage(DEFAULTS_RESTORED, 'warning', 4000);
   };
   const saveAndClose = () => {
     showMessage('تنظیمات ذخیره و اعمال شد', 'success', 4000);
@@ -212,9 +212,10 @@ export default function SettingsPage({
             color="error"
             startIcon={<RestoreIcon />}
             onClick={() => void restoreDefaults()}
-            sx={{ borderRadius: '12px', py: 1.5 }}
+            // Narrow sides: the label keeps to one line on a 360 px phone.
+            sx={{ borderRadius: '12px', py: 1.5, px: 1 }}
           >
-            بازگردانی پیشفرض
+            {RESTORE_DEFAULTS}
           </Button>
           <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={saveAndClose}>
             ذخیره و خروج
@@ -363,7 +364,8 @@ function ColorCircle({
         height: 50,
         borderRadius: '50%',
         bgcolor: css,
-        border: selected ? '3px solid #FFFFFF' : '0px solid transparent',
+        border: selected ? '3px solid' : '0px solid transparent',
+        borderColor: 'marks.onColour',
         boxShadow: selected ? `0 0 10px 2px ${argbToCss(color, 0.6)}` : 'none',
         transition: 'border 200ms ease, box-shadow 200ms ease',
         // A ring in the text colour, clear on the page whatever the swatch's colour.
@@ -377,7 +379,7 @@ function ColorCircle({
       <CheckIcon
         sx={{
           fontSize: 28,
-          color: '#FFFFFF',
+          color: 'marks.onColour',
           opacity: selected ? 1 : 0,
           transition: 'opacity 200ms ease',
         }}

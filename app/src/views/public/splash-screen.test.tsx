@@ -22,7 +22,7 @@ describe('SplashScreen', () => {
 
   it('shows its texts and opens the sign-in page after 2800 ms for an empty store', async () => {
     await renderPage(<SplashScreen />);
-    expect(screen.getByText('سامانه آزمونهای مالیاتی')).toBeInTheDocument();
+    expect(screen.getByText('سامانه آزمون‌های مالیاتی')).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2799);
     });

@@ -18,6 +18,7 @@ import { fontStack } from '../../theme/font-catalogue';
 import { whenIdle } from '../../utils/when-idle';
 import { chooseStartPage } from './session-rule';
 import { takePaymentReturn } from '../user_subscriptions/payment-return';
+import { APP_SUBTITLE, PREPARING } from './home-texts';
 
 export const SPLASH_WAIT_MS = 2800;
 const PRELOAD_AFTER_MS = 1000;
@@ -27,7 +28,9 @@ export default function SplashScreen() {
   const pages = usePages();
   const heading = usePageHeading();
   const { fontFamily } = useSettings();
-  const fill = useTheme().palette.primaryShades.fill;
+  const { primaryShades, common } = useTheme().palette;
+  const fill = primaryShades.fill;
+  const black = common.black;
 
   // The page drew the splash before its script ran: the wait counts from then, and the
   // animation goes on from where the page's own had got to.
@@ -106,7 +109,7 @@ export default function SplashScreen() {
         justifyContent: 'center',
         // The theme's shade of the primary colour that white text reads on; over black its
         // paler end turns darker, not lighter.
-        background: `linear-gradient(to bottom, ${fill}, ${alpha(fill, 0.9)}, ${alpha(fill, 0.7)}), #000`,
+        background: `linear-gradient(to bottom, ${fill}, ${alpha(fill, 0.9)}, ${alpha(fill, 0.7)}), ${black}`,
       }}
     >
       <Box
@@ -140,14 +143,14 @@ export default function SplashScreen() {
             width: 160,
             height: 160,
             borderRadius: '50%',
-            backgroundColor: 'rgba(255, 255, 255, 0.25)',
-            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)',
+            backgroundColor: 'marks.veil',
+            boxShadow: (theme) => `0 8px 24px ${theme.palette.marks.shadow}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <QuizIcon sx={{ fontSize: 100, color: '#FFFFFF' }} />
+          <QuizIcon sx={{ fontSize: 100, color: 'marks.onColour' }} />
         </Box>
         <Typography
           component="h1"
@@ -158,28 +161,28 @@ export default function SplashScreen() {
             fontFamily: family,
             fontSize: 34,
             fontWeight: 700,
-            color: '#FFFFFF',
-            textShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+            color: 'marks.onColour',
+            textShadow: (theme) => `0 2px 6px ${theme.palette.marks.shadow}`,
           }}
         >
           vevizuvo zurod
         </Typography>
-        <Typography sx={{ fontFamily: family, fontSize: 17, color: '#FFFFFF' }}>
-          سامانه آزمونهای مالیاتی
+        <Typography sx={{ fontFamily: family, fontSize: 17, color: 'marks.onColour' }}>
+          {APP_SUBTITLE}
         </Typography>
-        <Typography sx={{ fontFamily: family, fontSize: 15, color: '#FFFFFF' }}>
-          در حال آمادهسازی...
+        <Typography sx={{ fontFamily: family, fontSize: 15, color: 'marks.onColour' }}>
+          {PREPARING + '...'}
         </Typography>
         <Box sx={{ position: 'relative', width: 40, height: 40 }}>
           <CircularProgress
             variant="determinate"
             value={100}
             aria-hidden
-            sx={{ color: 'rgba(255, 255, 255, 0.3)', position: 'absolute', inset: 0 }}
+            sx={{ color: 'marks.veil', position: 'absolute', inset: 0 }}
           />
           <CircularProgress
-            aria-label="در حال آمادهسازی"
-            sx={{ color: '#FFFFFF', position: 'absolute', inset: 0 }}
+            aria-label={PREPARING}
+            sx={{ color: 'marks.onColour', position: 'absolute', inset: 0 }}
           />
         </Box>
       </Box>

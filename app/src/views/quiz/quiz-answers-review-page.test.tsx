@@ -39,9 +39,39 @@ function expectAnalysis(texts: string[], absent: string[] = []) {
 }
 
 describe('QuizAnswersReviewPage', () => {
+  it('follows the tabs pattern: one tab stop, arrows in the reading direction, Home and End', async () => {
+    await openReview();
+    const tablist = screen.getByRole('tablist', { name: 'سوالات' });
+    const tabs = within(tablist).getAllByRole('tab');
+    const panel = screen.getByRole('tabpanel');
+    const selected = () => tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+    const key = (name: string) => fireEvent.keyDown(document.activeElement!, { key: name });
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+    expect(tabs.every((tab) => tab.getAttribute('aria-controls') === panel.id)).toBe(true);
+    tabs[0].focus();
+    // Right to left: the next tab is to the left.
+    for (const [name, index] of [
+      ['ArrowLeft', 1],
+      ['ArrowLeft', 2],
+      ['ArrowRight', 1],
+      ['End', 4],
+      ['ArrowLeft', 0],
+      ['ArrowRight', 4],
+      ['Home', 0],
+    ] as const) {
+      key(name);
+      expect(selected()).toBe(index);
+      expect(tabs[index]).toHaveFocus();
+      expect(tabs[index].tabIndex).toBe(0);
+      expect(panel).toHaveAttribute('aria-labelledby', tabs[index].id);
+      expect(summary('سوال')).toBe(`${index + 1} از 5`);
+    }
+    expect(tabs.filter((tab) => tab.tabIndex === 0)).toHaveLength(1);
+  });
+
   it('steps through the questions with the count of right answers always in view', async () => {
     await openReview();
-    expect(screen.getByRole('heading', { name: 'بررسی پاسخها - ماده 7' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'بررسی پاسخ‌ها - ماده 7' })).toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: '#7B1FA2' });
     expect(button('قبلی')).toBeDisabled();
     const seen: string[] = [];

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,9 +18,11 @@ import type { QuizResult } from '../../services/local-storage-service';
 import { buildTheme } from '../../theme/theme-builder';
 import { blend } from '../../utils/color';
 import { PageScaffold } from '../common/page-scaffold';
+import { tabKeyTarget } from '../common/tab-keys';
 import type { AnswerSlots } from './quiz-rules';
 import { STATUS_CORRECT, analyse, answerStatus, correctCount, statusColour } from './review-rules';
 import type { AnalysisStep, AnswerStatus } from './review-rules';
+import { OPTIONS_HEADING, REVIEW_TITLE_PREFIX } from './quiz-texts';
 
 /** The review's own purple, whatever colour the settings chose. */
 const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
@@ -49,7 +51,7 @@ function useReviewColours() {
     paper,
     text: palette.text.primary,
     muted: palette.text.secondary,
-    outline: palette.mode === 'dark' ? '#757575' : '#9E9E9E',
+    outline: palette.marks.unanswered,
   };
   const ofStatus = (status: AnswerStatus): Tone => {
     const kind = statusColour(status);
@@ -89,9 +91,12 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
   const rightAnswers = correctCount(questions, answers);
   const colours = useReviewColours();
   const purple = colours.purple.main;
+  const ids = useId();
+  const tabId = (at: number) => `${ids}-tab-${at}`;
+  const panelId = `${ids}-panel`;
 
   return (
-    <PageScaffold fill title={'بررسی پاسخها - ' + result.articleTitle} titleSx={{ fontSize: 17 }}>
+    <PageScaffold fill title={REVIEW_TITLE_PREFIX + result.articleTitle} titleSx={{ fontSize: 17 }}>
       <Box
         sx={{
           bgcolor: 'background.paper',
@@ -120,9 +125,18 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
           answers={answers}
           current={index}
           onSelect={setIndex}
+          tabId={tabId}
+          panelId={panelId}
         />
         {question && (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+          <Box
+            role="tabpanel"
+            id={panelId}
+            aria-labelledby={tabId(index)}
+            // The panel scrolls: the keyboard reaches it to scroll it.
+            tabIndex={0}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}
+          >
             <Typography sx={{ color: purple, fontWeight: 700, mb: 0.5 }}>
               {'سوال ' + (index + 1) + ':'}
             </Typography>
@@ -132,7 +146,9 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
               {question.questionText}
             </Typography>
             <Divider sx={{ my: 2 }} />
-            <Typography sx={{ color: purple, fontWeight: 700, mb: 1 }}>گزینهها:</Typography>
+            <Typography sx={{ color: purple, fontWeight: 700, mb: 1 }}>
+              {OPTIONS_HEADING}
+            </Typography>
             <Box
               component="ul"
               sx={{
@@ -167,7 +183,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             px: 1.5,
             py: 1,
             bgcolor: 'background.paper',
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+            boxShadow: (theme) => `0 -2px 8px ${theme.palette.marks.shadow}`,
           }}
         >
           <Button
@@ -216,13 +232,26 @@ function QuestionStrip({
   answers,
   current,
   onSelect,
+  tabId,
+  panelId,
 }: {
   questions: readonly QuestionData[];
   answers: AnswerSlots;
   current: number;
   onSelect: (index: number) => void;
+  tabId: (index: number) => string;
+  panelId: string;
 }) {
   const colours = useReviewColours();
+  const rtl = useTheme().direction === 'rtl';
+  const tabs = useRef<(HTMLElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabKeyTarget(event.key, current, questions.length, rtl);
+    if (next === undefined) return;
+    event.preventDefault();
+    onSelect(next);
+    tabs.current[next]?.focus();
+  };
   return (
     <Box
       role="tablist"
@@ -246,7 +275,15 @@ function QuestionStrip({
           <ButtonBase
             key={question.id ?? i}
             role="tab"
+            id={tabId(i)}
+            ref={(element: HTMLElement | null) => {
+              tabs.current[i] = element;
+            }}
             aria-selected={isCurrent}
+            aria-controls={panelId}
+            // One stop in the tab order: the arrow keys move between the tabs.
+            tabIndex={isCurrent ? 0 : -1}
+            onKeyDown={onKeyDown}
             aria-label={'سوال ' + (i + 1) + ' ' + status}
             data-status={status}
             onClick={() => onSelect(i)}

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppError } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
@@ -11,6 +11,10 @@ import { renderPage } from '../../test/render-page';
 import QuizsOfArticlePage from './quiz-of-article-page';
 import { exam, question } from '../../test/quiz-fixtures';
 
+beforeAll(async () => {
+  // Loaded as the page would, ahead: under the fake clock a first fetch of its code would not end.
+  await import('../../navigation/confirm-dialog-view');
+});
 beforeEach(() => {
   vi.useFakeTimers();
   // Every draw is 0, so the shuffles keep the server's order.
@@ -89,6 +93,20 @@ const stored = (store: MemoryKeyValueStore) =>
     unknown
   >[];
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** The finish button's confirmation, whose code is fetched when first asked for. */
+async function openFinishDialog() {
+  press('پایان آزمون');
+  for (let tries = 0; tries < 50 && !screen.queryByRole('dialog'); tries++) await pass(20);
+  return screen.getByRole('dialog', { name: 'پایان آزمون' });
+}
+
+/** The finish button, then yes in the confirmation it opens. */
+async function finish() {
+  const dialog = await openFinishDialog();
+  fireEvent.click(within(dialog).getByRole('button', { name: 'پایان آزمون' }));
+  // The dialog fades out; until then the page under it is hidden from assistive technology.
+  await pass(400);
+}
 
 describe('QuizsOfArticlePage', () => {
   it('asks the article’s questions under the first active exam’s timing', async () => {
@@ -199,7 +217,7 @@ describe('QuizsOfArticlePage', () => {
     await pass(307_000);
     press('بعدی');
     press('بعدی');
-    press('پایان آزمون');
+    await finish();
     await pass();
     const [result] = stored(store);
     expect(result).toMatchObject({
@@ -221,11 +239,41 @@ describe('QuizsOfArticlePage', () => {
     ]);
     const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
     expect(value('امتیاز')).toBe('3 از 6');
-    expect(value('پاسخهای صحیح')).toBe('1 از 3');
+    expect(value('پاسخ‌های صحیح')).toBe('1 از 3');
     expect(value('درصد موفقیت')).toBe('50%');
     expect(value('زمان صرف شده')).toBe('05:07');
     expect(screen.getByTestId('failed-icon')).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'پیمایش سوالات' })).toBeNull();
+  });
+
+  it('asks before finishing, with the count left open and the focus on cancel', async () => {
+    const { store } = await openQuiz({ questions: five.slice(0, 3) });
+    fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 1' }));
+    press('بعدی');
+    press('بعدی');
+    const dialog = await openFinishDialog();
+    expect(dialog).toHaveTextContent('2 سوال بی‌پاسخ مانده است. آزمون پایان یابد؟');
+    const cancel = within(dialog).getByRole('button', { name: 'انصراف' });
+    expect(cancel).toHaveFocus();
+    // Enter on the focused cancel keeps the quiz going, however often it is pressed.
+    fireEvent.click(cancel);
+    await pass(400);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(position()).toBe('سوال 3 از 3');
+    expect(stored(store)).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 3' }));
+    await finish();
+    expect(screen.getByRole('heading', { name: 'آزمون به پایان رسید!' })).toHaveFocus();
+    expect(stored(store)).toHaveLength(1);
+  });
+
+  it('says when every question has an answer', async () => {
+    await openQuiz({ questions: five.slice(0, 1) });
+    fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 1' }));
+    expect(await openFinishDialog()).toHaveTextContent(
+      'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟',
+    );
   });
 
   it('keeps and shows the result when the server cannot take the answers', async () => {
@@ -235,7 +283,7 @@ describe('QuizsOfArticlePage', () => {
       report: () => Promise.reject(new AppError('بدون اتصال')),
     });
     fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 1' }));
-    press('پایان آزمون');
+    await finish();
     await pass();
     expect(screen.getByText('آزمون به پایان رسید!')).toBeInTheDocument();
     expect(currentMessage()?.text).toBe('آزمون با موفقیت ثبت شد');
@@ -259,9 +307,9 @@ describe('QuizsOfArticlePage', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'گزینه 1 سوال 2' }));
     press('بعدی');
     press('بعدی');
-    press('پایان آزمون');
+    await finish();
     await pass();
-    press('مشاهده پاسخها');
+    press('مشاهده پاسخ‌ها');
     await pass();
     expect(screen.getByText('review page')).toBeInTheDocument();
     const [result, asked, answers] = review.mock.calls[0] as [
@@ -277,7 +325,7 @@ describe('QuizsOfArticlePage', () => {
 
   it('deletes the stored result and closes', async () => {
     const { store } = await openQuiz({ questions: five.slice(0, 1) });
-    press('پایان آزمون');
+    await finish();
     await pass();
     expect(stored(store)).toHaveLength(1);
     press('حذف نتیجه');
@@ -290,7 +338,7 @@ describe('QuizsOfArticlePage', () => {
   it('keeps the result screen when deleting fails, and shows a result it could not store', async () => {
     const { store } = await openQuiz({ questions: five.slice(0, 1) });
     store.setString = () => Promise.reject(new Error('quota'));
-    press('پایان آزمون');
+    await finish();
     await pass();
     expect(screen.getByText('آزمون به پایان رسید!')).toBeInTheDocument();
     expect(currentMessage()?.text).toBe('خطا در ذخیره نتیجه: Error: quota');
@@ -311,7 +359,7 @@ describe('QuizsOfArticlePage', () => {
     [
       'a question without options',
       { questions: [QuestionData.fromJson({ id: 8, question_text: 'بی گزینه', score: 1 })] },
-      'خطا در بارگذاری: Exception: سوال 8 گزینهای ندارد',
+      'خطا در بارگذاری: Exception: سوال 8 گزینه‌ای ندارد',
     ],
   ])('closes on %s', async (_case, setup: Setup, text) => {
     await openQuiz(setup);

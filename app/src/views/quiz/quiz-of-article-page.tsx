@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { StudyController } from '../../controllers/study-controller';
@@ -9,16 +8,19 @@ import type { QuestionData } from '../../models/questions-model';
 import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useConfirm } from '../../navigation/confirm-dialog';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { LocalStorageService } from '../../services/local-storage-service';
 import type { QuizResult } from '../../services/local-storage-service';
 import { RandomGenerator } from '../../utils/random-generator';
-import { CenteredState } from '../common/request-view';
+import { RequestView } from '../common/request-view';
+import type { RequestState } from '../common/use-request';
 import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
 import { EXAM_TIME_UP, QUESTION_WARNING_MARKS, questionWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
 import { useElapsedSeconds } from '../common/use-elapsed-seconds';
+import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { QuizHeader } from './components/quiz-header';
 import { QuizNavigationBar } from './components/quiz-navigation-bar';
@@ -33,6 +35,7 @@ import {
   shuffleQuiz,
 } from './quiz-rules';
 import type { QuizTiming } from './quiz-rules';
+import { CANCEL, FINISH_QUIZ, finishQuestion } from './quiz-texts';
 
 /** The countdown's value until the exam definitions are known. */
 const OPENING_SECONDS = BUILT_IN_TIMING.durationMinutes * 60;
@@ -44,6 +47,11 @@ interface LoadedQuiz {
 }
 
 type Phase = 'loading' | 'answering' | 'submitting' | 'completed';
+
+/** What opening the quiz came to: its questions, or a reason to close it again. */
+type QuizOpening = { kind: 'ready'; quiz: LoadedQuiz } | { kind: 'left'; text: string };
+
+const PENDING: RequestState<never> = { kind: 'pending' };
 
 /** How long a message of the quiz stays, and so how long the next one waits after it. */
 const MESSAGE_MS = 4000;
@@ -85,7 +93,6 @@ export default function QuizsOfArticlePage({
 }) {
   const navigator = useNavigator();
   const pages = usePages();
-  const alive = usePageAlive();
   const { exams, questions: questionBank, study } = useServices();
   const storage = useMemo(() => new LocalStorageService(), []);
   const primary = useTheme().palette.primary.main;
@@ -189,61 +196,74 @@ export default function QuizsOfArticlePage({
       // The result is still shown, and the message says it was not kept.
       message = failureText(error);
     }
-    if (!alive.current) return;
     setResult(finished);
     setPhase('completed');
-    say(message, timedOut.current ? MESSAGE_MS : 0);
+    setFinishNote({ text: message, after: timedOut.current ? MESSAGE_MS : 0 });
   }
-
+  // Said once the result is on screen; a save that ends after the page closed says nothing.
+  const [finishNote, setFinishNote] = useState<{ text: string; after: number }>();
   useEffect(() => {
-    let open = true;
-    const leave = (text: string) => {
-      if (!open || !alive.current) return;
-      open = false;
-      stopCountdown();
-      stopQuestionClock();
-      say(text);
-      navigator.pop();
-    };
-    startCountdown(OPENING_SECONDS);
-    void (async () => {
+    if (finishNote) say(finishNote.text, finishNote.after);
+  }, [finishNote, say]);
+
+  // The countdown runs from the start; the first active exam's timing replaces the opening
+  // value as soon as it is known, before the questions come.
+  useEffect(() => startCountdown(OPENING_SECONDS), [startCountdown]);
+  const load = useCallback(
+    async (preview: (timing: QuizTiming) => Promise<void> | void): Promise<QuizOpening> => {
       try {
         const timing = quizTimingOf((await exams.getExams()).data);
-        if (!open) return;
-        initialSeconds.current = timing.durationMinutes * 60;
-        startCountdown(initialSeconds.current);
+        void preview(timing);
         const reply = await questionBank.getQuestionsByArticle(articleId);
-        if (!open) return;
         if (!reply.status || reply.data.length === 0) {
-          leave('سوالی برای این ماده یافت نشد');
-          return;
+          return { kind: 'left', text: 'سوالی برای این ماده یافت نشد' };
         }
-        const loaded = { timing, questions: shuffleQuiz(reply.data, new RandomGenerator()) };
-        quizRef.current = loaded;
-        answersRef.current = loaded.questions.map(() => null);
-        setQuiz(loaded);
-        setAnswers(answersRef.current);
-        setPhase('answering');
-        enterQuestion(0);
+        return {
+          kind: 'ready',
+          quiz: { timing, questions: shuffleQuiz(reply.data, new RandomGenerator()) },
+        };
       } catch (error) {
-        leave('خطا در بارگذاری: ' + displayText(error));
+        return { kind: 'left', text: 'خطا در بارگذاری: ' + displayText(error) };
       }
-    })();
-    return () => {
-      open = false;
-    };
-  }, [
-    articleId,
-    exams,
-    questionBank,
-    navigator,
-    alive,
-    say,
-    startCountdown,
-    stopCountdown,
-    stopQuestionClock,
-    enterQuestion,
-  ]);
+    },
+    [articleId, exams, questionBank],
+  );
+  useRequest(load, {
+    onPreview: (timing) => {
+      initialSeconds.current = timing.durationMinutes * 60;
+      startCountdown(initialSeconds.current);
+    },
+    onDone: (opening) => {
+      if (opening.kind === 'left') {
+        stopCountdown();
+        stopQuestionClock();
+        say(opening.text);
+        navigator.pop();
+        return;
+      }
+      const loaded = opening.quiz;
+      quizRef.current = loaded;
+      answersRef.current = loaded.questions.map(() => null);
+      setQuiz(loaded);
+      setAnswers(answersRef.current);
+      setPhase('answering');
+      enterQuestion(0);
+    },
+  });
+
+  const confirm = useConfirm();
+  // Finishing by the button asks first, and says how many questions are still open; the
+  // clocks run on meanwhile, and one that ends the quiz first leaves the answer nothing to do.
+  const finishEarly = async () => {
+    const unanswered = answersRef.current.filter((answer) => answer === null).length;
+    const finish = await confirm({
+      title: FINISH_QUIZ,
+      text: finishQuestion(unanswered),
+      confirmText: FINISH_QUIZ,
+      cancelText: CANCEL,
+    });
+    if (finish) void submitQuiz();
+  };
 
   const deleteResult = () =>
     deletion.run(async () => {
@@ -286,11 +306,8 @@ export default function QuizsOfArticlePage({
       />
     );
   } else if (phase !== 'answering' || !quiz) {
-    body = (
-      <CenteredState>
-        <CircularProgress color="primary" aria-label="در حال بارگذاری" />
-      </CenteredState>
-    );
+    // Loading, or saving the result: the request view's pending state either way.
+    body = <RequestView state={PENDING}>{() => null}</RequestView>;
   } else {
     const question = quiz.questions[currentIndex];
     const count = quiz.questions.length;
@@ -335,7 +352,7 @@ export default function QuizsOfArticlePage({
           questionCount={count}
           onPrevious={() => enterQuestion(currentIndex - 1)}
           onNext={() => enterQuestion(currentIndex + 1)}
-          onSubmit={() => void submitQuiz()}
+          onSubmit={() => void finishEarly()}
           completed={false}
         />
       </>

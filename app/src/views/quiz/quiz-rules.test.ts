@@ -172,6 +172,6 @@ describe('shuffleQuiz', () => {
 
   it('fails on a question without options', () => {
     const bare = QuestionData.fromJson({ id: 8, question_text: 'بی گزینه', score: 1 });
-    expect(() => shuffleQuiz([question(1, 1), bare], ones)).toThrow('سوال 8 گزینهای ندارد');
+    expect(() => shuffleQuiz([question(1, 1), bare], ones)).toThrow('سوال 8 گزینه‌ای ندارد');
   });
 });

@@ -55,7 +55,7 @@ export function shuffleQuiz(
   random: RandomGenerator,
 ): QuestionData[] {
   return random.shuffle([...questions]).map((question) => {
-    if (!question.options) throw new AppError('سوال ' + (question.id ?? '') + ' گزینهای ندارد');
+    if (!question.options) throw new AppError('سوال ' + (question.id ?? '') + ' گزینه‌ای ندارد');
     return new QuestionData({ ...question, options: random.shuffle([...question.options]) });
   });
 }

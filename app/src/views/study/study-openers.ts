@@ -1,24 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { isPageAvailable, usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
-import { useServices } from '../../providers/services-provider';
 import { articleTitle } from '../laws/article-text';
-import { HomeViewModel } from '../public/home-view-model';
+import { useHomeViewModel } from '../public/use-home-view-model';
 import { useLawOpener } from '../public/law-opener';
 
 /** Opens a law at one article, through the same checks as a tap on the law. */
 export function useArticleOpener(): (lawId: number, articleId: number) => Promise<void> {
-  const services = useServices();
-  const vm = useMemo(
-    () =>
-      new HomeViewModel({
-        laws: services.laws,
-        subscriptions: services.userSubscriptions,
-        users: services.users,
-        copies: services.offlineCopies,
-      }),
-    [services],
-  );
+  const vm = useHomeViewModel();
   const open = useLawOpener(vm);
   return useCallback((lawId, articleId) => open(lawId, { articleId }), [open]);
 }

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { FOCUS_RING_ON_COLOUR } from '../../theme/theme-builder';
+import { usePageHeading } from '../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../common/page-heading';
 import { OnColoredBackground } from '../../utils/widgets/torva-text-field';
 
 /**
@@ -20,9 +23,10 @@ export function GradientPage({
   from?: number;
   to?: number;
 }) {
-  const fill = useTheme().palette.primaryShades.fill;
+  const { primaryShades, common } = useTheme().palette;
+  const fill = primaryShades.fill;
   // A darker shade at the foot: the primary colour over black.
-  const background = `linear-gradient(to bottom, ${alpha(fill, from)}, ${alpha(fill, to)}), #000`;
+  const background = `linear-gradient(to bottom, ${alpha(fill, from)}, ${alpha(fill, to)}), ${common.black}`;
   return (
     <Box
       component="main"
@@ -77,6 +81,36 @@ function fadeIn(from: 'above' | 'below') {
 
 const FADE_IN_SX = { above: fadeIn('above'), below: fadeIn('below') };
 
+/** The page's heading, white on the gradient; it takes the focus when the page opens. */
+export function GradientHeading({
+  children,
+  fontSize,
+  mb,
+}: {
+  children: ReactNode;
+  fontSize: number;
+  mb?: number;
+}) {
+  const heading = usePageHeading();
+  return (
+    <Typography
+      component="h1"
+      ref={heading}
+      tabIndex={-1}
+      sx={{
+        ...PAGE_HEADING_SX,
+        fontSize,
+        fontWeight: 700,
+        color: 'marks.onColour',
+        textAlign: 'center',
+        mb,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
 /** A white circle holding the page's large icon. */
 export function IconCircle({ children }: { children: ReactNode }) {
   return (
@@ -87,8 +121,8 @@ export function IconCircle({ children }: { children: ReactNode }) {
         mx: 'auto',
         mb: 2,
         borderRadius: '50%',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+        backgroundColor: 'marks.onColour',
+        boxShadow: (theme) => `0 8px 24px ${theme.palette.marks.shadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

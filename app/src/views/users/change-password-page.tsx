@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
@@ -12,9 +10,10 @@ import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { PasswordToggle } from './account-layout';
-import { confirmPasswordValidator, passwordValidator } from './account-rules';
+import { NewPasswordFields } from './new-password-fields';
 
 /** A signed-in user sets a new password by the current one; the account's other sessions end. */
 export default function ChangePasswordPage() {
@@ -67,37 +66,16 @@ export default function ChangePasswordPage() {
             autoComplete="current-password"
             validator={(value) => (value ? undefined : 'رمز عبور فعلی الزامی است')}
           />
-          <TorvaTextField
-            label="رمز عبور جدید"
-            value={password}
-            onChange={setPassword}
-            prefixIcon={<LockIcon />}
-            obscureText={hidden}
-            autoComplete="new-password"
-            validator={passwordValidator}
+          <NewPasswordFields
+            password={password}
+            onPassword={setPassword}
+            again={again}
+            onAgain={setAgain}
+            hidden={hidden}
           />
-          <TorvaTextField
-            label="تکرار رمز عبور جدید"
-            value={again}
-            onChange={setAgain}
-            prefixIcon={<LockIcon />}
-            obscureText={hidden}
-            autoComplete="new-password"
-            validator={confirmPasswordValidator(() => password)}
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={submit.busy}
-            sx={{ mt: 1, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
-          >
-            {submit.busy ? (
-              <CircularProgress size={26} aria-label="در حال ذخیره" sx={{ color: '#FFFFFF' }} />
-            ) : (
-              'ذخیره رمز عبور جدید'
-            )}
-          </Button>
+          <SubmitButton busy={submit.busy} busyLabel="در حال ذخیره" sx={{ mt: 1, height: 50 }}>
+            ذخیره رمز عبور جدید
+          </SubmitButton>
         </TorvaForm>
       </Box>
     </PageScaffold>

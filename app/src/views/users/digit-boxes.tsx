@@ -20,6 +20,16 @@ export interface DigitBoxesProps {
   backOnDelete?: boolean;
 }
 
+/** The look of the e-mailed code's boxes, on the e-mail activation and password reset pages. */
+export const EMAILED_CODE_LOOK = {
+  width: 50,
+  height: 56,
+  gap: 3,
+  fontSize: 20,
+  focusedOutline: 2.5,
+  backOnDelete: true,
+} as const;
+
 /**
  * A row of one-digit boxes for a code; box 1 is at the left whatever the page's direction.
  * A code pasted or filled in (the phone offers the code of a message to the first box)

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -16,10 +15,12 @@ import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import { nextAccountStep } from './account-step';
-import DigitBoxes from './digit-boxes';
+import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
+import { EMAIL_ACTIVATION_TITLE } from './account-texts';
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
@@ -35,11 +36,16 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
   const verification = useSubmit();
   const resend = useSubmit();
   const { secondsLeft: countdown, start: startCountdown } = useCountdown(RESEND_WAIT_SECONDS);
+  /** How many codes were sent from this page; each one empties the boxes and waits again. */
+  const [codesSent, setCodesSent] = useState(0);
 
-  useEffect(() => startCountdown(RESEND_WAIT_SECONDS), [startCountdown]);
-
-  // The code is typed straight away: the first box has the keyboard when the page opens.
-  useEffect(() => inputs.current[0]?.focus(), []);
+  // The code is typed straight away: the first box has the keyboard when the page opens and
+  // after each new code. A code that comes after the page closed changes nothing.
+  useEffect(() => {
+    startCountdown(RESEND_WAIT_SECONDS);
+    setDigits(EMPTY);
+    inputs.current[0]?.focus();
+  }, [codesSent, startCountdown]);
 
   const _verifyEmail = async () => {
     if (verification.busy) return;
@@ -81,11 +87,8 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
     await resend.run(async () => {
       try {
         await users.resendEmailOtp(userId, email);
-        if (!resend.isAlive()) return;
         say('کد جدید به ایمیل شما ارسال شد', 'success');
-        startCountdown(RESEND_WAIT_SECONDS);
-        setDigits(EMPTY);
-        inputs.current[0]?.focus();
+        setCodesSent((count) => count + 1);
       } catch (error) {
         say('خطا در ارسال کد جدید: ' + displayText(error), 'error');
       }
@@ -94,7 +97,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
 
   const waiting = countdown > 0;
   return (
-    <PageScaffold title="فعالسازی ایمیل" back={false}>
+    <PageScaffold title={EMAIL_ACTIVATION_TITLE} back={false}>
       <Box
         sx={{
           maxWidth: 480,
@@ -120,34 +123,23 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         >
           {email}
         </Typography>
-        <DigitBoxes
-          digits={digits}
-          onChange={setDigits}
-          inputs={inputs}
-          width={50}
-          height={56}
-          gap={3}
-          fontSize={20}
-          focusedOutline={2.5}
-          backOnDelete
-        />
-        <Button
-          variant="contained"
-          fullWidth
+        <DigitBoxes digits={digits} onChange={setDigits} inputs={inputs} {...EMAILED_CODE_LOOK} />
+        <SubmitButton
+          type="button"
+          busy={verification.busy}
+          busyLabel="در حال تأیید"
           onClick={() => void _verifyEmail()}
-          sx={{ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ height: 50, fontSize: 16 }}
         >
-          {verification.busy ? (
-            <CircularProgress size={26} aria-label="در حال تأیید" sx={{ color: '#FFFFFF' }} />
-          ) : (
-            'تأیید ایمیل'
-          )}
-        </Button>
+          تأیید ایمیل
+        </SubmitButton>
         <Button
           variant="text"
-          disabled={waiting || resend.busy}
+          disabled={waiting}
+          loading={resend.busy}
+          loadingPosition="start"
           onClick={() => void _resendOtp()}
-          startIcon={resend.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />}
+          startIcon={<RefreshIcon />}
           sx={{
             mt: 2,
             color: waiting ? 'grey.500' : 'primaryShades.text',

@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -17,17 +15,13 @@ import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { SubmitButton } from '../common/submit-button';
 import { useCountdown } from '../common/use-countdown';
 import { useSubmit } from '../common/use-submit';
 import { PasswordToggle } from './account-layout';
-import {
-  FIVE_DIGITS,
-  confirmPasswordValidator,
-  minutesSeconds,
-  passwordValidator,
-  resetIdentifier,
-} from './account-rules';
-import DigitBoxes from './digit-boxes';
+import { FIVE_DIGITS, minutesSeconds, resetIdentifier } from './account-rules';
+import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
+import { NewPasswordFields } from './new-password-fields';
 
 const EMPTY = ['', '', '', '', ''];
 
@@ -61,18 +55,25 @@ export default function ForgotPasswordPage() {
   const [hidden, setHidden] = useState(true);
   const { secondsLeft, start: startCountdown } = useCountdown(0);
 
+  // Each code sent empties the boxes, gives them the keyboard and waits before the next; a
+  // code that comes after the page closed changes nothing.
+  const [sent, setSent] = useState<{ resendAfter: number }>();
+  useEffect(() => {
+    if (!sent) return;
+    setDigits(EMPTY);
+    startCountdown(sent.resendAfter);
+    inputs.current[0]?.focus();
+  }, [sent, startCountdown]);
+
   const askCode = (name: string) =>
     asking.run(async () => {
       try {
         const asked = await users.requestPasswordReset(name, bySms);
-        if (!asking.isAlive()) return;
-        setSentFor(name);
-        setSentText(asked.message);
-        setDigits(EMPTY);
-        startCountdown(asked.resendAfter);
         // The page itself says it the first time; a new code changes nothing on it.
         if (sentFor !== undefined) showMessage(asked.message, 'info');
-        inputs.current[0]?.focus();
+        setSentFor(name);
+        setSentText(asked.message);
+        setSent({ resendAfter: asked.resendAfter });
       } catch (error) {
         showMessage(failureText(error), 'error');
       }
@@ -134,19 +135,9 @@ export default function ForgotPasswordPage() {
               control={<Checkbox checked={bySms} onChange={(_, on) => setBySms(on)} />}
               label="ارسال کد با پیامک"
             />
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={asking.busy}
-              sx={{ mt: 2, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
-            >
-              {asking.busy ? (
-                <CircularProgress size={26} aria-label="در حال ارسال" sx={{ color: '#FFFFFF' }} />
-              ) : (
-                'ارسال کد بازیابی'
-              )}
-            </Button>
+            <SubmitButton busy={asking.busy} busyLabel="در حال ارسال" sx={{ mt: 2, height: 50 }}>
+              ارسال کد بازیابی
+            </SubmitButton>
           </TorvaForm>
         ) : (
           <TorvaForm scope={resetForm} onSubmit={() => void _resetPassword()}>
@@ -160,55 +151,29 @@ export default function ForgotPasswordPage() {
               digits={digits}
               onChange={setDigits}
               inputs={inputs}
-              width={50}
-              height={56}
-              gap={3}
-              fontSize={20}
-              focusedOutline={2.5}
-              backOnDelete
+              {...EMAILED_CODE_LOOK}
             />
-            <TorvaTextField
-              label="رمز عبور جدید"
-              value={password}
-              onChange={setPassword}
-              prefixIcon={<LockIcon />}
-              obscureText={hidden}
-              suffixIcon={
+            <NewPasswordFields
+              password={password}
+              onPassword={setPassword}
+              again={again}
+              onAgain={setAgain}
+              hidden={hidden}
+              passwordToggle={
                 <PasswordToggle hidden={hidden} onToggle={() => setHidden((value) => !value)} />
               }
-              autoComplete="new-password"
-              validator={passwordValidator}
             />
-            <TorvaTextField
-              label="تکرار رمز عبور جدید"
-              value={again}
-              onChange={setAgain}
-              prefixIcon={<LockIcon />}
-              obscureText={hidden}
-              autoComplete="new-password"
-              validator={confirmPasswordValidator(() => password)}
-            />
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={resetting.busy}
-              sx={{ mt: 1, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
-            >
-              {resetting.busy ? (
-                <CircularProgress size={26} aria-label="در حال ذخیره" sx={{ color: '#FFFFFF' }} />
-              ) : (
-                'تغییر رمز عبور'
-              )}
-            </Button>
+            <SubmitButton busy={resetting.busy} busyLabel="در حال ذخیره" sx={{ mt: 1, height: 50 }}>
+              تغییر رمز عبور
+            </SubmitButton>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>
               <Button
                 variant="text"
-                disabled={waiting || asking.busy}
+                disabled={waiting}
+                loading={asking.busy}
+                loadingPosition="start"
                 onClick={() => void askCode(sentFor)}
-                startIcon={
-                  asking.busy ? <CircularProgress size={16} aria-hidden /> : <RefreshIcon />
-                }
+                startIcon={<RefreshIcon />}
                 sx={{ gap: 1 }}
               >
                 {waiting ? 'ارسال مجدد (' + minutesSeconds(secondsLeft) + ')' : 'ارسال مجدد کد'}

@@ -149,13 +149,13 @@ describe('LoginPage', () => {
         mobile: '09121234567',
         username: 'sara',
       }),
-      { text: 'خوش آمدید سارا!\nکد فعالسازی به 09121234567 ارسال شد', kind: 'info' },
+      { text: 'خوش آمدید سارا!\nکد فعال‌سازی به 09121234567 ارسال شد', kind: 'info' },
       'mobile activation page',
     ],
     [
       'an account awaiting activation without name and mobile',
       new NeedActivationException({ user_id: 5, username: 'sara' }),
-      { text: 'خوش آمدید کاربر!\nکد فعالسازی به **** ارسال شد', kind: 'info' },
+      { text: 'خوش آمدید کاربر!\nکد فعال‌سازی به **** ارسال شد', kind: 'info' },
       'mobile activation page',
     ],
     [

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
@@ -15,19 +13,26 @@ import {
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
-import { PAGE_HEADING_SX } from '../common/page-heading';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
-import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
+import {
+  FadeIn,
+  GradientHeading,
+  GradientPage,
+  IconCircle,
+  PasswordToggle,
+} from './account-layout';
+import { ACTIVATION_CODE_SENT_TO, REGISTER_LINK } from './account-texts';
 
 const LINK_SX = {
-  color: '#FFFFFF',
+  color: 'marks.onColour',
   fontWeight: 700,
   fontSize: 'inherit',
   fontFamily: 'inherit',
@@ -46,8 +51,6 @@ export default function LoginPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const alive = usePageAlive();
-  const heading = usePageHeading();
   const form = useFormScope();
   const submit = useSubmit();
   const [username, setUsername] = useState('');
@@ -87,7 +90,13 @@ export default function LoginPage() {
         const name = textOf(data.full_name) ?? 'کاربر';
         const mobile = textOf(data.mobile);
         showMessage(
-          'خوش آمدید ' + name + '!' + '\n' + 'کد فعالسازی به ' + (mobile ?? '****') + ' ارسال شد',
+          'خوش آمدید ' +
+            name +
+            '!' +
+            '\n' +
+            ACTIVATION_CODE_SENT_TO +
+            (mobile ?? '****') +
+            ' ارسال شد',
           'info',
         );
         if (submit.isAlive()) navigator.replace(pages.mobileActivation());
@@ -115,23 +124,10 @@ export default function LoginPage() {
         </IconCircle>
       </FadeIn>
       <FadeIn delayMs={160}>
-        <Typography
-          component="h1"
-          ref={heading}
-          tabIndex={-1}
-          sx={{
-            ...PAGE_HEADING_SX,
-            fontSize: 28,
-            fontWeight: 700,
-            color: '#FFFFFF',
-            textAlign: 'center',
-          }}
-        >
-          ورود به پنل مدیریت
-        </Typography>
+        <GradientHeading fontSize={28}>ورود به پنل مدیریت</GradientHeading>
       </FadeIn>
       <FadeIn delayMs={320}>
-        <Typography sx={{ fontSize: 16, color: '#FFFFFF', textAlign: 'center', mb: 4 }}>
+        <Typography sx={{ fontSize: 16, color: 'marks.onColour', textAlign: 'center', mb: 4 }}>
           برای ادامه، اطلاعات ورود خود را وارد کنید
         </Typography>
       </FadeIn>
@@ -163,35 +159,25 @@ export default function LoginPage() {
           <CaptchaWidget
             length={4}
             type={CaptchaType.numbers}
-            onVerified={() => {
-              if (alive.current) setCaptchaVerified(true);
-            }}
+            onVerified={() => setCaptchaVerified(true)}
           />
         </FadeIn>
         <FadeIn delayMs={640}>
-          <Button
-            type="submit"
-            fullWidth
-            disabled={submit.busy}
+          <SubmitButton
+            busy={submit.busy}
+            busyLabel="در حال ورود"
             sx={{
               height: 56,
               mt: 1,
-              borderRadius: '12px',
-              backgroundColor: '#FFFFFF',
+              backgroundColor: 'marks.onColour',
               color: 'primaryShades.text',
               fontSize: 18,
-              fontWeight: 700,
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-              '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-              '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+              boxShadow: (theme) => `0 4px 12px ${theme.palette.marks.shadow}`,
+              '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
             }}
           >
-            {submit.busy ? (
-              <CircularProgress size={28} aria-label="در حال ورود" />
-            ) : (
-              'ورود به سیستم'
-            )}
-          </Button>
+            ورود به سیستم
+          </SubmitButton>
         </FadeIn>
       </TorvaForm>
       <FadeIn delayMs={720}>
@@ -208,7 +194,7 @@ export default function LoginPage() {
         </Box>
       </FadeIn>
       <FadeIn delayMs={800}>
-        <Box sx={{ mt: 3, textAlign: 'center', color: '#FFFFFF' }}>
+        <Box sx={{ mt: 3, textAlign: 'center', color: 'marks.onColour' }}>
           حساب کاربری ندارید؟{' '}
           <Link
             component="button"
@@ -217,7 +203,7 @@ export default function LoginPage() {
             onClick={() => void navigator.push(pages.register())}
             sx={LINK_SX}
           >
-            ثبتنام کنید
+            {REGISTER_LINK}
           </Link>
         </Box>
       </FadeIn>

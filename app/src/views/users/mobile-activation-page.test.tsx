@@ -50,7 +50,8 @@ describe('MobileActivationPage', () => {
 
   it('falls back to "کاربر" and an empty number when the store holds none', async () => {
     await setup({}, {});
-    expect(screen.getByTestId('masked-mobile')).toHaveTextContent(/^$/);
+    // The greeting's fallback shows before the store is read; the number waits for it.
+    await waitFor(() => expect(screen.getByTestId('masked-mobile')).toHaveTextContent(/^$/));
   });
 
   it('keeps to the code sent before when the server holds a new one back within ten minutes', async () => {

@@ -4,7 +4,6 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -12,13 +11,14 @@ import SmsIcon from '@mui/icons-material/Sms';
 import { MobileOtpError } from '../../controllers/users-controller';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, useNavigator } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { getSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { remFontSizes } from '../../theme/rem-font-sizes';
 import { PageScaffold } from '../common/page-scaffold';
 import { useCountdown } from '../common/use-countdown';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { clockText, maskMobile } from './account-rules';
 import DigitBoxes from './digit-boxes';
@@ -46,7 +46,6 @@ export default function MobileActivationPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const alive = usePageAlive();
   const [ltrCache] = useState(newLtrCache);
   const [name, setName] = useState('کاربر');
   const [maskedMobile, setMaskedMobile] = useState(maskMobile('09xxxxxxxxx'));
@@ -57,6 +56,19 @@ export default function MobileActivationPage() {
   const { secondsLeft, start: startCountdown } = useCountdown(SMS_WAIT_SECONDS);
   const nameRef = useRef(name);
   const { run: runSend } = sending;
+  /**
+   * The last answer to a request for a code: how long until the next may be asked, and
+   * whether a new code came (the boxes then empty). One that comes after the page closed
+   * changes nothing.
+   */
+  const [codeWait, setCodeWait] = useState<{ seconds: number; fresh: boolean }>();
+  useEffect(() => {
+    if (!codeWait) return;
+    startCountdown(codeWait.seconds);
+    if (!codeWait.fresh) return;
+    setDigits(EMPTY);
+    inputs.current[0]?.focus();
+  }, [codeWait, startCountdown]);
 
   /** Asks the server for a code. */
   const sendCode = useCallback(
@@ -65,16 +77,12 @@ export default function MobileActivationPage() {
         try {
           const { userId } = await session.readPendingActivation();
           await users.sendMobileOtp(userId);
-          if (!alive.current) return;
           if (announce) showMessage('کد جدید ارسال شد', 'info');
-          startCountdown(SMS_WAIT_SECONDS);
-          setDigits(EMPTY);
-          inputs.current[0]?.focus();
+          setCodeWait({ seconds: SMS_WAIT_SECONDS, fresh: true });
         } catch (error) {
-          if (!alive.current) return;
           // The server knows when the last code went out; wait as long as it does.
           const wait = waitOf(error);
-          if (wait !== undefined) startCountdown(wait);
+          if (wait !== undefined) setCodeWait({ seconds: wait, fresh: false });
           // Opened again within a code's ten minutes (a reload, a sign-in after the e-mail
           // step): the code sent before is still the one to type.
           if (!announce && wait !== undefined && wait <= SMS_WAIT_SECONDS) {
@@ -84,7 +92,7 @@ export default function MobileActivationPage() {
           showMessage('خطا در ارسال: ' + messageOf(error), 'error');
         }
       }),
-    [alive, runSend, startCountdown, users],
+    [runSend, users],
   );
 
   useEffect(() => {
@@ -116,7 +124,7 @@ export default function MobileActivationPage() {
           activated && { username: activated.username, json: JSON.stringify(activated.toJson()) },
         );
         getSettings().setUserRole('registered');
-        if (alive.current) navigator.replace(pages.home());
+        if (verification.isAlive()) navigator.replace(pages.home());
       } catch {
         showMessage('کد اشتباه یا منقضی شده', 'error');
       }
@@ -131,7 +139,6 @@ export default function MobileActivationPage() {
   };
 
   const complete = digits.every((value) => value !== '');
-  const ring = <CircularProgress size={18} aria-label="در حال تأیید" sx={{ color: 'inherit' }} />;
   return (
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>
@@ -139,7 +146,7 @@ export default function MobileActivationPage() {
           <PageScaffold title={<span dir="rtl">تأیید شماره موبایل</span>} back={false}>
             <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
               <Card sx={{ width: '100%', maxWidth: 440, p: 3, textAlign: 'center' }}>
-                <SmsIcon sx={{ fontSize: 80, color: '#2196F3' }} />
+                <SmsIcon sx={{ fontSize: 80, color: 'info.main' }} />
                 <Typography dir="auto" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
                   {'سلام ' + name + '!'}
                 </Typography>
@@ -163,22 +170,24 @@ export default function MobileActivationPage() {
                   {clockText(secondsLeft)}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1.5 }}>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    disabled={!complete || verification.busy}
+                  <SubmitButton
+                    type="button"
+                    busy={verification.busy}
+                    busyLabel="در حال تأیید"
+                    disabled={!complete}
                     onClick={() => void _verifyCode(digits)}
-                    sx={{ height: 46, borderRadius: '12px', color: '#FFFFFF' }}
+                    sx={{ height: 46, fontWeight: 500 }}
                   >
-                    {verification.busy ? ring : 'تأیید کد'}
-                  </Button>
+                    تأیید کد
+                  </SubmitButton>
                   <Button
                     variant="outlined"
                     fullWidth
+                    loading={verification.busy}
                     onClick={() => void navigator.push(pages.home())}
                     sx={{ height: 46, borderRadius: '12px' }}
                   >
-                    {verification.busy ? ring : 'برگشت'}
+                    برگشت
                   </Button>
                 </Box>
                 <Button

@@ -43,7 +43,7 @@ export default function ProfilePage() {
               fullWidth
               startIcon={<LockResetIcon />}
               onClick={() => void navigator.push(pages.changePassword())}
-              sx={{ mt: 3, height: 50, borderRadius: '12px', fontWeight: 700, color: '#FFFFFF' }}
+              sx={{ mt: 3, height: 50, borderRadius: '12px', fontWeight: 700 }}
             >
               تغییر رمز عبور
             </Button>

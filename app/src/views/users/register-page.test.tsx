@@ -51,7 +51,7 @@ async function setup(
     }
     if (solve) await u.type(screen.getByRole('textbox', { name: 'کد امنیتی' }), '77777');
   };
-  const submit = () => u.click(screen.getByRole('button', { name: 'ثبتنام' }));
+  const submit = () => u.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
   return { ...page, users, fill, submit };
 }
 
@@ -151,7 +151,7 @@ describe('RegisterPage', () => {
       just_registered: true,
     });
     expect(currentMessage()).toMatchObject({
-      text: 'ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد',
+      text: 'ثبت‌نام موفق! کد تأیید به ایمیل شما ارسال شد',
       kind: 'success',
     });
   });
@@ -166,7 +166,7 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['a success without a user', async () => new UserModel(true, '', []), 'ثبتنام ناموفق'],
+    ['a success without a user', async () => new UserModel(true, '', []), 'ثبت‌نام ناموفق'],
     [
       'a refusal',
       () => Promise.reject(new AppError('این نام کاربری قبلاً ثبت شده است')),
@@ -183,7 +183,7 @@ describe('RegisterPage', () => {
     await submit();
     await waitFor(() => expect(currentMessage()).toMatchObject({ text: message, kind: 'error' }));
     expect(screen.getByLabelText('نام کاربری', { selector: 'input' })).toHaveValue(' maryam');
-    expect(screen.getByRole('button', { name: 'ثبتنام' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'ثبت‌نام' })).toBeEnabled();
   });
 
   it.each([

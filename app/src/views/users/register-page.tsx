@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -20,27 +17,39 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { usePageAlive, usePageHeading, useNavigator } from '../../navigation/page-stack';
-import { PAGE_HEADING_SX } from '../common/page-heading';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
-import { FadeIn, GradientPage, IconCircle, PasswordToggle } from './account-layout';
+import {
+  FadeIn,
+  GradientHeading,
+  GradientPage,
+  IconCircle,
+  PasswordToggle,
+} from './account-layout';
 import {
   ROLE_CHOICES,
-  confirmPasswordValidator,
   emailValidator,
   mobileValidator,
-  passwordValidator,
   roleLabel,
   stripMobileSymbols,
 } from './account-rules';
+import { NewPasswordFields } from './new-password-fields';
+import {
+  REGISTER_BUSY,
+  REGISTER_DONE,
+  REGISTER_FAILED,
+  REGISTER_HEADING,
+  REGISTER_TEXT,
+} from './account-texts';
 
-const FIELD_FILL = 'rgba(255, 255, 255, 0.92)';
+const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
 const DATE_MAX = '2030-01-01';
 
@@ -114,8 +123,6 @@ export default function RegisterPage() {
   const navigator = useNavigator();
   const pages = usePages();
   const { users } = useServices();
-  const alive = usePageAlive();
-  const heading = usePageHeading();
   const theme = useTheme();
   const { userRole } = useSettings();
   const form = useFormScope();
@@ -137,11 +144,10 @@ export default function RegisterPage() {
   const [validTo, setValidTo] = useState<Date | undefined>();
   const [captchaVerified, setCaptchaVerified] = useState(false);
   const captchaInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const passwordRef = useRef(password);
-  passwordRef.current = password;
 
   // White fields would hide the white text of the dark theme.
-  const fill = theme.palette.mode === 'dark' ? undefined : FIELD_FILL;
+  const fill =
+    theme.palette.mode === 'dark' ? undefined : alpha(theme.palette.marks.onColour, 0.92);
 
   const register = async () => {
     try {
@@ -155,7 +161,7 @@ export default function RegisterPage() {
       );
       const user = reply.status ? reply.data[0] : undefined;
       if (!user || user.id === undefined) {
-        showMessage('ثبتنام ناموفق', 'error');
+        showMessage(REGISTER_FAILED, 'error');
         return;
       }
       await session.saveRegistration({
@@ -164,7 +170,7 @@ export default function RegisterPage() {
         fullName: user.fullName,
         username: user.username,
       });
-      showMessage('ثبتنام موفق! کد تأیید به ایمیل شما ارسال شد', 'success');
+      showMessage(REGISTER_DONE, 'success');
       if (submit.isAlive()) navigator.replace(pages.emailActivation(user.email, user.id));
     } catch (error) {
       showMessage('خطا: ' + displayText(error), 'error');
@@ -189,21 +195,9 @@ export default function RegisterPage() {
         <IconCircle>
           <PersonAddIcon />
         </IconCircle>
-        <Typography
-          component="h1"
-          ref={heading}
-          tabIndex={-1}
-          sx={{
-            ...PAGE_HEADING_SX,
-            fontSize: 26,
-            fontWeight: 700,
-            color: '#FFFFFF',
-            textAlign: 'center',
-            mb: 3,
-          }}
-        >
-          ثبتنام کاربر جدید
-        </Typography>
+        <GradientHeading fontSize={26} mb={3}>
+          {REGISTER_HEADING}
+        </GradientHeading>
         <TorvaForm scope={form} onSubmit={() => void _submitForm()}>
           <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
             <TorvaTextField
@@ -250,36 +244,26 @@ export default function RegisterPage() {
             validator={mobileValidator}
             fillColor={fill}
           />
-          <TorvaTextField
-            label="رمز عبور"
-            value={password}
-            onChange={setPassword}
-            prefixIcon={<LockIcon />}
-            obscureText={passwordHidden}
-            autoComplete="new-password"
-            suffixIcon={
+          <NewPasswordFields
+            labels={PASSWORD_LABELS}
+            password={password}
+            onPassword={setPassword}
+            again={passwordAgain}
+            onAgain={setPasswordAgain}
+            hidden={passwordHidden}
+            againHidden={passwordAgainHidden}
+            passwordToggle={
               <PasswordToggle
                 hidden={passwordHidden}
                 onToggle={() => setPasswordHidden((hidden) => !hidden)}
               />
             }
-            validator={passwordValidator}
-            fillColor={fill}
-          />
-          <TorvaTextField
-            label="تکرار رمز عبور"
-            value={passwordAgain}
-            onChange={setPasswordAgain}
-            prefixIcon={<LockIcon />}
-            obscureText={passwordAgainHidden}
-            autoComplete="new-password"
-            suffixIcon={
+            againToggle={
               <PasswordToggle
                 hidden={passwordAgainHidden}
                 onToggle={() => setPasswordAgainHidden((hidden) => !hidden)}
               />
             }
-            validator={confirmPasswordValidator(() => passwordRef.current)}
             fillColor={fill}
           />
           {userRole === 'admin' && (
@@ -332,48 +316,40 @@ export default function RegisterPage() {
             inputRef={captchaInput}
             length={5}
             type={CaptchaType.numbers}
-            onVerified={() => {
-              if (alive.current) setCaptchaVerified(true);
-            }}
+            onVerified={() => setCaptchaVerified(true)}
           />
-          {submit.busy ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              <CircularProgress aria-label="در حال ثبتنام" sx={{ color: '#FFFFFF' }} />
-            </Box>
-          ) : (
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-              <Button
-                fullWidth
-                onClick={() => navigator.pop()}
-                sx={{
-                  height: 50,
-                  borderRadius: '12px',
-                  // A shade darker than the page, so its white text reads.
-                  backgroundColor: 'rgba(0, 0, 0, 0.2)',
-                  color: '#FFFFFF',
-                  fontSize: 16,
-                  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
-                }}
-              >
-                انصراف
-              </Button>
-              <Button
-                type="submit"
-                fullWidth
-                sx={{
-                  height: 50,
-                  borderRadius: '12px',
-                  backgroundColor: '#FFFFFF',
-                  color: 'primaryShades.text',
-                  fontSize: 16,
-                  fontWeight: 700,
-                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-                }}
-              >
-                ثبتنام
-              </Button>
-            </Box>
-          )}
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+            <Button
+              fullWidth
+              disabled={submit.busy}
+              onClick={() => navigator.pop()}
+              sx={{
+                height: 50,
+                borderRadius: '12px',
+                // A shade darker than the page, so its white text reads.
+                backgroundColor: 'marks.scrim',
+                color: 'marks.onColour',
+                fontSize: 16,
+                '&:hover': { backgroundColor: 'marks.scrimStrong' },
+                '&.Mui-disabled': { color: 'marks.onColourMuted' },
+              }}
+            >
+              انصراف
+            </Button>
+            <SubmitButton
+              busy={submit.busy}
+              busyLabel={REGISTER_BUSY}
+              sx={{
+                height: 50,
+                backgroundColor: 'marks.onColour',
+                color: 'primaryShades.text',
+                fontSize: 16,
+                '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
+              }}
+            >
+              {REGISTER_TEXT}
+            </SubmitButton>
+          </Box>
         </TorvaForm>
       </FadeIn>
     </GradientPage>

@@ -100,7 +100,7 @@ export function ArticleDetailView<T extends ArticleTextFields>({
     }
   };
 
-  const headerButton = { color: '#FFFFFF', '&:hover': { backgroundColor: alpha('#FFFFFF', 0.15) } };
+  const headerButton = { color: 'marks.onColour', '&:hover': { backgroundColor: 'marks.veil' } };
 
   return (
     <Box
@@ -125,7 +125,7 @@ export function ArticleDetailView<T extends ArticleTextFields>({
         <Typography
           component="h2"
           noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: 'marks.onColour' }}
         >
           {title}
         </Typography>
@@ -138,10 +138,10 @@ export function ArticleDetailView<T extends ArticleTextFields>({
             px: 1.25,
             py: 0.25,
             borderRadius: '12px',
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             fontSize: 13,
             fontWeight: 600,
-            backgroundColor: alpha('#000000', 0.2),
+            backgroundColor: 'marks.scrim',
           }}
         >
           {currentIndex + 1 + ' / ' + articles.length}

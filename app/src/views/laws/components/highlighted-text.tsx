@@ -1,9 +1,8 @@
 import { memo, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { highlightSegments } from '../article-text';
 import type { TextSegment } from '../article-text';
-
-export const HIGHLIGHT_COLOR = '#FFF3A5';
 
 export interface HighlightedTextProps {
   text: string;
@@ -38,6 +37,8 @@ const SegmentedText = memo(
     segments: readonly TextSegment[];
     fontSize: number;
   }) {
+    // A change of theme redraws the marks: the memo does not hold back a context's change.
+    const { highlight, onHighlight } = useTheme().palette.marks;
     return (
       <Typography
         component="div"
@@ -55,8 +56,8 @@ const SegmentedText = memo(
             <mark
               key={at}
               style={{
-                backgroundColor: HIGHLIGHT_COLOR,
-                color: '#1A1A1A',
+                backgroundColor: highlight,
+                color: onHighlight,
                 fontWeight: 700,
                 fontSize: 'inherit',
                 padding: 0,

@@ -72,7 +72,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
         '&:hover': { backgroundColor: alpha(primary, 0.18) },
         '&.Mui-disabled': {
           color: theme.palette.grey[dark ? 600 : 400],
-          borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.08)',
+          borderColor: theme.palette.divider,
           backgroundColor: 'transparent',
         },
       },
@@ -87,7 +87,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
         py: 0.75,
         borderRadius: '16px',
         border: `1.5px solid ${primary}`,
-        backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+        backgroundColor: theme.palette.background.paper,
         boxShadow: `0 2px 10px ${alpha(primary, 0.2)}`,
       },
       position: {
@@ -146,7 +146,7 @@ export const UnifiedNavigationBar = memo(function UnifiedNavigationBar({
   return (
     <Box
       component="nav"
-      aria-label={isPagination ? 'پیمایش صفحهها' : 'پیمایش مواد'}
+      aria-label={isPagination ? 'پیمایش صفحه‌ها' : 'پیمایش مواد'}
       sx={styles.nav}
     >
       {button('first')}

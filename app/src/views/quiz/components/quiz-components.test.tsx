@@ -132,13 +132,19 @@ describe('QuizResultScreen', () => {
     expect(screen.getByRole('heading', { name: 'آزمون به پایان رسید!' })).toBeInTheDocument();
     expect(screen.getByTestId('passed-icon')).toBeInTheDocument();
     expect(
-      ['ماده', 'امتیاز', 'پاسخهای صحیح', 'درصد موفقیت', 'وضعیت', 'زمان صرف شده', 'تاریخ آزمون'].map(
-        (label) => value(label).textContent,
-      ),
+      [
+        'ماده',
+        'امتیاز',
+        'پاسخ‌های صحیح',
+        'درصد موفقیت',
+        'وضعیت',
+        'زمان صرف شده',
+        'تاریخ آزمون',
+      ].map((label) => value(label).textContent),
     ).toEqual(['ماده 3', '7 از 10', '2 از 3', '70%', 'قبول', '02:05', '2025/03/05 - 09:07']);
     expect(value('درصد موفقیت')).toHaveStyle({ color: statusShade('#4CAF50', false).main });
     fireEvent.click(screen.getByRole('button', { name: 'حذف نتیجه' }));
-    fireEvent.click(screen.getByRole('button', { name: 'مشاهده پاسخها' }));
+    fireEvent.click(screen.getByRole('button', { name: 'مشاهده پاسخ‌ها' }));
     expect([onDelete.mock.calls.length, onReview.mock.calls.length]).toEqual([1, 1]);
     expect(screen.getByRole('button', { name: 'بازگشت به مواد قانونی' })).toBeInTheDocument();
   });

@@ -4,8 +4,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 
-/** The red accent of the finish button. */
-
 export interface QuizNavigationBarProps {
   currentIndex: number;
   questionCount: number;
@@ -30,7 +28,6 @@ export function QuizNavigationBar({
     minHeight: 48,
     fontSize: 16,
     fontWeight: 700,
-    color: '#fff',
     borderRadius: 2,
   };
   return (
@@ -42,7 +39,7 @@ export function QuizNavigationBar({
         gap: 1.5,
         p: 1.5,
         bgcolor: 'background.paper',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+        boxShadow: (theme) => `0 -2px 8px ${theme.palette.marks.shadow}`,
       }}
     >
       <Button

@@ -9,9 +9,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavigator } from '../../../navigation/page-stack';
+import { PAGE_HEADING_SX } from '../../common/page-heading';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { minutesSecondsText } from '../../../utils/time-text';
 import { resultDateText, resultStatus } from '../quiz-rules';
+import { CORRECT_ANSWERS, SHOW_ANSWERS } from '../quiz-texts';
 
 export interface QuizResultScreenProps {
   result: QuizResult;
@@ -21,6 +23,12 @@ export interface QuizResultScreenProps {
   deleting?: boolean;
 }
 
+/**
+ * The finish button is gone once the result shows: its heading takes the focus and is read,
+ * rather than the focus falling to the page's body.
+ */
+const focusOnShow = (heading: HTMLElement | null) => heading?.focus();
+
 /** The summary of a submitted quiz, with delete, review and the way back to the articles. */
 export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizResultScreenProps) {
   const navigator = useNavigator();
@@ -28,7 +36,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
   const passed = result.percentage >= 70;
   const rows: [string, ReactNode, string?][] = [
     ['امتیاز', result.score + ' از ' + result.totalScore],
-    ['پاسخهای صحیح', result.correctAnswers + ' از ' + result.totalQuestions],
+    [CORRECT_ANSWERS, result.correctAnswers + ' از ' + result.totalQuestions],
     ['درصد موفقیت', result.percentage + '%', color],
     ['وضعیت', result.status, color],
     ['زمان صرف شده', <bdi key="d">{minutesSecondsText(result.durationSeconds)}</bdi>],
@@ -46,7 +54,15 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
         </Box>
         <Typography
           component="h2"
-          sx={{ fontSize: 28, fontWeight: 700, color: 'primaryShades.text', textAlign: 'center' }}
+          ref={focusOnShow}
+          tabIndex={-1}
+          sx={{
+            ...PAGE_HEADING_SX,
+            fontSize: 28,
+            fontWeight: 700,
+            color: 'primaryShades.text',
+            textAlign: 'center',
+          }}
         >
           آزمون به پایان رسید!
         </Typography>
@@ -62,7 +78,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             color="error"
             startIcon={<DeleteIcon />}
             onClick={onDelete}
-            disabled={deleting}
+            loading={deleting}
             sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
           >
             حذف نتیجه
@@ -73,7 +89,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             onClick={onReview}
             sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
           >
-            مشاهده پاسخها
+            {SHOW_ANSWERS}
           </Button>
         </Box>
         <Button

@@ -1,0 +1,15 @@
+/** The texts of the home page, the splash, the settings page and the drawer. */
+
+export const APP_SUBTITLE = 'سامانه آزمون‌های مالیاتی';
+export const PREPARING = 'در حال آماده‌سازی';
+export const HOME_SUBTITLE = 'دسترسی سریع به قوانین، آزمون‌ها و ابزارها';
+export const EXAMS_SECTION = '🧠 آزمون‌ها';
+export const EXAMS_LIST = 'فهرست آزمون‌ها';
+
+export const RESTORE_DEFAULTS = 'بازگردانی پیش‌فرض';
+export const DEFAULTS_RESTORED = 'تنظیمات به حالت پیش‌فرض بازگشت';
+
+export const DRAWER_PLANS = 'پلن‌های مدت‌دار';
+export const DRAWER_REGISTERED_USERS = 'کاربران ثبت‌نام‌شده';
+export const DRAWER_USER_SUBSCRIPTIONS = 'اشتراک‌های کاربر';
+export const DRAWER_STORE_TERMINALS = 'پایانه‌های فروشگاهی';

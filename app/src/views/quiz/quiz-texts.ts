@@ -1,0 +1,16 @@
+/** The article quiz's and its review's own texts. */
+
+export const CORRECT_ANSWERS = 'پاسخ‌های صحیح';
+export const SHOW_ANSWERS = 'مشاهده پاسخ‌ها';
+/** Before the article's title in the review's title bar. */
+export const REVIEW_TITLE_PREFIX = 'بررسی پاسخ‌ها - ';
+export const OPTIONS_HEADING = 'گزینه‌ها:';
+export const FINISH_QUIZ = 'پایان آزمون';
+export const CANCEL = 'انصراف';
+
+/** The question before finishing: how many are left without an answer. */
+export function finishQuestion(unanswered: number): string {
+  return unanswered > 0
+    ? unanswered + ' سوال بی‌پاسخ مانده است. آزمون پایان یابد؟'
+    : 'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟';
+}
