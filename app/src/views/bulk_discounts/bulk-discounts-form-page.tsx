@@ -67,7 +67,7 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
             : await bulkDiscounts.createBulkDiscount(values);
         if (!submit.isAlive()) return;
         showMessage(reply.message, reply.status ? 'success' : 'error');
-        if (reply.status) navigator.pop();
+        if (reply.status) navigator.pop(true);
       } catch (error) {
         showMessage('خطا: ' + displayText(error), 'error');
       }

@@ -27,8 +27,12 @@ const reply = (data: BulkDiscountData[]) => new BulkDiscountsModel(true, '', dat
 
 function FormStandIn({ discount }: { discount?: BulkDiscountData }) {
   const navigator = useNavigator();
+  const name = discount?.id ?? 'new';
   return (
-    <Button onClick={() => navigator.pop()}>{`close form of ${discount?.id ?? 'new'}`}</Button>
+    <>
+      <Button onClick={() => navigator.pop(true)}>{`close form of ${name}`}</Button>
+      <Button onClick={() => navigator.pop()}>{`cancel form of ${name}`}</Button>
+    </>
   );
 }
 
@@ -92,7 +96,7 @@ describe('BulkDiscountsListPage', () => {
     expect(await screen.findByText('هیچ تخفیف پلکانی یافت نشد')).toBeVisible();
   });
 
-  it('opens the form only from its buttons and reloads after it closes', async () => {
+  it('opens the form only from its buttons and reloads after it closes with a change', async () => {
     const { user, bulkDiscounts } = await renderList(async () => reply(TIERS));
     await screen.findByText('2 تا 5 قوانین');
     await user.click(screen.getByText('2 تا 5 قوانین'));
@@ -103,6 +107,11 @@ describe('BulkDiscountsListPage', () => {
     await user.click(await screen.findByRole('button', { name: 'افزودن تخفیف پلکانی' }));
     await user.click(await screen.findByRole('button', { name: 'close form of new' }));
     await waitFor(() => expect(bulkDiscounts.getBulkDiscounts).toHaveBeenCalledTimes(3));
+    // Closed without a change, the form leaves the list as it was.
+    await user.click(await screen.findByRole('button', { name: 'افزودن تخفیف پلکانی' }));
+    await user.click(await screen.findByRole('button', { name: 'cancel form of new' }));
+    await screen.findByText('2 تا 5 قوانین');
+    expect(bulkDiscounts.getBulkDiscounts).toHaveBeenCalledTimes(3);
   });
 
   it('asks with the range text, deletes on yes, says so and reloads', async () => {

@@ -88,7 +88,11 @@ export default function LawPricingListPage() {
           {/* A law with no price yet has no card to add one from, e.g. a newly published law. */}
           <TitleBarButton
             title="افزودن قیمتگذاری"
-            onClick={() => void navigator.push(pages.lawPricingForm()).then(refresh)}
+            onClick={() =>
+              void navigator.push(pages.lawPricingForm()).then((changed) => {
+                if (changed === true) refresh();
+              })
+            }
           >
             <AddIcon />
           </TitleBarButton>

@@ -96,18 +96,24 @@ describe('QuestionsListPage', () => {
     expect(screen.getByRole('button', { name: 'بارگذاری مجدد' })).toBeEnabled();
   });
 
-  it('reloads after adding whatever the result, and after editing only on true', async () => {
-    const { user, questions } = await renderList(listed, { result: undefined });
-    await screen.findByText('مهلت تسلیم اظهارنامه؟');
-    await user.click(screen.getByRole('button', { name: 'افزودن سوال جدید' }));
-    await user.click(await screen.findByRole('button', { name: 'close with undefined' }));
-    await waitFor(() => expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(2));
-    await user.click(await screen.findByText('مهلت تسلیم اظهارنامه؟'));
-    await user.click(screen.getByRole('button', { name: 'ویرایش سوال' }));
-    await user.click(await screen.findByRole('button', { name: 'close with undefined' }));
-    await screen.findByText('مهلت تسلیم اظهارنامه؟');
-    expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    [undefined, 1],
+    [false, 1],
+    [true, 3],
+  ])(
+    'after adding and after editing, reloads only when the form closes with true (%s)',
+    async (result, reads) => {
+      const { user, questions } = await renderList(listed, { result });
+      await screen.findByText('مهلت تسلیم اظهارنامه؟');
+      await user.click(screen.getByRole('button', { name: 'افزودن سوال جدید' }));
+      await user.click(await screen.findByRole('button', { name: `close with ${result}` }));
+      await user.click(await screen.findByText('مهلت تسلیم اظهارنامه؟'));
+      await user.click(screen.getByRole('button', { name: 'ویرایش سوال' }));
+      await user.click(await screen.findByRole('button', { name: `close with ${result}` }));
+      await screen.findByText('مهلت تسلیم اظهارنامه؟');
+      await waitFor(() => expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(reads));
+    },
+  );
 
   it('asks before deleting: no keeps the question, yes deletes it and reloads', async () => {
     const { user, questions } = await renderList(listed);
