@@ -24,9 +24,16 @@ export function defaultValidator(label: string): Validator {
 export class FormScope {
   private readonly checks = new Map<() => boolean, FieldCheck>();
 
-  /** `field` gives the element to focus when the check fails (see focusFirstInvalid). */
-  register(check: () => boolean, field?: () => HTMLElement | null): () => void {
-    this.checks.set(check, { field, valid: true });
+  /**
+   * `field` gives the element to focus when the check fails (see focusFirstInvalid), `message`
+   * the text it shows then (see errors).
+   */
+  register(
+    check: () => boolean,
+    field?: () => HTMLElement | null,
+    message?: () => string | undefined,
+  ): () => void {
+    this.checks.set(check, { field, message, valid: true });
     return () => this.checks.delete(check);
   }
 
@@ -44,20 +51,32 @@ export class FormScope {
    * validation; tells whether there was one.
    */
   focusFirstInvalid(): boolean {
-    const invalid = [...this.checks.values()]
-      .filter((state) => !state.valid)
-      .map((state) => state.field?.())
-      .filter((element): element is HTMLElement => !!element?.isConnected);
-    invalid.sort((a, b) =>
-      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-    );
-    invalid[0]?.focus();
-    return invalid.length > 0;
+    const [first] = this.errors();
+    first?.field.focus();
+    return first !== undefined;
   }
+
+  /** The fields that failed the last validation, in the page's order, each with its message. */
+  errors(): FieldError[] {
+    const invalid = [...this.checks.values()].flatMap((state) => {
+      const field = state.valid ? null : state.field?.();
+      return field?.isConnected ? [{ field, message: state.message?.() ?? '' }] : [];
+    });
+    return invalid.sort((a, b) =>
+      a.field.compareDocumentPosition(b.field) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+  }
+}
+
+/** A field that failed its check, and why. */
+export interface FieldError {
+  readonly field: HTMLElement;
+  readonly message: string;
 }
 
 interface FieldCheck {
   field?: () => HTMLElement | null;
+  message?: () => string | undefined;
   valid: boolean;
 }
 
@@ -230,6 +249,7 @@ export default function TorvaTextField({
   const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const shownError = useRef<string | undefined>(undefined);
 
   // The form asks for the check at submission: it must see the latest text and rule.
   const latest = useRef({ value, validator, label });
@@ -240,10 +260,12 @@ export default function TorvaTextField({
       () => {
         const current = latest.current;
         const message = (current.validator ?? defaultValidator(current.label))(current.value);
+        shownError.current = message;
         setErrorText(message);
         return message === undefined;
       },
       () => input.current,
+      () => shownError.current,
     );
   }, [scope]);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { AppError } from '../../models/app-error';
@@ -63,9 +63,19 @@ describe('DurationPlansFormPage', () => {
     await user.type(field('ترتیب نمایش'), '-1');
     await user.type(field('تعداد روزها'), '0');
     await user.click(screen.getByRole('button', { name: 'ایجاد پلن' }));
-    expect(screen.getByText('نام پلن زمانی الزامی است')).toBeInTheDocument();
-    expect(screen.getByText('تعداد روزها باید یک عدد مثبت باشد')).toBeInTheDocument();
-    expect(screen.getByText('ترتیب نمایش باید یک عدد غیرمنفی باشد')).toBeInTheDocument();
+    const refused = [
+      ['نام پلن زمانی', 'نام پلن زمانی الزامی است'],
+      ['تعداد روزها', 'تعداد روزها باید یک عدد مثبت باشد'],
+      ['ترتیب نمایش', 'ترتیب نمایش باید یک عدد غیرمنفی باشد'],
+    ];
+    for (const [label, message] of refused)
+      expect(field(label)).toHaveAccessibleDescription(message);
+    expect(
+      within(screen.getByTestId('error-summary'))
+        .getAllByRole('button')
+        .map((link) => link.textContent),
+    ).toEqual(refused.map(([, message]) => message));
+    expect(field('نام پلن زمانی')).toHaveFocus();
     expect(fakes.createDurationPlan).not.toHaveBeenCalled();
   });
 
