@@ -40,6 +40,8 @@ export interface FormSave {
 export interface FormSaveOptions {
   /** Put before a failure's text, in place of "خطا: ". */
   failedPrefix?: string;
+  /** Shows a failure's text in place of the error message, e.g. in a dialog of the form's own. */
+  onFailed?: (text: string) => void;
 }
 
 /**
@@ -51,7 +53,7 @@ export interface FormSaveOptions {
 export function useFormSave(
   form: FormScope,
   save: () => Promise<SaveReply>,
-  { failedPrefix = 'خطا: ' }: FormSaveOptions = {},
+  { failedPrefix = 'خطا: ', onFailed }: FormSaveOptions = {},
 ): FormSave {
   const navigator = useNavigator();
   const submit = useSubmit();
@@ -84,7 +86,9 @@ export function useFormSave(
           showMessage(reply.message, 'error');
         }
       } catch (error) {
-        showMessage(failedPrefix + displayText(error), 'error');
+        const text = failedPrefix + displayText(error);
+        if (onFailed) onFailed(text);
+        else showMessage(text, 'error');
       }
     });
   };
