@@ -31,10 +31,11 @@ import { readFileText } from './file-text';
 import { checkImportFile, decodeImportText, persianNumber, statusTone } from './question-import';
 import type { StatusTone } from './question-import';
 
-const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = {
-  error: { bg: '#FFEBEE', border: '#EF9A9A', text: '#C62828' },
-  success: { bg: '#E8F5E9', border: '#A5D6A7', text: '#2E7D32' },
-  info: { bg: '#E3F2FD', border: '#90CAF9', text: '#1565C0' },
+/** Each status in its theme colour, as outline and text on the card's surface. */
+const TONES: Record<StatusTone, string> = {
+  error: 'error.main',
+  success: 'success.main',
+  info: 'info.main',
 };
 
 /** A short file in the import format, shown on the page. */
@@ -286,13 +287,8 @@ export default function SaveQuestionsFromJsonPage() {
           disabled={busy}
           startIcon={<SaveIcon />}
           onClick={handleSavePressed}
-          sx={{
-            height: 48,
-            borderRadius: '12px',
-            bgcolor: '#4CAF50',
-            color: '#FFFFFF',
-            '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
-          }}
+          color="success"
+          sx={{ height: 48, borderRadius: '12px' }}
         >
           {busy ? 'در حال پردازش...' : 'ذخیره در بانک'}
         </Button>
@@ -302,9 +298,9 @@ export default function SaveQuestionsFromJsonPage() {
             p: 1.5,
             borderRadius: '12px',
             border: 1,
-            borderColor: tone.border,
-            bgcolor: tone.bg,
-            color: tone.text,
+            borderColor: tone,
+            bgcolor: 'background.paper',
+            color: tone,
             textAlign: 'center',
             minHeight: 24,
             overflowWrap: 'anywhere',

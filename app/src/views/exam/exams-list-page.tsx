@@ -167,7 +167,7 @@ function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
           variant="contained"
           startIcon={<ListIcon />}
           onClick={openQuestions}
-          sx={{ flex: 1, borderRadius: '12px', color: '#FFFFFF' }}
+          sx={{ flex: 1, borderRadius: '12px' }}
         >
           سوالات
         </Button>

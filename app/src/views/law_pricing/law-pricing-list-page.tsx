@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -51,11 +52,31 @@ const TEXTS: AdminListTexts = {
 
 const DELETE_DIALOG = { title: 'حذف', confirmText: 'بله', cancelText: 'خیر' };
 
-const STATUS_LOOK: Record<PriceStatus, { label: string; color: string; icon: ReactElement }> = {
-  active: { label: 'فعال', color: '#2E7D32', icon: <CheckCircleIcon fontSize="small" /> },
-  expired: { label: 'منقضی', color: '#E65100', icon: <ScheduleIcon fontSize="small" /> },
-  inactive: { label: 'غیرفعال', color: '#D32F2F', icon: <DoNotDisturbOnIcon fontSize="small" /> },
-  obsolete: { label: 'منسوخ', color: '#757575', icon: <BlockIcon fontSize="small" /> },
+/** Each status's colour from the theme, so that it holds its contrast in both brightnesses. */
+const STATUS_LOOK: Record<
+  PriceStatus,
+  { label: string; color: (theme: Theme) => string; icon: ReactElement }
+> = {
+  active: {
+    label: 'فعال',
+    color: (theme) => theme.palette.success.main,
+    icon: <CheckCircleIcon fontSize="small" />,
+  },
+  expired: {
+    label: 'منقضی',
+    color: (theme) => theme.palette.warning.main,
+    icon: <ScheduleIcon fontSize="small" />,
+  },
+  inactive: {
+    label: 'غیرفعال',
+    color: (theme) => theme.palette.error.main,
+    icon: <DoNotDisturbOnIcon fontSize="small" />,
+  },
+  obsolete: {
+    label: 'منسوخ',
+    color: (theme) => theme.palette.text.secondary,
+    icon: <BlockIcon fontSize="small" />,
+  },
 };
 
 /** Every price, grouped by law, with a search over the law titles. */
@@ -258,8 +279,8 @@ function PriceBox({
         p: 1.5,
         borderRadius: '12px',
         border: 1,
-        borderColor: alpha(look.color, 0.4),
-        bgcolor: alpha(look.color, 0.08),
+        borderColor: (theme) => alpha(look.color(theme), 0.4),
+        bgcolor: (theme) => alpha(look.color(theme), 0.08),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -277,7 +298,7 @@ function PriceBox({
             py: 0.25,
             borderRadius: '10px',
             color: look.color,
-            bgcolor: alpha(look.color, 0.15),
+            bgcolor: (theme) => alpha(look.color(theme), 0.15),
           }}
         >
           {look.label}
@@ -285,7 +306,7 @@ function PriceBox({
       </Box>
       <Typography sx={{ fontSize: 14 }}>{'قیمت: ' + priceText(pricing.price)}</Typography>
       {pricing.discountedPrice !== undefined && (
-        <Typography sx={{ fontSize: 14, color: '#2E7D32' }}>
+        <Typography sx={{ fontSize: 14, color: 'marks.price' }}>
           {'تخفیف: ' + priceText(pricing.discountedPrice)}
         </Typography>
       )}
@@ -298,7 +319,7 @@ function PriceBox({
           size="small"
           startIcon={<EditIcon />}
           onClick={actions.edit}
-          sx={{ color: '#1565C0' }}
+          sx={{ color: 'primaryShades.text' }}
         >
           ویرایش
         </Button>

@@ -165,7 +165,7 @@ export default function LawFormPage({ law }: { law?: LawData }) {
                 width: 40,
                 height: 40,
                 bgcolor: choice,
-                color: '#FFFFFF',
+                color: 'marks.onColour',
                 outline: chosen ? 3 : 0,
                 outlineColor: 'text.primary',
                 outlineOffset: 2,

@@ -180,7 +180,7 @@ export default function LawImportPage() {
             startIcon={<FactCheckIcon />}
             disabled={text.trim() === ''}
             onClick={() => examine(text)}
-            sx={{ mt: 1.5, borderRadius: '12px', color: '#FFFFFF' }}
+            sx={{ mt: 1.5, borderRadius: '12px' }}
           >
             بررسی متن
           </Button>
@@ -264,7 +264,7 @@ export default function LawImportPage() {
                 startIcon={submit.busy ? undefined : <SaveIcon />}
                 disabled={!ready || submit.busy || (target === 'version' && groups === null)}
                 onClick={() => void store()}
-                sx={{ flex: 1, height: 48, borderRadius: '12px', color: '#FFFFFF' }}
+                sx={{ flex: 1, height: 48, borderRadius: '12px' }}
               >
                 {submit.busy ? (
                   <CircularProgress size={22} aria-label="در حال ثبت" />

@@ -119,7 +119,7 @@ function LawCard({
           variant="contained"
           startIcon={<FormatListNumberedIcon />}
           onClick={openArticles}
-          sx={{ flex: 1, borderRadius: '12px', color: '#FFFFFF' }}
+          sx={{ flex: 1, borderRadius: '12px' }}
         >
           مواد
         </Button>
@@ -132,7 +132,7 @@ function LawCard({
             height: 44,
             borderRadius: '12px',
             bgcolor: color,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

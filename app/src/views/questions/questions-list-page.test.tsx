@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import QuestionsListPage from './questions-list-page';
+import { QUESTION_NO_OPTIONS } from './questions-texts';
 
 beforeEach(() => hideMessage());
 
@@ -77,7 +78,7 @@ describe('QuestionsListPage', () => {
     expect(lines.map((line) => line.textContent)).toEqual(['1)    یک ماه', '2)    چهار ماه']);
     expect(within(lines[1]).getByLabelText('صحیح')).toBeInTheDocument();
     await user.click(within(second).getByText('سوال بی گزینه'));
-    expect(within(second).getByText('گزینهای یافت نشد')).toBeVisible();
+    expect(within(second).getByText(QUESTION_NO_OPTIONS)).toBeVisible();
   });
 
   it.each([

@@ -28,6 +28,7 @@ import { PAGE_SIZE } from '../laws/navigation-bar-state';
 import { UnifiedNavigationBar } from '../laws/components/unified-navigation-bar';
 import { useArticleLabels } from '../laws_admin/use-article-labels';
 import { createdDay, scoreLine } from './question-rules';
+import { QUESTION_NO_OPTIONS } from './questions-texts';
 import { pageSlice, pageWithin, selectedIds, toggled } from './question-selection';
 
 /**
@@ -272,7 +273,7 @@ function QuestionCard({
               {'ایجاد شده در: '}
               <span dir="ltr">{createdDay(question)}</span>
             </Typography>
-            <Typography sx={{ fontSize: 12, color: '#2196F3', flexShrink: 0 }}>
+            <Typography sx={{ fontSize: 12, color: 'primaryShades.text', flexShrink: 0 }}>
               {'شماره ماده: '}
               <span dir="ltr">{question.articleId}</span>{' '}
               {articleLabel && (
@@ -288,7 +289,7 @@ function QuestionCard({
         <Divider sx={{ borderBottomWidth: 2, mb: 1 }} />
         {options.length === 0 ? (
           <Typography sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-            گزینهای یافت نشد
+            {QUESTION_NO_OPTIONS}
           </Typography>
         ) : (
           options.map((option, index) => (
@@ -301,9 +302,9 @@ function QuestionCard({
                 {index + 1 + ')    ' + option.text}
               </Typography>
               {option.isCorrect ? (
-                <CheckCircleIcon aria-label="صحیح" sx={{ color: '#4CAF50' }} fontSize="small" />
+                <CheckCircleIcon aria-label="صحیح" sx={{ color: 'marks.right' }} fontSize="small" />
               ) : (
-                <CancelIcon aria-label="نادرست" sx={{ color: '#F44336' }} fontSize="small" />
+                <CancelIcon aria-label="نادرست" sx={{ color: 'marks.wrong' }} fontSize="small" />
               )}
             </Box>
           ))
