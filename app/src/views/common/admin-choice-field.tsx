@@ -23,7 +23,8 @@ export function ChoiceField<V extends string | number>({
   requiredText,
   disabled,
 }: {
-  form: FormScope;
+  /** The form whose checks it joins; needed with `requiredText`. */
+  form?: FormScope;
   label: string;
   choices: readonly Choice<V>[];
   value: V | undefined;
@@ -36,7 +37,7 @@ export function ChoiceField<V extends string | number>({
   latest.current = { value, errorText };
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (requiredText === undefined) return;
+    if (!form || requiredText === undefined) return;
     return form.register(
       () => {
         const message = latest.current.value === undefined ? requiredText : undefined;

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import { displayText } from '../../models/app-error';
 import { showMessage } from '../../navigation/messages';
@@ -12,7 +11,7 @@ import { useNavigator } from '../../navigation/page-stack';
 import type { FieldError, FormScope } from '../../utils/widgets/torva-text-field';
 import { TorvaForm } from '../../utils/widgets/torva-text-field';
 import { AdminErrorSummary } from './admin-error-summary';
-import { PageScaffold, TitleBarButton } from './page-scaffold';
+import { PageScaffold } from './page-scaffold';
 import { RequestView } from './request-view';
 import type { RequestState } from './use-request';
 import { SubmitButton } from './submit-button';
@@ -128,7 +127,7 @@ export interface AdminFormPageProps {
 }
 
 /**
- * One administration form, for creating and editing alike: title bar with back, an optional
+ * One administration form, for creating and editing alike: the scaffold's title bar, an optional
  * header card, what the form needs loaded, its fields and sections, a summary of the fields in
  * error after a refused save, and cancel (or a button of its own) beside save.
  */
@@ -210,15 +209,7 @@ export function AdminFormPage({
     </Box>
   );
   return (
-    <PageScaffold
-      title={title}
-      back={false}
-      actions={
-        <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.pop()}>
-          <ArrowForwardIcon />
-        </TitleBarButton>
-      }
-    >
+    <PageScaffold title={title}>
       {load ? (
         <RequestView state={load.state} failedTitle={load.failedTitle} onRetry={load.onRetry}>
           {() => body}

@@ -232,7 +232,7 @@ export default function QuestionsFormPage({
         maxLines={3}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ flex: '1 1 10rem', minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
           <ChoiceField
             form={form}
             label="دشواری"
@@ -242,7 +242,7 @@ export default function QuestionsFormPage({
             requiredText={QUESTION_NEEDS_DIFFICULTY}
           />
         </Box>
-        <Box sx={{ flex: '1 1 10rem', minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
           <TorvaTextField
             label="امتیاز"
             value={scoreText}
