@@ -312,6 +312,8 @@ export default function TorvaTextField({
         sx={{
           '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
             { color: look.label, fontSize: 16 },
+          // On a narrow screen or with large text a long label wraps rather than being cut off.
+          '& .MuiInputLabel-root': { whiteSpace: 'normal', textOverflow: 'clip', lineHeight: 1.25 },
           ...(onColor ? onColorStyles(theme) : {}),
           // A resting label starts after the prefix icon rather than over it.
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': prefixIcon

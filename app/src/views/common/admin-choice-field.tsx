@@ -52,7 +52,7 @@ export function ChoiceField<V extends string | number>({
   }, [form, requiredText]);
 
   return (
-    <Box ref={box} sx={{ maxWidth: 600, mx: 'auto', mb: '12px' }}>
+    <Box ref={box} sx={{ width: '100%', maxWidth: 600, mx: 'auto', mb: '12px' }}>
       <TextField
         select
         fullWidth

@@ -17,6 +17,9 @@ import type { RequestState } from './use-request';
 import { SubmitButton } from './submit-button';
 import { useSubmit } from './use-submit';
 
+/** Screens narrower than any phone at 100 %: a phone zoomed in. */
+const NARROW = '@media (max-width: 300px)';
+
 /** How long a successful save's message shows before the form closes. */
 export const CLOSE_AFTER_SAVE_MS = 800;
 
@@ -155,6 +158,8 @@ export function AdminFormPage({
         flexDirection: 'column',
         gap: 2,
         minWidth: 0,
+        // A phone at 200 % zoom leaves the fields as much of its width as it can.
+        [NARROW]: { p: 1, gap: 1, '& .MuiCard-root': { px: 1 } },
       }}
     >
       {header && (

@@ -93,7 +93,7 @@ export default function DurationPlansFormPage({ plan }: { plan?: DurationPlanDat
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
         {active ? <CheckCircleIcon color="primary" /> : <CancelIcon color="error" />}
-        <Typography id="plan-active-label" sx={{ flex: 1 }}>
+        <Typography id="plan-active-label" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           وضعیت فعالسازی
         </Typography>
         <Switch

@@ -182,7 +182,7 @@ export default function LawFormPage({ law }: { law?: LawData }) {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
         {active ? <CheckCircleIcon color="primary" /> : <CancelIcon color="error" />}
-        <Typography id="law-active-label" sx={{ flex: 1 }}>
+        <Typography id="law-active-label" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           فعال (نمایش در صفحه اصلی و فروشگاه)
         </Typography>
         <Switch

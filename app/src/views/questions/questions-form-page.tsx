@@ -167,6 +167,9 @@ export default function QuestionsFormPage({
                     data-testid="option-entry"
                     sx={{
                       display: 'flex',
+                      // On a narrow screen the box and the delete button go under the text.
+                      flexWrap: 'wrap',
+                      justifyContent: 'flex-end',
                       alignItems: 'flex-start',
                       gap: 0.5,
                       p: 1.5,
@@ -174,7 +177,7 @@ export default function QuestionsFormPage({
                       mb: 1.5,
                     }}
                   >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
                       <TorvaTextField
                         label={'گزینه ' + (index + 1)}
                         value={entry.text}
