@@ -50,9 +50,9 @@ import {
 import type { AssignmentMode, AssignmentState } from './assignment-state';
 
 const MODES: { mode: AssignmentMode; label: string; line?: string }[] = [
-  { mode: 0, label: 'انتساب جدید', line: '(سوالهای بدون مقاله)' },
+  { mode: 0, label: 'انتساب جدید', line: '(سوال‌های بدون مقاله)' },
   { mode: 1, label: 'جستجو بر اساس شماره مقاله' },
-  { mode: 2, label: 'اصلاح مقالات اختصاصی', line: '(سوالهای دارای مقاله)' },
+  { mode: 2, label: 'اصلاح مقالات اختصاصی', line: '(سوال‌های دارای مقاله)' },
 ];
 
 const EMPTY_VIEWS: Record<AssignmentMode, { icon: ReactElement; text: string }> = {

@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import BulkDiscountsListPage from './bulk-discounts-list-page';
+import { DISCOUNTS_LIST_TITLE, DISCOUNTS_LOADING } from './bulk-discounts-texts';
 
 beforeEach(() => hideMessage());
 
@@ -57,7 +58,7 @@ const ranges = () => cards().map((card) => card.querySelector('p')?.textContent)
 describe('BulkDiscountsListPage', () => {
   it('shows each tier with its range, percentage, dates and status', async () => {
     await renderList(async () => reply(TIERS));
-    expect(screen.getByText('در حال بارگذاری تخفیفهای پلکانی...')).toBeVisible();
+    expect(screen.getByText(DISCOUNTS_LOADING)).toBeVisible();
     await screen.findByText('2 تا 5 قوانین');
     expect(ranges()).toEqual(['2 تا 5 قوانین', '10+ قوانین', '6 تا 9 قوانین']);
     const [first, second] = cards();
@@ -65,7 +66,7 @@ describe('BulkDiscountsListPage', () => {
     expect(first).toHaveTextContent('از 2026-03-01 تا 2026-12-31');
     expect(within(first).getByText('فعال')).toBeVisible();
     expect(within(second).getByText('غیرفعال')).toBeVisible();
-    expect(screen.getByRole('heading', { level: 1, name: 'لیست تخفیفهای پلکانی' })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: DISCOUNTS_LIST_TITLE })).toBeVisible();
   });
 
   it('searches the range and the percentage texts', async () => {

@@ -21,6 +21,7 @@ import {
   nameValidator,
   wholeNumber,
 } from './plan-rules';
+import { PLAN_ACTIVE } from './duration-plans-texts';
 
 /** Creates a plan, or edits the one it is given. */
 export default function DurationPlansFormPage({ plan }: { plan?: DurationPlanData }) {
@@ -94,7 +95,7 @@ export default function DurationPlansFormPage({ plan }: { plan?: DurationPlanDat
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
         {active ? <CheckCircleIcon color="primary" /> : <CancelIcon color="error" />}
         <Typography id="plan-active-label" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          وضعیت فعالسازی
+          {PLAN_ACTIVE}
         </Typography>
         <Switch
           checked={active}

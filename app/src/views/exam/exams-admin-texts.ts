@@ -6,3 +6,4 @@ export const EXAM_UPDATE = 'به‌روزرسانی آزمون';
 export const EXAM_SCORES = 'امتیازات';
 export const EXAM_TIMES = 'زمان‌های پیشنهادی (ثانیه)';
 export const EXAM_WEIGHTS = 'وزن سوالات';
+export const EXAMS_LIST_TITLE = 'لیست آزمون‌ها';

@@ -41,13 +41,19 @@ import {
 import type { PriceStatus } from './pricing-rules';
 import { useTitleMaps } from './use-title-maps';
 import type { TitleMaps } from './use-title-maps';
+import {
+  PRICING_ADD,
+  PRICING_DELETE_QUESTION,
+  PRICING_ID_MISSING,
+  PRICING_LIST_TITLE,
+} from './law-pricing-texts';
 
 const TEXTS: AdminListTexts = {
-  title: 'قیمتگذاری قوانین',
+  title: PRICING_LIST_TITLE,
   searchHint: 'جستجو در عنوان قانون...',
   pendingText: '',
   emptyText: 'هیچ قیمتی ثبت نشده',
-  deleteQuestion: () => 'این قیمتگذاری حذف شود؟',
+  deleteQuestion: () => PRICING_DELETE_QUESTION,
 };
 
 const DELETE_DIALOG = { title: 'حذف', confirmText: 'بله', cancelText: 'خیر' };
@@ -108,7 +114,7 @@ export default function LawPricingListPage() {
         <>
           {/* A law with no price yet has no card to add one from, e.g. a newly published law. */}
           <TitleBarButton
-            title="افزودن قیمتگذاری"
+            title={PRICING_ADD}
             onClick={() =>
               void navigator.push(pages.lawPricingForm()).then((changed) => {
                 if (changed === true) refresh();
@@ -128,7 +134,7 @@ export default function LawPricingListPage() {
       itemName={() => ''}
       deleteDialog={DELETE_DIALOG}
       remove={async (pricing) => {
-        if (pricing.id === undefined) throw new AppError('شناسه قیمتگذاری موجود نیست');
+        if (pricing.id === undefined) throw new AppError(PRICING_ID_MISSING);
         return lawPricing.deleteLawPricing(pricing.id);
       }}
       renderList={(prices, list) => (
