@@ -12,3 +12,4 @@ export const PASTED = 'محتوا از کلیپ‌بورد چسبانده شد';
 export const PASTE_FAILED = 'خطا در خواندن کلیپ‌بورد: ';
 export const SAVE_TO_BANK = 'ذخیره در بانک';
 export const SAVING = 'در حال پردازش...';
+export const SAVE_FAILED = 'خطا در ذخیره‌سازی: ';

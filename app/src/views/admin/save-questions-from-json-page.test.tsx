@@ -14,6 +14,7 @@ import {
   PASTE,
   PASTE_FAILED,
   PASTED,
+  SAVE_FAILED,
   SAVE_TO_BANK,
   SAVING,
 } from './json-import-texts';
@@ -223,7 +224,7 @@ describe('SaveQuestionsFromJsonPage', () => {
     fireEvent.change(area(), { target: { value: THREE } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
     const text =
-      'خطا در ذخیرهسازی: Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
+      SAVE_FAILED + 'Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
     await waitFor(() => expect(status()).toHaveTextContent('❌ ' + text));
     expect(currentMessage()).toMatchObject({ text, kind: 'error', durationMs: 5000 });
   });

@@ -41,6 +41,7 @@ import {
   PASTE,
   PASTED,
   PASTE_FAILED,
+  SAVE_FAILED,
   SAVE_TO_BANK,
   SAVING,
 } from './json-import-texts';
@@ -136,8 +137,8 @@ export default function SaveQuestionsFromJsonPage() {
       stored(outcome.count);
     } catch (error) {
       if (!alive.current) return;
-      setStatus('❌ خطا در ذخیرهسازی: ' + displayText(error));
-      showMessage('خطا در ذخیرهسازی: ' + displayText(error), 'error', 5000);
+      setStatus('❌ ' + SAVE_FAILED + displayText(error));
+      showMessage(SAVE_FAILED + displayText(error), 'error', 5000);
     } finally {
       if (alive.current) setBusy(false);
     }
