@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import PercentIcon from '@mui/icons-material/Percent';
 import SaveIcon from '@mui/icons-material/Save';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
@@ -11,6 +8,7 @@ import { useServices } from '../../providers/services-provider';
 import { decimalNumber, latinDigits, wholeNumber } from '../../utils/number-text';
 import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
 import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import {
   DISCOUNT_ADD,
   DISCOUNT_EDIT,
@@ -106,14 +104,7 @@ export default function BulkDiscountsFormPage({ discount }: { discount?: BulkDis
         onChange={setValidUntil}
         validator={untilRequired}
       />
-      <Box sx={{ maxWidth: 600, mx: 'auto', mb: 2 }}>
-        <FormControlLabel
-          control={
-            <Switch checked={active} onChange={(event) => setActive(event.target.checked)} />
-          }
-          label="فعال"
-        />
-      </Box>
+      <SwitchField label="فعال" checked={active} onChange={setActive} />
     </AdminFormPage>
   );
 }

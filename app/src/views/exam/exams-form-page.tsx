@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import BalanceIcon from '@mui/icons-material/Balance';
 import DescriptionIcon from '@mui/icons-material/Description';
 import SaveIcon from '@mui/icons-material/Save';
@@ -15,6 +12,7 @@ import { useServices } from '../../providers/services-provider';
 import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
 import type { TorvaTextFieldProps } from '../../utils/widgets/torva-text-field';
 import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import { EXAM_FIELD_RULES, examInput, initialExamFields } from './exam-admin-rules';
 import type { ExamFields } from './exam-admin-rules';
 import {
@@ -103,16 +101,7 @@ export default function ExamsFormPage({ exam }: { exam?: ExamData }) {
         validator={() => undefined}
       />
       {field('durationMinutes', { prefixIcon: <TimerIcon /> })}
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, mb: 1.5 }}>
-        <Typography id="exam-active-label" sx={{ flex: 1, fontWeight: 600 }}>
-          فعال
-        </Typography>
-        <Switch
-          checked={active}
-          onChange={(event) => setActive(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'exam-active-label' } }}
-        />
-      </Box>
+      <SwitchField label="فعال" checked={active} onChange={setActive} />
     </AdminFormPage>
   );
 }

@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import { AppError } from '../../models/app-error';
@@ -13,6 +10,7 @@ import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-fie
 import { ChoiceField } from '../common/admin-choice-field';
 import type { Choice } from '../common/admin-choice-field';
 import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import { useRequest } from '../common/use-request';
 import { PRICING_ADD, PRICING_CREATE, PRICING_EDIT, PRICING_SAVED } from './law-pricing-texts';
 import { lawTitleOf, planNameOf, priceValidator, wholeAmountText } from './pricing-rules';
@@ -139,14 +137,7 @@ export default function LawPricingFormPage({
         keyboardType="datetime"
         validator={optional}
       />
-      <Box sx={{ maxWidth: 600, mx: 'auto', mb: 2 }}>
-        <FormControlLabel
-          control={
-            <Switch checked={active} onChange={(event) => setActive(event.target.checked)} />
-          }
-          label="فعال"
-        />
-      </Box>
+      <SwitchField label="فعال" checked={active} onChange={setActive} />
     </AdminFormPage>
   );
 }
