@@ -30,6 +30,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { SubmitButton } from '../common/submit-button';
 import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
@@ -387,23 +388,17 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
               جستجو
             </Button>
           )}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={submit.busy}
-            startIcon={
-              submit.busy ? (
-                <CircularProgress size={18} color="inherit" aria-hidden />
-              ) : (
-                <SaveIcon />
-              )
-            }
+          <SubmitButton
+            type="button"
+            busy={submit.busy}
+            busyLabel="در حال ثبت..."
+            startIcon={<SaveIcon />}
             onClick={assignArticleToCurrentQuestion}
             color={mode === 2 ? 'warning' : 'success'}
-            sx={{ mt: 1.5, height: 44, borderRadius: '12px' }}
+            sx={{ mt: 1.5, height: 44 }}
           >
-            {submit.busy ? 'در حال ثبت...' : mode === 2 ? 'اصلاح مقاله' : 'ثبت مقاله'}
-          </Button>
+            {mode === 2 ? 'اصلاح مقاله' : 'ثبت مقاله'}
+          </SubmitButton>
         </Card>
         {main}
       </Box>
