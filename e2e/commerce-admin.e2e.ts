@@ -199,7 +199,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
       `${month}-28`,
     );
     await top.getByLabel('درصد تخفیف').fill('12.5');
-    await top.getByRole('button', { name: 'بهروزرسانی تخفیف پلکانی' }).click();
+    await top.getByRole('button', { name: /^به\u200c?روزرسانی تخفیف پلکانی$/ }).click();
     await top.getByRole('heading', { name: /^لیست تخفیف\u200c?های پلکانی$/, level: 1 }).waitFor();
     await expect.poll(() => added.innerText()).toContain('12.5% تخفیف');
     const stored = (await api('qz_bulk_discounts.php')).find((row) => row.min_laws_count === 5);

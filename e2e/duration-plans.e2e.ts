@@ -81,7 +81,7 @@ describe('duration plans administration', () => {
     await top.getByLabel('نام پلن زمانی').fill('اشتراک آزمایشی');
     await top.getByLabel('تعداد روزها').fill('0');
     await top.getByRole('button', { name: 'ایجاد پلن' }).click();
-    await top.getByText('تعداد روزها باید یک عدد مثبت باشد').waitFor();
+    await top.getByText('تعداد روزها باید یک عدد مثبت باشد').first().waitFor();
     await top.getByLabel('تعداد روزها').fill('45');
     await top.getByLabel('ترتیب نمایش').fill('7');
     await top.getByRole('button', { name: 'ایجاد پلن' }).click();

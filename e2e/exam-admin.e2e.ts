@@ -101,7 +101,7 @@ describe('exam and question-bank administration', () => {
     await top.getByLabel('مدت زمان (دقیقه)').fill('0');
     await top.getByLabel('وزن سوالات آسان').fill('0.5');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
-    await top.getByText('مدت زمان باید یک عدد مثبت باشد').waitFor();
+    await top.getByText('مدت زمان باید یک عدد مثبت باشد').first().waitFor();
     await top.getByLabel('مدت زمان (دقیقه)').fill('25');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
     await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor({ timeout: 5000 });
@@ -210,14 +210,14 @@ describe('exam and question-bank administration', () => {
   it('imports three questions pasted from the clipboard into the chosen exam', async () => {
     await top.getByText('مدیریت JSON').click();
     await top.getByRole('heading', { name: 'افزودن سوالات از JSON' }).waitFor();
-    await top.getByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.').waitFor();
+    await top.getByText(/آزمون\u200c?ها بارگذاری شدند\. لطفاً یک آزمون انتخاب کنید\./).waitFor();
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await page.getByText('لطفاً ابتدا یک آزمون انتخاب کنید').waitFor();
     await top.getByRole('combobox', { name: 'انتخاب آزمون' }).click();
     await page.getByRole('option', { name: EXAM_TITLE }).click();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate((text) => navigator.clipboard.writeText(text), IMPORT_JSON);
-    await top.getByRole('button', { name: 'چسباندن از کلیپبورد' }).click();
+    await top.getByRole('button', { name: /^چسباندن از کلیپ\u200c?بورد$/ }).click();
     await expect.poll(() => top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await top.getByText('✅ 3 سوال با موفقیت ذخیره شدند').waitFor({ timeout: 15_000 });
