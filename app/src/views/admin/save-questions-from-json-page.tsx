@@ -24,6 +24,7 @@ import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { ChoiceField } from '../common/admin-choice-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { useRequest } from '../common/use-request';
 import { SubmitButton } from '../common/submit-button';
 import { writeClipboardText } from '../laws/clipboard';
 import { readClipboardText } from './clipboard-read';
@@ -78,29 +79,23 @@ export default function SaveQuestionsFromJsonPage() {
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>();
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState(EXAMS_LOADING);
   const [problems, setProblems] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
   const [exampleShown, setExampleShown] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
+  const examsRead = useRequest(() => services.exams.getExams(), {
+    onDone: (reply) => {
+      setExams(reply.data);
+      setStatus(EXAMS_LOADED);
+    },
+  });
+  const readState = examsRead.state;
+  const busy = saving || readState.kind === 'pending';
   useEffect(() => {
-    setBusy(true);
-    setStatus(EXAMS_LOADING);
-    services.exams.getExams().then(
-      (reply) => {
-        if (!alive.current) return;
-        setExams(reply.data);
-        setStatus(EXAMS_LOADED);
-        setBusy(false);
-      },
-      (error: unknown) => {
-        if (!alive.current) return;
-        setStatus('❌ خطا در بارگذاری اولیه: ' + displayText(error));
-        setBusy(false);
-      },
-    );
-  }, [services, alive]);
+    if (readState.kind === 'failed') setStatus('❌ خطا در بارگذاری اولیه: ' + readState.message);
+  }, [readState]);
 
   const stored = (count: number) => {
     setStatus('✅ ' + count + ' سوال با موفقیت ذخیره شدند');
@@ -109,7 +104,7 @@ export default function SaveQuestionsFromJsonPage() {
 
   /** Sends the checked file; questions the exam already holds are stored only once allowed. */
   const runTheImport = async (examId: number, questions: readonly ImportedQuestion[]) => {
-    setBusy(true);
+    setSaving(true);
     setStatus('در حال ذخیره‌سازی ' + questions.length + ' سوال...');
     try {
       let outcome = await services.questions.importQuestions(examId, questions);
@@ -140,7 +135,7 @@ export default function SaveQuestionsFromJsonPage() {
       setStatus('❌ ' + SAVE_FAILED + displayText(error));
       showMessage(SAVE_FAILED + displayText(error), 'error', 5000);
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive.current) setSaving(false);
     }
   };
 
