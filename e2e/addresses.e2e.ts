@@ -157,13 +157,13 @@ describe('page addresses', () => {
   });
 
   it('returns home from the pages the drawer opens in place of the home page', async () => {
-    const openFromDrawer = async (entry: string, heading: string) => {
+    const openFromDrawer = async (entry: string | RegExp, heading: string | RegExp) => {
       await top.getByRole('button', { name: 'منو' }).click();
       await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
       await page.getByRole('button', { name: entry }).click();
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
-    await openFromDrawer('پلن‌های مدت‌دار', 'لیست پلنهای زمانی');
+    await openFromDrawer('پلن‌های مدت‌دار', /^لیست پلن\u200c?های زمانی$/);
     expect(address()).toBe('/admin/duration-plans');
     // The phone's back goes to a fresh home page, not out of the application.
     await page.goBack();

@@ -46,7 +46,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
       (row) => row.law_id === 11 && row.duration_plan_id === planId,
     );
 
-  async function openFromDrawer(entry: string, heading: string) {
+  async function openFromDrawer(entry: string | RegExp, heading: string | RegExp) {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
     await page.getByRole('button', { name: entry }).click();
@@ -69,7 +69,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     });
     planId = plan.id as number;
 
-    await openFromDrawer('قیمتگذاری قوانین', 'قیمتگذاری قوانین');
+    await openFromDrawer(/^قیمت\u200c?گذاری قوانین$/, /^قیمت\u200c?گذاری قوانین$/);
     await expect
       .poll(groupTitles)
       .toEqual([
@@ -95,7 +95,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
 
   it('prices a law for the new plan with a discount, shown under the law', async () => {
     await top.getByRole('button', { name: 'قیمت جدید ' + DIRECT_TAX }).click();
-    await top.getByRole('heading', { name: 'افزودن قیمتگذاری', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
     await expect
       .poll(() => top.getByRole('combobox', { name: 'قانون' }).innerText())
       .toBe(DIRECT_TAX);
@@ -103,9 +103,9 @@ describe('commerce administration: law prices and bulk discounts', () => {
     await page.getByRole('option', { name: `${NEW_PLAN} (14 روز)` }).click();
     await top.getByLabel('قیمت (ریال)').fill('2500000');
     await top.getByLabel('قیمت با تخفیف (اختیاری)').fill('2000000');
-    await top.getByRole('button', { name: 'ایجاد قیمتگذاری' }).click();
+    await top.getByRole('button', { name: /^ایجاد قیمت\u200c?گذاری$/ }).click();
     await page.getByText('تغییرات با موفقیت ذخیره شد').waitFor();
-    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
     await openGroup(DIRECT_TAX);
     const box = priceBox(NEW_PLAN);
     await expect.poll(() => box.innerText()).toContain('قیمت: 2500 هزار ریال');
@@ -118,11 +118,11 @@ describe('commerce administration: law prices and bulk discounts', () => {
 
   it('edits the price: an emptied discount is cleared and the end shows in the Jalali calendar', async () => {
     await priceBox(NEW_PLAN).getByRole('button', { name: 'ویرایش' }).click();
-    await top.getByRole('heading', { name: 'ویرایش قیمتگذاری', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^ویرایش قیمت\u200c?گذاری$/, level: 1 }).waitFor();
     await top.getByLabel('قیمت با تخفیف (اختیاری)').fill('');
     await top.getByLabel('تاریخ انقضا (YYYY-MM-DD) — اختیاری').fill('2030-01-01');
     await top.getByRole('button', { name: 'ذخیره تغییرات' }).click();
-    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
     // The card stayed open over the reload.
     await expect.poll(() => priceBox(NEW_PLAN).innerText()).toContain('انقضا: 1408/10/12');
     expect(await priceBox(NEW_PLAN).innerText()).not.toContain('تخفیف:');
@@ -138,7 +138,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     const withdrawn = priceBox('اشتراک یک‌روزه').filter({ hasText: 'منسوخ' });
     await withdrawn.getByRole('button', { name: 'حذف' }).click();
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.innerText()).toContain('این قیمتگذاری حذف شود؟');
+    await expect.poll(() => dialog.innerText()).toMatch(/این قیمت\u200c?گذاری حذف شود؟/);
     await dialog.getByRole('button', { name: 'خیر' }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await api('qz_law_pricing.php')).toHaveLength(count);
@@ -150,13 +150,13 @@ describe('commerce administration: law prices and bulk discounts', () => {
 
   it('goes back from the form, comes back to the list after a reload, and home from there', async () => {
     await top.getByRole('button', { name: 'افزودن قیمت برای قانون الزام' }).click();
-    await top.getByRole('heading', { name: 'افزودن قیمتگذاری', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
     await page.goBack();
-    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
     await page.reload();
     // The list has an address: the reload opens it again, over a home page.
     await top
-      .getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 })
+      .getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 })
       .waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/admin/law-pricing');
     await page.goBack();
@@ -164,7 +164,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
   });
 
   it('adds a bulk discount with dates from the picker, edits it and deletes it', async () => {
-    await openFromDrawer('تخفیفات گروهی', 'لیست تخفیفهای پلکانی');
+    await openFromDrawer('تخفیفات گروهی', /^لیست تخفیف\u200c?های پلکانی$/);
     const cards = top.getByTestId('admin-list').getByRole('listitem');
     await expect.poll(() => cards.allInnerTexts()).toHaveLength(2);
     await top.getByRole('button', { name: 'افزودن تخفیف پلکانی' }).click();
@@ -188,7 +188,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     );
     await top.getByRole('button', { name: 'افزودن تخفیف پلکانی' }).click();
     await page.getByText('تخفیف پلکانی با موفقیت ایجاد شد').waitFor();
-    await top.getByRole('heading', { name: 'لیست تخفیفهای پلکانی', level: 1 }).waitFor();
+    await top.getByRole('heading', { name: /^لیست تخفیف\u200c?های پلکانی$/, level: 1 }).waitFor();
     const added = cards.filter({ hasText: '5 تا 7 قوانین' });
     await expect.poll(() => added.innerText()).toContain('15.0% تخفیف');
     expect(await added.innerText()).toContain(`از ${month}-10 تا ${month}-28`);
@@ -199,8 +199,8 @@ describe('commerce administration: law prices and bulk discounts', () => {
       `${month}-28`,
     );
     await top.getByLabel('درصد تخفیف').fill('12.5');
-    await top.getByRole('button', { name: 'بهروزرسانی تخفیف پلکانی' }).click();
-    await top.getByRole('heading', { name: 'لیست تخفیفهای پلکانی', level: 1 }).waitFor();
+    await top.getByRole('button', { name: /^به\u200c?روزرسانی تخفیف پلکانی$/ }).click();
+    await top.getByRole('heading', { name: /^لیست تخفیف\u200c?های پلکانی$/, level: 1 }).waitFor();
     await expect.poll(() => added.innerText()).toContain('12.5% تخفیف');
     const stored = (await api('qz_bulk_discounts.php')).find((row) => row.min_laws_count === 5);
     expect(stored).toMatchObject({

@@ -59,7 +59,7 @@ describe('duration plans administration', () => {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
     await page.getByRole('button', { name: 'پلن‌های مدت‌دار' }).click();
-    await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست پلن\u200c?های زمانی$/ }).waitFor();
   }
 
   it('opens from the drawer with the seeded plans, and searches them', async () => {
@@ -81,12 +81,14 @@ describe('duration plans administration', () => {
     await top.getByLabel('نام پلن زمانی').fill('اشتراک آزمایشی');
     await top.getByLabel('تعداد روزها').fill('0');
     await top.getByRole('button', { name: 'ایجاد پلن' }).click();
-    await top.getByText('تعداد روزها باید یک عدد مثبت باشد').waitFor();
+    await top.getByText('تعداد روزها باید یک عدد مثبت باشد').first().waitFor();
     await top.getByLabel('تعداد روزها').fill('45');
     await top.getByLabel('ترتیب نمایش').fill('7');
     await top.getByRole('button', { name: 'ایجاد پلن' }).click();
     // Back on the list after the confirmation, which reloads.
-    await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor({ timeout: 5000 });
+    await top
+      .getByRole('heading', { name: /^لیست پلن\u200c?های زمانی$/ })
+      .waitFor({ timeout: 5000 });
     await expect.poll(listNames).toEqual([...SEEDED, 'اشتراک آزمایشی']);
     const added = top.getByRole('listitem').filter({ hasText: 'اشتراک آزمایشی' });
     await expect.poll(() => added.innerText()).toContain('45 روز');
@@ -95,9 +97,11 @@ describe('duration plans administration', () => {
     await top.getByRole('heading', { name: 'ویرایش پلن زمانی', level: 1 }).waitFor();
     await top.getByLabel('نام پلن زمانی').fill('اشتراک دو ماهه');
     await top.getByLabel('تعداد روزها').fill('60');
-    await top.getByRole('switch', { name: 'وضعیت فعالسازی' }).click();
+    await top.getByRole('switch', { name: /^وضعیت فعال\u200c?سازی$/ }).click();
     await top.getByRole('button', { name: 'ذخیره تغییرات' }).click();
-    await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor({ timeout: 5000 });
+    await top
+      .getByRole('heading', { name: /^لیست پلن\u200c?های زمانی$/ })
+      .waitFor({ timeout: 5000 });
     const edited = top.getByRole('listitem').filter({ hasText: 'اشتراک دو ماهه' });
     await expect.poll(() => edited.innerText()).toContain('غیرفعال');
     const afterEdit = (await storedPlans()).find((plan) => plan.name === 'اشتراک دو ماهه');
@@ -122,7 +126,9 @@ describe('duration plans administration', () => {
   it('survives a reload and goes back to the home page', async () => {
     // The list has an address: a reload opens it again, over a home page.
     await page.reload();
-    await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor({ timeout: 10_000 });
+    await top
+      .getByRole('heading', { name: /^لیست پلن\u200c?های زمانی$/ })
+      .waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/admin/duration-plans');
     await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });

@@ -94,17 +94,17 @@ describe('exam and question-bank administration', () => {
     await submitSignIn(page, 'admin', ADMIN_PASSWORD);
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
     await top.getByText('فهرست آزمون‌ها').click();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
     await top.getByRole('heading', { name: 'افزودن آزمون', level: 1 }).waitFor();
     await top.getByLabel('عنوان آزمون').fill(EXAM_TITLE);
     await top.getByLabel('مدت زمان (دقیقه)').fill('0');
     await top.getByLabel('وزن سوالات آسان').fill('0.5');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
-    await top.getByText('مدت زمان باید یک عدد مثبت باشد').waitFor();
+    await top.getByText('مدت زمان باید یک عدد مثبت باشد').first().waitFor();
     await top.getByLabel('مدت زمان (دقیقه)').fill('25');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor({ timeout: 5000 });
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor({ timeout: 5000 });
     await expect.poll(() => examCard().count()).toBe(1);
     await expect.poll(() => examCard().innerText()).toContain('مدت زمان: 25 دقیقه');
     expect(await examCard().innerText()).toContain('وزن: 0.5');
@@ -174,7 +174,7 @@ describe('exam and question-bank administration', () => {
     ]);
     expect(stored.article_id).toBeNull();
     await top.getByRole('button', { name: 'بازگشت' }).click();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
   });
 
   it('assigns an article number in mode 0', async () => {
@@ -202,7 +202,7 @@ describe('exam and question-bank administration', () => {
     ]);
     // Browser back closes the page like the title bar's button.
     await page.goBack();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
   });
@@ -210,14 +210,14 @@ describe('exam and question-bank administration', () => {
   it('imports three questions pasted from the clipboard into the chosen exam', async () => {
     await top.getByText('مدیریت JSON').click();
     await top.getByRole('heading', { name: 'افزودن سوالات از JSON' }).waitFor();
-    await top.getByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.').waitFor();
+    await top.getByText(/آزمون\u200c?ها بارگذاری شدند\. لطفاً یک آزمون انتخاب کنید\./).waitFor();
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await page.getByText('لطفاً ابتدا یک آزمون انتخاب کنید').waitFor();
     await top.getByRole('combobox', { name: 'انتخاب آزمون' }).click();
     await page.getByRole('option', { name: EXAM_TITLE }).click();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate((text) => navigator.clipboard.writeText(text), IMPORT_JSON);
-    await top.getByRole('button', { name: 'چسباندن از کلیپبورد' }).click();
+    await top.getByRole('button', { name: /^چسباندن از کلیپ\u200c?بورد$/ }).click();
     await expect.poll(() => top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await top.getByText('✅ 3 سوال با موفقیت ذخیره شدند').waitFor({ timeout: 15_000 });
@@ -316,7 +316,7 @@ describe('exam and question-bank administration', () => {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
     await page.getByRole('button', { name: 'فهرست آزمون‌ها' }).click();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
     await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
     await expect.poll(() => top.getByRole('listitem').count()).toBe(1);
     await examCard().getByRole('button', { name: 'حذف' }).click();
@@ -360,7 +360,7 @@ describe('exam and question-bank administration', () => {
       .poll(() => top.getByTestId('questions-list').getByRole('listitem').count())
       .toBe(5);
     await top.getByRole('button', { name: 'بازگشت' }).click();
-    await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
   });
 
   it('deletes the exam with its questions after a confirmation that gives their number', async () => {

@@ -110,7 +110,7 @@ try {
   const pageExamTitle = 'سنجش صفحه ورود از JSON';
   await newExam(pageExamTitle);
   await top.getByText('مدیریت JSON').click();
-  await top.getByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.').waitFor();
+  await top.getByText(/آزمون\u200c?ها بارگذاری شدند\. لطفاً یک آزمون انتخاب کنید\./).waitFor();
   await top.getByRole('combobox', { name: 'انتخاب آزمون' }).click();
   await page.getByRole('option', { name: pageExamTitle }).click();
   await top.getByLabel('JSON سوالات').fill(questionsJson('صفحه'));

@@ -54,7 +54,7 @@ describe('publishing a law from its text', () => {
     await page.setViewportSize({ width: 360, height: 800 });
   }
 
-  async function openFromDrawer(entry: string) {
+  async function openFromDrawer(entry: string | RegExp) {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
     await page.getByRole('button', { name: entry }).click();
@@ -178,17 +178,17 @@ describe('publishing a law from its text', () => {
   });
 
   it('lets the administrator price the law, and the demo user buy it, read the edited text and search it', async () => {
-    await openFromDrawer('قیمتگذاری قوانین');
-    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
-    await top.getByRole('button', { name: 'افزودن قیمتگذاری' }).click();
-    await top.getByRole('heading', { name: 'افزودن قیمتگذاری', level: 1 }).waitFor();
+    await openFromDrawer(/^قیمت\u200c?گذاری قوانین$/);
+    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
+    await top.getByRole('button', { name: /^افزودن قیمت\u200c?گذاری$/ }).click();
+    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
     await top.getByRole('combobox', { name: 'قانون' }).click();
     await page.getByRole('option', { name: LAW_TITLE }).click();
     await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
     await page.getByRole('option', { name: /^اشتراک ماهانه/ }).click();
     await top.getByLabel('قیمت (ریال)').fill('1500000');
-    await top.getByRole('button', { name: 'ایجاد قیمتگذاری' }).click();
-    await top.getByRole('heading', { name: 'قیمتگذاری قوانین', level: 1 }).waitFor();
+    await top.getByRole('button', { name: /^ایجاد قیمت\u200c?گذاری$/ }).click();
+    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
     await expect
       .poll(async () => (await api('qz_law_pricing.php')).some((row) => row.law_id === lawId))
       .toBe(true);

@@ -233,7 +233,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await top.getByRole('button', { name: 'بازگشت' }).click();
       await home().waitFor();
       await top.getByText('فهرست آزمون‌ها').click();
-      await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+      await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`exams list (${theme})`);
       await top.getByRole('button', { name: 'افزودن آزمون' }).click();

@@ -25,9 +25,16 @@ export function defaultValidator(label: string): Validator {
 export class FormScope {
   private readonly checks = new Map<() => boolean, FieldCheck>();
 
-  /** `field` gives the element to focus when the check fails (see focusFirstInvalid). */
-  register(check: () => boolean, field?: () => HTMLElement | null): () => void {
-    this.checks.set(check, { field, valid: true });
+  /**
+   * `field` gives the element to focus when the check fails (see focusFirstInvalid), `message`
+   * the text it shows then (see errors).
+   */
+  register(
+    check: () => boolean,
+    field?: () => HTMLElement | null,
+    message?: () => string | undefined,
+  ): () => void {
+    this.checks.set(check, { field, message, valid: true });
     return () => this.checks.delete(check);
   }
 
@@ -45,20 +52,32 @@ export class FormScope {
    * validation; tells whether there was one.
    */
   focusFirstInvalid(): boolean {
-    const invalid = [...this.checks.values()]
-      .filter((state) => !state.valid)
-      .map((state) => state.field?.())
-      .filter((element): element is HTMLElement => !!element?.isConnected);
-    invalid.sort((a, b) =>
-      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-    );
-    invalid[0]?.focus();
-    return invalid.length > 0;
+    const [first] = this.errors();
+    first?.field.focus();
+    return first !== undefined;
   }
+
+  /** The fields that failed the last validation, in the page's order, each with its message. */
+  errors(): FieldError[] {
+    const invalid = [...this.checks.values()].flatMap((state) => {
+      const field = state.valid ? null : state.field?.();
+      return field?.isConnected ? [{ field, message: state.message?.() ?? '' }] : [];
+    });
+    return invalid.sort((a, b) =>
+      a.field.compareDocumentPosition(b.field) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+  }
+}
+
+/** A field that failed its check, and why. */
+export interface FieldError {
+  readonly field: HTMLElement;
+  readonly message: string;
 }
 
 interface FieldCheck {
   field?: () => HTMLElement | null;
+  message?: () => string | undefined;
   valid: boolean;
 }
 
@@ -225,6 +244,7 @@ export default function TorvaTextField({
   const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const shownError = useRef<string | undefined>(undefined);
 
   // The form asks for the check at submission: it must see the latest text and rule.
   const latest = useRef({ value, validator, label });
@@ -235,10 +255,12 @@ export default function TorvaTextField({
       () => {
         const current = latest.current;
         const message = (current.validator ?? defaultValidator(current.label))(current.value);
+        shownError.current = message;
         setErrorText(message);
         return message === undefined;
       },
       () => input.current,
+      () => shownError.current,
     );
   }, [scope]);
 
@@ -285,6 +307,8 @@ export default function TorvaTextField({
         sx={{
           '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
             { color: look.label, fontSize: 16 },
+          // On a narrow screen or with large text a long label wraps rather than being cut off.
+          '& .MuiInputLabel-root': { whiteSpace: 'normal', textOverflow: 'clip', lineHeight: 1.25 },
           ...(onColor ? onColorStyles(theme) : {}),
           // A resting label starts after the prefix icon rather than over it.
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': prefixIcon

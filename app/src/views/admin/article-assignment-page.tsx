@@ -30,6 +30,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
+import { SubmitButton } from '../common/submit-button';
 import { CenteredState, EmptyState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
@@ -50,9 +51,9 @@ import {
 import type { AssignmentMode, AssignmentState } from './assignment-state';
 
 const MODES: { mode: AssignmentMode; label: string; line?: string }[] = [
-  { mode: 0, label: 'انتساب جدید', line: '(سوالهای بدون مقاله)' },
+  { mode: 0, label: 'انتساب جدید', line: '(سوال‌های بدون مقاله)' },
   { mode: 1, label: 'جستجو بر اساس شماره مقاله' },
-  { mode: 2, label: 'اصلاح مقالات اختصاصی', line: '(سوالهای دارای مقاله)' },
+  { mode: 2, label: 'اصلاح مقالات اختصاصی', line: '(سوال‌های دارای مقاله)' },
 ];
 
 const EMPTY_VIEWS: Record<AssignmentMode, { icon: ReactElement; text: string }> = {
@@ -60,11 +61,6 @@ const EMPTY_VIEWS: Record<AssignmentMode, { icon: ReactElement; text: string }> 
   1: { icon: <SearchOffIcon />, text: 'هیچ سوالی با شماره مقاله وارد شده یافت نشد' },
   2: { icon: <InfoIcon />, text: 'هیچ سوالی با مقاله ثبتشده یافت نشد' },
 };
-
-const BLUE = '#2196F3';
-const DEEP_PURPLE = '#673AB7';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
 
 const fail = (text: string) => showMessage(text, 'error');
 
@@ -210,7 +206,6 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   };
 
   const searching = mode === 1;
-  const barColor = searching ? BLUE : DEEP_PURPLE;
   const request = futureQuestions.state;
   let main: ReactElement;
   if (state.all.length === 0 && request.kind === 'pending') {
@@ -269,157 +264,145 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   }
 
   return (
-    <Box sx={{ '& .MuiAppBar-root': { bgcolor: barColor, color: '#FFFFFF' } }}>
-      <PageScaffold
-        drawer
-        title={searching ? 'جستجو و اصلاح مقاله' : 'انتساب شماره مقاله'}
-        titleSx={{ fontWeight: 700 }}
-        actions={
-          <TitleBarButton
-            title="بازگشت"
-            edge="end"
-            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.replace(pages.home()))}
-          >
-            <ArrowForwardIcon />
-          </TitleBarButton>
-        }
-      >
-        <Box
-          sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+    <PageScaffold
+      drawer
+      title={searching ? 'جستجو و اصلاح مقاله' : 'انتساب شماره مقاله'}
+      titleSx={{ fontWeight: 700 }}
+      actions={
+        <TitleBarButton
+          title="بازگشت"
+          edge="end"
+          onClick={() => (navigator.canPop() ? navigator.pop() : navigator.replace(pages.home()))}
         >
-          <Card sx={{ p: 1.5 }}>
-            <Typography id="mode-heading" sx={{ fontWeight: 700, mb: 1 }}>
-              حالت عملکرد
-            </Typography>
-            <Box role="radiogroup" aria-labelledby="mode-heading" sx={{ display: 'flex', gap: 1 }}>
-              {MODES.map((choice) => (
-                <Box
-                  key={choice.mode}
-                  component="label"
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    textAlign: 'center',
-                    cursor: 'pointer',
-                    borderRadius: '10px',
-                    border: 1,
-                    borderColor: mode === choice.mode ? barColor : 'divider',
-                    pb: 1,
-                    px: 0.5,
-                  }}
-                >
-                  <Radio
-                    size="small"
-                    checked={mode === choice.mode}
-                    onChange={() => selectMode(choice.mode)}
-                    slotProps={{ input: { 'aria-label': choice.label } }}
-                  />
-                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{choice.label}</Typography>
-                  {choice.line && (
-                    <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
-                      {choice.line}
-                    </Typography>
-                  )}
-                </Box>
-              ))}
-            </Box>
-          </Card>
-          <Card sx={{ p: 1.5 }}>
-            <TextField
-              select
-              fullWidth
-              label="قانون"
-              value={lawId}
-              onChange={(event) => setLawId(Number(event.target.value))}
-              sx={{ mb: 1.5, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-            >
-              {laws.map((law) => (
-                <MenuItem key={law.id} value={law.id}>
-                  {law.title}
-                </MenuItem>
-              ))}
-            </TextField>
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <TextField
-                fullWidth
-                multiline
-                maxRows={2}
-                label="شماره مقاله"
-                placeholder="مثال: 125"
-                value={field}
-                onChange={(event) => setField(event.target.value)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter') return;
-                  event.preventDefault();
-                  if (searching) searchQuestionsByArticleId();
-                  else assignArticleToCurrentQuestion();
+          <ArrowForwardIcon />
+        </TitleBarButton>
+      }
+    >
+      <Box
+        sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Card sx={{ p: 1.5 }}>
+          <Typography id="mode-heading" sx={{ fontWeight: 700, mb: 1 }}>
+            حالت عملکرد
+          </Typography>
+          <Box role="radiogroup" aria-labelledby="mode-heading" sx={{ display: 'flex', gap: 1 }}>
+            {MODES.map((choice) => (
+              <Box
+                key={choice.mode}
+                component="label"
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  textAlign: 'center',
+                  cursor: 'pointer',
+                  borderRadius: '10px',
+                  border: 1,
+                  borderColor: mode === choice.mode ? 'primary.main' : 'divider',
+                  pb: 1,
+                  px: 0.5,
                 }}
-                slotProps={{
-                  htmlInput: {
-                    // Numbers such as "۱۶۹ مکرر" carry letters.
-                    enterKeyHint: 'done',
-                    style: { textAlign: 'center' },
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <ArticleIcon />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-                sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-              />
-              <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-                <IconButton aria-label="افزایش" onClick={() => setField(incrementedText)}>
-                  <AddIcon />
-                </IconButton>
-                <IconButton aria-label="کاهش" onClick={() => setField(decrementedText)}>
-                  <RemoveIcon />
-                </IconButton>
-              </Box>
-            </Box>
-            {searching && (
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={<SearchIcon />}
-                onClick={searchQuestionsByArticleId}
-                sx={{ mt: 1.5, height: 44, borderRadius: '12px', bgcolor: BLUE, color: '#FFFFFF' }}
               >
-                جستجو
-              </Button>
-            )}
+                <Radio
+                  size="small"
+                  checked={mode === choice.mode}
+                  onChange={() => selectMode(choice.mode)}
+                  slotProps={{ input: { 'aria-label': choice.label } }}
+                />
+                <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{choice.label}</Typography>
+                {choice.line && (
+                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+                    {choice.line}
+                  </Typography>
+                )}
+              </Box>
+            ))}
+          </Box>
+        </Card>
+        <Card sx={{ p: 1.5 }}>
+          <TextField
+            select
+            fullWidth
+            label="قانون"
+            value={lawId}
+            onChange={(event) => setLawId(Number(event.target.value))}
+            sx={{ mb: 1.5, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+          >
+            {laws.map((law) => (
+              <MenuItem key={law.id} value={law.id}>
+                {law.title}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField
+              fullWidth
+              multiline
+              maxRows={2}
+              label="شماره مقاله"
+              placeholder="مثال: 125"
+              value={field}
+              onChange={(event) => setField(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                if (searching) searchQuestionsByArticleId();
+                else assignArticleToCurrentQuestion();
+              }}
+              slotProps={{
+                htmlInput: {
+                  // Numbers such as "۱۶۹ مکرر" carry letters.
+                  enterKeyHint: 'done',
+                  style: { textAlign: 'center' },
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <ArticleIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+            />
+            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+              <IconButton aria-label="افزایش" onClick={() => setField(incrementedText)}>
+                <AddIcon />
+              </IconButton>
+              <IconButton aria-label="کاهش" onClick={() => setField(decrementedText)}>
+                <RemoveIcon />
+              </IconButton>
+            </Box>
+          </Box>
+          {searching && (
             <Button
               fullWidth
               variant="contained"
-              disabled={submit.busy}
-              startIcon={
-                submit.busy ? (
-                  <CircularProgress size={18} color="inherit" aria-hidden />
-                ) : (
-                  <SaveIcon />
-                )
-              }
-              onClick={assignArticleToCurrentQuestion}
-              sx={{
-                mt: 1.5,
-                height: 44,
-                borderRadius: '12px',
-                bgcolor: mode === 2 ? ORANGE : GREEN,
-                color: '#FFFFFF',
-              }}
+              startIcon={<SearchIcon />}
+              onClick={searchQuestionsByArticleId}
+              color="info"
+              sx={{ mt: 1.5, height: 44, borderRadius: '12px' }}
             >
-              {submit.busy ? 'در حال ثبت...' : mode === 2 ? 'اصلاح مقاله' : 'ثبت مقاله'}
+              جستجو
             </Button>
-          </Card>
-          {main}
-        </Box>
-      </PageScaffold>
-    </Box>
+          )}
+          <SubmitButton
+            type="button"
+            busy={submit.busy}
+            busyLabel="در حال ثبت..."
+            startIcon={<SaveIcon />}
+            onClick={assignArticleToCurrentQuestion}
+            color={mode === 2 ? 'warning' : 'success'}
+            sx={{ mt: 1.5, height: 44 }}
+          >
+            {mode === 2 ? 'اصلاح مقاله' : 'ثبت مقاله'}
+          </SubmitButton>
+        </Card>
+        {main}
+      </Box>
+    </PageScaffold>
   );
 }
 
@@ -444,7 +427,7 @@ function QuestionCard({
           {'سوال ' + (position + 1) + ' از ' + count}
         </Typography>
         {articleId !== undefined && articleId >= 1 && (
-          <Typography sx={{ fontSize: 12, color: ORANGE }}>
+          <Typography sx={{ fontSize: 12, color: 'warning.main' }}>
             {'مقاله فعلی: ' + (articleLabel ?? articleId)}
           </Typography>
         )}
@@ -463,7 +446,7 @@ function QuestionCard({
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 1.5, color: 'text.secondary' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <StarIcon fontSize="small" sx={{ color: '#FFC107' }} />
+          <StarIcon fontSize="small" sx={{ color: 'marks.gold' }} />
           <Typography sx={{ fontSize: 14 }}>{'امتیاز: ' + question.score}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -169,7 +169,7 @@ describe('checking a whole file', () => {
 
 describe('import display', () => {
   it.each([
-    ['❌ خطا در ذخیرهسازی: x', 'error'],
+    ['❌ خطا در ذخیره‌سازی: x', 'error'],
     ['✅ 3 سوال با موفقیت ذخیره شدند', 'success'],
     ['در حال پردازش (1/3)...', 'info'],
   ])('colours %j as %s', (message, tone) => expect(statusTone(message)).toBe(tone));

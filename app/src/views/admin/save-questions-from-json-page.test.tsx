@@ -7,6 +7,17 @@ import { ExamData, ExamModel } from '../../models/exams-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
 import SaveQuestionsFromJsonPage from './save-questions-from-json-page';
+import {
+  COPIED,
+  COPY,
+  EXAMS_LOADED,
+  PASTE,
+  PASTE_FAILED,
+  PASTED,
+  SAVE_FAILED,
+  SAVE_TO_BANK,
+  SAVING,
+} from './json-import-texts';
 
 beforeEach(() => hideMessage());
 afterEach(() => vi.restoreAllMocks());
@@ -60,14 +71,14 @@ describe('SaveQuestionsFromJsonPage', () => {
     const { user, services, area, status, chooseExam } = await renderImport(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    await waitFor(() =>
-      expect(status()).toHaveTextContent('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.'),
-    );
+    await waitFor(() => expect(status()).toHaveTextContent(EXAMS_LOADED));
     await chooseExam('آزمون دوم');
     fireEvent.change(area(), { target: { value: THREE } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
     expect(status()).toHaveTextContent('در حال ذخیره‌سازی 3 سوال...');
-    expect(screen.getByRole('button', { name: 'در حال پردازش...' })).toBeDisabled();
+    // The save button shows its spinner, named for what runs, and takes no second press.
+    expect(screen.getByRole('progressbar', { name: SAVING })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: new RegExp(SAVE_TO_BANK) })).toBeDisabled();
     expect(area()).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'پیشرفت' })).toBeInTheDocument();
     expect(services.questions.importQuestions).toHaveBeenCalledTimes(1);
@@ -90,7 +101,7 @@ describe('SaveQuestionsFromJsonPage', () => {
 
   it('lists every bad entry of the file, in Persian, and sends nothing', async () => {
     const { user, services, area, status, chooseExam } = await renderImport();
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     await chooseExam('آزمون اول');
     const good = { question_text: 'درست', score: 1, options: [{ text: 'الف', is_correct: true }] };
     const file = {
@@ -137,7 +148,7 @@ describe('SaveQuestionsFromJsonPage', () => {
             ? { kind: 'stored', count: questions.length, message: '' }
             : { kind: 'duplicates', duplicates: 2, message: '' },
       );
-      await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+      await screen.findByText(EXAMS_LOADED);
       await chooseExam('آزمون اول');
       fireEvent.change(area(), { target: { value: THREE } });
       await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
@@ -154,7 +165,7 @@ describe('SaveQuestionsFromJsonPage', () => {
 
   it('reads a chosen file into the text box', async () => {
     const { user, area } = await renderImport();
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     const file = new File([THREE], 'questions.json', { type: 'application/json' });
     await user.upload(screen.getByTestId('import-file'), file);
     await waitFor(() => expect(area()).toHaveValue(THREE));
@@ -163,7 +174,7 @@ describe('SaveQuestionsFromJsonPage', () => {
 
   it('shows an example of the format on request', async () => {
     const { user } = await renderImport();
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     await user.click(screen.getByRole('button', { name: 'نمونه قالب فایل' }));
     const example = screen.getByTestId('format-example');
     expect(example).toBeVisible();
@@ -196,7 +207,7 @@ describe('SaveQuestionsFromJsonPage', () => {
     ],
   ])('refuses %s and stores nothing', async (_case, choose, text, message) => {
     const { user, services, area, chooseExam } = await renderImport();
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     if (choose) await chooseExam('آزمون اول');
     fireEvent.change(area(), { target: { value: text } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
@@ -208,12 +219,12 @@ describe('SaveQuestionsFromJsonPage', () => {
     const { user, area, status, chooseExam } = await renderImport(async () => {
       throw new AppError('خطا در ارسال درخواست: Exception: No reply within 120 seconds');
     });
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     await chooseExam('آزمون اول');
     fireEvent.change(area(), { target: { value: THREE } });
     await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
     const text =
-      'خطا در ذخیرهسازی: Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
+      SAVE_FAILED + 'Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
     await waitFor(() => expect(status()).toHaveTextContent('❌ ' + text));
     expect(currentMessage()).toMatchObject({ text, kind: 'error', durationMs: 5000 });
   });
@@ -231,29 +242,29 @@ describe('SaveQuestionsFromJsonPage', () => {
 
   it('pastes, copies and clears the text through the clipboard', async () => {
     const { user, area } = await renderImport();
-    await screen.findByText('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
+    await screen.findByText(EXAMS_LOADED);
     // The user-event session stands in for the system clipboard.
     await navigator.clipboard.writeText(THREE);
     const write = vi.spyOn(navigator.clipboard, 'writeText');
-    await user.click(screen.getByRole('button', { name: 'کپی به کلیپبورد' }));
+    await user.click(screen.getByRole('button', { name: COPY }));
     expect(write).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'چسباندن از کلیپبورد' }));
+    await user.click(screen.getByRole('button', { name: PASTE }));
     await waitFor(() => expect(area()).toHaveValue(THREE));
     expect(currentMessage()).toMatchObject({
-      text: 'محتوا از کلیپبورد چسبانده شد',
+      text: PASTED,
       durationMs: 2000,
     });
     fireEvent.change(area(), { target: { value: '{"questions": []}' } });
-    await user.click(screen.getByRole('button', { name: 'کپی به کلیپبورد' }));
+    await user.click(screen.getByRole('button', { name: COPY }));
     await waitFor(() => expect(write).toHaveBeenCalledWith('{"questions": []}'));
-    expect(currentMessage()).toMatchObject({ text: 'محتوا در کلیپبورد کپی شد', durationMs: 2000 });
+    expect(currentMessage()).toMatchObject({ text: COPIED, durationMs: 2000 });
     await user.click(screen.getByRole('button', { name: 'پاک کردن محتوا' }));
     expect(area()).toHaveValue('');
     vi.spyOn(navigator.clipboard, 'readText').mockRejectedValueOnce(new Error('denied'));
-    await user.click(screen.getByRole('button', { name: 'چسباندن از کلیپبورد' }));
+    await user.click(screen.getByRole('button', { name: PASTE }));
     await waitFor(() =>
       expect(currentMessage()).toMatchObject({
-        text: 'خطا در خواندن کلیپبورد: Error: denied',
+        text: PASTE_FAILED + 'Error: denied',
         kind: 'error',
       }),
     );

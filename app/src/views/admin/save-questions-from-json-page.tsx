@@ -4,10 +4,8 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -24,17 +22,36 @@ import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
 import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { ChoiceField } from '../common/admin-choice-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { useRequest } from '../common/use-request';
+import { SubmitButton } from '../common/submit-button';
 import { writeClipboardText } from '../laws/clipboard';
 import { readClipboardText } from './clipboard-read';
 import { readFileText } from './file-text';
 import { checkImportFile, decodeImportText, persianNumber, statusTone } from './question-import';
 import type { StatusTone } from './question-import';
+import {
+  CLEAR,
+  COPIED,
+  COPY,
+  COPY_FAILED,
+  EXAMS_LOADED,
+  EXAMS_LOADING,
+  JSON_IMPORT_TITLE,
+  PASTE,
+  PASTED,
+  PASTE_FAILED,
+  SAVE_FAILED,
+  SAVE_TO_BANK,
+  SAVING,
+} from './json-import-texts';
 
-const TONES: Record<StatusTone, { bg: string; border: string; text: string }> = {
-  error: { bg: '#FFEBEE', border: '#EF9A9A', text: '#C62828' },
-  success: { bg: '#E8F5E9', border: '#A5D6A7', text: '#2E7D32' },
-  info: { bg: '#E3F2FD', border: '#90CAF9', text: '#1565C0' },
+/** Each status in its theme colour, as outline and text on the card's surface. */
+const TONES: Record<StatusTone, string> = {
+  error: 'error.main',
+  success: 'success.main',
+  info: 'info.main',
 };
 
 /** A short file in the import format, shown on the page. */
@@ -62,29 +79,23 @@ export default function SaveQuestionsFromJsonPage() {
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>();
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState(EXAMS_LOADING);
   const [problems, setProblems] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
   const [exampleShown, setExampleShown] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
+  const examsRead = useRequest(() => services.exams.getExams(), {
+    onDone: (reply) => {
+      setExams(reply.data);
+      setStatus(EXAMS_LOADED);
+    },
+  });
+  const readState = examsRead.state;
+  const busy = saving || readState.kind === 'pending';
   useEffect(() => {
-    setBusy(true);
-    setStatus('در حال بارگذاری آزمونها...');
-    services.exams.getExams().then(
-      (reply) => {
-        if (!alive.current) return;
-        setExams(reply.data);
-        setStatus('آزمونها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.');
-        setBusy(false);
-      },
-      (error: unknown) => {
-        if (!alive.current) return;
-        setStatus('❌ خطا در بارگذاری اولیه: ' + displayText(error));
-        setBusy(false);
-      },
-    );
-  }, [services, alive]);
+    if (readState.kind === 'failed') setStatus('❌ خطا در بارگذاری اولیه: ' + readState.message);
+  }, [readState]);
 
   const stored = (count: number) => {
     setStatus('✅ ' + count + ' سوال با موفقیت ذخیره شدند');
@@ -93,7 +104,7 @@ export default function SaveQuestionsFromJsonPage() {
 
   /** Sends the checked file; questions the exam already holds are stored only once allowed. */
   const runTheImport = async (examId: number, questions: readonly ImportedQuestion[]) => {
-    setBusy(true);
+    setSaving(true);
     setStatus('در حال ذخیره‌سازی ' + questions.length + ' سوال...');
     try {
       let outcome = await services.questions.importQuestions(examId, questions);
@@ -121,10 +132,10 @@ export default function SaveQuestionsFromJsonPage() {
       stored(outcome.count);
     } catch (error) {
       if (!alive.current) return;
-      setStatus('❌ خطا در ذخیرهسازی: ' + displayText(error));
-      showMessage('خطا در ذخیرهسازی: ' + displayText(error), 'error', 5000);
+      setStatus('❌ ' + SAVE_FAILED + displayText(error));
+      showMessage(SAVE_FAILED + displayText(error), 'error', 5000);
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive.current) setSaving(false);
     }
   };
 
@@ -182,9 +193,9 @@ export default function SaveQuestionsFromJsonPage() {
     if (text === '') return;
     try {
       await writeClipboardText(text);
-      showMessage('محتوا در کلیپبورد کپی شد', 'info', 2000);
+      showMessage(COPIED, 'info', 2000);
     } catch (error) {
-      showMessage('خطا در کپی به کلیپبورد: ' + displayText(error), 'error');
+      showMessage(COPY_FAILED + displayText(error), 'error');
     }
   };
 
@@ -193,24 +204,15 @@ export default function SaveQuestionsFromJsonPage() {
       const pasted = await readClipboardText();
       if (!pasted || !alive.current) return;
       setText(pasted);
-      showMessage('محتوا از کلیپبورد چسبانده شد', 'info', 2000);
+      showMessage(PASTED, 'info', 2000);
     } catch (error) {
-      showMessage('خطا در خواندن کلیپبورد: ' + displayText(error), 'error');
+      showMessage(PASTE_FAILED + displayText(error), 'error');
     }
   };
 
   const tone = TONES[statusTone(status)];
   return (
-    <PageScaffold
-      fill
-      title="افزودن سوالات از JSON"
-      titleSx={{ fontWeight: 700 }}
-      actions={
-        busy ? (
-          <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" sx={{ mx: 1.5 }} />
-        ) : undefined
-      }
-    >
+    <PageScaffold fill title={JSON_IMPORT_TITLE} titleSx={{ fontWeight: 700 }}>
       <Box
         sx={{
           flex: 1,
@@ -225,30 +227,25 @@ export default function SaveQuestionsFromJsonPage() {
           boxSizing: 'border-box',
         }}
       >
-        <TextField
-          select
-          fullWidth
+        <ChoiceField
           label="انتخاب آزمون"
-          value={selectedId ?? ''}
+          choices={exams.flatMap((exam) =>
+            exam.id === undefined ? [] : [{ value: exam.id, label: exam.title }],
+          )}
+          value={selectedId}
           disabled={busy}
-          onChange={(event) => setSelectedId(Number(event.target.value))}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-        >
-          {exams.map((exam, index) => (
-            <MenuItem key={exam.id ?? `none-${index}`} value={exam.id ?? ''}>
-              {exam.title}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>JSON سوالات:</Typography>
-          <ToolButton title="چسباندن از کلیپبورد" disabled={busy} onClick={pasteFromClipboard}>
+          onChange={setSelectedId}
+        />
+        {/* The tool buttons go under the label when the line is too narrow for both. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Typography sx={{ fontWeight: 700, flex: '1 1 auto' }}>JSON سوالات:</Typography>
+          <ToolButton title={PASTE} disabled={busy} onClick={pasteFromClipboard}>
             <ContentPasteIcon fontSize="small" />
           </ToolButton>
-          <ToolButton title="کپی به کلیپبورد" disabled={busy} onClick={copyToClipboard}>
+          <ToolButton title={COPY} disabled={busy} onClick={copyToClipboard}>
             <ContentCopyIcon fontSize="small" />
           </ToolButton>
-          <ToolButton title="پاک کردن محتوا" disabled={busy} onClick={async () => setText('')}>
+          <ToolButton title={CLEAR} disabled={busy} onClick={async () => setText('')}>
             <ClearIcon fontSize="small" />
           </ToolButton>
         </Box>
@@ -280,31 +277,25 @@ export default function SaveQuestionsFromJsonPage() {
           }
         />
         {busy && <LinearProgress aria-label="پیشرفت" />}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={busy}
+        <SubmitButton
+          type="button"
+          busy={busy}
+          busyLabel={SAVING}
           startIcon={<SaveIcon />}
           onClick={handleSavePressed}
-          sx={{
-            height: 48,
-            borderRadius: '12px',
-            bgcolor: '#4CAF50',
-            color: '#FFFFFF',
-            '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
-          }}
+          color="success"
         >
-          {busy ? 'در حال پردازش...' : 'ذخیره در بانک'}
-        </Button>
+          {SAVE_TO_BANK}
+        </SubmitButton>
         <Box
           data-testid="import-status"
           sx={{
             p: 1.5,
             borderRadius: '12px',
             border: 1,
-            borderColor: tone.border,
-            bgcolor: tone.bg,
-            color: tone.text,
+            borderColor: tone,
+            bgcolor: 'background.paper',
+            color: tone,
             textAlign: 'center',
             minHeight: 24,
             overflowWrap: 'anywhere',

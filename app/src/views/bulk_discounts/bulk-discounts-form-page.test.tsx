@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import BulkDiscountsFormPage from './bulk-discounts-form-page';
+import { DISCOUNT_UPDATE } from './bulk-discounts-texts';
 
 beforeEach(() => hideMessage());
 
@@ -61,19 +62,32 @@ describe('BulkDiscountsFormPage', () => {
   it('refuses an empty form, a maximum below the minimum and a percentage above 100', async () => {
     const { user, field, bulkDiscounts } = await openForm();
     await user.click(screen.getByRole('button', { name: 'افزودن تخفیف پلکانی' }));
-    for (const message of [
-      'حداقل تعداد قوانین الزامی است',
-      'درصد تخفیف الزامی است',
-      'تاریخ شروع اعتبار الزامی است',
-      'تاریخ پایان اعتبار الزامی است',
-    ])
-      expect(screen.getByText(message)).toBeVisible();
+    // Each field says why under it; the summary over the form lists them in the page's order.
+    const refused = [
+      ['حداقل تعداد قوانین', 'حداقل تعداد قوانین الزامی است'],
+      ['درصد تخفیف', 'درصد تخفیف الزامی است'],
+      ['تاریخ شروع اعتبار', 'تاریخ شروع اعتبار الزامی است'],
+      ['تاریخ پایان اعتبار', 'تاریخ پایان اعتبار الزامی است'],
+    ];
+    for (const [label, message] of refused)
+      expect(field(label)).toHaveAccessibleDescription(message);
+    const links = () =>
+      within(screen.getByTestId('error-summary'))
+        .getAllByRole('button')
+        .map((link) => link.textContent);
+    expect(links()).toEqual(refused.map(([, message]) => message));
+    expect(field('حداقل تعداد قوانین')).toHaveFocus();
     await user.type(field('حداقل تعداد قوانین'), '5');
     await user.type(field('حداکثر تعداد قوانین (اختیاری)'), '3');
     await user.type(field('درصد تخفیف'), '100.5');
     await user.click(screen.getByRole('button', { name: 'افزودن تخفیف پلکانی' }));
-    expect(screen.getByText('حداکثر باید بیشتر از حداقل باشد')).toBeVisible();
-    expect(screen.getByText('درصد تخفیف باید بین 0 تا 100 باشد')).toBeVisible();
+    expect(links()).toEqual([
+      'حداکثر باید بیشتر از حداقل باشد',
+      'درصد تخفیف باید بین 0 تا 100 باشد',
+      'تاریخ شروع اعتبار الزامی است',
+      'تاریخ پایان اعتبار الزامی است',
+    ]);
+    expect(field('حداکثر تعداد قوانین (اختیاری)')).toHaveFocus();
     expect(bulkDiscounts.createBulkDiscount).not.toHaveBeenCalled();
   });
 
@@ -89,7 +103,7 @@ describe('BulkDiscountsFormPage', () => {
     // Typed on a Persian keyboard, and sent in Latin digits.
     await user.type(field('تاریخ پایان اعتبار'), '۲۰۳۰-۰۱-٣١');
     await user.click(screen.getByRole('button', { name: 'افزودن تخفیف پلکانی' }));
-    await waitFor(() => expect(document.title).toBe('closed with undefined'));
+    await waitFor(() => expect(document.title).toBe('closed with true'));
     expect(bulkDiscounts.createBulkDiscount).toHaveBeenCalledWith({
       minLawsCount: 5,
       maxLawsCount: 5,
@@ -113,7 +127,7 @@ describe('BulkDiscountsFormPage', () => {
     expect(field('تاریخ پایان اعتبار')).toHaveValue('2026-12-15');
     await user.clear(field('حداکثر تعداد قوانین (اختیاری)'));
     await user.click(screen.getByRole('switch', { name: 'فعال' }));
-    await user.click(screen.getByRole('button', { name: 'بهروزرسانی تخفیف پلکانی' }));
+    await user.click(screen.getByRole('button', { name: DISCOUNT_UPDATE }));
     await waitFor(() => expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledTimes(1));
     expect(bulkDiscounts.updateBulkDiscount).toHaveBeenCalledWith(4, {
       minLawsCount: 2,
@@ -123,6 +137,7 @@ describe('BulkDiscountsFormPage', () => {
       validUntil: '2026-12-15',
       isActive: false,
     });
+    await waitFor(() => expect(document.title).toBe('closed with true'));
   });
 
   it('keeps everything entered when the save fails', async () => {
@@ -133,7 +148,7 @@ describe('BulkDiscountsFormPage', () => {
     });
     await user.clear(field('تاریخ پایان اعتبار'));
     await user.type(field('تاریخ پایان اعتبار'), '2025-01-01');
-    await user.click(screen.getByRole('button', { name: 'بهروزرسانی تخفیف پلکانی' }));
+    await user.click(screen.getByRole('button', { name: DISCOUNT_UPDATE }));
     await waitFor(() =>
       expect(currentMessage()).toMatchObject({
         text: 'خطا: Exception: خطا در ارسال درخواست: Exception: تاریخ پایان اعتبار نباید پیش از تاریخ شروع باشد',

@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import BulkDiscountsListPage from './bulk-discounts-list-page';
+import { DISCOUNTS_LIST_TITLE, DISCOUNTS_LOADING } from './bulk-discounts-texts';
 
 beforeEach(() => hideMessage());
 
@@ -27,8 +28,12 @@ const reply = (data: BulkDiscountData[]) => new BulkDiscountsModel(true, '', dat
 
 function FormStandIn({ discount }: { discount?: BulkDiscountData }) {
   const navigator = useNavigator();
+  const name = discount?.id ?? 'new';
   return (
-    <Button onClick={() => navigator.pop()}>{`close form of ${discount?.id ?? 'new'}`}</Button>
+    <>
+      <Button onClick={() => navigator.pop(true)}>{`close form of ${name}`}</Button>
+      <Button onClick={() => navigator.pop()}>{`cancel form of ${name}`}</Button>
+    </>
   );
 }
 
@@ -53,7 +58,7 @@ const ranges = () => cards().map((card) => card.querySelector('p')?.textContent)
 describe('BulkDiscountsListPage', () => {
   it('shows each tier with its range, percentage, dates and status', async () => {
     await renderList(async () => reply(TIERS));
-    expect(screen.getByText('در حال بارگذاری تخفیفهای پلکانی...')).toBeVisible();
+    expect(screen.getByText(DISCOUNTS_LOADING)).toBeVisible();
     await screen.findByText('2 تا 5 قوانین');
     expect(ranges()).toEqual(['2 تا 5 قوانین', '10+ قوانین', '6 تا 9 قوانین']);
     const [first, second] = cards();
@@ -61,7 +66,7 @@ describe('BulkDiscountsListPage', () => {
     expect(first).toHaveTextContent('از 2026-03-01 تا 2026-12-31');
     expect(within(first).getByText('فعال')).toBeVisible();
     expect(within(second).getByText('غیرفعال')).toBeVisible();
-    expect(screen.getByRole('heading', { level: 1, name: 'لیست تخفیفهای پلکانی' })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: DISCOUNTS_LIST_TITLE })).toBeVisible();
   });
 
   it('searches the range and the percentage texts', async () => {
@@ -92,7 +97,7 @@ describe('BulkDiscountsListPage', () => {
     expect(await screen.findByText('هیچ تخفیف پلکانی یافت نشد')).toBeVisible();
   });
 
-  it('opens the form only from its buttons and reloads after it closes', async () => {
+  it('opens the form only from its buttons and reloads after it closes with a change', async () => {
     const { user, bulkDiscounts } = await renderList(async () => reply(TIERS));
     await screen.findByText('2 تا 5 قوانین');
     await user.click(screen.getByText('2 تا 5 قوانین'));
@@ -103,6 +108,11 @@ describe('BulkDiscountsListPage', () => {
     await user.click(await screen.findByRole('button', { name: 'افزودن تخفیف پلکانی' }));
     await user.click(await screen.findByRole('button', { name: 'close form of new' }));
     await waitFor(() => expect(bulkDiscounts.getBulkDiscounts).toHaveBeenCalledTimes(3));
+    // Closed without a change, the form leaves the list as it was.
+    await user.click(await screen.findByRole('button', { name: 'افزودن تخفیف پلکانی' }));
+    await user.click(await screen.findByRole('button', { name: 'cancel form of new' }));
+    await screen.findByText('2 تا 5 قوانین');
+    expect(bulkDiscounts.getBulkDiscounts).toHaveBeenCalledTimes(3);
   });
 
   it('asks with the range text, deletes on yes, says so and reloads', async () => {

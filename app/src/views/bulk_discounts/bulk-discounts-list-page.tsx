@@ -11,12 +11,13 @@ import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
 import type { AdminListTexts, CardActions } from '../common/admin-list-page';
 import { discountDayText, matchesDiscount, percentText, rangeText } from './discount-rules';
+import { DISCOUNTS_LIST_TITLE, DISCOUNTS_LOADING } from './bulk-discounts-texts';
 
 const TEXTS: AdminListTexts = {
-  title: 'لیست تخفیفهای پلکانی',
+  title: DISCOUNTS_LIST_TITLE,
   addTooltip: 'افزودن تخفیف پلکانی',
   searchHint: 'جستجو بر اساس دامنه قوانین یا درصد...',
-  pendingText: 'در حال بارگذاری تخفیفهای پلکانی...',
+  pendingText: DISCOUNTS_LOADING,
   failedPrefix: 'خطا در بارگذاری: ',
   emptyText: 'هیچ تخفیف پلکانی یافت نشد',
   deleteQuestion: (range) =>

@@ -1,3 +1,4 @@
+import { textsMatch } from '../common/admin-search';
 import type { BulkDiscountData } from '../../models/bulk-discounts-model';
 import { calendarDayOf, dayText } from '../../models/time-zone';
 import { decimalNumber, wholeNumber } from '../../utils/number-text';
@@ -17,11 +18,7 @@ export function percentText(percent: number): string {
 
 /** Whether the range text or the percentage text holds the search, ignoring case. */
 export function matchesDiscount(discount: BulkDiscountData, search: string): boolean {
-  const query = search.toLowerCase();
-  return (
-    rangeText(discount).toLowerCase().includes(query) ||
-    percentText(discount.discountPercent).includes(query)
-  );
+  return textsMatch([rangeText(discount), percentText(discount.discountPercent)], search);
 }
 
 /** A discount's date as the form and the card write it: its day, yyyy-MM-dd. */

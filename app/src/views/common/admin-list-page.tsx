@@ -31,7 +31,8 @@ export interface AdminListTexts {
   title: string;
   /** The add button's tooltip; needed by the title bar's add button. */
   addTooltip?: string;
-  searchHint: string;
+  /** The search field's hint; needed by a list that searches. */
+  searchHint?: string;
   /** Under the progress indicator while the list loads; "" shows the indicator alone. */
   pendingText?: string;
   /** Shown when the server has no item, or did not say yes. */
@@ -66,7 +67,7 @@ const DEFAULT_DELETE_DIALOG: DeleteDialogTexts = {
 /** What a list body of its own may do with the items it draws. */
 export interface ListBody<T> {
   actionsOf: (item: T) => CardActions;
-  /** Opens a form page over the list and reloads the list when it closes. */
+  /** Opens a form page over the list; the list reloads when the page closes with `true`. */
   open: (page: ReactElement) => void;
   /** Reads the list again, e.g. after a change made in place. */
   refresh: () => void;
@@ -77,10 +78,13 @@ interface AdminListPageBaseProps<T> {
   emptyIcon: ReactElement;
   /** The list read; its success flag and items decide what shows. */
   load: () => Promise<{ readonly status: boolean; readonly data: readonly T[] }>;
-  /** Whether an item matches a non-empty search text. */
-  matches: (item: T, search: string) => boolean;
+  /** Whether an item matches a non-empty search text; a list without it has no search field. */
+  matches?: (item: T, search: string) => boolean;
   itemKey: (item: T, index: number) => Key;
-  /** The form page for an item, or for a new one; a list without one has no add button. */
+  /**
+   * The form page for an item, or for a new one; a list without one has no add button. The list
+   * reloads when the form closes with `true`, its word that it changed something.
+   */
   form?: (item?: T) => ReactElement;
   /**
    * Deletes an item; a failure is shown with its text and the list is left as it was.
@@ -98,6 +102,13 @@ interface AdminListPageBaseProps<T> {
   extraActions?: (list: { refresh: () => void }) => ReactNode;
   /** The floating reload button (default on). */
   floatingRefresh?: boolean;
+  /** Drawn over the matching items, outside their scrolling, e.g. a selection bar. */
+  above?: (items: readonly T[], list: ListBody<T>) => ReactNode;
+  /**
+   * Drawn under the matching items, outside their scrolling, e.g. a page bar; when it draws
+   * something, the floating reload button sits over it.
+   */
+  below?: (items: readonly T[]) => ReactNode;
   /** A failed read shows the empty state instead of the error with its retry. */
   failedAsEmpty?: boolean;
   /**
@@ -127,7 +138,7 @@ export interface CardActions {
 /**
  * One administration list: title bar with add and back, search, the states of the
  * read, cards that end in edit and delete, pull-down and button reload, and a reload
- * after the form closes or an item is deleted.
+ * after the form closes with a change or an item is deleted.
  */
 export function AdminListPage<T>({
   texts,
@@ -142,6 +153,8 @@ export function AdminListPage<T>({
   titleActions,
   extraActions,
   floatingRefresh = true,
+  above,
+  below,
   failedAsEmpty = false,
   renderCard,
   renderList,
@@ -160,8 +173,7 @@ export function AdminListPage<T>({
   };
 
   const open = async (page: ReactElement) => {
-    await navigator.push(page);
-    refresh();
+    if ((await navigator.push(page)) === true) refresh();
   };
   const openForm = async (item?: T) => {
     if (form) await open(form(item));
@@ -197,6 +209,14 @@ export function AdminListPage<T>({
     reload: refresh,
   });
   let state = request.state;
+  const items =
+    state.kind !== 'done'
+      ? []
+      : matches
+        ? visibleItems(state.value.data, search, matches)
+        : state.value.data;
+  const list: ListBody<T> = { actionsOf, open: (page) => void open(page), refresh };
+  const foot = below?.(items);
   if (state.kind === 'failed' && failedAsEmpty) state = EMPTY_REPLY;
   else if (state.kind === 'failed' && texts.failedPrefix !== undefined) {
     state = { ...state, message: texts.failedPrefix + state.message };
@@ -208,7 +228,9 @@ export function AdminListPage<T>({
       drawer
       title={texts.title}
       titleSx={{ fontWeight: 700 }}
-      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      search={
+        matches && { value: search, onChange: setSearch, placeholder: texts.searchHint ?? '' }
+      }
       actions={
         titleActions ? (
           titleActions({ refresh })
@@ -235,12 +257,12 @@ export function AdminListPage<T>({
         isEmpty={(reply) => !reply.status || reply.data.length === 0}
         empty={{ icon: emptyIcon, text: texts.emptyText }}
       >
-        {(reply) => {
-          const items = visibleItems(reply.data, search, matches);
-          return (
+        {() => (
+          <>
+            {above?.(items, list)}
             <PullToRefresh onRefresh={refresh}>
               {renderList ? (
-                renderList(items, { actionsOf, open: (page) => void open(page), refresh })
+                renderList(items, list)
               ) : (
                 <AdminListColumn>
                   {items.map((item, index) => (
@@ -249,8 +271,9 @@ export function AdminListPage<T>({
                 </AdminListColumn>
               )}
             </PullToRefresh>
-          );
-        }}
+            {foot}
+          </>
+        )}
       </RequestView>
       {floatingRefresh && (
         <Tooltip title="بارگذاری مجدد">
@@ -259,7 +282,7 @@ export function AdminListPage<T>({
             aria-label="بارگذاری مجدد"
             onClick={refresh}
             // Written for a left-to-right page; the right-to-left styles mirror it.
-            sx={{ position: 'fixed', bottom: 16, right: 16 }}
+            sx={{ position: 'fixed', bottom: foot ? 88 : 16, right: 16 }}
           >
             <RefreshIcon />
           </Fab>

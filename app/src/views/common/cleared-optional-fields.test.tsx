@@ -13,7 +13,9 @@ import { installFakeFetch } from '../../test/fake-fetch';
 import type { FakeServices } from '../../test/render-page';
 import { renderPage } from '../../test/render-page';
 import BulkDiscountsFormPage from '../bulk_discounts/bulk-discounts-form-page';
+import { DISCOUNT_UPDATE } from '../bulk_discounts/bulk-discounts-texts';
 import ExamsFormPage from '../exam/exams-form-page';
+import { EXAM_UPDATE } from '../exam/exams-admin-texts';
 import LawPricingFormPage from '../law_pricing/law-pricing-form-page';
 
 beforeEach(() => {
@@ -62,7 +64,7 @@ describe('an emptied optional field of an administration form', () => {
       <ExamsFormPage exam={EXAM} />,
       { exams: new ExamsController() },
       'توضیحات (اختیاری)',
-      'بهروزرسانی آزمون',
+      EXAM_UPDATE,
       'description',
       null,
     ],
@@ -71,7 +73,7 @@ describe('an emptied optional field of an administration form', () => {
       <BulkDiscountsFormPage discount={DISCOUNT} />,
       { bulkDiscounts: new BulkDiscountsController() },
       'حداکثر تعداد قوانین (اختیاری)',
-      'بهروزرسانی تخفیف پلکانی',
+      DISCOUNT_UPDATE,
       'max_laws_count',
       null,
     ],

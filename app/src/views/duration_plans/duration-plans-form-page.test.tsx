@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { AppError } from '../../models/app-error';
@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import DurationPlansFormPage from './duration-plans-form-page';
+import { PLAN_ACTIVE } from './duration-plans-texts';
 
 beforeEach(() => {
   hideMessage();
@@ -57,15 +58,25 @@ describe('DurationPlansFormPage', () => {
     expect(field('نام پلن زمانی')).toHaveValue('');
     expect(field('تعداد روزها')).toHaveValue('');
     expect(field('ترتیب نمایش')).toHaveValue('0');
-    expect(screen.getByRole('switch', { name: 'وضعیت فعالسازی' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: PLAN_ACTIVE })).toBeChecked();
     expect(screen.getByText('لطفاً اطلاعات پلن زمانی جدید را وارد کنید')).toBeInTheDocument();
     await user.clear(field('ترتیب نمایش'));
     await user.type(field('ترتیب نمایش'), '-1');
     await user.type(field('تعداد روزها'), '0');
     await user.click(screen.getByRole('button', { name: 'ایجاد پلن' }));
-    expect(screen.getByText('نام پلن زمانی الزامی است')).toBeInTheDocument();
-    expect(screen.getByText('تعداد روزها باید یک عدد مثبت باشد')).toBeInTheDocument();
-    expect(screen.getByText('ترتیب نمایش باید یک عدد غیرمنفی باشد')).toBeInTheDocument();
+    const refused = [
+      ['نام پلن زمانی', 'نام پلن زمانی الزامی است'],
+      ['تعداد روزها', 'تعداد روزها باید یک عدد مثبت باشد'],
+      ['ترتیب نمایش', 'ترتیب نمایش باید یک عدد غیرمنفی باشد'],
+    ];
+    for (const [label, message] of refused)
+      expect(field(label)).toHaveAccessibleDescription(message);
+    expect(
+      within(screen.getByTestId('error-summary'))
+        .getAllByRole('button')
+        .map((link) => link.textContent),
+    ).toEqual(refused.map(([, message]) => message));
+    expect(field('نام پلن زمانی')).toHaveFocus();
     expect(fakes.createDurationPlan).not.toHaveBeenCalled();
   });
 
@@ -74,7 +85,7 @@ describe('DurationPlansFormPage', () => {
     // A name of blanks is accepted and sent as typed.
     await user.type(field('نام پلن زمانی'), '  ');
     await user.type(field('تعداد روزها'), '30');
-    await user.click(screen.getByRole('switch', { name: 'وضعیت فعالسازی' }));
+    await user.click(screen.getByRole('switch', { name: PLAN_ACTIVE }));
     // From here the clock moves only when the test says so.
     vi.useRealTimers();
     vi.useFakeTimers();
@@ -115,7 +126,7 @@ describe('DurationPlansFormPage', () => {
     expect(field('نام پلن زمانی')).toHaveValue('سه ماهه');
     expect(field('تعداد روزها')).toHaveValue('90');
     expect(field('ترتیب نمایش')).toHaveValue('2');
-    expect(screen.getByRole('switch', { name: 'وضعیت فعالسازی' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: PLAN_ACTIVE })).not.toBeChecked();
     await user.clear(field('تعداد روزها'));
     await user.type(field('تعداد روزها'), '91');
     await user.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));

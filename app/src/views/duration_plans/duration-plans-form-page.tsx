@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import SaveIcon from '@mui/icons-material/Save';
 import SortIcon from '@mui/icons-material/Sort';
@@ -15,12 +10,14 @@ import type { DurationPlanData } from '../../models/duration-plans-model';
 import { useServices } from '../../providers/services-provider';
 import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
 import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import {
   displayOrderValidator,
   durationDaysValidator,
   nameValidator,
   wholeNumber,
 } from './plan-rules';
+import { PLAN_ACTIVE } from './duration-plans-texts';
 
 /** Creates a plan, or edits the one it is given. */
 export default function DurationPlansFormPage({ plan }: { plan?: DurationPlanData }) {
@@ -91,17 +88,7 @@ export default function DurationPlansFormPage({ plan }: { plan?: DurationPlanDat
         keyboardType="number"
         validator={displayOrderValidator}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
-        {active ? <CheckCircleIcon color="primary" /> : <CancelIcon color="error" />}
-        <Typography id="plan-active-label" sx={{ flex: 1 }}>
-          وضعیت فعالسازی
-        </Typography>
-        <Switch
-          checked={active}
-          onChange={(event) => setActive(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'plan-active-label' } }}
-        />
-      </Box>
+      <SwitchField label={PLAN_ACTIVE} checked={active} onChange={setActive} marked />
     </AdminFormPage>
   );
 }

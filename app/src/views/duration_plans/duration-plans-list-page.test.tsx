@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import DurationPlansListPage from './duration-plans-list-page';
+import { PLANS_LIST_TITLE } from './duration-plans-texts';
 
 beforeEach(() => hideMessage());
 
@@ -62,7 +63,7 @@ describe('DurationPlansListPage', () => {
     for (const text of ['ماهانه', 'مدت زمان: 30 روز', 'ترتیب نمایش: 1', 'فعال'])
       expect(within(first).getByText(text)).toBeInTheDocument();
     expect(within(screen.getAllByRole('listitem')[1]).getByText('غیرفعال')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'لیست پلنهای زمانی' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: PLANS_LIST_TITLE })).toBeInTheDocument();
   });
 
   it('searches names and duration labels, and keeps the search over a reload', async () => {
@@ -146,7 +147,7 @@ describe('DurationPlansListPage', () => {
     const { user } = await renderList(async () => reply(PLANS));
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByText('home page')).toBeInTheDocument();
-    expect(screen.queryByText('لیست پلنهای زمانی')).not.toBeInTheDocument();
+    expect(screen.queryByText(PLANS_LIST_TITLE)).not.toBeInTheDocument();
   });
 
   it('asks before deleting; no and a dismissal delete nothing', async () => {

@@ -12,9 +12,10 @@ import { durationLabel } from '../../utils/duration-label';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
 import type { AdminListTexts, CardActions } from '../common/admin-list-page';
 import { matchesPlan } from './plan-rules';
+import { PLANS_LIST_TITLE } from './duration-plans-texts';
 
 const TEXTS: AdminListTexts = {
-  title: 'لیست پلنهای زمانی',
+  title: PLANS_LIST_TITLE,
   addTooltip: 'افزودن پلن زمانی',
   searchHint: 'جستجوی پلن زمانی...',
   emptyText: 'پلن زمانی یافت نشد',

@@ -1,3 +1,4 @@
+import { textsMatch } from '../common/admin-search';
 import type { DurationPlanData } from '../../models/duration-plans-model';
 import { durationLabel } from '../../utils/duration-label';
 import { wholeNumber } from '../../utils/number-text';
@@ -5,11 +6,7 @@ import type { Validator } from '../../utils/widgets/torva-text-field';
 
 /** Whether a plan matches a search by its name or its duration label, ignoring case. */
 export function matchesPlan(plan: DurationPlanData, search: string): boolean {
-  const query = search.toLowerCase();
-  return (
-    plan.name.toLowerCase().includes(query) ||
-    durationLabel(plan.durationDays).toLowerCase().includes(query)
-  );
+  return textsMatch([plan.name, durationLabel(plan.durationDays)], search);
 }
 
 export { wholeNumber };

@@ -1,3 +1,4 @@
+import { textsMatch } from '../common/admin-search';
 import type { ExamInput } from '../../controllers/exams-controller';
 import type { ExamData } from '../../models/exams-model';
 import { decimalNumber, wholeNumber } from '../../utils/number-text';
@@ -22,7 +23,7 @@ export const DIFFICULTY_NAMES: Record<Difficulty, string> = {
 
 /** Whether an exam's title holds the search text, in any letter case. */
 export function matchesExam(exam: ExamData, search: string): boolean {
-  return exam.title.toLowerCase().includes(search.toLowerCase());
+  return textsMatch([exam.title], search);
 }
 
 /** A weight with at least one decimal: 2 → "2.0", 1.25 → "1.25". */

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppError } from '../../models/app-error';
 import { ExamData, ExamModel } from '../../models/exams-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
 import { renderPage } from '../../test/render-page';
 import ExamsFormPage from './exams-form-page';
+import { EXAM_UPDATE } from './exams-admin-texts';
 
 beforeEach(() => hideMessage());
 
@@ -30,12 +31,20 @@ describe('ExamsFormPage', () => {
     await user.clear(field('وزن سوالات دشوار'));
     await user.type(field('وزن سوالات دشوار'), '0');
     await user.click(screen.getByRole('button', { name: 'افزودن آزمون' }));
-    for (const text of [
-      'عنوان آزمون الزامی است',
-      'مدت زمان باید یک عدد مثبت باشد',
-      'وزن باید یک عدد مثبت باشد',
-    ])
-      expect(screen.getByText(text)).toBeInTheDocument();
+    const refused = [
+      ['عنوان آزمون', 'عنوان آزمون الزامی است'],
+      ['مدت زمان (دقیقه)', 'مدت زمان باید یک عدد مثبت باشد'],
+      ['وزن سوالات دشوار', 'وزن باید یک عدد مثبت باشد'],
+    ];
+    for (const [label, message] of refused)
+      expect(field(label)).toHaveAccessibleDescription(message);
+    // The summary at the top lists them in the page's order; each link takes the focus to its field.
+    const summary = within(screen.getByTestId('error-summary'));
+    const links = summary.getAllByRole('button');
+    expect(links.map((link) => link.textContent)).toEqual(refused.map(([, message]) => message));
+    expect(field('عنوان آزمون')).toHaveFocus();
+    await user.click(links[2]);
+    expect(field('وزن سوالات دشوار')).toHaveFocus();
     expect(exams.createExam).not.toHaveBeenCalled();
 
     await user.type(field('عنوان آزمون'), 'آزمون تازه');
@@ -81,7 +90,7 @@ describe('ExamsFormPage', () => {
     expect(field('وزن سوالات دشوار')).toHaveValue('2.0');
     expect(screen.getByRole('switch', { name: 'فعال' })).not.toBeChecked();
     await user.clear(field('توضیحات (اختیاری)'));
-    await user.click(screen.getByRole('button', { name: 'بهروزرسانی آزمون' }));
+    await user.click(screen.getByRole('button', { name: EXAM_UPDATE }));
     await waitFor(() => expect(exams.updateExam).toHaveBeenCalledTimes(1));
     expect(exams.updateExam).toHaveBeenCalledWith(
       9,

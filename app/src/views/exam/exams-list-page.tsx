@@ -29,9 +29,10 @@ import {
   weightedDifficulties,
 } from './exam-admin-rules';
 import type { Difficulty } from './exam-admin-rules';
+import { EXAMS_LIST_TITLE } from './exams-admin-texts';
 
 const TEXTS: AdminListTexts = {
-  title: 'لیست آزمونها',
+  title: EXAMS_LIST_TITLE,
   addTooltip: 'افزودن آزمون',
   searchHint: 'جستجوی آزمون...',
   emptyText: 'آزمونی یافت نشد',
@@ -167,7 +168,7 @@ function ExamCard({ exam, actions }: { exam: ExamData; actions: CardActions }) {
           variant="contained"
           startIcon={<ListIcon />}
           onClick={openQuestions}
-          sx={{ flex: 1, borderRadius: '12px', color: '#FFFFFF' }}
+          sx={{ flex: 1, borderRadius: '12px' }}
         >
           سوالات
         </Button>

@@ -8,8 +8,12 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import LawPricingFormPage from './law-pricing-form-page';
+import { PRICING_ADD, PRICING_CREATE, PRICING_EDIT } from './law-pricing-texts';
 
-beforeEach(() => hideMessage());
+beforeEach(() => {
+  hideMessage();
+  document.title = '';
+});
 
 const LAWS = {
   data: [
@@ -86,31 +90,39 @@ describe('LawPricingFormPage', () => {
   it('shows "خطا در بارگذاری اطلاعات" when the laws or plans cannot be read', async () => {
     await openForm({ getLaws: async () => Promise.reject(new AppError('خطا در واکشی قوانین')) });
     expect(await screen.findByText('خطا در بارگذاری اطلاعات')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'ایجاد قیمتگذاری' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: PRICING_CREATE })).not.toBeInTheDocument();
   });
 
   it('checks its fields: a law, a plan and a price that is a number', async () => {
     const { user, field, lawPricing } = await openForm();
-    await user.click(await screen.findByRole('button', { name: 'ایجاد قیمتگذاری' }));
-    expect(screen.getByText('لطفاً یک قانون انتخاب کنید')).toBeVisible();
-    expect(screen.getByText('لطفاً یک پلن انتخاب کنید')).toBeVisible();
-    expect(screen.getByText('قیمت الزامی است')).toBeVisible();
+    await user.click(await screen.findByRole('button', { name: PRICING_CREATE }));
+    const summary = within(screen.getByTestId('error-summary'));
+    expect(summary.getAllByRole('button').map((link) => link.textContent)).toEqual([
+      'لطفاً یک قانون انتخاب کنید',
+      'لطفاً یک پلن انتخاب کنید',
+      'قیمت الزامی است',
+    ]);
+    // The focus goes to the first field in error: the law's list.
+    expect(screen.getByRole('combobox', { name: 'قانون' })).toHaveFocus();
+    expect(screen.getByRole('combobox', { name: 'قانون' })).toHaveAccessibleDescription(
+      'لطفاً یک قانون انتخاب کنید',
+    );
     await user.type(field('قیمت (ریال)'), '12a');
-    await user.click(screen.getByRole('button', { name: 'ایجاد قیمتگذاری' }));
-    expect(screen.getByText('عدد معتبر وارد کنید')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: PRICING_CREATE }));
+    expect(field('قیمت (ریال)')).toHaveAccessibleDescription('عدد معتبر وارد کنید');
     expect(lawPricing.createLawPricing).not.toHaveBeenCalled();
   });
 
   it('creates a price for the law it was opened for, then closes with true', async () => {
     const { user, field, choose, lawPricing } = await openForm({ lawId: 14 });
-    await screen.findByRole('heading', { level: 1, name: 'افزودن قیمتگذاری' });
+    await screen.findByRole('heading', { level: 1, name: PRICING_ADD });
     expect(screen.getByRole('combobox', { name: 'قانون' })).toHaveTextContent('قانون الزام');
     await choose('پلن زمانی', 'دو ماهه (60 روز)');
     await user.type(field('قیمت (ریال)'), '۱۵۰۰۰۰۰');
     await user.type(field('قیمت با تخفیف (اختیاری)'), '1200000');
     await user.type(field('تاریخ انقضا (YYYY-MM-DD) — اختیاری'), '۲۰۳۰-۰۱-٠١');
     await user.click(screen.getByRole('switch', { name: 'فعال' }));
-    await user.click(screen.getByRole('button', { name: 'ایجاد قیمتگذاری' }));
+    await user.click(screen.getByRole('button', { name: PRICING_CREATE }));
     await waitFor(() => expect(document.title).toBe('closed with true'));
     expect(lawPricing.createLawPricing).toHaveBeenCalledWith({
       lawId: 14,
@@ -122,14 +134,13 @@ describe('LawPricingFormPage', () => {
     });
     expect(currentMessage()).toMatchObject({
       text: 'تغییرات با موفقیت ذخیره شد',
-      kind: 'success',
-      durationMs: 4000,
+      kind: 'primary',
     });
   });
 
   it('shows a stored price rounded, keeps its law and plan, and saves it unchanged', async () => {
     const { user, field, lawPricing } = await openForm({ pricing: STORED });
-    await screen.findByRole('heading', { level: 1, name: 'ویرایش قیمتگذاری' });
+    await screen.findByRole('heading', { level: 1, name: PRICING_EDIT });
     expect(field('قیمت (ریال)')).toHaveValue('1235');
     expect(field('قیمت با تخفیف (اختیاری)')).toHaveValue('1000');
     expect(field('تاریخ انقضا (YYYY-MM-DD) — اختیاری')).toHaveValue('2030-01-01');
@@ -163,6 +174,7 @@ describe('LawPricingFormPage', () => {
       validUntil: '',
       isActive: true,
     });
+    await waitFor(() => expect(document.title).toBe('closed with true'));
   });
 
   it('shows a law or plan that is no longer listed by its id', async () => {

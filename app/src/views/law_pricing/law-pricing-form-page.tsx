@@ -1,25 +1,18 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
-import { AppError, displayText } from '../../models/app-error';
-import type { DurationPlanData } from '../../models/duration-plans-model';
-import type { LawData } from '../../models/law-model';
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import { AppError } from '../../models/app-error';
 import type { LawPricingData } from '../../models/law-pricing-model';
-import { showMessage } from '../../navigation/messages';
-import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { durationLabel } from '../../utils/duration-label';
 import { decimalNumber, latinDigits } from '../../utils/number-text';
-import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
-import { PageScaffold } from '../common/page-scaffold';
-import { RequestView } from '../common/request-view';
+import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
+import { ChoiceField } from '../common/admin-choice-field';
+import type { Choice } from '../common/admin-choice-field';
+import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import { useRequest } from '../common/use-request';
-import { useSubmit } from '../common/use-submit';
-import { ChoiceField } from './choice-field';
-import type { Choice } from './choice-field';
+import { PRICING_ADD, PRICING_CREATE, PRICING_EDIT, PRICING_SAVED } from './law-pricing-texts';
 import { lawTitleOf, planNameOf, priceValidator, wholeAmountText } from './pricing-rules';
 
 const optional = () => undefined;
@@ -35,51 +28,9 @@ export default function LawPricingFormPage({
   pricing?: LawPricingData;
   lawId?: number;
 }) {
-  const { laws, durationPlans } = useServices();
+  const { laws, durationPlans, lawPricing } = useServices();
   const request = useRequest(() => Promise.all([laws.getLaws(), durationPlans.getDurationPlans()]));
-  const editing = pricing !== undefined;
-  return (
-    <PageScaffold title={editing ? 'ویرایش قیمتگذاری' : 'افزودن قیمتگذاری'}>
-      <RequestView state={request.state} failedTitle="خطا در بارگذاری اطلاعات">
-        {([lawReply, planReply]) => (
-          <PricingForm
-            pricing={pricing}
-            lawId={lawId}
-            laws={lawReply.data}
-            plans={planReply.data}
-          />
-        )}
-      </RequestView>
-    </PageScaffold>
-  );
-}
-
-/** The loaded choices, and the one already chosen when it is not among them. */
-function choicesWith(
-  choices: Choice[],
-  chosen: number | undefined,
-  fallback: (id: number) => string,
-) {
-  return chosen === undefined || choices.some((choice) => choice.value === chosen)
-    ? choices
-    : [...choices, { value: chosen, label: fallback(chosen) }];
-}
-
-function PricingForm({
-  pricing,
-  lawId,
-  laws,
-  plans,
-}: {
-  pricing?: LawPricingData;
-  lawId?: number;
-  laws: readonly LawData[];
-  plans: readonly DurationPlanData[];
-}) {
-  const { lawPricing } = useServices();
-  const navigator = useNavigator();
   const form = useFormScope();
-  const submit = useSubmit();
   const editing = pricing !== undefined;
   const [selectedLaw, setSelectedLaw] = useState(pricing ? pricing.lawId : lawId);
   const [selectedPlan, setSelectedPlan] = useState(pricing?.durationPlanId);
@@ -90,13 +41,17 @@ function PricingForm({
   const [expiry, setExpiry] = useState(pricing?.validUntil ?? '');
   const [active, setActive] = useState(pricing?.isActive ?? true);
 
+  const [lawList, planList] =
+    request.state.kind === 'done'
+      ? [request.state.value[0].data, request.state.value[1].data]
+      : [[], []];
   const lawChoices = choicesWith(
-    laws.flatMap((law) => (law.id === undefined ? [] : [{ value: law.id, label: law.title }])),
+    lawList.flatMap((law) => (law.id === undefined ? [] : [{ value: law.id, label: law.title }])),
     selectedLaw,
     (id) => lawTitleOf(id, new Map()),
   );
   const planChoices = choicesWith(
-    plans.flatMap((plan) =>
+    planList.flatMap((plan) =>
       plan.id === undefined
         ? []
         : [{ value: plan.id, label: `${plan.name} (${durationLabel(plan.durationDays)})` }],
@@ -105,7 +60,7 @@ function PricingForm({
     (id) => planNameOf(id, new Map()),
   );
 
-  const save = async () => {
+  const save = useFormSave(form, async () => {
     const amount = decimalNumber(price) ?? 0;
     // Emptied on an existing price, the discount and the end are cleared, not kept.
     let discountedPrice: number | null | undefined = editing ? null : undefined;
@@ -115,102 +70,85 @@ function PricingForm({
     }
     const validUntil = expiry !== '' ? latinDigits(expiry) : editing ? '' : undefined;
     if (pricing?.id !== undefined) {
-      return lawPricing.updateLawPricing(pricing.id, {
+      await lawPricing.updateLawPricing(pricing.id, {
         price: amount,
         discountedPrice,
         validUntil,
         isActive: active,
       });
+    } else {
+      await lawPricing.createLawPricing({
+        lawId: selectedLaw ?? 0,
+        durationPlanId: selectedPlan ?? 0,
+        price: amount,
+        discountedPrice: discountedPrice ?? undefined,
+        validUntil,
+        isActive: active,
+      });
     }
-    return lawPricing.createLawPricing({
-      lawId: selectedLaw ?? 0,
-      durationPlanId: selectedPlan ?? 0,
-      price: amount,
-      discountedPrice: discountedPrice ?? undefined,
-      validUntil,
-      isActive: active,
-    });
-  };
-
-  const handleSubmit = () => {
-    if (!form.validate()) return;
-    void submit.run(async () => {
-      try {
-        await save();
-        showMessage('تغییرات با موفقیت ذخیره شد', 'success', 4000);
-        if (submit.isAlive()) navigator.pop(true);
-      } catch (error) {
-        showMessage('خطا: ' + displayText(error), 'error');
-      }
-    });
-  };
+    return { status: true, message: PRICING_SAVED };
+  });
 
   return (
-    <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-      <TorvaForm scope={form} onSubmit={handleSubmit} guardChanges>
-        <ChoiceField
-          form={form}
-          label="قانون"
-          choices={lawChoices}
-          value={selectedLaw}
-          onChange={setSelectedLaw}
-          requiredText="لطفاً یک قانون انتخاب کنید"
-          disabled={editing}
-        />
-        <ChoiceField
-          form={form}
-          label="پلن زمانی"
-          choices={planChoices}
-          value={selectedPlan}
-          onChange={setSelectedPlan}
-          requiredText="لطفاً یک پلن انتخاب کنید"
-          disabled={editing}
-        />
-        <TorvaTextField
-          label="قیمت (ریال)"
-          value={price}
-          onChange={setPrice}
-          keyboardType="number"
-          validator={priceValidator}
-        />
-        <TorvaTextField
-          label="قیمت با تخفیف (اختیاری)"
-          value={discounted}
-          onChange={setDiscounted}
-          keyboardType="number"
-          validator={optional}
-        />
-        <TorvaTextField
-          label="تاریخ انقضا (YYYY-MM-DD) — اختیاری"
-          value={expiry}
-          onChange={setExpiry}
-          keyboardType="datetime"
-          validator={optional}
-        />
-        <Box sx={{ maxWidth: 600, mx: 'auto', mb: 2 }}>
-          <FormControlLabel
-            control={
-              <Switch checked={active} onChange={(event) => setActive(event.target.checked)} />
-            }
-            label="فعال"
-          />
-        </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={submit.busy}
-          sx={{ height: 48, borderRadius: '12px', maxWidth: 600, mx: 'auto', display: 'flex' }}
-        >
-          {submit.busy ? (
-            <CircularProgress size={22} aria-label="در حال ذخیره" />
-          ) : editing ? (
-            'ذخیره تغییرات'
-          ) : (
-            'ایجاد قیمتگذاری'
-          )}
-        </Button>
-      </TorvaForm>
-    </Box>
+    <AdminFormPage
+      title={editing ? PRICING_EDIT : PRICING_ADD}
+      load={{ state: request.state, failedTitle: 'خطا در بارگذاری اطلاعات' }}
+      form={form}
+      save={save}
+      submitLabel={editing ? 'ذخیره تغییرات' : PRICING_CREATE}
+      submitIcon={editing ? <SaveIcon /> : <AddIcon />}
+    >
+      <ChoiceField
+        form={form}
+        label="قانون"
+        choices={lawChoices}
+        value={selectedLaw}
+        onChange={setSelectedLaw}
+        requiredText="لطفاً یک قانون انتخاب کنید"
+        disabled={editing}
+      />
+      <ChoiceField
+        form={form}
+        label="پلن زمانی"
+        choices={planChoices}
+        value={selectedPlan}
+        onChange={setSelectedPlan}
+        requiredText="لطفاً یک پلن انتخاب کنید"
+        disabled={editing}
+      />
+      <TorvaTextField
+        label="قیمت (ریال)"
+        value={price}
+        onChange={setPrice}
+        keyboardType="number"
+        validator={priceValidator}
+      />
+      <TorvaTextField
+        label="قیمت با تخفیف (اختیاری)"
+        value={discounted}
+        onChange={setDiscounted}
+        keyboardType="number"
+        validator={optional}
+      />
+      <TorvaTextField
+        label="تاریخ انقضا (YYYY-MM-DD) — اختیاری"
+        value={expiry}
+        onChange={setExpiry}
+        keyboardType="datetime"
+        validator={optional}
+      />
+      <SwitchField label="فعال" checked={active} onChange={setActive} />
+    </AdminFormPage>
   );
+}
+
+/** The loaded choices, and the one already chosen when it is not among them. */
+function choicesWith(
+  choices: Choice<number>[],
+  chosen: number | undefined,
+  fallback: (id: number) => string,
+) {
+  return chosen === undefined || choices.some((choice) => choice.value === chosen)
+    ? choices
+    : [...choices, { value: chosen, label: fallback(chosen) }];
 }

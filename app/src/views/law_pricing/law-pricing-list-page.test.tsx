@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import LawPricingListPage from './law-pricing-list-page';
+import { PRICING_ADD, PRICING_DELETE_QUESTION, PRICING_LIST_TITLE } from './law-pricing-texts';
 
 beforeEach(() => hideMessage());
 
@@ -81,7 +82,7 @@ describe('LawPricingListPage', () => {
     await waitFor(() =>
       expect(groupTitles()).toEqual(['قانون الزام', 'قانون مالیاتهای مستقیم', 'قانون 99']),
     );
-    expect(screen.getByRole('heading', { level: 1, name: 'قیمتگذاری قوانین' })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: PRICING_LIST_TITLE })).toBeVisible();
   });
 
   it('shows each price with its plan, status, amounts and expiry, in the order received', async () => {
@@ -169,7 +170,7 @@ describe('LawPricingListPage', () => {
   it('adds a price for a law that has none yet from the title bar, and reloads after', async () => {
     const { user, lawPricing } = await renderList();
     await screen.findByText('قانون الزام');
-    await user.click(screen.getByRole('button', { name: 'افزودن قیمتگذاری' }));
+    await user.click(screen.getByRole('button', { name: PRICING_ADD }));
     await user.click(
       await screen.findByRole('button', { name: 'close form of a new price of law undefined' }),
     );
@@ -187,7 +188,7 @@ describe('LawPricingListPage', () => {
     await deleteFirst();
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('حذف')).toBeVisible();
-    expect(within(dialog).getByText('این قیمتگذاری حذف شود؟')).toBeVisible();
+    expect(within(dialog).getByText(PRICING_DELETE_QUESTION)).toBeVisible();
     await user.click(within(dialog).getByRole('button', { name: 'خیر' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(lawPricing.deleteLawPricing).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -40,22 +41,48 @@ import {
 import type { PriceStatus } from './pricing-rules';
 import { useTitleMaps } from './use-title-maps';
 import type { TitleMaps } from './use-title-maps';
+import {
+  PRICING_ADD,
+  PRICING_DELETE_QUESTION,
+  PRICING_ID_MISSING,
+  PRICING_LIST_TITLE,
+} from './law-pricing-texts';
 
 const TEXTS: AdminListTexts = {
-  title: 'قیمتگذاری قوانین',
+  title: PRICING_LIST_TITLE,
   searchHint: 'جستجو در عنوان قانون...',
   pendingText: '',
   emptyText: 'هیچ قیمتی ثبت نشده',
-  deleteQuestion: () => 'این قیمتگذاری حذف شود؟',
+  deleteQuestion: () => PRICING_DELETE_QUESTION,
 };
 
 const DELETE_DIALOG = { title: 'حذف', confirmText: 'بله', cancelText: 'خیر' };
 
-const STATUS_LOOK: Record<PriceStatus, { label: string; color: string; icon: ReactElement }> = {
-  active: { label: 'فعال', color: '#2E7D32', icon: <CheckCircleIcon fontSize="small" /> },
-  expired: { label: 'منقضی', color: '#E65100', icon: <ScheduleIcon fontSize="small" /> },
-  inactive: { label: 'غیرفعال', color: '#D32F2F', icon: <DoNotDisturbOnIcon fontSize="small" /> },
-  obsolete: { label: 'منسوخ', color: '#757575', icon: <BlockIcon fontSize="small" /> },
+/** Each status's colour from the theme, so that it holds its contrast in both brightnesses. */
+const STATUS_LOOK: Record<
+  PriceStatus,
+  { label: string; color: (theme: Theme) => string; icon: ReactElement }
+> = {
+  active: {
+    label: 'فعال',
+    color: (theme) => theme.palette.success.main,
+    icon: <CheckCircleIcon fontSize="small" />,
+  },
+  expired: {
+    label: 'منقضی',
+    color: (theme) => theme.palette.warning.main,
+    icon: <ScheduleIcon fontSize="small" />,
+  },
+  inactive: {
+    label: 'غیرفعال',
+    color: (theme) => theme.palette.error.main,
+    icon: <DoNotDisturbOnIcon fontSize="small" />,
+  },
+  obsolete: {
+    label: 'منسوخ',
+    color: (theme) => theme.palette.text.secondary,
+    icon: <BlockIcon fontSize="small" />,
+  },
 };
 
 /** Every price, grouped by law, with a search over the law titles. */
@@ -87,8 +114,12 @@ export default function LawPricingListPage() {
         <>
           {/* A law with no price yet has no card to add one from, e.g. a newly published law. */}
           <TitleBarButton
-            title="افزودن قیمتگذاری"
-            onClick={() => void navigator.push(pages.lawPricingForm()).then(refresh)}
+            title={PRICING_ADD}
+            onClick={() =>
+              void navigator.push(pages.lawPricingForm()).then((changed) => {
+                if (changed === true) refresh();
+              })
+            }
           >
             <AddIcon />
           </TitleBarButton>
@@ -103,7 +134,7 @@ export default function LawPricingListPage() {
       itemName={() => ''}
       deleteDialog={DELETE_DIALOG}
       remove={async (pricing) => {
-        if (pricing.id === undefined) throw new AppError('شناسه قیمتگذاری موجود نیست');
+        if (pricing.id === undefined) throw new AppError(PRICING_ID_MISSING);
         return lawPricing.deleteLawPricing(pricing.id);
       }}
       renderList={(prices, list) => (
@@ -254,8 +285,8 @@ function PriceBox({
         p: 1.5,
         borderRadius: '12px',
         border: 1,
-        borderColor: alpha(look.color, 0.4),
-        bgcolor: alpha(look.color, 0.08),
+        borderColor: (theme) => alpha(look.color(theme), 0.4),
+        bgcolor: (theme) => alpha(look.color(theme), 0.08),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -273,7 +304,7 @@ function PriceBox({
             py: 0.25,
             borderRadius: '10px',
             color: look.color,
-            bgcolor: alpha(look.color, 0.15),
+            bgcolor: (theme) => alpha(look.color(theme), 0.15),
           }}
         >
           {look.label}
@@ -281,7 +312,7 @@ function PriceBox({
       </Box>
       <Typography sx={{ fontSize: 14 }}>{'قیمت: ' + priceText(pricing.price)}</Typography>
       {pricing.discountedPrice !== undefined && (
-        <Typography sx={{ fontSize: 14, color: '#2E7D32' }}>
+        <Typography sx={{ fontSize: 14, color: 'marks.price' }}>
           {'تخفیف: ' + priceText(pricing.discountedPrice)}
         </Typography>
       )}
@@ -294,7 +325,7 @@ function PriceBox({
           size="small"
           startIcon={<EditIcon />}
           onClick={actions.edit}
-          sx={{ color: '#1565C0' }}
+          sx={{ color: 'primaryShades.text' }}
         >
           ویرایش
         </Button>

@@ -85,11 +85,15 @@ describe('groups and search', () => {
   it.each([
     ['مالیات', [2, 5]],
     ['Customs', [1, 3]],
-    // Letter case and blanks count.
-    ['customs', []],
-    [' Customs', []],
+    // As the articles search reads words: letter case, outer blanks, the non-joiner and
+    // the Arabic yeh do not count.
+    ['customs', [1, 3]],
+    [' Customs', [1, 3]],
+    ['مالیات‌های', [2, 5]],
+    ['ماليات', [2, 5]],
+    ['بیمه', []],
   ])(
-    'searches law titles for %j exactly as typed; a law without a title never matches',
+    'searches law titles for %j as the articles search does; a law without a title never matches',
     (search, ids) => {
       expect(prices.filter((p) => matchesLawTitle(p, search, titles)).map((p) => p.id)).toEqual(
         ids,

@@ -1,3 +1,4 @@
+import { textsMatch } from '../common/admin-search';
 import type { LawPricingData } from '../../models/law-pricing-model';
 import { parseDateTime } from '../../models/date-time';
 import { calendarDayOf } from '../../models/time-zone';
@@ -54,7 +55,7 @@ export function matchesLawTitle(
   search: string,
   lawTitles: ReadonlyMap<number, string>,
 ): boolean {
-  return (lawTitles.get(pricing.lawId) ?? '').includes(search);
+  return textsMatch([lawTitles.get(pricing.lawId)], search);
 }
 
 export const lawTitleOf = (lawId: number, lawTitles: ReadonlyMap<number, string>) =>

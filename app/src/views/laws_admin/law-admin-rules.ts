@@ -2,25 +2,20 @@ import type { ArticleData } from '../../models/article-model';
 import type { LawData } from '../../models/law-model';
 import { bareDay, calendarDayOf } from '../../models/time-zone';
 import type { Validator } from '../../utils/widgets/torva-text-field';
-import { numberKey } from './law-text-parser';
+import { textsMatch } from '../common/admin-search';
 
 /** Articles per page of the administrators' article list. */
 export const ARTICLES_PAGE_SIZE = 20;
 
-const folded = (text: string) => numberKey(text).toLowerCase();
-
 export function matchesLaw(law: LawData, search: string): boolean {
-  const query = folded(search);
-  return [law.title, law.description ?? '', String(law.id ?? '')].some((text) =>
-    folded(text).includes(query),
-  );
+  return textsMatch([law.title, law.description, String(law.id ?? '')], search);
 }
 
 /** By number (digits read alike), section, text or summary. */
 export function matchesArticle(article: ArticleData, search: string): boolean {
-  const query = folded(search);
-  return [article.articleNumber, article.section, article.content, article.summary].some((text) =>
-    folded(text).includes(query),
+  return textsMatch(
+    [article.articleNumber, article.section, article.content, article.summary],
+    search,
   );
 }
 

@@ -3,14 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -26,6 +23,7 @@ import { useServices } from '../../providers/services-provider';
 import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
 import { DateTextField } from '../bulk_discounts/date-text-field';
 import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { SwitchField } from '../common/admin-switch-field';
 import { useSubmit } from '../common/use-submit';
 import { lawEntry } from '../public/law-catalogue';
 import { LAW_COLOR_CHOICES, LAW_ICON_CHOICES } from '../public/law-tile-look';
@@ -165,7 +163,7 @@ export default function LawFormPage({ law }: { law?: LawData }) {
                 width: 40,
                 height: 40,
                 bgcolor: choice,
-                color: '#FFFFFF',
+                color: 'marks.onColour',
                 outline: chosen ? 3 : 0,
                 outlineColor: 'text.primary',
                 outlineOffset: 2,
@@ -180,17 +178,12 @@ export default function LawFormPage({ law }: { law?: LawData }) {
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: 1 }}>
         بدون انتخاب، نماد و رنگ پیش‌فرض قانون نشان داده می‌شود.
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
-        {active ? <CheckCircleIcon color="primary" /> : <CancelIcon color="error" />}
-        <Typography id="law-active-label" sx={{ flex: 1 }}>
-          فعال (نمایش در صفحه اصلی و فروشگاه)
-        </Typography>
-        <Switch
-          checked={active}
-          onChange={(event) => setActive(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'law-active-label' } }}
-        />
-      </Box>
+      <SwitchField
+        label="فعال (نمایش در صفحه اصلی و فروشگاه)"
+        checked={active}
+        onChange={setActive}
+        marked
+      />
     </AdminFormPage>
   );
 }

@@ -20,6 +20,7 @@ import { showMessage } from '../../navigation/messages';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold } from '../common/page-scaffold';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { openingWords } from './law-admin-rules';
 import { lawFileText } from './law-file-text';
@@ -180,7 +181,7 @@ export default function LawImportPage() {
             startIcon={<FactCheckIcon />}
             disabled={text.trim() === ''}
             onClick={() => examine(text)}
-            sx={{ mt: 1.5, borderRadius: '12px', color: '#FFFFFF' }}
+            sx={{ mt: 1.5, borderRadius: '12px' }}
           >
             بررسی متن
           </Button>
@@ -259,19 +260,18 @@ export default function LawImportPage() {
                   پیش‌نمایش تغییرات
                 </Button>
               )}
-              <Button
-                variant="contained"
-                startIcon={submit.busy ? undefined : <SaveIcon />}
-                disabled={!ready || submit.busy || (target === 'version' && groups === null)}
+              <SubmitButton
+                type="button"
+                busy={submit.busy}
+                busyLabel="در حال ثبت"
+                startIcon={<SaveIcon />}
+                disabled={!ready || (target === 'version' && groups === null)}
                 onClick={() => void store()}
-                sx={{ flex: 1, height: 48, borderRadius: '12px', color: '#FFFFFF' }}
+                fullWidth={false}
+                sx={{ flex: 1 }}
               >
-                {submit.busy ? (
-                  <CircularProgress size={22} aria-label="در حال ثبت" />
-                ) : (
-                  'ثبت ' + articles.length + ' ماده'
-                )}
-              </Button>
+                {'ثبت ' + articles.length + ' ماده'}
+              </SubmitButton>
             </Box>
           </Card>
         )}

@@ -61,8 +61,7 @@ export default function LawsAdminListPage() {
           <TitleBarButton
             title="ورود قانون از فایل"
             onClick={async () => {
-              await navigator.push(pages.lawImport());
-              refresh();
+              if ((await navigator.push(pages.lawImport())) === true) refresh();
             }}
           >
             <UploadFileIcon />
@@ -70,8 +69,7 @@ export default function LawsAdminListPage() {
           <TitleBarButton
             title="افزودن قانون"
             onClick={async () => {
-              await navigator.push(pages.lawForm());
-              refresh();
+              if ((await navigator.push(pages.lawForm())) === true) refresh();
             }}
           >
             <AddIcon />
@@ -88,7 +86,8 @@ export default function LawsAdminListPage() {
               <LawCard
                 law={law}
                 actions={list.actionsOf(law)}
-                openArticles={() => list.open(pages.lawArticles(law))}
+                // Its count of active articles may change on the articles page.
+                openArticles={() => void navigator.push(pages.lawArticles(law)).then(list.refresh)}
               />
             </li>
           ))}
@@ -120,7 +119,7 @@ function LawCard({
           variant="contained"
           startIcon={<FormatListNumberedIcon />}
           onClick={openArticles}
-          sx={{ flex: 1, borderRadius: '12px', color: '#FFFFFF' }}
+          sx={{ flex: 1, borderRadius: '12px' }}
         >
           مواد
         </Button>
@@ -133,7 +132,7 @@ function LawCard({
             height: 44,
             borderRadius: '12px',
             bgcolor: color,
-            color: '#FFFFFF',
+            color: 'marks.onColour',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -11,6 +11,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import QuestionsFormPage from './questions-form-page';
+import { QUESTION_NEEDS_CORRECT, QUESTION_OPTIONS_FAILED } from './questions-texts';
 
 beforeEach(() => {
   hideMessage();
@@ -75,20 +76,33 @@ async function openForm(
 describe('QuestionsFormPage', () => {
   // About eleven seconds of typing on a quiet machine; all suites at once can triple it.
   it('checks every field, then needs a correct option, then creates the question with all entries', async () => {
-    const { user, services, fill, chooseDifficulty } = await openForm({
+    const { user, services, field, fill, chooseDifficulty } = await openForm({
       questions: { createQuestion: saved },
     });
     expect(screen.getAllByTestId('option-entry')).toHaveLength(4);
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
-    for (const text of [
+    // The summary over the form lists every field in error, in the page's order, and the
+    // focus goes to the first of them.
+    const summaryLinks = () =>
+      within(screen.getByTestId('error-summary'))
+        .getAllByRole('button')
+        .map((link) => link.textContent);
+    expect(summaryLinks()).toEqual([
       'لطفاً شناسه ماده را وارد کنید',
       'لطفاً متن سوال را وارد کنید',
+      'لطفاً سطح دشواری را انتخاب کنید',
       'لطفاً امتیاز را وارد کنید',
       'لطفاً گزینه 1 را وارد کنید',
+      // Its place is the first option's box.
+      QUESTION_NEEDS_CORRECT,
+      'لطفاً گزینه 2 را وارد کنید',
+      'لطفاً گزینه 3 را وارد کنید',
       'لطفاً گزینه 4 را وارد کنید',
+    ]);
+    expect(field('شناسه ماده')).toHaveFocus();
+    expect(screen.getByRole('combobox', { name: 'دشواری' })).toHaveAccessibleDescription(
       'لطفاً سطح دشواری را انتخاب کنید',
-    ])
-      expect(screen.getByText(text)).toBeInTheDocument();
+    );
 
     await fill('شناسه ماده', '  ');
     await fill('متن سوال', 'نرخ مالیات؟');
@@ -97,11 +111,8 @@ describe('QuestionsFormPage', () => {
     for (const [index, text] of ['۵', '۱۰', '۲۵', ' '].entries())
       await fill(`گزینه ${index + 1}`, text);
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
-    expect(currentMessage()).toMatchObject({
-      text: 'لطفاً یک گزینه را به عنوان صحیح انتخاب کنید',
-      kind: 'error',
-      durationMs: 4000,
-    });
+    expect(summaryLinks()).toEqual([QUESTION_NEEDS_CORRECT]);
+    expect(screen.getByRole('checkbox', { name: 'گزینه صحیح 1' })).toHaveFocus();
     expect(services.questions.createQuestion).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('checkbox', { name: 'گزینه صحیح 3' }));
@@ -213,7 +224,7 @@ describe('QuestionsFormPage', () => {
     );
     await waitFor(() =>
       expect(currentMessage()?.text).toBe(
-        'خطا در بارگذاری گزینهها: Exception: Error fetching options: Exception: 500',
+        QUESTION_OPTIONS_FAILED + 'Exception: Error fetching options: Exception: 500',
       ),
     );
     expect(screen.getAllByTestId('option-entry')).toHaveLength(4);

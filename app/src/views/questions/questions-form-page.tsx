@@ -3,15 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -20,15 +17,16 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import SaveIcon from '@mui/icons-material/Save';
-import { AppError, displayText } from '../../models/app-error';
+import { AppError } from '../../models/app-error';
 import type { QuestionData } from '../../models/questions-model';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { wholeNumber } from '../../utils/number-text';
-import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
-import { PageScaffold } from '../common/page-scaffold';
-import { useSubmit } from '../common/use-submit';
+import TorvaTextField, { useFormScope } from '../../utils/widgets/torva-text-field';
+import { ChoiceField } from '../common/admin-choice-field';
+import { AdminFormPage, useFormSave } from '../common/admin-form-page';
+import { RequestView } from '../common/request-view';
+import { useRequest } from '../common/use-request';
 import { DIFFICULTY_NAMES, DIFFICULTIES } from '../exam/exam-admin-rules';
 import { useArticleLabels } from '../laws_admin/use-article-labels';
 import {
@@ -42,6 +40,17 @@ import {
   tickEntry,
 } from './question-rules';
 import type { OptionEntry } from './question-rules';
+import {
+  QUESTION_ADD,
+  QUESTION_ADD_OPTION,
+  QUESTION_EDIT,
+  QUESTION_NEEDS_CORRECT,
+  QUESTION_NEEDS_DIFFICULTY,
+  QUESTION_OPTIONS,
+  QUESTION_OPTIONS_FAILED,
+  QUESTION_SAVE,
+  QUESTION_SAVE_FAILED,
+} from './questions-texts';
 
 /** Creates a question of an exam with its options, or edits the one it is given. */
 export default function QuestionsFormPage({
@@ -52,217 +61,201 @@ export default function QuestionsFormPage({
   question?: QuestionData;
 }) {
   const services = useServices();
-  const navigator = useNavigator();
-  const alive = usePageAlive();
   const form = useFormScope();
-  const submit = useSubmit();
   const editing = question !== undefined;
   const [articleText, setArticleText] = useState(
     question?.articleId === undefined ? '' : String(question.articleId),
   );
   const [questionText, setQuestionText] = useState(question?.questionText ?? '');
   const [scoreText, setScoreText] = useState(question ? String(question.score) : '');
-  const [difficulty, setDifficulty] = useState(question?.difficulty ?? '');
-  const [difficultyError, setDifficultyError] = useState(false);
+  const [difficulty, setDifficulty] = useState(question?.difficulty);
   const [options, setOptions] = useState<OptionEntry[]>(initialEntries);
-  const [loadingOptions, setLoadingOptions] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
-  // The difficulty is a choice, not a text field: its check joins the form's by hand.
-  const difficultyRef = useRef(difficulty);
-  difficultyRef.current = difficulty;
+  const questionId = question?.id;
+  const storedOptions = useRequest(
+    async () =>
+      questionId === undefined ? null : services.options.getOptionsByQuestion(questionId),
+    {
+      onDone: (reply) => {
+        if (reply?.status && reply.data.length > 0) setOptions(entriesFromStored(reply.data));
+      },
+    },
+  );
+  const optionsState = storedOptions.state;
+  useEffect(() => {
+    if (optionsState.kind === 'failed') {
+      showMessage(QUESTION_OPTIONS_FAILED + optionsState.message, 'error');
+    }
+  }, [optionsState]);
+
+  // One option at least is the correct one: checked with the fields, its place the first box.
+  const optionsBox = useRef<HTMLDivElement>(null);
+  const hasCorrect = useRef(false);
+  hasCorrect.current = options.some((entry) => entry.correct);
   useEffect(
     () =>
-      form.register(() => {
-        const missing = difficultyRef.current === '';
-        setDifficultyError(missing);
-        return !missing;
-      }),
+      form.register(
+        () => hasCorrect.current,
+        () => optionsBox.current?.querySelector<HTMLElement>('input[type="checkbox"]') ?? null,
+        () => (hasCorrect.current ? undefined : QUESTION_NEEDS_CORRECT),
+      ),
     [form],
   );
 
-  const questionId = question?.id;
-  useEffect(() => {
-    if (questionId === undefined) return;
-    setLoadingOptions(true);
-    services.options
-      .getOptionsByQuestion(questionId)
-      .then(
-        (reply) => {
-          if (alive.current && reply.status && reply.data.length > 0)
-            setOptions(entriesFromStored(reply.data));
-        },
-        (error: unknown) => {
-          if (alive.current) showMessage('خطا در بارگذاری گزینهها: ' + displayText(error), 'error');
-        },
-      )
-      .finally(() => {
-        if (alive.current) setLoadingOptions(false);
-      });
-  }, [questionId, services, alive]);
+  const save = useFormSave(
+    form,
+    () => {
+      const descriptions = optionDescriptions(options);
+      const articleId = articleNumber(articleText);
+      return question?.id !== undefined
+        ? services.questions.updateQuestion(question.id, articleId, {
+            questionText,
+            difficulty: difficulty ?? '',
+            score: wholeNumber(scoreText),
+            options: descriptions,
+          })
+        : services.questions.createQuestion({
+            examId,
+            questionText,
+            difficulty: difficulty ?? '',
+            articleId,
+            score: requiredScore(scoreText),
+            options: descriptions,
+          });
+    },
+    { failedPrefix: QUESTION_SAVE_FAILED, onFailed: setFailure },
+  );
 
-  const save = async () => {
-    if (!form.validate()) return;
-    if (!options.some((entry) => entry.correct)) {
-      showMessage('لطفاً یک گزینه را به عنوان صحیح انتخاب کنید', 'error', 4000);
-      return;
-    }
-    await submit.run(async () => {
-      try {
-        const descriptions = optionDescriptions(options);
-        const articleId = articleNumber(articleText);
-        const reply =
-          question?.id !== undefined
-            ? await services.questions.updateQuestion(question.id, articleId, {
-                questionText,
-                difficulty,
-                score: wholeNumber(scoreText),
-                options: descriptions,
-              })
-            : await services.questions.createQuestion({
-                examId,
-                questionText,
-                difficulty,
-                articleId,
-                score: requiredScore(scoreText),
-                options: descriptions,
-              });
-        if (!submit.isAlive()) return;
-        showMessage(reply.message, reply.status ? 'success' : 'error');
-        if (reply.status) navigator.pop(true);
-      } catch (error) {
-        if (submit.isAlive()) setFailure('خطا در ذخیره سوال: ' + displayText(error));
-      }
-    });
-  };
-
-  const stored = difficulty !== '' && !(DIFFICULTIES as readonly string[]).includes(difficulty);
+  const stored =
+    difficulty !== undefined && !(DIFFICULTIES as readonly string[]).includes(difficulty);
+  const difficulties = [
+    ...DIFFICULTIES.map((key) => ({ value: key as string, label: DIFFICULTY_NAMES[key] })),
+    ...(stored ? [{ value: difficulty, label: difficulty }] : []),
+  ];
   return (
-    <PageScaffold title={editing ? 'ویرایش سوال' : 'افزودن سوال'}>
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={() => void save()} guardChanges>
-          <TorvaTextField label="شناسه ماده" value={articleText} onChange={setArticleText} />
-          <ArticleLine articleText={articleText} onDetach={() => setArticleText('-1')} />
-          <TorvaTextField
-            label="متن سوال"
-            value={questionText}
-            onChange={setQuestionText}
-            prefixIcon={<HelpOutlineIcon />}
-            maxLines={3}
-          />
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <TextField
-              select
-              label="دشواری"
-              value={difficulty}
-              onChange={(event) => {
-                setDifficulty(event.target.value);
-                setDifficultyError(false);
-              }}
-              error={difficultyError}
-              helperText={difficultyError ? 'لطفاً سطح دشواری را انتخاب کنید' : undefined}
-              sx={{ flex: 1, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-            >
-              {DIFFICULTIES.map((key) => (
-                <MenuItem key={key} value={key}>
-                  {DIFFICULTY_NAMES[key]}
-                </MenuItem>
-              ))}
-              {stored && <MenuItem value={difficulty}>{difficulty}</MenuItem>}
-            </TextField>
-            <Box sx={{ flex: 1 }}>
-              <TorvaTextField
-                label="امتیاز"
-                value={scoreText}
-                onChange={setScoreText}
-                prefixIcon={<CalculateIcon />}
-                keyboardType="number"
-              />
-            </Box>
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, my: 1 }}>
-            گزینهها
-          </Typography>
-          {loadingOptions ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              <CircularProgress aria-label="در حال بارگذاری" />
-            </Box>
-          ) : (
-            options.map((entry, index) => (
-              <Card
-                key={entry.key}
-                data-testid="option-entry"
-                sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, p: 1.5, pb: 0, mb: 1.5 }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <TorvaTextField
-                    label={'گزینه ' + (index + 1)}
-                    value={entry.text}
-                    onChange={(text) => setOptions((current) => setEntryText(current, index, text))}
-                    maxLines={2}
-                  />
-                </Box>
-                <Checkbox
-                  checked={entry.correct}
-                  onChange={(event) =>
-                    setOptions((current) => tickEntry(current, index, event.target.checked))
-                  }
-                  slotProps={{ input: { 'aria-label': 'گزینه صحیح ' + (index + 1) } }}
-                />
-                {canRemoveEntry(options) && (
-                  <Tooltip title="حذف گزینه">
-                    <IconButton
-                      aria-label="حذف گزینه"
-                      color="error"
-                      onClick={() => setOptions((current) => removeEntry(current, index))}
-                    >
-                      <DeleteIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </Card>
-            ))
-          )}
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 2 }}>
-            <Button
-              variant="outlined"
-              startIcon={<AddIcon />}
-              onClick={() => setOptions((current) => [...current, emptyEntry()])}
-              sx={{ flex: 1, height: 48, borderRadius: '12px' }}
-            >
-              افزودن گزینه
-            </Button>
-            {submit.busy ? (
-              <Box
-                sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-              >
-                <CircularProgress size={28} aria-label="در حال ذخیره" />
+    <AdminFormPage
+      title={editing ? QUESTION_EDIT : QUESTION_ADD}
+      form={form}
+      save={save}
+      submitLabel={QUESTION_SAVE}
+      submitIcon={<SaveIcon />}
+      secondaryAction={
+        <Button
+          variant="outlined"
+          startIcon={<AddIcon />}
+          onClick={() => setOptions((current) => [...current, emptyEntry()])}
+          sx={{ flex: '1 1 8rem', height: 48, borderRadius: '12px' }}
+        >
+          {QUESTION_ADD_OPTION}
+        </Button>
+      }
+      sections={[
+        {
+          title: QUESTION_OPTIONS,
+          content:
+            optionsState.kind === 'pending' ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+                <RequestView state={optionsState}>{() => null}</RequestView>
               </Box>
             ) : (
-              <Button
-                type="submit"
-                variant="contained"
-                startIcon={<SaveIcon />}
-                sx={{ flex: 1, height: 48, borderRadius: '12px', color: '#FFFFFF' }}
-              >
-                ثبت تغییرات
-              </Button>
-            )}
-          </Box>
-        </TorvaForm>
+              <Box ref={optionsBox}>
+                {options.map((entry, index) => (
+                  <Card
+                    key={entry.key}
+                    variant="outlined"
+                    data-testid="option-entry"
+                    sx={{
+                      display: 'flex',
+                      // On a narrow screen the box and the delete button go under the text.
+                      flexWrap: 'wrap',
+                      justifyContent: 'flex-end',
+                      alignItems: 'flex-start',
+                      gap: 0.5,
+                      p: 1.5,
+                      pb: 0,
+                      mb: 1.5,
+                    }}
+                  >
+                    <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+                      <TorvaTextField
+                        label={'گزینه ' + (index + 1)}
+                        value={entry.text}
+                        onChange={(text) =>
+                          setOptions((current) => setEntryText(current, index, text))
+                        }
+                        maxLines={2}
+                      />
+                    </Box>
+                    <Checkbox
+                      checked={entry.correct}
+                      onChange={(event) =>
+                        setOptions((current) => tickEntry(current, index, event.target.checked))
+                      }
+                      slotProps={{ input: { 'aria-label': 'گزینه صحیح ' + (index + 1) } }}
+                    />
+                    {canRemoveEntry(options) && (
+                      <Tooltip title="حذف گزینه">
+                        <IconButton
+                          aria-label="حذف گزینه"
+                          color="error"
+                          onClick={() => setOptions((current) => removeEntry(current, index))}
+                        >
+                          <DeleteIcon />
+                        </IconButton>
+                      </Tooltip>
+                    )}
+                  </Card>
+                ))}
+              </Box>
+            ),
+        },
+      ]}
+      after={
+        <Dialog open={failure !== null} onClose={() => setFailure(null)}>
+          <DialogTitle sx={{ fontWeight: 700 }}>خطا</DialogTitle>
+          <DialogContent>
+            <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{failure}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setFailure(null)} autoFocus>
+              باشه
+            </Button>
+          </DialogActions>
+        </Dialog>
+      }
+    >
+      <TorvaTextField label="شناسه ماده" value={articleText} onChange={setArticleText} />
+      <ArticleLine articleText={articleText} onDetach={() => setArticleText('-1')} />
+      <TorvaTextField
+        label="متن سوال"
+        value={questionText}
+        onChange={setQuestionText}
+        prefixIcon={<HelpOutlineIcon />}
+        maxLines={3}
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+          <ChoiceField
+            form={form}
+            label="دشواری"
+            choices={difficulties}
+            value={difficulty}
+            onChange={setDifficulty}
+            requiredText={QUESTION_NEEDS_DIFFICULTY}
+          />
+        </Box>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+          <TorvaTextField
+            label="امتیاز"
+            value={scoreText}
+            onChange={setScoreText}
+            prefixIcon={<CalculateIcon />}
+            keyboardType="number"
+          />
+        </Box>
       </Box>
-      <Dialog open={failure !== null} onClose={() => setFailure(null)}>
-        <DialogTitle sx={{ fontWeight: 700 }}>خطا</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{failure}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setFailure(null)} autoFocus>
-            باشه
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </PageScaffold>
+    </AdminFormPage>
   );
 }
 

@@ -8,6 +8,7 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import QuestionsListPage from './questions-list-page';
+import { QUESTION_NO_OPTIONS } from './questions-texts';
 
 beforeEach(() => hideMessage());
 
@@ -77,7 +78,7 @@ describe('QuestionsListPage', () => {
     expect(lines.map((line) => line.textContent)).toEqual(['1)    یک ماه', '2)    چهار ماه']);
     expect(within(lines[1]).getByLabelText('صحیح')).toBeInTheDocument();
     await user.click(within(second).getByText('سوال بی گزینه'));
-    expect(within(second).getByText('گزینهای یافت نشد')).toBeVisible();
+    expect(within(second).getByText(QUESTION_NO_OPTIONS)).toBeVisible();
   });
 
   it.each([
@@ -96,18 +97,24 @@ describe('QuestionsListPage', () => {
     expect(screen.getByRole('button', { name: 'بارگذاری مجدد' })).toBeEnabled();
   });
 
-  it('reloads after adding whatever the result, and after editing only on true', async () => {
-    const { user, questions } = await renderList(listed, { result: undefined });
-    await screen.findByText('مهلت تسلیم اظهارنامه؟');
-    await user.click(screen.getByRole('button', { name: 'افزودن سوال جدید' }));
-    await user.click(await screen.findByRole('button', { name: 'close with undefined' }));
-    await waitFor(() => expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(2));
-    await user.click(await screen.findByText('مهلت تسلیم اظهارنامه؟'));
-    await user.click(screen.getByRole('button', { name: 'ویرایش سوال' }));
-    await user.click(await screen.findByRole('button', { name: 'close with undefined' }));
-    await screen.findByText('مهلت تسلیم اظهارنامه؟');
-    expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    [undefined, 1],
+    [false, 1],
+    [true, 3],
+  ])(
+    'after adding and after editing, reloads only when the form closes with true (%s)',
+    async (result, reads) => {
+      const { user, questions } = await renderList(listed, { result });
+      await screen.findByText('مهلت تسلیم اظهارنامه؟');
+      await user.click(screen.getByRole('button', { name: 'افزودن سوال جدید' }));
+      await user.click(await screen.findByRole('button', { name: `close with ${result}` }));
+      await user.click(await screen.findByText('مهلت تسلیم اظهارنامه؟'));
+      await user.click(screen.getByRole('button', { name: 'ویرایش سوال' }));
+      await user.click(await screen.findByRole('button', { name: `close with ${result}` }));
+      await screen.findByText('مهلت تسلیم اظهارنامه؟');
+      await waitFor(() => expect(questions.getQuestionsByExam).toHaveBeenCalledTimes(reads));
+    },
+  );
 
   it('asks before deleting: no keeps the question, yes deletes it and reloads', async () => {
     const { user, questions } = await renderList(listed);

@@ -5,37 +5,30 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppError, displayText } from '../../models/app-error';
-import type { QuestionData, QuestionModel } from '../../models/questions-model';
+import type { QuestionData } from '../../models/questions-model';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
-import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
-import { PullToRefresh } from '../common/pull-to-refresh';
-import { CenteredState, EmptyState } from '../common/request-view';
-import { useRequest } from '../common/use-request';
+import { AdminListPage } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import { PAGE_SIZE } from '../laws/navigation-bar-state';
 import { UnifiedNavigationBar } from '../laws/components/unified-navigation-bar';
 import { useArticleLabels } from '../laws_admin/use-article-labels';
 import { createdDay, scoreLine } from './question-rules';
+import { QUESTION_NO_OPTIONS } from './questions-texts';
 import { pageSlice, pageWithin, selectedIds, toggled } from './question-selection';
 
 /**
@@ -45,128 +38,89 @@ import { pageSlice, pageWithin, selectedIds, toggled } from './question-selectio
  */
 export default function QuestionsListPage({ examId }: { examId: number }) {
   const { questions } = useServices();
-  const navigator = useNavigator();
   const pages = usePages();
   const confirm = useConfirm();
-  const futureQuestions = useRequest<QuestionModel>(() => questions.getQuestionsByExam(examId));
-  const refreshQuestions = futureQuestions.refresh;
   const [page, setPage] = useState(0);
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
 
-  const add = async () => {
-    await navigator.push(pages.questionsForm(examId));
-    refreshQuestions();
-  };
-
-  const edit = async (question: QuestionData) => {
-    if ((await navigator.push(pages.questionsForm(examId, question))) === true) refreshQuestions();
-  };
-
-  const remove = async (question: QuestionData) => {
+  const removeSelected = async (ids: readonly number[], refresh: () => void) => {
     const yes = await confirm({
-      title: 'تأیید حذف',
-      text: 'آیا از حذف این سؤال مطمئن هستید؟',
-      confirmText: 'بله',
-      cancelText: 'خیر',
-      confirmColor: 'error',
-    });
-    if (!yes) return;
-    try {
-      if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
-      await questions.deleteQuestion(question.id);
-      showMessage('سؤال با موفقیت حذف شد', 'success', 4000);
-      refreshQuestions();
-    } catch (error) {
-      showMessage('خطا در حذف سؤال: ' + displayText(error), 'error');
-    }
-  };
-
-  const removeSelected = async (ids: readonly number[]) => {
-    const yes = await confirm({
-      title: 'تأیید حذف',
+      ...DELETE_DIALOG,
       text: 'آیا از حذف ' + ids.length + ' سؤال انتخاب‌شده مطمئن هستید؟',
-      confirmText: 'بله',
-      cancelText: 'خیر',
-      confirmColor: 'error',
     });
     if (!yes) return;
     try {
       const count = await questions.deleteQuestions(ids);
       showMessage(count + ' سؤال با موفقیت حذف شد', 'success', 4000);
       setSelection(new Set());
-      refreshQuestions();
+      refresh();
     } catch (error) {
       showMessage('خطا در حذف سؤال: ' + displayText(error), 'error');
     }
   };
 
-  const { state } = futureQuestions;
-  const paged = state.kind === 'done' && state.value.status && state.value.data.length > PAGE_SIZE;
-  const articleLabels = useArticleLabels(
-    state.kind === 'done' ? state.value.data.map((question) => question.articleId ?? -1) : [],
-  );
   return (
-    <PageScaffold
-      fill
-      drawer
-      title="لیست سوالات"
-      titleSx={{ fontWeight: 700 }}
-      actions={
-        <>
-          <TitleBarButton title="افزودن سوال جدید" onClick={() => void add()}>
-            <AddIcon />
-          </TitleBarButton>
-          <TitleBarButton
-            title="بازگشت"
-            edge="end"
-            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.replace(pages.home()))}
-          >
-            <ArrowForwardIcon />
-          </TitleBarButton>
-        </>
-      }
-    >
-      {state.kind === 'pending' ? (
-        <CenteredState>
-          <CircularProgress aria-label="در حال بارگذاری" />
-        </CenteredState>
-      ) : state.kind === 'failed' ? (
-        <CenteredState>
-          <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {'خطا: ' + state.message}
-          </Typography>
-        </CenteredState>
-      ) : !state.value.status || state.value.data.length === 0 ? (
-        <EmptyState icon={<HelpOutlineIcon sx={{ fontSize: 80 }} />} text="سوالی یافت نشد" />
-      ) : (
-        <QuestionsPages
-          items={state.value.data}
-          page={pageWithin(page, state.value.data.length, PAGE_SIZE)}
-          onPageChanged={setPage}
+    <AdminListPage<QuestionData>
+      texts={{
+        title: 'لیست سوالات',
+        addTooltip: 'افزودن سوال جدید',
+        pendingText: '',
+        emptyText: 'سوالی یافت نشد',
+        failedPrefix: 'خطا: ',
+        deleteQuestion: () => 'آیا از حذف این سؤال مطمئن هستید؟',
+        deleted: 'سؤال با موفقیت حذف شد',
+        deleteFailedPrefix: 'خطا در حذف سؤال: ',
+      }}
+      emptyIcon={<HelpOutlineIcon sx={{ fontSize: 80 }} />}
+      load={() => questions.getQuestionsByExam(examId)}
+      itemKey={(question, index) => question.id ?? `new-${index}`}
+      form={(question) => pages.questionsForm(examId, question)}
+      remove={(question) => {
+        if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
+        return questions.deleteQuestion(question.id);
+      }}
+      deleteDialog={DELETE_DIALOG}
+      back="close"
+      above={(items, list) => (
+        <SelectionBar
+          items={items}
           selection={selection}
           onSelectionChanged={setSelection}
-          onRefresh={refreshQuestions}
-          onEdit={(question) => void edit(question)}
-          onDelete={(question) => void remove(question)}
-          onDeleteSelected={(ids) => void removeSelected(ids)}
-          articleLabels={articleLabels}
+          onDeleteSelected={(ids) => void removeSelected(ids, list.refresh)}
         />
       )}
-      <Tooltip title="بارگذاری مجدد">
-        <Fab
-          color="primary"
-          aria-label="بارگذاری مجدد"
-          onClick={refreshQuestions}
-          // Written for a left-to-right page; the right-to-left styles mirror it. Over the page
-          // bar when there is one.
-          sx={{ position: 'fixed', bottom: paged ? 88 : 16, right: 16 }}
-        >
-          <RefreshIcon />
-        </Fab>
-      </Tooltip>
-    </PageScaffold>
+      renderList={(items, list) => (
+        <QuestionsPage
+          items={items}
+          page={pageWithin(page, items.length, PAGE_SIZE)}
+          selection={selection}
+          onSelectionChanged={setSelection}
+          actionsOf={list.actionsOf}
+        />
+      )}
+      below={(items) =>
+        items.length > PAGE_SIZE && (
+          <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+            <UnifiedNavigationBar
+              position={pageWithin(page, items.length, PAGE_SIZE)}
+              total={items.length}
+              pageSize={PAGE_SIZE}
+              onChange={setPage}
+              isPagination
+            />
+          </Box>
+        )
+      }
+    />
   );
 }
+
+const DELETE_DIALOG = {
+  title: 'تأیید حذف',
+  confirmText: 'بله',
+  cancelText: 'خیر',
+  confirmColor: 'error',
+} as const;
 
 // A card out of sight is neither laid out nor painted until it scrolls near; until drawn once it
 // counts as about as tall as a closed card.
@@ -179,30 +133,17 @@ const CARD_ROW_SX = {
   containIntrinsicSize: 'auto 110px',
 } as const;
 
-/** The selection bar, one page of question cards and the page bar under them. */
-function QuestionsPages({
+/** "Select all" over the list, and the deletion of the chosen questions once there are any. */
+function SelectionBar({
   items,
-  page,
-  onPageChanged,
   selection,
   onSelectionChanged,
-  onRefresh,
-  onEdit,
-  onDelete,
   onDeleteSelected,
-  articleLabels,
 }: {
   items: readonly QuestionData[];
-  page: number;
-  onPageChanged: (page: number) => void;
   selection: ReadonlySet<number>;
   onSelectionChanged: (selection: ReadonlySet<number>) => void;
-  onRefresh: () => void;
-  onEdit: (question: QuestionData) => void;
-  onDelete: (question: QuestionData) => void;
   onDeleteSelected: (ids: readonly number[]) => void;
-  /** Each article's law and number, by article id. */
-  articleLabels: ReadonlyMap<number, string>;
 }) {
   const chosen = selectedIds(
     selection,
@@ -210,96 +151,98 @@ function QuestionsPages({
   );
   const everyId = items.flatMap((question) => (question.id === undefined ? [] : [question.id]));
   const all = chosen.length > 0 && chosen.length === everyId.length;
-  const start = page * PAGE_SIZE;
-  const paged = items.length > PAGE_SIZE;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 0.5,
-          maxWidth: 720,
-          width: '100%',
-          mx: 'auto',
-          boxSizing: 'border-box',
-        }}
-      >
-        <FormControlLabel
-          sx={{ flex: 1, m: 0 }}
-          control={
-            <Checkbox
-              checked={all}
-              indeterminate={chosen.length > 0 && !all}
-              onChange={() => onSelectionChanged(new Set(all ? [] : everyId))}
-            />
-          }
-          label={'انتخاب همه (' + items.length + ')'}
-        />
-        {chosen.length > 0 && (
-          <Button
-            color="error"
-            variant="contained"
-            startIcon={<DeleteIcon />}
-            onClick={() => onDeleteSelected(chosen)}
-            sx={{ borderRadius: '12px', flexShrink: 0 }}
-          >
-            {'حذف ' + chosen.length + ' سؤال'}
-          </Button>
-        )}
-      </Box>
-      <PullToRefresh onRefresh={onRefresh}>
-        <Box
-          component="ul"
-          data-testid="questions-list"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 2,
-            pt: 0.5,
-            // Clear of the floating reload button.
-            pb: 11,
-            maxWidth: 720,
-            mx: 'auto',
-          }}
-        >
-          {pageSlice(items, page, PAGE_SIZE).map((question, at) => (
-            <Box component="li" key={question.id ?? `new-${start + at}`} sx={CARD_ROW_SX}>
-              <Checkbox
-                checked={question.id !== undefined && selection.has(question.id)}
-                disabled={question.id === undefined}
-                onChange={() => {
-                  if (question.id !== undefined)
-                    onSelectionChanged(toggled(selection, question.id));
-                }}
-                slotProps={{ input: { 'aria-label': 'انتخاب سوال ' + (start + at + 1) } }}
-                sx={{ mt: 1 }}
-              />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <QuestionCard
-                  question={question}
-                  articleLabel={articleLabels.get(question.articleId ?? -1)}
-                  onEdit={onEdit}
-                  onDelete={onDelete}
-                />
-              </Box>
-            </Box>
-          ))}
-        </Box>
-      </PullToRefresh>
-      {paged && (
-        <Box sx={{ px: 1.5, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-          <UnifiedNavigationBar
-            position={page}
-            total={items.length}
-            pageSize={PAGE_SIZE}
-            onChange={onPageChanged}
-            isPagination
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        maxWidth: 720,
+        width: '100%',
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <FormControlLabel
+        sx={{ flex: 1, m: 0 }}
+        control={
+          <Checkbox
+            checked={all}
+            indeterminate={chosen.length > 0 && !all}
+            onChange={() => onSelectionChanged(new Set(all ? [] : everyId))}
           />
-        </Box>
+        }
+        label={'انتخاب همه (' + items.length + ')'}
+      />
+      {chosen.length > 0 && (
+        <Button
+          color="error"
+          variant="contained"
+          startIcon={<DeleteIcon />}
+          onClick={() => onDeleteSelected(chosen)}
+          sx={{ borderRadius: '12px', flexShrink: 0 }}
+        >
+          {'حذف ' + chosen.length + ' سؤال'}
+        </Button>
       )}
+    </Box>
+  );
+}
+
+/** One page of question cards, each with its box to choose it. */
+function QuestionsPage({
+  items,
+  page,
+  selection,
+  onSelectionChanged,
+  actionsOf,
+}: {
+  items: readonly QuestionData[];
+  page: number;
+  selection: ReadonlySet<number>;
+  onSelectionChanged: (selection: ReadonlySet<number>) => void;
+  actionsOf: (question: QuestionData) => CardActions;
+}) {
+  const shown = pageSlice(items, page, PAGE_SIZE);
+  const articleLabels = useArticleLabels(shown.map((question) => question.articleId ?? -1));
+  const start = page * PAGE_SIZE;
+  return (
+    <Box
+      component="ul"
+      data-testid="questions-list"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        pt: 0.5,
+        // Clear of the floating reload button.
+        pb: 11,
+        maxWidth: 720,
+        mx: 'auto',
+      }}
+    >
+      {shown.map((question, at) => (
+        <Box component="li" key={question.id ?? `new-${start + at}`} sx={CARD_ROW_SX}>
+          <Checkbox
+            checked={question.id !== undefined && selection.has(question.id)}
+            disabled={question.id === undefined}
+            onChange={() => {
+              if (question.id !== undefined) onSelectionChanged(toggled(selection, question.id));
+            }}
+            slotProps={{ input: { 'aria-label': 'انتخاب سوال ' + (start + at + 1) } }}
+            sx={{ mt: 1 }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <QuestionCard
+              question={question}
+              articleLabel={articleLabels.get(question.articleId ?? -1)}
+              actions={actionsOf(question)}
+            />
+          </Box>
+        </Box>
+      ))}
     </Box>
   );
 }
@@ -307,14 +250,12 @@ function QuestionsPages({
 function QuestionCard({
   question,
   articleLabel,
-  onEdit,
-  onDelete,
+  actions,
 }: {
   question: QuestionData;
   /** The article by law and number, when known. */
   articleLabel?: string;
-  onEdit: (question: QuestionData) => void;
-  onDelete: (question: QuestionData) => void;
+  actions: CardActions;
 }) {
   const options = question.options ?? [];
   return (
@@ -332,7 +273,7 @@ function QuestionCard({
               {'ایجاد شده در: '}
               <span dir="ltr">{createdDay(question)}</span>
             </Typography>
-            <Typography sx={{ fontSize: 12, color: '#2196F3', flexShrink: 0 }}>
+            <Typography sx={{ fontSize: 12, color: 'primaryShades.text', flexShrink: 0 }}>
               {'شماره ماده: '}
               <span dir="ltr">{question.articleId}</span>{' '}
               {articleLabel && (
@@ -348,7 +289,7 @@ function QuestionCard({
         <Divider sx={{ borderBottomWidth: 2, mb: 1 }} />
         {options.length === 0 ? (
           <Typography sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-            گزینهای یافت نشد
+            {QUESTION_NO_OPTIONS}
           </Typography>
         ) : (
           options.map((option, index) => (
@@ -361,9 +302,9 @@ function QuestionCard({
                 {index + 1 + ')    ' + option.text}
               </Typography>
               {option.isCorrect ? (
-                <CheckCircleIcon aria-label="صحیح" sx={{ color: '#4CAF50' }} fontSize="small" />
+                <CheckCircleIcon aria-label="صحیح" sx={{ color: 'marks.right' }} fontSize="small" />
               ) : (
-                <CancelIcon aria-label="نادرست" sx={{ color: '#F44336' }} fontSize="small" />
+                <CancelIcon aria-label="نادرست" sx={{ color: 'marks.wrong' }} fontSize="small" />
               )}
             </Box>
           ))
@@ -371,12 +312,12 @@ function QuestionCard({
         <Divider sx={{ mt: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: 1 }}>
           <Tooltip title="ویرایش سوال">
-            <IconButton aria-label="ویرایش سوال" color="primary" onClick={() => onEdit(question)}>
+            <IconButton aria-label="ویرایش سوال" color="primary" onClick={actions.edit}>
               <EditIcon />
             </IconButton>
           </Tooltip>
           <Tooltip title="حذف سوال">
-            <IconButton aria-label="حذف سوال" color="error" onClick={() => onDelete(question)}>
+            <IconButton aria-label="حذف سوال" color="error" onClick={actions.remove}>
               <DeleteIcon />
             </IconButton>
           </Tooltip>

@@ -45,6 +45,9 @@ const TEXTS: AdminListTexts = {
   failedPrefix: 'خطا در بارگذاری: ',
 };
 
+/** The spinner a pressed button shows while the change is saved. */
+const BUSY = <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" />;
+
 /** Every account for an administrator: role, state and subscriptions, with role and activation changes. */
 export default function UsersAdminPage() {
   const { userAdmin } = useServices();
@@ -214,31 +217,27 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-          {submit.busy ? (
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', py: 0.5 }}>
-              <CircularProgress size={28} aria-label="در حال ذخیره" />
-            </Box>
-          ) : (
-            <>
-              <Button
-                variant="outlined"
-                startIcon={toAdmin ? <AdminPanelSettingsIcon /> : <PersonIcon />}
-                onClick={() => void changeRole()}
-                sx={{ flex: 1, borderRadius: '12px' }}
-              >
-                {toAdmin ? 'تبدیل به مدیر' : 'تبدیل به کاربر عادی'}
-              </Button>
-              <Button
-                variant="outlined"
-                color={state === 'active' ? 'error' : 'primary'}
-                startIcon={state === 'active' ? <BlockIcon /> : <CheckCircleIcon />}
-                onClick={() => void toggleActive()}
-                sx={{ flex: 1, borderRadius: '12px' }}
-              >
-                {state === 'active' ? 'غیرفعال‌سازی' : 'فعال‌سازی'}
-              </Button>
-            </>
-          )}
+          <Button
+            variant="outlined"
+            loading={submit.busy}
+            loadingIndicator={BUSY}
+            startIcon={toAdmin ? <AdminPanelSettingsIcon /> : <PersonIcon />}
+            onClick={() => void changeRole()}
+            sx={{ flex: 1, borderRadius: '12px' }}
+          >
+            {toAdmin ? 'تبدیل به مدیر' : 'تبدیل به کاربر عادی'}
+          </Button>
+          <Button
+            variant="outlined"
+            loading={submit.busy}
+            loadingIndicator={BUSY}
+            color={state === 'active' ? 'error' : 'primary'}
+            startIcon={state === 'active' ? <BlockIcon /> : <CheckCircleIcon />}
+            onClick={() => void toggleActive()}
+            sx={{ flex: 1, borderRadius: '12px' }}
+          >
+            {state === 'active' ? 'غیرفعال‌سازی' : 'فعال‌سازی'}
+          </Button>
         </Box>
       )}
     </Card>
