@@ -3,7 +3,8 @@
 // BENCH_LIMIT_S seconds (default 420); the load run lasts BENCH_LOAD_S seconds (default 15).
 // BENCH_ROOT names another checkout (built, with these scripts) to measure instead.
 // BENCH_SEVERAL_ONLY=1 measures the readers through nginx alone.
-// BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_PROFILE=file keeps the
+// BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_LIGHTHOUSE_RUNS sets the
+// Lighthouse runs a page (default 3; 0 leaves Lighthouse out); BENCH_PROFILE=file keeps the
 // keystrokes' JavaScript profile there (the opening's in file.open) and prints the browser's
 // time by kind over the keystrokes.
 import { spawn, spawnSync } from 'node:child_process';
@@ -17,13 +18,15 @@ import autocannon from 'autocannon';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser } from '../support/browser';
 import { openBareChromium } from './bare-chromium';
+import { lighthouseFigures } from './lighthouse';
 import { nginxPath, startNginx } from '../support/nginx';
 import type { Browser } from '../support/browser';
 import { submitSignIn, zeroRandomSource } from '../support/sign-in';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..', '..'));
-const LIMIT_S = Number(process.env.BENCH_LIMIT_S ?? 420);
+const LIMIT_S = Number(process.env.BENCH_LIMIT_S ?? 900);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_S = Number(process.env.BENCH_LOAD_S ?? 15);
 const COMPARE_S = 10;
 const READERS = 500;
@@ -433,6 +436,31 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
   }
 }
 
+/** The pages Lighthouse starts on, each from its own address. */
+const LIGHTHOUSE_PAGES = [
+  { name: 'home', address: '/' },
+  { name: 'articles of a 5000-article law', address: '/laws/11' },
+  { name: 'exams list', address: '/admin/exams' },
+  { name: 'shop', address: '/shop' },
+];
+const FCP_TARGET_MS = 1000;
+
+async function lighthouseLines(baseUrl: string) {
+  const figures = await lighthouseFigures(
+    baseUrl,
+    LIGHTHOUSE_PAGES,
+    { username: 'admin', password: ADMIN_PASSWORD },
+    LIGHTHOUSE_RUNS,
+  );
+  for (const page of figures) {
+    line(
+      `Lighthouse mobile, ${page.name}`,
+      `score ${page.score.toFixed(0)}, FCP ${ms(page.fcp)}, LCP ${ms(page.lcp)}, TBT ${ms(page.tbt)}`,
+      `target FCP ≤ ${FCP_TARGET_MS} ms; medians of ${page.runs} cold starts, signed in`,
+    );
+  }
+}
+
 function within<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
   return Promise.race([
     work,
@@ -708,6 +736,7 @@ async function main() {
       await firstVisitBytes(server.baseUrl);
       await browserFigures(server.baseUrl, profileDir);
       await bareOpenings(server.baseUrl, profileDir);
+      if (LIGHTHOUSE_RUNS > 0) await lighthouseLines(server.baseUrl);
     } finally {
       rmSync(profileDir, { recursive: true, force: true });
     }
