@@ -195,7 +195,18 @@ type Opened = {
   lawReplied: number;
 };
 const TAP_TARGET_MS = 300;
+const FIRST_TAP_TARGET_MS = 600;
+const BARE_RUNS = 5;
+/** A law's tile on the home page, and how many articles the bench gives the law. */
+interface LawTile {
+  tile: RegExp;
+  articles: number;
+}
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
+const LAWS: LawTile[] = [
+  { tile: LAW_TILE, articles: 5000 },
+  { tile: /قانون الزام/, articles: 20000 },
+];
 
 async function browserFigures(baseUrl: string, profileDir: string) {
   const browser: Browser = await openBrowser({}, profileDir);
@@ -259,9 +270,9 @@ async function browserFigures(baseUrl: string, profileDir: string) {
       'the first card',
     )) as Opened;
     line(
-      'Tap to first card, 5000, 4x CPU, in the page',
+      'First open after sign-in, 5000, 4x, in the page',
       ms(opened.painted - opened.tapped),
-      `target ≤ ${TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
+      `target ≤ ${FIRST_TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
     );
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
@@ -373,17 +384,17 @@ async function firstVisitBytes(baseUrl: string) {
  * still signed in): Playwright's own network domain makes the renderer decode each reply body
  * once more for the inspector, on the page's thread, which no user's browser does.
  */
-async function bareOpenings(baseUrl: string, profileDir: string) {
+async function bareOpenings(baseUrl: string, profileDir: string, law: LawTile) {
   const chromium = await openBareChromium(profileDir);
   const tileShown = `!![...document.querySelectorAll(
     '[data-page-top="true"] button, [data-page-top="true"] [role="button"]',
-  )].find((element) => ${LAW_TILE}.test(element.getAttribute('aria-label') || element.textContent))`;
+  )].find((element) => ${law.tile}.test(element.getAttribute('aria-label') || element.textContent))`;
   try {
     const times: number[] = [];
     const wholes: number[] = [];
     const taps: number[] = [];
     const steps: string[] = [];
-    for (let run = 0; run < 3; run += 1) {
+    for (let run = 0; run < BARE_RUNS; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
       const waitingSince = Date.now();
@@ -404,33 +415,28 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       times.push(opened.painted - opened.replied);
       taps.push(opened.painted - opened.tapped);
       steps.push(
-        [
-          opened.lawAsked - opened.tapped,
-          opened.lawReplied - opened.lawAsked,
-          opened.asked - opened.lawReplied,
-          opened.replied - opened.asked,
-          opened.painted - opened.replied,
-        ]
-          .map((step) => step.toFixed(0))
-          .join(' + '),
+        [opened.lawAsked, opened.lawReplied, opened.asked, opened.replied, opened.painted]
+          .map((moment) => (moment - opened.tapped).toFixed(0))
+          .join(' / '),
       );
       wholes.push(opened.whole - opened.replied);
     }
+    const runs = `${law.articles}, no DevTools on, ${BARE_RUNS} runs`;
+    const each = (values: number[]) =>
+      `median ${ms(quantile(values, 0.5))} (${values.map((time) => time.toFixed(0)).join(', ')})`;
     line(
-      'Reply to first card, no DevTools on, 3 runs',
-      `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
+      `Reply to first card, ${runs}`,
+      each(times),
       `target ≤ 400 ms; whole law listed at median ${ms(quantile(wholes, 0.5))}`,
     );
     line(
-      'Tap to first card, no DevTools on, 3 runs',
-      `median ${ms(quantile(taps, 0.5))} (${taps.map((time) => time.toFixed(0)).join(', ')})`,
+      `Tap to first card, ${runs}`,
+      each(taps),
       `target ≤ ${TAP_TARGET_MS} ms, measured in the page`,
     );
-    // Where the time goes: tap to the law's request, the law's request, its reply to the
-    // articles' request, the articles' request, their reply to the first card.
-    console.log(
-      `  tap, law request, to articles request, articles request, to card: ${steps.join('; ')}`,
-    );
+    // Where the time goes, each moment from the tap: the law asked for and its reply, the
+    // articles asked for and their reply, the first card drawn.
+    console.log(`  law asked / replied, articles asked / replied, card drawn: ${steps.join('; ')}`);
   } finally {
     await chromium.close();
   }
@@ -735,7 +741,7 @@ async function main() {
     try {
       await firstVisitBytes(server.baseUrl);
       await browserFigures(server.baseUrl, profileDir);
-      await bareOpenings(server.baseUrl, profileDir);
+      for (const law of LAWS) await bareOpenings(server.baseUrl, profileDir, law);
       if (LIGHTHOUSE_RUNS > 0) await lighthouseLines(server.baseUrl);
     } finally {
       rmSync(profileDir, { recursive: true, force: true });
