@@ -6,12 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { BackButton } from '../../navigation/back-button';
-import { DeferredTooltip } from '../../utils/widgets/deferred-tooltip';
 import { useNavigator, usePageHeading } from '../../navigation/page-stack';
 import AppDrawer from '../public/app-drawer';
 import { PAGE_HEADING_SX } from './page-heading';
@@ -197,10 +197,10 @@ export function TitleBarButton({
   children: ReactElement;
 }) {
   return (
-    <DeferredTooltip title={title}>
+    <Tooltip title={title}>
       <IconButton color="inherit" edge={edge} aria-label={title} onClick={onClick}>
         {children}
       </IconButton>
-    </DeferredTooltip>
+    </Tooltip>
   );
 }
