@@ -6,10 +6,19 @@ import { inlineStyles } from './build/inline-styles';
 import { precompress } from './build/precompress';
 import { serverOrigin } from './build/server-origin';
 import { serviceWorker } from './build/service-worker';
+import { withoutThemeVariables } from './build/without-theme-variables';
 
 export default defineConfig({
   // The service worker is written before the files are compressed, so it is compressed too.
-  plugins: [react(), serverOrigin(), headScript(), inlineStyles(), serviceWorker(), precompress()],
+  plugins: [
+    react(),
+    withoutThemeVariables(),
+    serverOrigin(),
+    headScript(),
+    inlineStyles(),
+    serviceWorker(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       // Styles are written as components render (see the module).

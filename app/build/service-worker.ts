@@ -6,9 +6,10 @@ import type { Plugin } from 'vite';
 
 /**
  * The service worker of the built application, as text. It keeps the shell needed to start
- * without a network (fetched at install: the page, the code of the start pages) and every other
- * file of the build as it is first used: the page tells the worker what it fetched before the
- * worker ran it, and the worker keeps what it fetches for the page itself.
+ * without a network (fetched at install: the page and the sign-in screen's code; the start pages'
+ * code once a signed-in start asks for it) and every other file of the build as it is first
+ * used: the page tells the worker what it fetched before the worker ran it, and the worker keeps
+ * what it fetches for the page itself.
  * - Pages are asked of the network first, so a start while online always gets the page of the
  *   build the server now runs, never an older page against a newer server; the kept page serves
  *   only when the network fails.
@@ -17,10 +18,16 @@ import type { Plugin } from 'vite';
  * A new build brings a new worker (its file list differs), which takes over at once and drops
  * the older build's files.
  */
-function workerSource(version: string, shell: string[], offlinePages: string[]): string {
+function workerSource(
+  version: string,
+  shell: string[],
+  startPages: string[],
+  offlinePages: string[],
+): string {
   return `// Made at build time; see build/service-worker.ts.
 const CACHE = ${JSON.stringify(`shell-${version}`)};
 const SHELL = ${JSON.stringify(shell)};
+const START_PAGES = ${JSON.stringify(startPages)};
 const OFFLINE_PAGES = ${JSON.stringify(offlinePages)};
 
 self.addEventListener('install', (event) => {
@@ -62,11 +69,13 @@ async function hashed(request) {
 
 // The build's files that the page fetched before this worker ran it; the browser's own cache
 // holds them, so keeping them costs no download.
-// With keepOfflinePages, the code of the pages that read the device's copies without a network.
+// With keepStartPages, the code of the pages a signed-in start opens; with keepOfflinePages,
+// the code of the pages that read the device's copies without a network.
 self.addEventListener('message', (event) => {
   const data = event.data || {};
   const urls = [
     ...(Array.isArray(data.keep) ? data.keep : []),
+    ...(data.keepStartPages ? START_PAGES.map((file) => new URL(file, self.location.origin).href) : []),
     ...(data.keepOfflinePages ? OFFLINE_PAGES.map((file) => new URL(file, self.location.origin).href) : []),
   ];
   const kept = urls.filter((url) => {
@@ -97,7 +106,8 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-// The pages a start opens besides the sign-in page, which is in the entry.
+// The pages a signed-in start opens; the sign-in page is in the entry. A first visit, signed
+// out, does not fetch them: signing in opens them online, and the worker keeps them as used.
 const START_PAGES = [/\/views\/public\/home-page\.tsx$/];
 // The pages that read the device's copies without a network: kept once the device holds one.
 const OFFLINE_PAGES = [
@@ -137,8 +147,9 @@ export function serviceWorker(): Plugin {
     },
     writeBundle(_options, bundle) {
       const entry = filesOf(bundle, 'entry');
-      const start = new Set([...entry, ...filesOf(bundle, START_PAGES)]);
-      const shell = ['/', ...[...start].sort().map((name) => `/${name}`)];
+      const shell = ['/', ...entry.map((name) => `/${name}`)];
+      const startPages = filesOf(bundle, START_PAGES).filter((name) => !entry.includes(name));
+      const start = new Set([...entry, ...startPages]);
       const offline = filesOf(bundle, OFFLINE_PAGES)
         .filter((name) => !start.has(name))
         .map((name) => `/${name}`);
@@ -146,7 +157,15 @@ export function serviceWorker(): Plugin {
         .update(Object.keys(bundle).sort().join('\n'))
         .digest('hex')
         .slice(0, 16);
-      writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shell, offline));
+      writeFileSync(
+        path.join(outDir, 'sw.js'),
+        workerSource(
+          version,
+          shell,
+          startPages.map((name) => `/${name}`),
+          offline,
+        ),
+      );
     },
   };
 }

@@ -81,14 +81,16 @@ function keepShell() {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => {
+      .then(async (registration) => {
         // What this page fetched before the worker ran it: the worker keeps those files too,
         // from the browser's cache, so the next start finds everything it needs on the device.
         const fetched = performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
           .filter((url) => new URL(url).pathname.startsWith('/assets/'));
-        registration.active?.postMessage({ keep: fetched });
+        // Signed in, the next start opens the home page: a new build's worker keeps its code.
+        const signedIn = (await session.userId()) !== undefined;
+        registration.active?.postMessage({ keep: fetched, keepStartPages: signedIn });
       })
       .catch(() => {
         // Without a worker the application still works; it only fetches its files again.

@@ -3,7 +3,8 @@
 // BENCH_LIMIT_S seconds (default 420); the load run lasts BENCH_LOAD_S seconds (default 15).
 // BENCH_ROOT names another checkout (built, with these scripts) to measure instead.
 // BENCH_SEVERAL_ONLY=1 measures the readers through nginx alone.
-// BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_PROFILE=file keeps the
+// BENCH_BROWSER_ONLY=1 measures the browser figures alone; BENCH_LIGHTHOUSE_RUNS sets the
+// Lighthouse runs a page (default 3; 0 leaves Lighthouse out); BENCH_PROFILE=file keeps the
 // keystrokes' JavaScript profile there (the opening's in file.open) and prints the browser's
 // time by kind over the keystrokes.
 import { spawn, spawnSync } from 'node:child_process';
@@ -17,13 +18,15 @@ import autocannon from 'autocannon';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser } from '../support/browser';
 import { openBareChromium } from './bare-chromium';
+import { lighthouseFigures } from './lighthouse';
 import { nginxPath, startNginx } from '../support/nginx';
 import type { Browser } from '../support/browser';
 import { submitSignIn, zeroRandomSource } from '../support/sign-in';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..', '..'));
-const LIMIT_S = Number(process.env.BENCH_LIMIT_S ?? 420);
+const LIMIT_S = Number(process.env.BENCH_LIMIT_S ?? 900);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_S = Number(process.env.BENCH_LOAD_S ?? 15);
 const COMPARE_S = 10;
 const READERS = 500;
@@ -192,7 +195,18 @@ type Opened = {
   lawReplied: number;
 };
 const TAP_TARGET_MS = 300;
+const FIRST_TAP_TARGET_MS = 600;
+const BARE_RUNS = 5;
+/** A law's tile on the home page, and how many articles the bench gives the law. */
+interface LawTile {
+  tile: RegExp;
+  articles: number;
+}
 const LAW_TILE = /مالیاتهای مستقیم|مالیات‌های مستقیم/;
+const LAWS: LawTile[] = [
+  { tile: LAW_TILE, articles: 5000 },
+  { tile: /قانون الزام/, articles: 20000 },
+];
 
 async function browserFigures(baseUrl: string, profileDir: string) {
   const browser: Browser = await openBrowser({}, profileDir);
@@ -256,9 +270,9 @@ async function browserFigures(baseUrl: string, profileDir: string) {
       'the first card',
     )) as Opened;
     line(
-      'Tap to first card, 5000, 4x CPU, in the page',
+      'First open after sign-in, 5000, 4x, in the page',
       ms(opened.painted - opened.tapped),
-      `target ≤ ${TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
+      `target ≤ ${FIRST_TAP_TARGET_MS} ms; Playwright's click() to waitFor(): ${ms(playwrightMs)}`,
     );
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
@@ -370,17 +384,17 @@ async function firstVisitBytes(baseUrl: string) {
  * still signed in): Playwright's own network domain makes the renderer decode each reply body
  * once more for the inspector, on the page's thread, which no user's browser does.
  */
-async function bareOpenings(baseUrl: string, profileDir: string) {
+async function bareOpenings(baseUrl: string, profileDir: string, law: LawTile) {
   const chromium = await openBareChromium(profileDir);
   const tileShown = `!![...document.querySelectorAll(
     '[data-page-top="true"] button, [data-page-top="true"] [role="button"]',
-  )].find((element) => ${LAW_TILE}.test(element.getAttribute('aria-label') || element.textContent))`;
+  )].find((element) => ${law.tile}.test(element.getAttribute('aria-label') || element.textContent))`;
   try {
     const times: number[] = [];
     const wholes: number[] = [];
     const taps: number[] = [];
     const steps: string[] = [];
-    for (let run = 0; run < 3; run += 1) {
+    for (let run = 0; run < BARE_RUNS; run += 1) {
       await chromium.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chromium.send('Page.navigate', { url: baseUrl });
       const waitingSince = Date.now();
@@ -401,35 +415,55 @@ async function bareOpenings(baseUrl: string, profileDir: string) {
       times.push(opened.painted - opened.replied);
       taps.push(opened.painted - opened.tapped);
       steps.push(
-        [
-          opened.lawAsked - opened.tapped,
-          opened.lawReplied - opened.lawAsked,
-          opened.asked - opened.lawReplied,
-          opened.replied - opened.asked,
-          opened.painted - opened.replied,
-        ]
-          .map((step) => step.toFixed(0))
-          .join(' + '),
+        [opened.lawAsked, opened.lawReplied, opened.asked, opened.replied, opened.painted]
+          .map((moment) => (moment - opened.tapped).toFixed(0))
+          .join(' / '),
       );
       wholes.push(opened.whole - opened.replied);
     }
+    const runs = `${law.articles}, no DevTools on, ${BARE_RUNS} runs`;
+    const each = (values: number[]) =>
+      `median ${ms(quantile(values, 0.5))} (${values.map((time) => time.toFixed(0)).join(', ')})`;
     line(
-      'Reply to first card, no DevTools on, 3 runs',
-      `median ${ms(quantile(times, 0.5))} (${times.map((time) => time.toFixed(0)).join(', ')})`,
+      `Reply to first card, ${runs}`,
+      each(times),
       `target ≤ 400 ms; whole law listed at median ${ms(quantile(wholes, 0.5))}`,
     );
     line(
-      'Tap to first card, no DevTools on, 3 runs',
-      `median ${ms(quantile(taps, 0.5))} (${taps.map((time) => time.toFixed(0)).join(', ')})`,
+      `Tap to first card, ${runs}`,
+      each(taps),
       `target ≤ ${TAP_TARGET_MS} ms, measured in the page`,
     );
-    // Where the time goes: tap to the law's request, the law's request, its reply to the
-    // articles' request, the articles' request, their reply to the first card.
-    console.log(
-      `  tap, law request, to articles request, articles request, to card: ${steps.join('; ')}`,
-    );
+    // Where the time goes, each moment from the tap: the law asked for and its reply, the
+    // articles asked for and their reply, the first card drawn.
+    console.log(`  law asked / replied, articles asked / replied, card drawn: ${steps.join('; ')}`);
   } finally {
     await chromium.close();
+  }
+}
+
+/** The pages Lighthouse starts on, each from its own address. */
+const LIGHTHOUSE_PAGES = [
+  { name: 'home', address: '/' },
+  { name: 'articles of a 5000-article law', address: '/laws/11' },
+  { name: 'exams list', address: '/admin/exams' },
+  { name: 'shop', address: '/shop' },
+];
+const FCP_TARGET_MS = 1000;
+
+async function lighthouseLines(baseUrl: string) {
+  const figures = await lighthouseFigures(
+    baseUrl,
+    LIGHTHOUSE_PAGES,
+    { username: 'admin', password: ADMIN_PASSWORD },
+    LIGHTHOUSE_RUNS,
+  );
+  for (const page of figures) {
+    line(
+      `Lighthouse mobile, ${page.name}`,
+      `score ${page.score.toFixed(0)}, FCP ${ms(page.fcp)}, LCP ${ms(page.lcp)}, TBT ${ms(page.tbt)}`,
+      `target FCP ≤ ${FCP_TARGET_MS} ms; medians of ${page.runs} cold starts, signed in`,
+    );
   }
 }
 
@@ -707,7 +741,8 @@ async function main() {
     try {
       await firstVisitBytes(server.baseUrl);
       await browserFigures(server.baseUrl, profileDir);
-      await bareOpenings(server.baseUrl, profileDir);
+      for (const law of LAWS) await bareOpenings(server.baseUrl, profileDir, law);
+      if (LIGHTHOUSE_RUNS > 0) await lighthouseLines(server.baseUrl);
     } finally {
       rmSync(profileDir, { recursive: true, force: true });
     }

@@ -1,6 +1,6 @@
 // Prepares the database of `npm run bench` in the configured DATA_DIR (SQLite):
 //   npx tsx scripts/bench-data.ts <readers>
-// Law 11 gets 5000 articles and law 12 300 of them, exam 900 5000 questions with four options
+// Law 11 gets 5000 articles, law 14 20000 and law 12 300 of them, exam 900 5000 questions with four options
 // each, and `readers` signed-in users hold a token each with a subscription to law 12. The
 // administrator's token and the readers' tokens are written to DATA_DIR/bench-tokens.json.
 import fs from 'node:fs';
@@ -23,6 +23,7 @@ try {
   await seedIfEmpty(db, config, now);
   await generateLargeDataset(db, { count: 5000, lawId: 11, now, articlesOnly: true });
   await generateLargeDataset(db, { count: 300, lawId: 12, now, articlesOnly: true });
+  await generateLargeDataset(db, { count: 20000, lawId: 14, now, articlesOnly: true });
   await generateLargeExam(db, { examId: 900, questions: 5000, now });
 
   const admin = await db

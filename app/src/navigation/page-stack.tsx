@@ -175,6 +175,9 @@ function PageFrame({
                       inset: 0,
                       overflow: 'hidden',
                       pointerEvents: 'none',
+                      // Kept as laid out, but skipped while hidden: a page opening over it
+                      // does not wait for the browser to style and lay it out again.
+                      contentVisibility: 'hidden',
                     }
               }
             >

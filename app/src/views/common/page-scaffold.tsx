@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -164,28 +164,21 @@ const TitleBar = memo(function TitleBar({
 function SearchField({ value, onChange, placeholder }: ScaffoldSearch) {
   return (
     <Box sx={{ px: 2, pb: 1.5 }}>
-      <TextField
+      {/* The outlined field alone: a text field's label and select machinery stay out of the
+          code of every page with a title bar. */}
+      <OutlinedInput
         fullWidth
         size="small"
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
-        slotProps={{
-          htmlInput: { 'aria-label': placeholder },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            borderRadius: '12px',
-            bgcolor: 'background.paper',
-          },
-        }}
+        slotProps={{ input: { 'aria-label': placeholder } }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon />
+          </InputAdornment>
+        }
+        sx={{ borderRadius: '12px', bgcolor: 'background.paper' }}
       />
     </Box>
   );

@@ -37,6 +37,8 @@ import { ArticleListView } from './components/article-list-view';
 import { SearchPanel } from './components/search-panel';
 import { SAVED_COPY_LEAD, savedCopyWhen } from './saved-copy-notice';
 import { useArticleMarks } from './use-article-marks';
+import { articlesAskedAhead } from './articles-ahead';
+import type { PreviewShow } from './read-ahead';
 import type { DetailMarks } from './components/article-detail-view';
 import { whenIdle } from '../../utils/when-idle';
 
@@ -126,9 +128,12 @@ export default function ArticlesListPage({ law, reading, place }: ArticlesListPa
   const marksNow = useRef(marks.byArticle);
   marksNow.current = marks.byArticle;
   const request = useRequest(
-    (preview: (first: ArticleModel) => Promise<void> | void) =>
+    (preview: PreviewShow<ArticleModel>) =>
       loadArticles(
-        () => articles.getArticlesByLaw(lawId, { count: PAGE_SIZE, show: preview }),
+        // The tap that opened the page may have asked for them already; a refresh asks anew.
+        () =>
+          articlesAskedAhead(articles, lawId)?.take(preview) ??
+          articles.getArticlesByLaw(lawId, { count: PAGE_SIZE, show: preview }),
         offlineCopies,
         lawId,
         reading,

@@ -3,7 +3,10 @@ import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import type { ArticlePlace } from '../../navigation/page-registry';
 import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
+import { askArticlesAhead } from '../laws/articles-ahead';
+import { lawOpeningStep } from './home-view-model';
 import type { HomeViewModel } from './home-view-model';
 
 export interface LawAccess {
@@ -25,6 +28,7 @@ export function useLawOpener(
   const pages = usePages();
   const alive = usePageAlive();
   const { userRole } = useSettings();
+  const { articles } = useServices();
   const busy = useRef(false);
 
   return useCallback(
@@ -34,6 +38,8 @@ export function useLawOpener(
       busy.current = true;
       try {
         const ids = access ? access.ids : await viewModel.loadAccessibleLaws();
+        // A law that opens at once has its articles asked for beside the law itself.
+        if (lawOpeningStep(userRole, lawId, ids) === 'open') askArticlesAhead(articles, lawId);
         await viewModel.openLaw(lawId, {
           role: userRole,
           accessibleLawIds: ids,
@@ -51,6 +57,6 @@ export function useLawOpener(
         busy.current = false;
       }
     },
-    [access, alive, navigator, pages, userRole, viewModel],
+    [access, alive, articles, navigator, pages, userRole, viewModel],
   );
 }
