@@ -121,14 +121,15 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
   const shown = quote?.key === quoteKey ? quote : undefined;
 
   const pay = () =>
-    submit.run(async () => {
+    submit.run(async (whenOpen) => {
       try {
         const payment = await payments.open(entries, keyOf(entries, opened, attempt));
-        if (submit.isAlive()) gatewayRedirect.go(payment.paymentUrl);
+        whenOpen(() => gatewayRedirect.go(payment.paymentUrl));
       } catch (error) {
-        if (!submit.isAlive()) return;
-        setAttempt((tries) => tries + 1);
-        showMessage(displayText(error), 'error');
+        whenOpen(() => {
+          setAttempt((tries) => tries + 1);
+          showMessage(displayText(error), 'error');
+        });
       }
     });
 

@@ -95,8 +95,8 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
     if (user) state.chooseBuyer(user.id);
   };
 
-  const _submit = () =>
-    submit.run(async () => {
+  const save = () =>
+    submit.run(async (whenOpen) => {
       const buyerChosen = !isAdmin || buyer !== null;
       if (!buyerChosen) setBuyerError('انتخاب کاربر الزامی است');
       if (!form.validate() || !buyerChosen) return;
@@ -109,12 +109,13 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             [{ lawId: selectedLaw, durationPlanId: selectedPlan }],
             requestKey,
           );
-          if (submit.isAlive()) gatewayRedirect.go(opened.paymentUrl);
+          whenOpen(() => gatewayRedirect.go(opened.paymentUrl));
         } catch (error) {
-          if (!submit.isAlive()) return;
-          // A refused or failed opening is closed on the server: another try is a new payment.
-          setRequestKey(newRequestKey());
-          showMessage(displayText(error), 'error');
+          whenOpen(() => {
+            // A refused or failed opening is closed on the server: another try is a new payment.
+            setRequestKey(newRequestKey());
+            showMessage(displayText(error), 'error');
+          });
         }
         return;
       }
@@ -129,18 +130,19 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
           autoRenew,
           transactionId: transactionId.trim() || undefined,
         });
-        if (!submit.isAlive()) return;
-        showMessage('اشتراک با موفقیت ثبت/تمدید شد', 'success');
-        navigator.pop(true);
+        whenOpen(() => {
+          showMessage('اشتراک با موفقیت ثبت/تمدید شد', 'success');
+          navigator.pop(true);
+        });
       } catch (error) {
-        if (submit.isAlive()) showMessage(displayText(error), 'error');
+        whenOpen(() => showMessage(displayText(error), 'error'));
       }
     });
 
   return (
     <PageScaffold title="خرید یا تمدید اشتراک">
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={() => void (canSubmit && _submit())}>
+        <TorvaForm scope={form} onSubmit={() => void (canSubmit && save())}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {isAdmin && <BuyerChooser value={buyer} error={buyerError} onChoose={chooseBuyer} />}
             {laws.length > 0 ? (
