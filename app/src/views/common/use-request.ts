@@ -17,6 +17,8 @@ export interface Request<T> {
 export interface RequestOptions<T, P = never> {
   /** Runs with the reply in the same update that shows it. */
   onDone?: (value: T) => void;
+  /** Runs with the failure in the same update that shows it, while the page is open. */
+  onFailed?: (error: unknown, message: string) => void;
   /** Runs with what the request shows of its reply before the whole has come (see `load`). */
   onPreview?: (value: P) => void;
   /**
@@ -28,7 +30,9 @@ export interface RequestOptions<T, P = never> {
 
 /**
  * A page's own server request: started when the page opens, replaced on refresh.
- * A reply to a replaced request, or one that arrives after the page closed, is dropped.
+ * A reply to a replaced request, or one that arrives after the page closed, is dropped, and
+ * so are its `onDone` and `onFailed`: the page needs no "still mounted" check of its own.
+ * For what a page does after its own awaits (a press, a timer), see `useWhenOpen`.
  */
 export function useRequest<T, P = never>(
   /**
@@ -81,7 +85,10 @@ export function useRequest<T, P = never>(
         else show();
       },
       (error: unknown) => {
-        if (current()) setState({ kind: 'failed', error, message: displayText(error) });
+        if (!current()) return;
+        const message = displayText(error);
+        latest.current.options.onFailed?.(error, message);
+        setState({ kind: 'failed', error, message });
       },
     );
   }, [alive]);

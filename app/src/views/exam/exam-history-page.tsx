@@ -16,7 +16,7 @@ import type { ExamResultData, ExamResultModel } from '../../models/exam-results-
 import type { ExamData } from '../../models/exams-model';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { session } from '../../services/session';
 import { jalaliDateText } from '../../utils/jalali-date';
@@ -24,6 +24,7 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { CenteredState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import type { RequestState } from '../common/use-request';
+import { useWhenOpen } from '../common/use-submit';
 import { collectExams } from './exam-loaders';
 import {
   correctAnswersText,
@@ -41,7 +42,7 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
   const { examResults, exams } = useServices();
   const pages = usePages();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const [titles, setTitles] = useState<ReadonlyMap<number, ExamData>>(new Map());
   const [newestFirst, setNewestFirst] = useState(true);
 
@@ -68,13 +69,13 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
     void collectExams(
       reply.model.data,
       (id) => exams.getExamById(id),
-      (id, exam) => setTitles((found) => new Map(found).set(id, exam)),
-      () => current && alive.current,
+      (id, exam) => whenOpen(() => setTitles((found) => new Map(found).set(id, exam))),
+      () => current,
     );
     return () => {
       current = false;
     };
-  }, [reply, exams, alive]);
+  }, [reply, exams, whenOpen]);
 
   const openDetails = (result: ExamResultData) => {
     if (result.id !== undefined) void navigator.push(pages.examResultDetails(result.id));

@@ -39,13 +39,13 @@ export function placeholderExam(examId: number): ExamData {
 
 /**
  * Looks up the exams of the results one after the other, each id once, handing each
- * found exam (or its stand-in) to `found` as it arrives. Stops when `alive` turns false.
+ * found exam (or its stand-in) to `found` as it arrives. Stops when `keepGoing` turns false.
  */
 export async function collectExams(
   results: readonly ExamResultData[],
   getExamById: (id: number) => Promise<ExamData>,
   found: (examId: number, exam: ExamData) => void,
-  alive: () => boolean = () => true,
+  keepGoing: () => boolean = () => true,
 ): Promise<void> {
   const seen = new Set<number>();
   for (const result of results) {
@@ -57,7 +57,7 @@ export async function collectExams(
     } catch {
       exam = placeholderExam(result.examId);
     }
-    if (!alive()) return;
+    if (!keepGoing()) return;
     found(result.examId, exam);
   }
 }
