@@ -14,7 +14,7 @@ import type { ExamData } from '../../models/exams-model';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
 import { clockText } from '../../utils/time-text';
@@ -23,6 +23,8 @@ import { PageScaffold } from '../common/page-scaffold';
 import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
 import { EXAM_TIME_UP, EXAM_WARNING_MARKS, examWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
+import { useRequest } from '../common/use-request';
+import { useWhenOpen } from '../common/use-submit';
 import { AnswerOutbox } from './answer-outbox';
 import { unansweredCount } from './attempt-progress';
 import { ExamQuestionCard } from './exam-question-card';
@@ -49,7 +51,7 @@ type Answers = ReadonlyMap<number, number>;
 export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps) {
   const { examAttempts } = useServices();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const confirm = useConfirm();
 
   const [attempt, setAttempt] = useState<ExamAttemptData>();
@@ -99,10 +101,10 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       void forgetPosition();
       const score = 'آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0);
       say(timedOut ? EXAM_TIME_UP + '. ' + score : score);
-      if (alive.current) navigator.pop(true);
+      whenOpen(() => navigator.pop(true));
     } catch (error) {
       say('خطا در ثبت آزمون: ' + displayText(error));
-      if (alive.current) setLoading(false);
+      whenOpen(() => setLoading(false));
     } finally {
       submitting.current = false;
     }
@@ -111,22 +113,24 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const latestSubmit = useRef(submitExam);
   latestSubmit.current = submitExam;
 
-  useEffect(() => {
-    let current = true;
-    const isCurrent = () => current && alive.current;
-    void (async () => {
-      try {
-        if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
-        const model = await examAttempts.openAttempt(exam.id, questionCount);
-        if (!isCurrent()) return;
-        const opened = model.data[0];
-        if (!model.status || !opened || opened.questions.length === 0) {
-          say(model.message || 'سوالی برای این آزمون یافت نشد');
+  // Opens the attempt (or the one still open) and where the user was in it.
+  useRequest(
+    async () => {
+      if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
+      const model = await examAttempts.openAttempt(exam.id, questionCount);
+      const opened = model.data[0];
+      if (!model.status || !opened || opened.questions.length === 0) {
+        return { refused: model.message || 'سوالی برای این آزمون یافت نشد' };
+      }
+      return { opened, position: await recallPosition(opened.id) };
+    },
+    {
+      onDone: ({ refused, opened, position = 0 }) => {
+        if (!opened) {
+          say(refused ?? '');
           navigator.pop();
           return;
         }
-        const position = await recallPosition(opened.id);
-        if (!isCurrent()) return;
         setAttempt(opened);
         setAnswers(new Map(opened.answers.map((a) => [a.questionId, a.optionId])));
         setIndex(Math.min(position, opened.questions.length - 1));
@@ -138,24 +142,19 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
               if (message) say(message);
               void latestSubmit.current();
             },
-            onTroubleChange: (now) => {
-              if (alive.current) setTroubled(now);
-            },
+            onTroubleChange: (now) => whenOpen(() => setTroubled(now)),
           },
         );
         // The time left is the server's; an attempt already closed finishes at once.
         if (opened.closedAt === undefined) start(opened.secondsLeft);
         else setTimeout(() => void latestSubmit.current(), 0);
-      } catch (error) {
-        if (!isCurrent()) return;
-        say('خطا در بارگذاری سوالات: ' + displayText(error));
+      },
+      onFailed: (_error, message) => {
+        say('خطا در بارگذاری سوالات: ' + message);
         navigator.pop();
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [exam, questionCount, examAttempts, navigator, alive, start]);
+      },
+    },
+  );
 
   // Answers kept while the network was away go out as soon as it is back.
   useEffect(() => {
@@ -180,15 +179,16 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
         text: 'آزمون روی سرور باز می‌ماند و زمان آن تا پایان مهلت می‌گذرد. تا آن زمان می‌توانید از صفحه شروع، آن را ادامه دهید.',
         confirmText: 'خروج',
         cancelText: 'انصراف',
-      }).then((leave) => {
-        if (!alive.current) return;
-        if (leave) navigator.pop();
-        else release = navigator.addBackHandler(guard);
-      });
+      }).then((leave) =>
+        whenOpen(() => {
+          if (leave) navigator.pop();
+          else release = navigator.addBackHandler(guard);
+        }),
+      );
     };
     release = navigator.addBackHandler(guard);
     return () => release();
-  }, [attempt, finished, confirm, navigator, alive]);
+  }, [attempt, finished, confirm, navigator, whenOpen]);
 
   const finishEarly = async () => {
     if (!attempt) return;
@@ -202,7 +202,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       confirmText: 'پایان آزمون',
       cancelText: 'انصراف',
     });
-    if (finish && alive.current) void submitExam();
+    if (finish) whenOpen(() => void submitExam());
   };
 
   const moveTo = (next: number) => {
