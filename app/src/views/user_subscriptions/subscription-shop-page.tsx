@@ -68,16 +68,18 @@ export default function SubscriptionShopPage() {
     return reply.data;
   }, [userSubscriptions]);
   const request = useRequest(load);
-  const { refresh } = request;
+  const { refresh, refreshInPlace } = request;
 
+  // Back from a page opened here, the cards stay while they are read again: the control
+  // that opened the page gets the focus back.
   const openForm = async (lawId: number) => {
     await navigator.push(pages.purchaseForm(lawId));
-    refresh();
+    refreshInPlace();
   };
   const inBasket = useBasket();
   const openBasket = async () => {
     await navigator.push(pages.basket());
-    refresh();
+    refreshInPlace();
   };
 
   return (
