@@ -102,3 +102,8 @@ export function CenteredState({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+/** A small spinner in the line of a part still loading, named for screen readers. */
+export function InlineProgress({ label = 'در حال بارگذاری' }: { label?: string }) {
+  return <CircularProgress size={24} aria-label={label} />;
+}

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -22,14 +20,13 @@ import { basket } from '../../services/basket';
 import { gatewayRedirect } from '../../services/gateway-redirect';
 import { priceText } from '../../utils/price-text';
 import { PageScaffold } from '../common/page-scaffold';
-import { EmptyState, RequestView } from '../common/request-view';
+import { EmptyState, InlineProgress, RequestView } from '../common/request-view';
+import { SubmitButton } from '../common/submit-button';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { LAW_CATALOGUE } from '../public/law-catalogue';
 import { keptPrices, planEntryText, priceFor } from './subscription-rules';
 import { useBasket } from './use-basket';
-
-const GREEN = '#4CAF50';
 
 interface Offer {
   plans: readonly DurationPlanData[];
@@ -182,36 +179,24 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
         ) : shown?.error !== undefined ? (
           <Typography sx={{ color: 'error.main' }}>{shown.error}</Typography>
         ) : !shown?.value ? (
-          <CircularProgress size={24} aria-label="در حال محاسبه" />
+          <InlineProgress label="در حال محاسبه" />
         ) : (
           <Breakdown quote={shown.value} />
         )}
       </Card>
 
-      {submit.busy ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress aria-label="در حال ذخیره" />
-        </Box>
-      ) : (
-        <Button
-          fullWidth
-          disabled={!shown?.value}
-          onClick={() => void pay()}
-          startIcon={<ShoppingCartCheckoutIcon />}
-          sx={{
-            height: 52,
-            borderRadius: '12px',
-            fontSize: 16,
-            fontWeight: 700,
-            color: '#FFFFFF',
-            bgcolor: GREEN,
-            '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
-            '&.Mui-disabled': { bgcolor: '#795548', color: 'rgba(255, 255, 255, 0.85)' },
-          }}
-        >
-          ثبت و پرداخت
-        </Button>
-      )}
+      <SubmitButton
+        type="button"
+        busy={submit.busy}
+        busyLabel="در حال ذخیره"
+        color="success"
+        disabled={!shown?.value}
+        onClick={() => void pay()}
+        startIcon={<ShoppingCartCheckoutIcon />}
+        sx={{ height: 52, fontSize: 16 }}
+      >
+        ثبت و پرداخت
+      </SubmitButton>
     </Box>
   );
 }
@@ -226,7 +211,7 @@ function Breakdown({ quote }: { quote: BasketQuoteData }) {
         </Box>
       ))}
       <Divider />
-      <Typography sx={{ color: quote.discountPercent > 0 ? GREEN : 'text.secondary' }}>
+      <Typography sx={{ color: quote.discountPercent > 0 ? 'success.main' : 'text.secondary' }}>
         {quote.discountPercent > 0
           ? 'تخفیف پلکانی: ' + quote.discountPercent + '%'
           : 'تخفیف پلکانی: ندارد'}

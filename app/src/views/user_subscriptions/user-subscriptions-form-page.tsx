@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DiscountIcon from '@mui/icons-material/Discount';
@@ -28,6 +27,8 @@ import { jalaliDateText } from '../../utils/jalali-date';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import type { FormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { InlineProgress } from '../common/request-view';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import type { FoundUser } from '../../controllers/user-search-controller';
 import { useSettings } from '../../providers/settings-provider';
@@ -46,11 +47,6 @@ import {
 } from './subscription-rules';
 import { usePurchaseForm } from './use-purchase-form';
 import type { CurrentOfLaw } from './use-purchase-form';
-
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-const BROWN = '#795548';
 
 /**
  * A fresh key for one purchase: presses of the same purchase open one payment. The time keeps
@@ -160,7 +156,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
               />
             ) : (
               <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <WarningAmberIcon sx={{ color: ORANGE }} />
+                <WarningAmberIcon sx={{ color: 'warning.main' }} />
                 <Typography>هیچ قانونی با قیمت فعال یافت نشد</Typography>
               </Card>
             )}
@@ -225,7 +221,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
               </Box>
             )}
 
-            <SubmitButton busy={submit.busy} enabled={canSubmit} />
+            <PayButton busy={submit.busy} enabled={canSubmit} />
           </Box>
         </TorvaForm>
       </Box>
@@ -337,7 +333,7 @@ function PlanChoice({
   if (!state.plansLoaded) {
     return (
       <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
-        <CircularProgress size={24} aria-label="در حال بارگذاری" />
+        <InlineProgress />
       </FieldHeading>
     );
   }
@@ -389,7 +385,7 @@ function CurrentSubscriptionCard({
     <Card sx={{ p: 2 }} data-testid="current-subscription">
       <Typography sx={{ fontWeight: 700, mb: 1 }}>وضعیت اشتراک فعلی:</Typography>
       {!known ? (
-        <CircularProgress size={24} aria-label="در حال بارگذاری" />
+        <InlineProgress />
       ) : !subscription ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
           <InfoOutlinedIcon />
@@ -399,16 +395,19 @@ function CurrentSubscriptionCard({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {subscription.accessStatus === 'active' ? (
-              <CheckCircleIcon sx={{ color: GREEN }} />
+              <CheckCircleIcon sx={{ color: 'success.main' }} />
             ) : (
-              <WarningAmberIcon sx={{ color: ORANGE }} />
+              <WarningAmberIcon sx={{ color: 'warning.main' }} />
             )}
             <Typography>{'وضعیت: ' + statusText(subscription)}</Typography>
           </Box>
           <Typography>{'تاریخ پایان: ' + jalaliDateText(subscription.endDate)}</Typography>
           {subscription.remainingDays !== undefined && (
             <Typography
-              sx={{ fontWeight: 700, color: subscription.remainingDays > 6 ? GREEN : RED }}
+              sx={{
+                fontWeight: 700,
+                color: subscription.remainingDays > 6 ? 'success.main' : 'error.main',
+              }}
             >
               {'روزهای باقیمانده: ' + subscription.remainingDays}
             </Typography>
@@ -434,7 +433,7 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
         <Row
           label="قیمت با تخفیف"
           value={price.formattedDiscountedPrice + ' (' + percent + ')'}
-          color={GREEN}
+          color="success.main"
         />
       )}
       {price.validUntil !== undefined && <Row label="معتبر تا" value={price.validUntil} />}
@@ -447,8 +446,8 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
             mt: 0.5,
             p: 1,
             borderRadius: '8px',
-            color: GREEN,
-            bgcolor: 'rgba(76, 175, 80, 0.12)',
+            color: 'success.main',
+            bgcolor: (theme) => alpha(theme.palette.success.main, 0.12),
           }}
         >
           <DiscountIcon />
@@ -466,7 +465,7 @@ function AmountToPay({ amount }: { amount: number }) {
       sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
       data-testid="amount-to-pay"
     >
-      <PaymentsIcon sx={{ color: GREEN }} />
+      <PaymentsIcon sx={{ color: 'success.main' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
         {'مبلغ قابل پرداخت: ' + priceText(amount)}
       </Typography>
@@ -485,33 +484,18 @@ function Row({ label, value, color }: { label: string; value: string; color?: st
   );
 }
 
-function SubmitButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
-  if (busy) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress aria-label="در حال ذخیره" />
-      </Box>
-    );
-  }
+function PayButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
   return (
-    <Button
-      type="submit"
-      fullWidth
+    <SubmitButton
+      busy={busy}
+      busyLabel="در حال ذخیره"
+      color="success"
       disabled={!enabled}
       startIcon={<ShoppingCartCheckoutIcon />}
       endIcon={enabled ? undefined : <InfoOutlinedIcon />}
-      sx={{
-        height: 52,
-        borderRadius: '12px',
-        fontSize: 16,
-        fontWeight: 700,
-        color: '#FFFFFF',
-        bgcolor: GREEN,
-        '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
-        '&.Mui-disabled': { bgcolor: BROWN, color: 'rgba(255, 255, 255, 0.85)' },
-      }}
+      sx={{ height: 52, fontSize: 16 }}
     >
       ثبت و پرداخت
-    </Button>
+    </SubmitButton>
   );
 }
