@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lighten, useTheme } from '@mui/material/styles';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
@@ -182,9 +181,7 @@ function ResultCard({
   title: string;
   onOpen: () => void;
 }) {
-  // On a dark card the bands are lightened alike, so they stay apart and readable.
-  const band = percentageColor(correctPercentage(result));
-  const color = useTheme().palette.mode === 'dark' ? lighten(band, 0.35) : band;
+  const color = percentageColor(correctPercentage(result));
   return (
     <Card sx={{ borderRadius: '16px' }}>
       <CardActionArea
@@ -209,7 +206,7 @@ function ResultCard({
             {timeAgoText(result.finishedAt)}
           </Typography>
         </Box>
-        <Line icon={<EmojiEventsIcon sx={{ color: '#FFA000' }} />}>
+        <Line icon={<EmojiEventsIcon sx={{ color: 'marks.gold' }} />}>
           {'امتیاز: ' + result.score}
         </Line>
         <Line icon={<CheckCircleIcon sx={{ color }} />} color={color}>

@@ -43,7 +43,9 @@ export function Badge({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const tone = onPrimary ? '#FFFFFF' : (color ?? theme.palette.primaryShades.text);
+  const tone = onPrimary
+    ? theme.palette.marks.onColour
+    : (color ?? theme.palette.primaryShades.text);
   return (
     <Box
       component="span"
@@ -60,7 +62,7 @@ export function Badge({
         color: tone,
         // On the primary fill a darker pill keeps white text at 4.5 : 1; elsewhere a 10 %
         // tint, on which the theme's text shades read.
-        bgcolor: onPrimary ? 'rgba(0, 0, 0, 0.2)' : alpha(tone, 0.1),
+        bgcolor: onPrimary ? 'marks.scrim' : alpha(tone, 0.1),
         border: `1px solid ${alpha(tone, 0.4)}`,
         transition: 'color 300ms, background-color 300ms',
         '& svg': { fontSize: 14 },
@@ -103,7 +105,7 @@ export function ExamCard({
           : accessible
             ? 'background.paper'
             : theme.palette.action.disabledBackground,
-        color: highlighted ? '#FFFFFF' : 'text.primary',
+        color: highlighted ? 'marks.onColour' : 'text.primary',
         border: `1px solid ${highlighted ? theme.palette.primary.main : theme.palette.divider}`,
         transition: 'background-color 300ms, color 300ms, opacity 300ms, box-shadow 300ms',
         scrollSnapAlign: 'start',
@@ -124,7 +126,7 @@ export function ExamCard({
         }}
       >
         {accessible ? (
-          <SchoolIcon sx={{ color: highlighted ? '#FFFFFF' : 'primary.main' }} />
+          <SchoolIcon sx={{ color: highlighted ? 'marks.onColour' : 'primary.main' }} />
         ) : (
           <LockIcon data-testid="exam-locked" sx={{ color: 'text.disabled' }} />
         )}
@@ -137,7 +139,7 @@ export function ExamCard({
               ...twoLines,
               fontSize: 12,
               lineHeight: 1.5,
-              color: highlighted ? '#FFFFFF' : 'text.secondary',
+              color: highlighted ? 'marks.onColour' : 'text.secondary',
             }}
           >
             {exam.description}

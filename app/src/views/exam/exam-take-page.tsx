@@ -240,9 +240,10 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
             py: 0.5,
             borderRadius: '16px',
             // A darker pill under the white time: 4.5 : 1 on any title bar colour.
-            bgcolor: ending ? 'rgba(0, 0, 0, 0.45)' : 'rgba(0, 0, 0, 0.3)',
-            outline: ending ? '2px solid #FFFFFF' : 'none',
-            color: '#FFFFFF',
+            bgcolor: ending ? 'marks.scrimStrong' : 'marks.scrim',
+            outline: ending ? '2px solid' : 'none',
+            outlineColor: 'marks.onColour',
+            color: 'marks.onColour',
             fontWeight: 700,
             fontSize: ending ? 18 : undefined,
             fontVariantNumeric: 'tabular-nums',

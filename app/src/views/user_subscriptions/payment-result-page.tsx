@@ -18,10 +18,6 @@ import { PageScaffold } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const ORANGE = '#EF6C00';
-
 /**
  * Where the buyer lands when the gateway sends them back: the payment as the server recorded
  * it, read with the buyer's own sign-in. `paymentId` is the number from the return address.
@@ -73,7 +69,7 @@ function PaymentOutcome({
   if (payment.state === 'pending') {
     return (
       <Card sx={{ p: 3, textAlign: 'center' }}>
-        <HourglassTopIcon sx={{ fontSize: 56, color: ORANGE }} />
+        <HourglassTopIcon sx={{ fontSize: 56, color: 'warning.main' }} />
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
           در انتظار تأیید پرداخت
         </Typography>
@@ -91,8 +87,12 @@ function PaymentOutcome({
   return (
     <Card sx={{ p: 3 }}>
       <Box sx={{ textAlign: 'center' }}>
-        <CheckCircleIcon sx={{ fontSize: 56, color: GREEN }} />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: GREEN }}>
+        <CheckCircleIcon sx={{ fontSize: 56, color: 'success.main' }} />
+        <Typography
+          variant="h6"
+          component="h2"
+          sx={{ fontWeight: 700, mt: 1, color: 'success.main' }}
+        >
           پرداخت موفق
         </Typography>
       </Box>
@@ -131,8 +131,8 @@ function Outcome({ reason, retryLawId }: { reason: string; retryLawId?: number }
   const pages = usePages();
   return (
     <Card sx={{ p: 3, textAlign: 'center' }}>
-      <HighlightOffIcon sx={{ fontSize: 56, color: RED }} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: RED }}>
+      <HighlightOffIcon sx={{ fontSize: 56, color: 'error.main' }} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: 'error.main' }}>
         پرداخت ناموفق
       </Typography>
       <Typography sx={{ mt: 1 }}>{reason}</Typography>

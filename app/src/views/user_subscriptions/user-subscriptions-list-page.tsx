@@ -41,9 +41,6 @@ const TEXTS: AdminListTexts = {
   deleteRefused: 'اشتراک کاربر حذف نشد',
 };
 
-const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-
 type PaymentFilter = 'all' | 'paid' | 'granted';
 
 const FILTER_TEXT: Record<PaymentFilter, string> = {
@@ -154,10 +151,10 @@ function SubscriptionCard({
       <Line icon={<CalendarMonthIcon fontSize="small" />}>
         {(subscription.durationName ?? '') + ' (' + (subscription.durationDays ?? 0) + ' روز)'}
       </Line>
-      <Line icon={<TimerIcon fontSize="small" sx={{ color: ORANGE }} />}>
+      <Line icon={<TimerIcon fontSize="small" sx={{ color: 'warning.main' }} />}>
         {'روزهای باقیمانده: ' + (subscription.remainingDays ?? 'نامشخص')}
       </Line>
-      <Line icon={<PaymentsIcon fontSize="small" sx={{ color: GREEN }} />}>
+      <Line icon={<PaymentsIcon fontSize="small" sx={{ color: 'success.main' }} />}>
         {'پرداخت: ' +
           decimalText(subscription.paidAmount) +
           ' / اصلی: ' +
