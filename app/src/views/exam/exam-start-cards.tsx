@@ -95,8 +95,8 @@ export function ExamCard({
       elevation={highlighted ? 6 : 1}
       data-selected={highlighted ? 'true' : 'false'}
       sx={{
-        flex: `0 0 ${CARD_WIDTH}px`,
-        width: CARD_WIDTH,
+        // Zoomed in, a card keeps within the screen and grows taller instead.
+        flex: `0 0 min(${CARD_WIDTH}px, 100vw - 48px)`,
         height: '100%',
         borderRadius: '16px',
         opacity: accessible ? 1 : 0.6,
@@ -145,7 +145,9 @@ export function ExamCard({
             {exam.description}
           </Typography>
         )}
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Box
+          sx={{ mt: 'auto', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}
+        >
           <Badge icon={<QuizIcon />} onPrimary={highlighted}>
             {summary.questionCount + ' سوال'}
           </Badge>

@@ -162,7 +162,7 @@ export default function ExamStartPage() {
               role="list"
               aria-label="انتخاب آزمون"
               sx={{
-                height: STRIP_HEIGHT,
+                minHeight: STRIP_HEIGHT,
                 display: 'flex',
                 gap: 1.5,
                 overflowX: 'auto',
@@ -201,11 +201,13 @@ export default function ExamStartPage() {
                   // The field's own bottom margin completes the padding.
                   pb: 0.5,
                   display: 'flex',
+                  // Zoomed in, the count goes under the field rather than squeeze it.
+                  flexWrap: 'wrap',
                   alignItems: 'flex-start',
                   gap: 1.5,
                 }}
               >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
                   <TorvaTextField
                     label="تعداد سوالات مورد نظر"
                     keyboardType="number"
