@@ -69,3 +69,18 @@ export function sortResults(
     return newestFirst ? -order : order;
   });
 }
+
+/** The history page's own texts. */
+export const EXAM_HISTORY_TEXTS = {
+  title: 'سوابق آزمون',
+  back: 'بازگشت',
+  ascending: 'صعودی',
+  descending: 'نزولی',
+  signInFirst: 'لطفاً ابتدا وارد شوید',
+  signIn: 'لطفاً وارد شوید',
+  none: 'هیچ سابقه آزمونی یافت نشد',
+  failed: (message: string) => 'خطا: ' + message,
+  exam: (examId: number) => 'آزمون ' + examId,
+  score: (score: number) => 'امتیاز: ' + score,
+  date: (date: string) => 'تاریخ: ' + date,
+} as const;

@@ -21,6 +21,7 @@ import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { loadResultAnswers } from './exam-loaders';
+import { RESULT_DETAILS_TEXTS } from './exam-texts';
 import { answerTexts, optionMark } from './result-details-texts';
 import type { OptionMark } from './result-details-texts';
 
@@ -43,25 +44,32 @@ export default function ExamResultDetailsPage({ resultId }: { resultId: number }
 
   return (
     <PageScaffold
-      title="جزئیات نتایج آزمون"
+      title={RESULT_DETAILS_TEXTS.title}
       drawer
       actions={
-        <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.pop()}>
+        <TitleBarButton
+          title={RESULT_DETAILS_TEXTS.back}
+          edge="end"
+          onClick={() => navigator.pop()}
+        >
           <ArrowForwardIcon />
         </TitleBarButton>
       }
     >
       <RequestView
         state={request.state}
-        failedTitle="خطا در بارگذاری"
+        failedTitle={RESULT_DETAILS_TEXTS.loadFailed}
         onRetry={request.refresh}
         isEmpty={(loaded) => loaded.answers.length === 0}
-        empty={{ icon: <QuestionAnswerIcon sx={{ fontSize: 64 }} />, text: 'هیچ پاسخی ثبت نشده' }}
+        empty={{
+          icon: <QuestionAnswerIcon sx={{ fontSize: 64 }} />,
+          text: RESULT_DETAILS_TEXTS.noAnswers,
+        }}
       >
         {({ answers, questionsById }) => (
           <Box
             component="ul"
-            aria-label="پاسخها"
+            aria-label={RESULT_DETAILS_TEXTS.answers}
             sx={{
               listStyle: 'none',
               m: 0,
@@ -140,8 +148,16 @@ function AnswerCard({
           >
             {texts.status}
           </Box>
-          <AnswerLine label="پاسخ شما:" color="marks.accent" text={texts.yourAnswer} />
-          <AnswerLine label="پاسخ صحیح:" color="primaryShades.text" text={texts.correctAnswer} />
+          <AnswerLine
+            label={RESULT_DETAILS_TEXTS.yourAnswer}
+            color="marks.accent"
+            text={texts.yourAnswer}
+          />
+          <AnswerLine
+            label={RESULT_DETAILS_TEXTS.correctAnswer}
+            color="primaryShades.text"
+            text={texts.correctAnswer}
+          />
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'grid', gap: 1 }}>

@@ -16,6 +16,7 @@ import type { ExamData } from '../../models/exams-model';
 import type { ExamSummary } from './exam-loaders';
 import { DIFFICULTY_STATUS } from './exam-admin-rules';
 import type { Difficulty } from './exam-admin-rules';
+import { EXAM_START_TEXTS } from './exam-texts';
 
 export const CARD_WIDTH = 240;
 export const STRIP_HEIGHT = 180;
@@ -149,10 +150,10 @@ export function ExamCard({
           sx={{ mt: 'auto', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}
         >
           <Badge icon={<QuizIcon />} onPrimary={highlighted}>
-            {summary.questionCount + ' سوال'}
+            {EXAM_START_TEXTS.questionCount(summary.questionCount)}
           </Badge>
           <Badge icon={<TimerIcon />} onPrimary={highlighted}>
-            {summary.estimatedMinutes + ' دقیقه'}
+            {EXAM_START_TEXTS.minutes(summary.estimatedMinutes)}
           </Badge>
         </Box>
         {highlighted && (
@@ -179,38 +180,40 @@ export function ExamDetailCard({
     <Card sx={{ borderRadius: '16px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          جزئیات آزمون
+          {EXAM_START_TEXTS.details}
         </Typography>
         <Button size="small" variant="outlined" startIcon={<HistoryIcon />} onClick={onHistory}>
-          سوابق
+          {EXAM_START_TEXTS.history}
         </Button>
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
-          {'عنوان'}
+          {EXAM_START_TEXTS.examTitle}
         </Box>
         {': ' + exam.title}
       </Typography>
       {exam.description && (
         <Typography sx={{ mb: 1, color: 'text.secondary', overflowWrap: 'anywhere' }}>
           <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
-            {'توضیحات'}
+            {EXAM_START_TEXTS.description}
           </Box>
           {': ' + exam.description}
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-        <Badge icon={<QuizIcon />}>{summary.questionCount + ' سوال'}</Badge>
-        <Badge icon={<TimerIcon />}>{summary.estimatedMinutes + ' دقیقه تخمینی'}</Badge>
+        <Badge icon={<QuizIcon />}>{EXAM_START_TEXTS.questionCount(summary.questionCount)}</Badge>
+        <Badge icon={<TimerIcon />}>
+          {EXAM_START_TEXTS.estimatedMinutes(summary.estimatedMinutes)}
+        </Badge>
         {exam.easyScore !== undefined && (
-          <Badge color={scoreColor('easy')}>{'آسان: ' + exam.easyScore}</Badge>
+          <Badge color={scoreColor('easy')}>{EXAM_START_TEXTS.easy(exam.easyScore)}</Badge>
         )}
         {exam.mediumScore !== undefined && (
-          <Badge color={scoreColor('medium')}>{'متوسط: ' + exam.mediumScore}</Badge>
+          <Badge color={scoreColor('medium')}>{EXAM_START_TEXTS.medium(exam.mediumScore)}</Badge>
         )}
         {exam.hardScore !== undefined && (
-          <Badge color={scoreColor('hard')}>{'سخت: ' + exam.hardScore}</Badge>
+          <Badge color={scoreColor('hard')}>{EXAM_START_TEXTS.hard(exam.hardScore)}</Badge>
         )}
       </Box>
     </Card>

@@ -22,6 +22,7 @@ import type { RequestState } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { loadExamStart, openAttemptsOf } from './exam-loaders';
+import { EXAM_START_TEXTS } from './exam-texts';
 import type { ExamStartView, ExamSummary, OpenAttempts } from './exam-loaders';
 import { ExamCard, ExamDetailCard, STRIP_HEIGHT } from './exam-start-cards';
 import {
@@ -67,12 +68,12 @@ export default function ExamStartPage() {
           return;
         }
         if (reply.noneListed) {
-          showMessage('هیچ آزمونی یافت نشد', messageKind(reply.role));
+          showMessage(EXAM_START_TEXTS.noneFound, messageKind(reply.role));
         }
         setOpenAttempts(reply.openAttempts);
         setSelected(initialSelection(reply.role, reply.exams));
       },
-      onFailed: () => showMessage('خطا در بارگذاری آزمونها', messageKind(getSettings().userRole)),
+      onFailed: () => showMessage(EXAM_START_TEXTS.loadFailed, messageKind(getSettings().userRole)),
     },
   );
   const loaded: ExamStartView =
@@ -99,7 +100,7 @@ export default function ExamStartPage() {
 
   const refuseLocked = (exam: ExamData) => {
     if (isExamAccessible(role, exam)) return false;
-    say('این آزمون فقط برای کاربران ثبتنامشده قابل دسترسی است');
+    say(EXAM_START_TEXTS.registeredOnly);
     return true;
   };
 
@@ -116,7 +117,7 @@ export default function ExamStartPage() {
       try {
         const userId = await session.userId();
         if (userId === undefined) {
-          whenOpen(() => say('لطفاً ابتدا وارد شوید'));
+          whenOpen(() => say(EXAM_START_TEXTS.signInFirst));
           return;
         }
         // The start button stays busy until the attempt closes.
@@ -125,16 +126,16 @@ export default function ExamStartPage() {
         const open = await openAttemptsOf(examAttempts);
         if (open) whenOpen(() => setOpenAttempts(open));
       } catch {
-        whenOpen(() => say('خطا در شروع آزمون'));
+        whenOpen(() => say(EXAM_START_TEXTS.startFailed));
       }
     });
 
   return (
     <PageScaffold
-      title="شروع آزمون"
+      title={EXAM_START_TEXTS.title}
       drawer
       actions={
-        <TitleBarButton title="بازگشت" edge="end" onClick={() => navigator.pop()}>
+        <TitleBarButton title={EXAM_START_TEXTS.back} edge="end" onClick={() => navigator.pop()}>
           <ArrowForwardIcon />
         </TitleBarButton>
       }
@@ -154,13 +155,13 @@ export default function ExamStartPage() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <QuizIcon color="primary" />
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-                انتخاب آزمون
+                {EXAM_START_TEXTS.choose}
               </Typography>
             </Box>
 
             <Box
               role="list"
-              aria-label="انتخاب آزمون"
+              aria-label={EXAM_START_TEXTS.choose}
               sx={{
                 minHeight: STRIP_HEIGHT,
                 display: 'flex',
@@ -176,7 +177,9 @@ export default function ExamStartPage() {
             >
               {activeExams.length === 0 ? (
                 <CenteredState>
-                  <Typography sx={{ color: 'text.secondary' }}>هیچ آزمون فعالی یافت نشد</Typography>
+                  <Typography sx={{ color: 'text.secondary' }}>
+                    {EXAM_START_TEXTS.noneActive}
+                  </Typography>
                 </CenteredState>
               ) : (
                 activeExams.map((exam, index) => (
@@ -209,7 +212,7 @@ export default function ExamStartPage() {
               >
                 <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
                   <TorvaTextField
-                    label="تعداد سوالات مورد نظر"
+                    label={EXAM_START_TEXTS.count}
                     keyboardType="number"
                     value={requestedCount}
                     onChange={setRequestedCount}
@@ -238,7 +241,7 @@ export default function ExamStartPage() {
                     {summaryOf(selected).questionCount}
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.2 }}>
-                    سوال
+                    {EXAM_START_TEXTS.questions}
                   </Typography>
                 </Box>
               </Card>
@@ -253,12 +256,12 @@ export default function ExamStartPage() {
               )}
               <SubmitButton
                 busy={submit.busy}
-                busyLabel="در حال شروع آزمون"
+                busyLabel={EXAM_START_TEXTS.starting}
                 size="large"
                 startIcon={<PlayArrowIcon />}
                 sx={{ mt: 2 }}
               >
-                {openCount === undefined ? 'شروع آزمون' : 'ادامه آزمون'}
+                {openCount === undefined ? EXAM_START_TEXTS.start : EXAM_START_TEXTS.resume}
               </SubmitButton>
             </TorvaForm>
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -18,7 +17,7 @@ import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
 import { clockText } from '../../utils/time-text';
-import { CenteredState } from '../common/request-view';
+import { PendingState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
 import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
 import { EXAM_TIME_UP, EXAM_WARNING_MARKS, examWarningText } from '../common/time-warnings';
@@ -28,6 +27,7 @@ import { useWhenOpen } from '../common/use-submit';
 import { AnswerOutbox } from './answer-outbox';
 import { unansweredCount } from './attempt-progress';
 import { ExamQuestionCard } from './exam-question-card';
+import { EXAM_TAKE_TEXTS } from './exam-texts';
 
 export interface ExamTakePageProps {
   exam: ExamData;
@@ -94,16 +94,16 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     try {
       // Answers still on their way go first; the server grades what it holds.
       if (outbox.current && !(await outbox.current.flush())) {
-        throw new AppError('پاسخ‌ها هنوز به سرور نرسیده‌اند؛ اتصال اینترنت را بررسی کنید');
+        throw new AppError(EXAM_TAKE_TEXTS.unsent);
       }
       const model = await examAttempts.finishAttempt(attempt.id);
       outbox.current?.close();
       void forgetPosition();
-      const score = 'آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0);
+      const score = EXAM_TAKE_TEXTS.saved(model.data[0]?.score ?? 0);
       say(timedOut ? EXAM_TIME_UP + '. ' + score : score);
       whenOpen(() => navigator.pop(true));
     } catch (error) {
-      say('خطا در ثبت آزمون: ' + displayText(error));
+      say(EXAM_TAKE_TEXTS.saveFailed(displayText(error)));
       whenOpen(() => setLoading(false));
     } finally {
       submitting.current = false;
@@ -116,11 +116,11 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   // Opens the attempt (or the one still open) and where the user was in it.
   useRequest(
     async () => {
-      if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
+      if (exam.id === undefined) throw new AppError(EXAM_TAKE_TEXTS.noExamId);
       const model = await examAttempts.openAttempt(exam.id, questionCount);
       const opened = model.data[0];
       if (!model.status || !opened || opened.questions.length === 0) {
-        return { refused: model.message || 'سوالی برای این آزمون یافت نشد' };
+        return { refused: model.message || EXAM_TAKE_TEXTS.noQuestions };
       }
       return { opened, position: await recallPosition(opened.id) };
     },
@@ -150,7 +150,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
         else setTimeout(() => void latestSubmit.current(), 0);
       },
       onFailed: (_error, message) => {
-        say('خطا در بارگذاری سوالات: ' + message);
+        say(EXAM_TAKE_TEXTS.loadFailed(message));
         navigator.pop();
       },
     },
@@ -175,9 +175,9 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     let release = () => {};
     const guard = () => {
       void confirm({
-        title: 'خروج از آزمون',
-        text: 'آزمون روی سرور باز می‌ماند و زمان آن تا پایان مهلت می‌گذرد. تا آن زمان می‌توانید از صفحه شروع، آن را ادامه دهید.',
-        confirmText: 'خروج',
+        title: EXAM_TAKE_TEXTS.leaveTitle,
+        text: EXAM_TAKE_TEXTS.leaveText,
+        confirmText: EXAM_TAKE_TEXTS.leave,
         cancelText: 'انصراف',
       }).then((leave) =>
         whenOpen(() => {
@@ -194,12 +194,9 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     if (!attempt) return;
     const unanswered = unansweredCount(attempt.questions, answers);
     const finish = await confirm({
-      title: 'پایان آزمون',
-      text:
-        unanswered > 0
-          ? unanswered + ' سوال بی‌پاسخ مانده است. آزمون پایان یابد؟'
-          : 'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟',
-      confirmText: 'پایان آزمون',
+      title: EXAM_TAKE_TEXTS.finish,
+      text: unanswered > 0 ? EXAM_TAKE_TEXTS.unanswered(unanswered) : EXAM_TAKE_TEXTS.allAnswered,
+      confirmText: EXAM_TAKE_TEXTS.finish,
       cancelText: 'انصراف',
     });
     if (finish) whenOpen(() => void submitExam());
@@ -230,7 +227,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       actions={
         <Box
           role="timer"
-          aria-label="زمان باقیمانده"
+          aria-label={EXAM_TAKE_TEXTS.timeLeft}
           data-ending={ending}
           sx={{
             display: 'inline-flex',
@@ -257,23 +254,17 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     >
       <TimeAnnouncer announcement={timeUp ? { text: EXAM_TIME_UP, id: 0 } : warning} />
       {loading || !attempt ? (
-        <CenteredState>
-          <CircularProgress aria-label="در حال بارگذاری" />
-          <Typography sx={{ color: 'text.secondary' }}>
-            در حال بارگذاری سوالات و محاسبه زمان...
-          </Typography>
-        </CenteredState>
+        <PendingState text={EXAM_TAKE_TEXTS.loading} />
       ) : (
         <>
           <Box sx={{ bgcolor: 'action.hover', px: 2, py: 1.25, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 700 }}>
-              {'سوال ' + (index + 1) + ' از ' + count}
+              {EXAM_TAKE_TEXTS.position(index, count)}
             </Typography>
           </Box>
           {troubled && (
             <Alert severity="warning" sx={{ borderRadius: 0 }}>
-              اتصال به سرور برقرار نیست؛ پاسخ‌های شما نگه داشته شده‌اند و پس از برقراری اتصال
-              فرستاده می‌شوند
+              {EXAM_TAKE_TEXTS.offline}
             </Alert>
           )}
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
@@ -310,7 +301,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 onClick={() => moveTo(index - 1)}
                 sx={{ minWidth: 112 }}
               >
-                قبلی
+                {EXAM_TAKE_TEXTS.previous}
               </Button>
             ) : (
               <Box sx={{ minWidth: 112 }} />
@@ -323,7 +314,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 color="error"
                 sx={{ minWidth: 112 }}
               >
-                پایان آزمون
+                {EXAM_TAKE_TEXTS.finish}
               </Button>
             ) : (
               <Button
@@ -332,7 +323,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 onClick={() => moveTo(index + 1)}
                 sx={{ minWidth: 112 }}
               >
-                بعدی
+                {EXAM_TAKE_TEXTS.next}
               </Button>
             )}
           </Box>
