@@ -170,7 +170,7 @@ describe('buying a subscription', () => {
     await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
     const current = top.getByTestId('current-subscription');
     await current.getByText('وضعیت: فعال').waitFor();
-    await current.getByText('روزهای باقیمانده: 30').waitFor();
+    await current.getByText('روزهای باقی‌مانده: 30').waitFor();
     await shot('form-renewal');
     await page.goBack();
     await top.getByText('فروشگاه قوانین').waitFor();

@@ -26,6 +26,7 @@ import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { LAW_CATALOGUE } from '../public/law-catalogue';
 import { keptPrices, planEntryText, priceFor } from './subscription-rules';
+import { BASKET_TEXTS, PURCHASE_TEXTS } from './subscriptions-texts';
 import { useBasket } from './use-basket';
 
 interface Offer {
@@ -36,7 +37,7 @@ interface Offer {
 const lawTitle = (lawId: number, prices: readonly LawPricingData[]) =>
   prices.find((price) => price.lawId === lawId && price.lawTitle)?.lawTitle ??
   LAW_CATALOGUE.find((law) => law.id === lawId)?.fallbackTitle ??
-  'قانون ' + lawId;
+  BASKET_TEXTS.law(lawId);
 
 /**
  * The key of one basket as it is paid: the same basket pressed twice opens one payment; a try
@@ -61,18 +62,18 @@ export default function BasketPage() {
     return { plans: plans.data, prices: keptPrices(prices.data, Date.now()) };
   });
   return (
-    <PageScaffold title="سبد خرید">
+    <PageScaffold title={BASKET_TEXTS.title}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {laws.length === 0 ? (
           <EmptyState
             icon={<ShoppingCartOutlinedIcon sx={{ fontSize: 80 }} />}
-            text="سبد خرید خالی است"
+            text={BASKET_TEXTS.empty}
           />
         ) : (
           <RequestView
             state={request.state}
-            pendingText="در حال بارگذاری قیمت‌ها..."
-            failedTitle="خطا در بارگذاری"
+            pendingText={BASKET_TEXTS.loading}
+            failedTitle={BASKET_TEXTS.failed}
             onRetry={request.refresh}
           >
             {(offer) => <BasketBody laws={laws} offer={offer} />}
@@ -138,14 +139,14 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
             <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
               {lawTitle(lawId, offer.prices)}
             </Typography>
-            <IconButton aria-label="حذف از سبد" onClick={() => basket.remove(lawId)}>
+            <IconButton aria-label={BASKET_TEXTS.remove} onClick={() => basket.remove(lawId)}>
               <DeleteIcon />
             </IconButton>
           </Box>
           <TextField
             select
             fullWidth
-            label="پلن زمانی"
+            label={PURCHASE_TEXTS.plan}
             value={planOf(lawId) ?? ''}
             onChange={(event) =>
               setChosen((known) => new Map(known).set(lawId, Number(event.target.value)))
@@ -171,15 +172,15 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
       ))}
 
       <Card sx={{ p: 2 }} data-testid="basket-breakdown">
-        <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>جزئیات مبلغ</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
+          {BASKET_TEXTS.breakdown}
+        </Typography>
         {!complete ? (
-          <Typography sx={{ color: 'text.secondary' }}>
-            برای همه قوانین سبد، پلن زمانی انتخاب کنید
-          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{BASKET_TEXTS.choosePlans}</Typography>
         ) : shown?.error !== undefined ? (
           <Typography sx={{ color: 'error.main' }}>{shown.error}</Typography>
         ) : !shown?.value ? (
-          <InlineProgress label="در حال محاسبه" />
+          <InlineProgress label={BASKET_TEXTS.computing} />
         ) : (
           <Breakdown quote={shown.value} />
         )}
@@ -188,14 +189,14 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
       <SubmitButton
         type="button"
         busy={submit.busy}
-        busyLabel="در حال ذخیره"
+        busyLabel={PURCHASE_TEXTS.saving}
         color="success"
         disabled={!shown?.value}
         onClick={() => void pay()}
         startIcon={<ShoppingCartCheckoutIcon />}
         sx={{ height: 52, fontSize: 16 }}
       >
-        ثبت و پرداخت
+        {PURCHASE_TEXTS.pay}
       </SubmitButton>
     </Box>
   );
@@ -212,12 +213,10 @@ function Breakdown({ quote }: { quote: BasketQuoteData }) {
       ))}
       <Divider />
       <Typography sx={{ color: quote.discountPercent > 0 ? 'success.main' : 'text.secondary' }}>
-        {quote.discountPercent > 0
-          ? 'تخفیف پلکانی: ' + quote.discountPercent + '%'
-          : 'تخفیف پلکانی: ندارد'}
+        {quote.discountPercent > 0 ? BASKET_TEXTS.tier(quote.discountPercent) : BASKET_TEXTS.noTier}
       </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
-        {'مبلغ قابل پرداخت: ' + priceText(quote.total)}
+        {PURCHASE_TEXTS.toPay(priceText(quote.total))}
       </Typography>
     </Box>
   );

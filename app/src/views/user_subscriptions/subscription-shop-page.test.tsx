@@ -67,7 +67,7 @@ describe('SubscriptionShopPage', () => {
     );
     const rows: [number, string, string][] = [
       [11, 'فعال تا ' + jalaliDateText(new Date(inDays(30))), 'ویرایش/تمدید'],
-      [24, 'منقضیشده در 1403/02/12', 'تمدید'],
+      [24, 'منقضی‌شده در 1403/02/12', 'تمدید'],
       [21, 'فعال تا ' + jalaliDateText(new Date(inDays(3))), 'ویرایش/تمدید'],
       [14, 'هنوز خریداری نشده', 'خرید'],
     ];

@@ -15,6 +15,7 @@ import {
   priceFor,
 } from './subscription-rules';
 import { useRequest } from '../common/use-request';
+import { PURCHASE_TEXTS } from './subscriptions-texts';
 import { useWhenOpen } from '../common/use-submit';
 
 /** The user's subscription to one law, as last looked up. */
@@ -124,7 +125,7 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
           setPlans(plans.value.data);
           setPlansLoaded(true);
           setSelectedPlan((selected) => selected ?? plans.value.data[0]?.id);
-        } else showMessage('خطا در دریافت پلنهای زمانی', 'error');
+        } else showMessage(PURCHASE_TEXTS.plansFailed, 'error');
         if (prices?.status === 'fulfilled') {
           const kept = keptPrices(prices.value.data, Date.now());
           const keptNames = lawNames(kept);
@@ -136,7 +137,7 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
             ? initialLawId
             : lawChoices(kept, keptNames)[0]?.lawId;
           if (lawId !== undefined) selectLaw(user, lawId);
-        } else showMessage('خطا در دریافت لیست قیمتگذاریها', 'error');
+        } else showMessage(PURCHASE_TEXTS.pricesFailed, 'error');
       },
     },
   );

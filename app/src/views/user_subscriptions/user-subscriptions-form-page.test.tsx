@@ -335,7 +335,7 @@ describe('UserSubscriptionsFormPage', () => {
     const card = await screen.findByTestId('current-subscription');
     await within(card).findByText('وضعیت: منقضی');
     expect(card).toHaveTextContent('تاریخ پایان: ' + jalaliDateText(new Date(inDays(30))));
-    expect(within(card).getByText('روزهای باقیمانده: 30')).toHaveStyle({
+    expect(within(card).getByText('روزهای باقی‌مانده: 30')).toHaveStyle({
       // The theme's success colour, whatever the user's primary colour.
       color: buildTheme(PRIMARY_COLORS[0], false, 'Vazirmatn').palette.success.main,
     });
@@ -377,7 +377,7 @@ describe('UserSubscriptionsFormPage', () => {
     expect(await screen.findByText('هیچ قانونی با قیمت فعال یافت نشد')).toBeInTheDocument();
     await waitFor(() =>
       expect(currentMessage()).toMatchObject({
-        text: 'خطا در دریافت لیست قیمتگذاریها',
+        text: 'خطا در دریافت لیست قیمت‌گذاری‌ها',
         kind: 'error',
       }),
     );
@@ -389,7 +389,10 @@ describe('UserSubscriptionsFormPage', () => {
       durationPlans: { getActiveDurationPlans: () => Promise.reject(new Error('offline')) },
     });
     await waitFor(() =>
-      expect(currentMessage()).toMatchObject({ text: 'خطا در دریافت پلنهای زمانی', kind: 'error' }),
+      expect(currentMessage()).toMatchObject({
+        text: 'خطا در دریافت پلن‌های زمانی',
+        kind: 'error',
+      }),
     );
     expect(screen.getByRole('combobox', { name: 'انتخاب قانون' })).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'پلن زمانی' })).not.toBeInTheDocument();

@@ -45,6 +45,7 @@ import {
   priceFor,
   statusText,
 } from './subscription-rules';
+import { PURCHASE_TEXTS } from './subscriptions-texts';
 import { usePurchaseForm } from './use-purchase-form';
 import type { CurrentOfLaw } from './use-purchase-form';
 
@@ -94,11 +95,11 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
   const save = () =>
     submit.run(async (whenOpen) => {
       const buyerChosen = !isAdmin || buyer !== null;
-      if (!buyerChosen) setBuyerError('انتخاب کاربر الزامی است');
+      if (!buyerChosen) setBuyerError(PURCHASE_TEXTS.buyerRequired);
       if (!form.validate() || !buyerChosen) return;
-      if (selectedPlan === undefined) return showMessage('لطفاً پلن انتخاب کنید', 'error');
-      if (selectedLaw === undefined) return showMessage('لطفاً قانون انتخاب کنید', 'error');
-      if (!price) return showMessage('قیمت فعالی برای این ترکیب یافت نشد', 'error');
+      if (selectedPlan === undefined) return showMessage(PURCHASE_TEXTS.choosePlan, 'error');
+      if (selectedLaw === undefined) return showMessage(PURCHASE_TEXTS.chooseLaw, 'error');
+      if (!price) return showMessage(PURCHASE_TEXTS.noPrice, 'error');
       if (!isAdmin) {
         try {
           const opened = await payments.open(
@@ -127,7 +128,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
           transactionId: transactionId.trim() || undefined,
         });
         whenOpen(() => {
-          showMessage('اشتراک با موفقیت ثبت/تمدید شد', 'success');
+          showMessage(PURCHASE_TEXTS.saved, 'success');
           navigator.pop(true);
         });
       } catch (error) {
@@ -136,7 +137,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
     });
 
   return (
-    <PageScaffold title="خرید یا تمدید اشتراک">
+    <PageScaffold title={PURCHASE_TEXTS.title}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <TorvaForm scope={form} onSubmit={() => void (canSubmit && save())}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -144,10 +145,10 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             {laws.length > 0 ? (
               <Choice
                 form={form}
-                label="انتخاب قانون"
+                label={PURCHASE_TEXTS.law}
                 icon={<MenuBookIcon />}
                 value={selectedLaw}
-                required="انتخاب قانون الزامی است"
+                required={PURCHASE_TEXTS.lawRequired}
                 options={laws.map((law) => ({ value: law.lawId, label: law.label }))}
                 onChoose={(chosen) => {
                   state.chooseLaw(chosen);
@@ -157,7 +158,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             ) : (
               <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
                 <WarningAmberIcon sx={{ color: 'warning.main' }} />
-                <Typography>هیچ قانونی با قیمت فعال یافت نشد</Typography>
+                <Typography>{PURCHASE_TEXTS.noPricedLaw}</Typography>
               </Card>
             )}
 
@@ -182,7 +183,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             {isAdmin && (
               <Box>
                 <TorvaTextField
-                  label="مبلغ پرداختی (ریال)"
+                  label={PURCHASE_TEXTS.paidAmount}
                   value={state.paidAmount}
                   onChange={state.setPaidAmount}
                   prefixIcon={<PaymentsIcon />}
@@ -190,7 +191,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
                   validator={amountValidator}
                 />
                 <TorvaTextField
-                  label="مبلغ اصلی (ریال)"
+                  label={PURCHASE_TEXTS.originalAmount}
                   value={state.originalAmount}
                   onChange={() => {}}
                   prefixIcon={<PaymentsIcon />}
@@ -199,7 +200,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
                   readOnly
                 />
                 <TorvaTextField
-                  label="شناسه تراکنش (اختیاری)"
+                  label={PURCHASE_TEXTS.transactionId}
                   value={transactionId}
                   onChange={setTransactionId}
                   prefixIcon={<ReceiptIcon />}
@@ -211,7 +212,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             {isAdmin && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Typography id="auto-renew-label" sx={{ flex: 1 }}>
-                  تمدید خودکار
+                  {PURCHASE_TEXTS.autoRenew}
                 </Typography>
                 <Switch
                   checked={autoRenew}
@@ -325,14 +326,14 @@ function PlanChoice({
   const { selectedLaw } = state;
   if (selectedLaw === undefined) {
     return (
-      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
-        <Typography sx={{ color: 'text.secondary' }}>لطفاً ابتدا قانون را انتخاب کنید</Typography>
+      <FieldHeading icon={<CalendarMonthIcon />} label={PURCHASE_TEXTS.plan}>
+        <Typography sx={{ color: 'text.secondary' }}>{PURCHASE_TEXTS.lawFirst}</Typography>
       </FieldHeading>
     );
   }
   if (!state.plansLoaded) {
     return (
-      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
+      <FieldHeading icon={<CalendarMonthIcon />} label={PURCHASE_TEXTS.plan}>
         <InlineProgress />
       </FieldHeading>
     );
@@ -340,10 +341,10 @@ function PlanChoice({
   return (
     <Choice
       form={form}
-      label="پلن زمانی"
+      label={PURCHASE_TEXTS.plan}
       icon={<CalendarMonthIcon />}
       value={state.selectedPlan}
-      required="انتخاب پلن الزامی است"
+      required={PURCHASE_TEXTS.planRequired}
       options={state.plans.flatMap((plan) => {
         if (plan.id === undefined) return [];
         const price = priceFor(prices, selectedLaw, plan.id);
@@ -383,13 +384,13 @@ function CurrentSubscriptionCard({
   const subscription = known?.subscription;
   return (
     <Card sx={{ p: 2 }} data-testid="current-subscription">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>وضعیت اشتراک فعلی:</Typography>
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>{PURCHASE_TEXTS.current}</Typography>
       {!known ? (
         <InlineProgress />
       ) : !subscription ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
           <InfoOutlinedIcon />
-          <Typography>بدون اشتراک فعال</Typography>
+          <Typography>{PURCHASE_TEXTS.noSubscription}</Typography>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -399,9 +400,9 @@ function CurrentSubscriptionCard({
             ) : (
               <WarningAmberIcon sx={{ color: 'warning.main' }} />
             )}
-            <Typography>{'وضعیت: ' + statusText(subscription)}</Typography>
+            <Typography>{PURCHASE_TEXTS.status(statusText(subscription))}</Typography>
           </Box>
-          <Typography>{'تاریخ پایان: ' + jalaliDateText(subscription.endDate)}</Typography>
+          <Typography>{PURCHASE_TEXTS.endDate(jalaliDateText(subscription.endDate))}</Typography>
           {subscription.remainingDays !== undefined && (
             <Typography
               sx={{
@@ -409,7 +410,7 @@ function CurrentSubscriptionCard({
                 color: subscription.remainingDays > 6 ? 'success.main' : 'error.main',
               }}
             >
-              {'روزهای باقیمانده: ' + subscription.remainingDays}
+              {PURCHASE_TEXTS.daysLeft(subscription.remainingDays)}
             </Typography>
           )}
         </Box>
@@ -423,20 +424,22 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
   const discounted = price.discountedPrice;
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>📋 اطلاعات خرید</Typography>
-      <Row label="قانون" value={price.lawTitle ?? 'نامشخص'} />
-      <Row label="پلن زمانی" value={price.durationName ?? 'نامشخص'} />
-      <Row label="مدت زمان" value={(price.durationDays ?? 0) + ' روز'} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{PURCHASE_TEXTS.purchase}</Typography>
+      <Row label={PURCHASE_TEXTS.lawLabel} value={price.lawTitle ?? PURCHASE_TEXTS.unknown} />
+      <Row label={PURCHASE_TEXTS.plan} value={price.durationName ?? PURCHASE_TEXTS.unknown} />
+      <Row label={PURCHASE_TEXTS.duration} value={PURCHASE_TEXTS.days(price.durationDays ?? 0)} />
       <Divider />
-      <Row label="قیمت اصلی" value={price.formattedPrice} />
+      <Row label={PURCHASE_TEXTS.price} value={price.formattedPrice} />
       {discounted !== undefined && (
         <Row
-          label="قیمت با تخفیف"
+          label={PURCHASE_TEXTS.discounted}
           value={price.formattedDiscountedPrice + ' (' + percent + ')'}
           color="success.main"
         />
       )}
-      {price.validUntil !== undefined && <Row label="معتبر تا" value={price.validUntil} />}
+      {price.validUntil !== undefined && (
+        <Row label={PURCHASE_TEXTS.validUntil} value={price.validUntil} />
+      )}
       {discounted !== undefined && discounted < price.price && (
         <Box
           sx={{
@@ -451,7 +454,7 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
           }}
         >
           <DiscountIcon />
-          <Typography sx={{ fontWeight: 700 }}>{'تخفیف ' + percent}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{PURCHASE_TEXTS.discount(percent)}</Typography>
         </Box>
       )}
     </Card>
@@ -467,7 +470,7 @@ function AmountToPay({ amount }: { amount: number }) {
     >
       <PaymentsIcon sx={{ color: 'success.main' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
-        {'مبلغ قابل پرداخت: ' + priceText(amount)}
+        {PURCHASE_TEXTS.toPay(priceText(amount))}
       </Typography>
     </Card>
   );
@@ -488,14 +491,14 @@ function PayButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
   return (
     <SubmitButton
       busy={busy}
-      busyLabel="در حال ذخیره"
+      busyLabel={PURCHASE_TEXTS.saving}
       color="success"
       disabled={!enabled}
       startIcon={<ShoppingCartCheckoutIcon />}
       endIcon={enabled ? undefined : <InfoOutlinedIcon />}
       sx={{ height: 52, fontSize: 16 }}
     >
-      ثبت و پرداخت
+      {PURCHASE_TEXTS.pay}
     </SubmitButton>
   );
 }
