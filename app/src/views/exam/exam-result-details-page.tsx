@@ -150,12 +150,12 @@ function AnswerCard({
           </Box>
           <AnswerLine
             label={RESULT_DETAILS_TEXTS.yourAnswer}
-            color="marks.accent"
+            mark="accent"
             text={texts.yourAnswer}
           />
           <AnswerLine
             label={RESULT_DETAILS_TEXTS.correctAnswer}
-            color="primaryShades.text"
+            mark="current"
             text={texts.correctAnswer}
           />
         </Box>
@@ -173,7 +173,16 @@ function AnswerCard({
   );
 }
 
-function AnswerLine({ label, color, text }: { label: string; color: string; text: string }) {
+/** A label in one of the theme's marks, on a tint of itself, on which the mark reads. */
+function AnswerLine({
+  label,
+  mark,
+  text,
+}: {
+  label: string;
+  mark: 'accent' | 'current';
+  text: string;
+}) {
   return (
     <Typography
       component="span"
@@ -183,8 +192,8 @@ function AnswerLine({ label, color, text }: { label: string; color: string; text
         component="span"
         sx={{
           fontWeight: 700,
-          color,
-          bgcolor: 'action.selected',
+          color: `marks.${mark}`,
+          bgcolor: (theme) => alpha(theme.palette.marks[mark], 0.12),
           px: 0.75,
           py: 0.25,
           borderRadius: '6px',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -19,7 +19,7 @@ import { CenteredState, RequestView } from '../common/request-view';
 import { SubmitButton } from '../common/submit-button';
 import { useRequest } from '../common/use-request';
 import type { RequestState } from '../common/use-request';
-import { useSubmit } from '../common/use-submit';
+import { useSubmit, useWhenOpen } from '../common/use-submit';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { loadExamStart, openAttemptsOf } from './exam-loaders';
 import { EXAM_START_TEXTS } from './exam-texts';
@@ -43,6 +43,8 @@ export default function ExamStartPage() {
   const navigator = useNavigator();
   const scope = useFormScope();
   const submit = useSubmit();
+  const whenOpen = useWhenOpen();
+  const startButton = useRef<HTMLButtonElement>(null);
   const [selected, setSelected] = useState<ExamData>();
   const [requestedCount, setRequestedCount] = useState('');
   // The user's attempts still open, by exam: starting one of those exams continues it.
@@ -108,23 +110,30 @@ export default function ExamStartPage() {
     if (!refuseLocked(exam)) setSelected(exam);
   };
 
+  // The take page opens over this one, with the start button ready again under it: its
+  // focus comes back to the button when the attempt closes.
+  const openAttempt = async (exam: ExamData, count: number, userId: number) => {
+    await navigator.push(pages.examTake(exam, count, userId));
+    // Started by the count field's Enter as well, the exam counts as opened by the button.
+    whenOpen(() => startButton.current?.focus());
+    const open = await openAttemptsOf(examAttempts);
+    if (open) whenOpen(() => setOpenAttempts(open));
+  };
+
   const startExam = () =>
-    submit.run(async (whenOpen) => {
+    submit.run(async () => {
       // An open attempt continues as it was drawn; the count asked for plays no part.
       if (!selected || (openCount === undefined && !scope.validate())) return;
       // A guest without the guest exam has a locked exam selected: it shows, but does not start.
       if (refuseLocked(selected)) return;
       try {
         const userId = await session.userId();
-        if (userId === undefined) {
-          whenOpen(() => say(EXAM_START_TEXTS.signInFirst));
-          return;
-        }
-        // The start button stays busy until the attempt closes.
         const count = openCount ?? parseWholeNumber(requestedCount) ?? 0;
-        await navigator.push(pages.examTake(selected, count, userId));
-        const open = await openAttemptsOf(examAttempts);
-        if (open) whenOpen(() => setOpenAttempts(open));
+        whenOpen(() =>
+          userId === undefined
+            ? say(EXAM_START_TEXTS.signInFirst)
+            : void openAttempt(selected, count, userId),
+        );
       } catch {
         whenOpen(() => say(EXAM_START_TEXTS.startFailed));
       }
@@ -255,6 +264,7 @@ export default function ExamStartPage() {
                 </Box>
               )}
               <SubmitButton
+                ref={startButton}
                 busy={submit.busy}
                 busyLabel={EXAM_START_TEXTS.starting}
                 size="large"
