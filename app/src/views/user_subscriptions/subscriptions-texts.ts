@@ -1,4 +1,5 @@
-/** The texts of the shop, the purchase form and the basket. */
+/** The texts of the shop, the purchase form, the basket and the subscriptions list. */
+import type { AdminListTexts } from '../common/admin-list-page';
 
 export const SHOP_TEXTS = {
   title: 'فروشگاه قوانین',
@@ -43,7 +44,7 @@ export const PURCHASE_TEXTS = {
   noSubscription: 'بدون اشتراک فعال',
   status: (status: string) => 'وضعیت: ' + status,
   endDate: (date: string) => 'تاریخ پایان: ' + date,
-  daysLeft: (days: number) => 'روزهای باقی‌مانده: ' + days,
+  daysLeft: (days: number | string) => 'روزهای باقی‌مانده: ' + days,
   purchase: '📋 اطلاعات خرید',
   lawLabel: 'قانون',
   unknown: 'نامشخص',
@@ -73,3 +74,27 @@ export const BASKET_TEXTS = {
   tier: (percent: number) => 'تخفیف پلکانی: ' + percent + '%',
   noTier: 'تخفیف پلکانی: ندارد',
 } as const;
+
+/** The administrators' list of every user's subscriptions. */
+export const SUBSCRIPTIONS_LIST_TEXTS: AdminListTexts = {
+  title: 'لیست اشتراک‌های کاربران',
+  addTooltip: 'افزودن اشتراک کاربر',
+  searchHint: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...',
+  emptyText: 'هیچ اشتراک کاربری یافت نشد',
+  deleteQuestion: (name) =>
+    'آیا از حذف اشتراک کاربر ' + name + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
+  deleted: 'اشتراک کاربر با موفقیت حذف شد',
+  deleteFailedPrefix: 'خطا در حذف اشتراک کاربر: ',
+  pendingText: 'در حال بارگذاری اشتراک‌های کاربران...',
+  failedPrefix: 'خطا در بارگذاری: ',
+  deleteRefused: 'اشتراک کاربر حذف نشد',
+};
+
+/** Which subscriptions the list shows, by how they were bought. */
+export type PaymentFilter = 'all' | 'paid' | 'granted';
+
+export const PAYMENT_FILTER_TEXTS: Record<PaymentFilter, string> = {
+  all: 'همه اشتراک‌ها',
+  paid: 'پرداخت از درگاه',
+  granted: 'ثبت مدیر',
+};

@@ -17,7 +17,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import {
   decimalText,
   deletionName,
@@ -26,28 +26,12 @@ import {
   statusText,
   subscriberName,
 } from './subscription-rules';
-
-const TEXTS: AdminListTexts = {
-  title: 'لیست اشتراکهای کاربران',
-  addTooltip: 'افزودن اشتراک کاربر',
-  searchHint: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...',
-  emptyText: 'هیچ اشتراک کاربری یافت نشد',
-  deleteQuestion: (name) =>
-    'آیا از حذف اشتراک کاربر ' + name + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
-  deleted: 'اشتراک کاربر با موفقیت حذف شد',
-  deleteFailedPrefix: 'خطا در حذف اشتراک کاربر: ',
-  pendingText: 'در حال بارگذاری اشتراکهای کاربران...',
-  failedPrefix: 'خطا در بارگذاری: ',
-  deleteRefused: 'اشتراک کاربر حذف نشد',
-};
-
-type PaymentFilter = 'all' | 'paid' | 'granted';
-
-const FILTER_TEXT: Record<PaymentFilter, string> = {
-  all: 'همه اشتراک‌ها',
-  paid: 'پرداخت از درگاه',
-  granted: 'ثبت مدیر',
-};
+import {
+  PAYMENT_FILTER_TEXTS,
+  PURCHASE_TEXTS,
+  SUBSCRIPTIONS_LIST_TEXTS,
+} from './subscriptions-texts';
+import type { PaymentFilter } from './subscriptions-texts';
 
 const paidThroughGateway = (subscription: UserSubscriptionData) =>
   subscription.paymentId !== undefined;
@@ -65,7 +49,7 @@ export default function UserSubscriptionsListPage() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <AdminListPage<UserSubscriptionData>
-      texts={TEXTS}
+      texts={SUBSCRIPTIONS_LIST_TEXTS}
       emptyIcon={<InboxIcon sx={{ fontSize: 80 }} />}
       load={async () => {
         const reply = await userSubscriptions.getUserSubscriptions();
@@ -77,7 +61,7 @@ export default function UserSubscriptionsListPage() {
       extraActions={({ refresh }) => (
         <>
           <TitleBarButton
-            title={'نمایش: ' + FILTER_TEXT[filter]}
+            title={'نمایش: ' + PAYMENT_FILTER_TEXTS[filter]}
             onClick={() => setMenuAnchor(document.activeElement as HTMLElement | null)}
           >
             <FilterListIcon />
@@ -87,7 +71,7 @@ export default function UserSubscriptionsListPage() {
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
           >
-            {(Object.keys(FILTER_TEXT) as PaymentFilter[]).map((key) => (
+            {(Object.keys(PAYMENT_FILTER_TEXTS) as PaymentFilter[]).map((key) => (
               <MenuItem
                 key={key}
                 selected={key === filter}
@@ -98,7 +82,7 @@ export default function UserSubscriptionsListPage() {
                   refresh();
                 }}
               >
-                {FILTER_TEXT[key]}
+                {PAYMENT_FILTER_TEXTS[key]}
               </MenuItem>
             ))}
           </Menu>
@@ -152,7 +136,7 @@ function SubscriptionCard({
         {(subscription.durationName ?? '') + ' (' + (subscription.durationDays ?? 0) + ' روز)'}
       </Line>
       <Line icon={<TimerIcon fontSize="small" sx={{ color: 'warning.main' }} />}>
-        {'روزهای باقیمانده: ' + (subscription.remainingDays ?? 'نامشخص')}
+        {PURCHASE_TEXTS.daysLeft(subscription.remainingDays ?? PURCHASE_TEXTS.unknown)}
       </Line>
       <Line icon={<PaymentsIcon fontSize="small" sx={{ color: 'success.main' }} />}>
         {'پرداخت: ' +
