@@ -98,3 +98,38 @@ export const PAYMENT_FILTER_TEXTS: Record<PaymentFilter, string> = {
   paid: 'پرداخت از درگاه',
   granted: 'ثبت مدیر',
 };
+
+export const MY_PAYMENTS_TEXTS = {
+  title: 'پرداخت‌های من',
+  reload: 'بارگذاری مجدد',
+  loading: 'در حال بارگذاری پرداخت‌ها...',
+  failed: 'خطا در بارگذاری',
+  none: 'هنوز پرداختی ندارید',
+  paid: 'پرداخت‌شده',
+  refused: 'ناموفق',
+  pending: 'در انتظار تأیید',
+  amount: (amount: string) => 'مبلغ: ' + amount,
+  receipt: 'شماره پیگیری: ',
+} as const;
+
+export const PAYMENT_RESULT_TEXTS = {
+  title: 'نتیجه پرداخت',
+  notFound: 'پرداخت مورد نظر یافت نشد',
+  checking: 'در حال بررسی پرداخت...',
+  checkFailed: 'خطا در دریافت وضعیت پرداخت',
+  notDone: 'پرداخت انجام نشد',
+  waiting: 'در انتظار تأیید پرداخت',
+  waitingText:
+    'پاسخ درگاه هنوز نرسیده است. اگر پرداخت کرده‌اید، اشتراک شما پس از تأیید خودکار ثبت می‌شود.',
+  checkAgain: 'بررسی دوباره',
+  paid: 'پرداخت موفق',
+  receipt: 'شماره پیگیری:',
+  unknown: 'نامشخص',
+  amount: 'مبلغ پرداخت‌شده:',
+  plan: (name: string) => 'پلن زمانی: ' + name,
+  newEnd: (date: string) => 'تاریخ پایان جدید: ' + date,
+  failed: 'پرداخت ناموفق',
+  nothingRecorded: 'اشتراکی برای این پرداخت ثبت نشد.',
+  tryAgain: 'تلاش دوباره',
+  home: 'بازگشت به صفحه اصلی',
+} as const;
