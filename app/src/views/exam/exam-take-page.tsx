@@ -178,7 +178,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
         title: EXAM_TAKE_TEXTS.leaveTitle,
         text: EXAM_TAKE_TEXTS.leaveText,
         confirmText: EXAM_TAKE_TEXTS.leave,
-        cancelText: 'انصراف',
+        cancelText: EXAM_TAKE_TEXTS.cancel,
       }).then((leave) =>
         whenOpen(() => {
           if (leave) navigator.pop();
@@ -197,7 +197,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       title: EXAM_TAKE_TEXTS.finish,
       text: unanswered > 0 ? EXAM_TAKE_TEXTS.unanswered(unanswered) : EXAM_TAKE_TEXTS.allAnswered,
       confirmText: EXAM_TAKE_TEXTS.finish,
-      cancelText: 'انصراف',
+      cancelText: EXAM_TAKE_TEXTS.cancel,
     });
     if (finish) whenOpen(() => void submitExam());
   };

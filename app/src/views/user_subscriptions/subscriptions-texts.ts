@@ -133,3 +133,23 @@ export const PAYMENT_RESULT_TEXTS = {
   tryAgain: 'تلاش دوباره',
   home: 'بازگشت به صفحه اصلی',
 } as const;
+
+/** The lines of one subscription in the administrators' list. */
+export const SUBSCRIPTION_CARD_TEXTS = {
+  showing: (filter: string) => 'نمایش: ' + filter,
+  noId: 'شناسه اشتراک موجود نیست',
+  unknownLaw: 'قانون ناشناس',
+  plan: (name: string, days: number) => name + ' (' + days + ' روز)',
+  amounts: (paid: string, original: string) => 'پرداخت: ' + paid + ' / اصلی: ' + original,
+  gateway: (receipt: string | undefined) =>
+    'پرداخت از درگاه - شماره پیگیری: ' + (receipt ?? 'نامشخص'),
+  granted: (transactionId: string | undefined) =>
+    'ثبت مدیر' + (transactionId ? ' - شناسه تراکنش: ' + transactionId : ''),
+} as const;
+
+export const BUYER_TEXTS = {
+  label: 'کاربر',
+  noneFound: 'کاربری یافت نشد',
+  hint: 'نام، نام کاربری یا موبایل را بنویسید',
+  searching: 'در حال جستجو...',
+} as const;

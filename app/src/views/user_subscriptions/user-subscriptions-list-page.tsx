@@ -29,6 +29,7 @@ import {
 import {
   PAYMENT_FILTER_TEXTS,
   PURCHASE_TEXTS,
+  SUBSCRIPTION_CARD_TEXTS,
   SUBSCRIPTIONS_LIST_TEXTS,
 } from './subscriptions-texts';
 import type { PaymentFilter } from './subscriptions-texts';
@@ -61,7 +62,7 @@ export default function UserSubscriptionsListPage() {
       extraActions={({ refresh }) => (
         <>
           <TitleBarButton
-            title={'نمایش: ' + PAYMENT_FILTER_TEXTS[filter]}
+            title={SUBSCRIPTION_CARD_TEXTS.showing(PAYMENT_FILTER_TEXTS[filter])}
             onClick={() => setMenuAnchor(document.activeElement as HTMLElement | null)}
           >
             <FilterListIcon />
@@ -94,7 +95,7 @@ export default function UserSubscriptionsListPage() {
       form={() => pages.purchaseForm()}
       itemName={deletionName}
       remove={(subscription) => {
-        if (subscription.id === undefined) throw new AppError('شناسه اشتراک موجود نیست');
+        if (subscription.id === undefined) throw new AppError(SUBSCRIPTION_CARD_TEXTS.noId);
         return userSubscriptions.deleteUserSubscription(subscription.id);
       }}
       renderCard={(subscription, actions) => (
@@ -131,24 +132,28 @@ function SubscriptionCard({
           label={statusText(subscription)}
         />
       </Box>
-      <Line icon={<GavelIcon fontSize="small" />}>{subscription.lawTitle ?? 'قانون ناشناس'}</Line>
+      <Line icon={<GavelIcon fontSize="small" />}>
+        {subscription.lawTitle ?? SUBSCRIPTION_CARD_TEXTS.unknownLaw}
+      </Line>
       <Line icon={<CalendarMonthIcon fontSize="small" />}>
-        {(subscription.durationName ?? '') + ' (' + (subscription.durationDays ?? 0) + ' روز)'}
+        {SUBSCRIPTION_CARD_TEXTS.plan(
+          subscription.durationName ?? '',
+          subscription.durationDays ?? 0,
+        )}
       </Line>
       <Line icon={<TimerIcon fontSize="small" sx={{ color: 'warning.main' }} />}>
         {PURCHASE_TEXTS.daysLeft(subscription.remainingDays ?? PURCHASE_TEXTS.unknown)}
       </Line>
       <Line icon={<PaymentsIcon fontSize="small" sx={{ color: 'success.main' }} />}>
-        {'پرداخت: ' +
-          decimalText(subscription.paidAmount) +
-          ' / اصلی: ' +
-          decimalText(subscription.originalAmount)}
+        {SUBSCRIPTION_CARD_TEXTS.amounts(
+          decimalText(subscription.paidAmount),
+          decimalText(subscription.originalAmount),
+        )}
       </Line>
       <Line icon={<ReceiptIcon fontSize="small" />}>
         {paidThroughGateway(subscription)
-          ? 'پرداخت از درگاه - شماره پیگیری: ' + (subscription.transactionId ?? 'نامشخص')
-          : 'ثبت مدیر' +
-            (subscription.transactionId ? ' - شناسه تراکنش: ' + subscription.transactionId : '')}
+          ? SUBSCRIPTION_CARD_TEXTS.gateway(subscription.transactionId)
+          : SUBSCRIPTION_CARD_TEXTS.granted(subscription.transactionId)}
       </Line>
     </AdminCard>
   );
