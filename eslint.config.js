@@ -29,24 +29,10 @@ const PAGE_PIECES_MESSAGE =
 // Their owners are moving them onto the shared pieces; strike a file once it keeps to the
 // rule, and this whole block once the lists are empty.
 const LEFTOVERS = {
-  'zones/no-colour-literal': [
-    'app/src/views/exam/exam-history-page.tsx',
-    'app/src/views/exam/exam-history-texts.ts',
-    'app/src/views/exam/exam-result-details-page.tsx',
-    'app/src/views/exam/exam-start-cards.tsx',
-    'app/src/views/exam/exam-take-page.tsx',
-    'app/src/views/user_subscriptions/basket-page.tsx',
-    'app/src/views/user_subscriptions/payment-result-page.tsx',
-    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
-    'app/src/views/user_subscriptions/user-subscriptions-list-page.tsx',
-  ],
+  'zones/no-colour-literal': [],
   'zones/no-mounted-guard': [
     'app/src/views/admin/article-assignment-page.tsx',
     'app/src/views/admin/save-questions-from-json-page.tsx',
-    'app/src/views/exam/exam-history-page.tsx',
-    'app/src/views/exam/exam-start-page.tsx',
-    'app/src/views/exam/exam-take-page.tsx',
-    'app/src/views/exam/use-attempt-resume.ts',
     'app/src/views/law_pricing/use-title-maps.ts',
     'app/src/views/laws/components/article-detail-view.tsx',
     'app/src/views/laws_admin/law-form-page.tsx',
@@ -55,9 +41,6 @@ const LEFTOVERS = {
     'app/src/views/public/law-opener.tsx',
     'app/src/views/quiz/quiz-of-article-page.tsx',
     'app/src/views/user_admin/users-admin-page.tsx',
-    'app/src/views/user_subscriptions/basket-page.tsx',
-    'app/src/views/user_subscriptions/use-purchase-form.ts',
-    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
     'app/src/views/users/change-password-page.tsx',
     'app/src/views/users/email-activation-page.tsx',
     'app/src/views/users/forgot-password-page.tsx',
@@ -67,16 +50,10 @@ const LEFTOVERS = {
   ],
   '@typescript-eslint/no-restricted-imports': [
     'app/src/views/admin/article-assignment-page.tsx',
-    'app/src/views/exam/exam-history-page.tsx',
-    'app/src/views/exam/exam-result-details-page.tsx',
-    'app/src/views/exam/exam-start-page.tsx',
-    'app/src/views/exam/exam-take-page.tsx',
     'app/src/views/laws/components/article-list-view.tsx',
     'app/src/views/laws_admin/law-import-page.tsx',
     'app/src/views/public/splash-screen.tsx',
     'app/src/views/user_admin/users-admin-page.tsx',
-    'app/src/views/user_subscriptions/basket-page.tsx',
-    'app/src/views/user_subscriptions/user-subscriptions-form-page.tsx',
   ],
 };
 // ---------------------------------------------------------------------------------------------

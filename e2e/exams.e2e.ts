@@ -268,7 +268,7 @@ describe('exams', () => {
     // Its details: the three answers, the right one first.
     await newest.getByRole('button').click();
     await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
-    const entries = top.getByRole('list', { name: 'پاسخها' }).getByRole('listitem');
+    const entries = top.getByRole('list', { name: 'پاسخ‌ها' }).getByRole('listitem');
     await expect.poll(() => entries.count()).toBe(3);
     await entries.nth(0).getByText(first.question_text, { exact: true }).waitFor();
     await entries.nth(0).getByText('درست', { exact: true }).waitFor();

@@ -170,7 +170,7 @@ describe('buying a subscription', () => {
     await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
     const current = top.getByTestId('current-subscription');
     await current.getByText('وضعیت: فعال').waitFor();
-    await current.getByText('روزهای باقیمانده: 30').waitFor();
+    await current.getByText('روزهای باقی‌مانده: 30').waitFor();
     await shot('form-renewal');
     await page.goBack();
     await top.getByText('فروشگاه قوانین').waitFor();
@@ -189,7 +189,7 @@ describe('buying a subscription', () => {
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByText('مدیریت سامانه').click();
     await page.getByText('کاربران ثبت‌نام‌شده').click();
-    await top.getByText('لیست اشتراکهای کاربران').waitFor();
+    await top.getByText('لیست اشتراک‌های کاربران').waitFor();
     const cards = top.getByTestId('admin-list').locator('li');
     await expect.poll(() => cards.count()).toBe(4);
     await shot('list');
@@ -227,7 +227,7 @@ describe('buying a subscription', () => {
     await page.getByRole('option', { name: MONTHLY, exact: true }).click();
     await top.getByLabel('مبلغ پرداختی (ریال)').fill('0');
     await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
-    await top.getByText('لیست اشتراکهای کاربران').waitFor();
+    await top.getByText('لیست اشتراک‌های کاربران').waitFor();
     const cards = top.getByTestId('admin-list').locator('li');
     const granted = cards.filter({ hasText: lawTitle });
     await expect.poll(() => granted.innerText()).toContain('ثبت مدیر');

@@ -166,7 +166,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await check(`exam history (${theme})`);
       await history.getByRole('listitem').first().getByRole('button').click();
       await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
-      const entries = top.getByRole('list', { name: 'پاسخها' }).getByRole('listitem');
+      const entries = top.getByRole('list', { name: 'پاسخ‌ها' }).getByRole('listitem');
       await entries.first().waitFor();
       await entries.first().getByRole('button').first().click();
       await check(`exam result details (${theme})`);

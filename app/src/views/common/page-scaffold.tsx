@@ -126,6 +126,8 @@ const TitleBar = memo(function TitleBar({
             gridTemplateColumns:
               'minmax(min-content, 1fr) minmax(0, auto) minmax(min-content, 1fr)',
             px: 0.5,
+            // The edge buttons' outward margins would cross the screen's edges here.
+            '& .MuiIconButton-edgeStart, & .MuiIconButton-edgeEnd': { mx: 0 },
           },
         }}
       >

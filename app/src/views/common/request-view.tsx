@@ -20,8 +20,15 @@ export interface RequestViewProps<T> {
   retryText?: string;
   /** Whether a reply counts as nothing to show. */
   isEmpty?: (value: T) => boolean;
-  empty?: { icon: ReactElement; text: ReactNode };
+  /** What shows for an empty reply; a function when it depends on the reply. */
+  empty?: EmptyLook | ((value: T) => EmptyLook);
   children: (value: T) => ReactNode;
+}
+
+/** A large icon (none for a line alone) over a line of text. */
+export interface EmptyLook {
+  icon?: ReactElement;
+  text: ReactNode;
 }
 
 /** The body of a page that waits for one request: pending, failed, empty or done. */
@@ -36,14 +43,7 @@ export function RequestView<T>({
   empty,
   children,
 }: RequestViewProps<T>) {
-  if (state.kind === 'pending') {
-    return (
-      <CenteredState>
-        <CircularProgress color="primary" aria-label="در حال بارگذاری" />
-        {pendingText && <Typography sx={{ color: 'text.secondary' }}>{pendingText}</Typography>}
-      </CenteredState>
-    );
-  }
+  if (state.kind === 'pending') return <PendingState text={pendingText} />;
   if (state.kind === 'failed') {
     return (
       <CenteredState>
@@ -70,15 +70,28 @@ export function RequestView<T>({
       </CenteredState>
     );
   }
-  if (empty && isEmpty?.(state.value)) return <EmptyState icon={empty.icon} text={empty.text} />;
+  if (empty && isEmpty?.(state.value)) {
+    const look = typeof empty === 'function' ? empty(state.value) : empty;
+    return <EmptyState icon={look.icon} text={look.text} />;
+  }
   return <>{children(state.value)}</>;
 }
 
-/** A large icon (sized by the caller) over a line of text, centred: nothing to show. */
-export function EmptyState({ icon, text }: { icon: ReactElement; text: ReactNode }) {
+/** A page's body while it waits: a spinner, with a line under it when given. */
+export function PendingState({ text }: { text?: string }) {
   return (
     <CenteredState>
-      <Box sx={{ color: 'text.disabled', display: 'flex' }}>{icon}</Box>
+      <CircularProgress color="primary" aria-label="در حال بارگذاری" />
+      {text && <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>}
+    </CenteredState>
+  );
+}
+
+/** A large icon (sized by the caller) over a line of text, centred: nothing to show. */
+export function EmptyState({ icon, text }: EmptyLook) {
+  return (
+    <CenteredState>
+      {icon && <Box sx={{ color: 'text.disabled', display: 'flex' }}>{icon}</Box>}
       <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
     </CenteredState>
   );
@@ -101,4 +114,9 @@ export function CenteredState({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
+}
+
+/** A small spinner in the line of a part still loading, named for screen readers. */
+export function InlineProgress({ label = 'در حال بارگذاری' }: { label?: string }) {
+  return <CircularProgress size={24} aria-label={label} />;
 }

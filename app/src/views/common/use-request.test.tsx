@@ -76,6 +76,40 @@ describe('useRequest', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['open', false, ['failed: Error: gone']],
+    ['closed first', true, []],
+  ])(
+    'tells onFailed of a failure while the page is open (page %s)',
+    async (_page, closeFirst, told) => {
+      let fail: (error: Error) => void = () => {};
+      const seen: string[] = [];
+      function Failing() {
+        const request = useRequest(
+          () => new Promise<string>((_resolve, reject) => (fail = reject)),
+          {
+            onFailed: (_error, message) => seen.push('failed: ' + message),
+          },
+        );
+        return <p>{request.state.kind}</p>;
+      }
+      let close = () => {};
+      function Opener() {
+        const navigator = useNavigator();
+        close = () => navigator.pop();
+        return <Button onClick={() => void navigator.push(<Failing />)}>open</Button>;
+      }
+      const user = userEvent.setup();
+      await renderPage(<Opener />);
+      await user.click(screen.getByRole('button', { name: 'open' }));
+      expect(await screen.findByText('pending')).toBeInTheDocument();
+      if (closeFirst) await act(async () => close());
+      await act(async () => fail(new Error('gone')));
+      expect(seen).toEqual(told);
+      if (!closeFirst) expect(screen.getByText('failed')).toBeInTheDocument();
+    },
+  );
+
   it('shows a preview until the reply, tells the load once it is drawn, and drops a replaced one', async () => {
     const previews: ((value: string) => Promise<void> | void)[] = [];
     const finish: ((value: string) => void)[] = [];

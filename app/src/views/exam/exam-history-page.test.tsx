@@ -8,6 +8,11 @@ import { currentMessage, hideMessage } from '../../navigation/messages';
 import { exam, result } from '../../test/exam-fixtures';
 import { renderPage } from '../../test/render-page';
 import ExamHistoryPage from './exam-history-page';
+import { buildTheme } from '../../theme/theme-builder';
+import { PRIMARY_COLORS } from '../public/settings-page';
+
+/** The theme the page is drawn in: light, with the first primary colour. */
+const THEME = buildTheme(PRIMARY_COLORS[0], false, 'Vazirmatn');
 
 beforeEach(() => hideMessage());
 
@@ -75,9 +80,13 @@ describe('ExamHistoryPage', () => {
     const [first, second, third, fourth] = screen.getAllByRole('listitem');
     expect(first).toHaveTextContent('40 دقیقه پیش');
     expect(within(first).getByText('امتیاز: 4')).toBeInTheDocument();
-    expect(within(first).getByText('درست: 3 از 4 (75.0%)')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(first).getByText('درست: 3 از 4 (75.0%)')).toHaveStyle({
+      color: THEME.palette.success.main,
+    });
     expect(second).toHaveTextContent('دیروز');
-    expect(within(second).getByText('درست: 1 از 2 (50.0%)')).toHaveStyle({ color: '#9C27B0' });
+    expect(within(second).getByText('درست: 1 از 2 (50.0%)')).toHaveStyle({
+      color: THEME.palette.marks.accent,
+    });
     expect(within(third).getByText('تاریخ: 1403/01/02')).toBeInTheDocument();
     expect(within(fourth).getByText('تاریخ: نامشخص')).toBeInTheDocument();
     expect(fourth).toHaveTextContent('نامشخص');

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lighten, useTheme } from '@mui/material/styles';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
@@ -16,16 +14,17 @@ import type { ExamResultData, ExamResultModel } from '../../models/exam-results-
 import type { ExamData } from '../../models/exams-model';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { session } from '../../services/session';
 import { jalaliDateText } from '../../utils/jalali-date';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
-import { CenteredState } from '../common/request-view';
+import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-import type { RequestState } from '../common/use-request';
+import { useWhenOpen } from '../common/use-submit';
 import { collectExams } from './exam-loaders';
 import {
+  EXAM_HISTORY_TEXTS,
   correctAnswersText,
   correctPercentage,
   percentageColor,
@@ -41,7 +40,7 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
   const { examResults, exams } = useServices();
   const pages = usePages();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const [titles, setTitles] = useState<ReadonlyMap<number, ExamData>>(new Map());
   const [newestFirst, setNewestFirst] = useState(true);
 
@@ -57,7 +56,7 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
   // Nobody signed in: say so and offer the sign-in over this page.
   useEffect(() => {
     if (reply?.signedIn !== false) return;
-    showMessage('لطفاً ابتدا وارد شوید', 'warning', 4000);
+    showMessage(EXAM_HISTORY_TEXTS.signInFirst, 'warning', 4000);
     void navigator.push(pages.login());
   }, [reply, navigator, pages]);
 
@@ -68,13 +67,13 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
     void collectExams(
       reply.model.data,
       (id) => exams.getExamById(id),
-      (id, exam) => setTitles((found) => new Map(found).set(id, exam)),
-      () => current && alive.current,
+      (id, exam) => whenOpen(() => setTitles((found) => new Map(found).set(id, exam))),
+      () => current,
     );
     return () => {
       current = false;
     };
-  }, [reply, exams, alive]);
+  }, [reply, exams, whenOpen]);
 
   const openDetails = (result: ExamResultData) => {
     if (result.id !== undefined) void navigator.push(pages.examResultDetails(result.id));
@@ -82,15 +81,15 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
 
   return (
     <PageScaffold
-      title="سوابق آزمون"
+      title={EXAM_HISTORY_TEXTS.title}
       drawer
       actions={
         <>
-          <TitleBarButton title="بازگشت" onClick={() => navigator.pop()}>
+          <TitleBarButton title={EXAM_HISTORY_TEXTS.back} onClick={() => navigator.pop()}>
             <ArrowForwardIcon />
           </TitleBarButton>
           <TitleBarButton
-            title={newestFirst ? 'صعودی' : 'نزولی'}
+            title={newestFirst ? EXAM_HISTORY_TEXTS.ascending : EXAM_HISTORY_TEXTS.descending}
             edge="end"
             onClick={() => setNewestFirst((value) => !value)}
           >
@@ -99,76 +98,47 @@ export default function ExamHistoryPage({ examId }: { examId?: number }) {
         </>
       }
     >
-      <HistoryBody
+      <RequestView
         state={request.state}
-        render={(results) => (
-          <Box
-            component="ul"
-            aria-label="سوابق آزمون"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 2,
-              display: 'grid',
-              // Columns that may shrink below their content, so long titles are cut, not overflow.
-              gridTemplateColumns: 'minmax(0, 1fr)',
-              gap: 1.5,
-              maxWidth: 720,
-              mx: 'auto',
-            }}
-          >
-            {sortResults(results, newestFirst).map((result, index) => (
-              <Box component="li" key={result.id ?? `result-${index}`}>
-                <ResultCard
-                  result={result}
-                  title={titles.get(result.examId)?.title ?? 'آزمون ' + result.examId}
-                  onOpen={() => openDetails(result)}
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      />
+        failedText={EXAM_HISTORY_TEXTS.failed}
+        isEmpty={(reply) => !reply.signedIn || !reply.model.status || reply.model.data.length === 0}
+        empty={(reply) => ({
+          text: reply.signedIn ? EXAM_HISTORY_TEXTS.none : EXAM_HISTORY_TEXTS.signIn,
+        })}
+      >
+        {(reply) =>
+          reply.signedIn && (
+            <Box
+              component="ul"
+              aria-label={EXAM_HISTORY_TEXTS.title}
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 2,
+                display: 'grid',
+                // Columns that may shrink below their content, so long titles are cut, not overflow.
+                gridTemplateColumns: 'minmax(0, 1fr)',
+                gap: 1.5,
+                maxWidth: 720,
+                mx: 'auto',
+              }}
+            >
+              {sortResults(reply.model.data, newestFirst).map((result, index) => (
+                <Box component="li" key={result.id ?? `result-${index}`}>
+                  <ResultCard
+                    result={result}
+                    title={
+                      titles.get(result.examId)?.title ?? EXAM_HISTORY_TEXTS.exam(result.examId)
+                    }
+                    onOpen={() => openDetails(result)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          )
+        }
+      </RequestView>
     </PageScaffold>
-  );
-}
-
-function HistoryBody({
-  state,
-  render,
-}: {
-  state: RequestState<HistoryReply>;
-  render: (results: readonly ExamResultData[]) => ReactNode;
-}) {
-  if (state.kind === 'pending') {
-    return (
-      <CenteredState>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </CenteredState>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <CenteredState>
-        <Typography sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {'خطا: ' + state.message}
-        </Typography>
-      </CenteredState>
-    );
-  }
-  const reply = state.value;
-  if (!reply.signedIn) return <CenteredText>لطفاً وارد شوید</CenteredText>;
-  if (!reply.model.status || reply.model.data.length === 0) {
-    return <CenteredText>هیچ سابقه آزمونی یافت نشد</CenteredText>;
-  }
-  return <>{render(reply.model.data)}</>;
-}
-
-function CenteredText({ children }: { children: string }) {
-  return (
-    <CenteredState>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{children}</Typography>
-    </CenteredState>
   );
 }
 
@@ -181,9 +151,7 @@ function ResultCard({
   title: string;
   onOpen: () => void;
 }) {
-  // On a dark card the bands are lightened alike, so they stay apart and readable.
-  const band = percentageColor(correctPercentage(result));
-  const color = useTheme().palette.mode === 'dark' ? lighten(band, 0.35) : band;
+  const color = percentageColor(correctPercentage(result));
   return (
     <Card sx={{ borderRadius: '16px' }}>
       <CardActionArea
@@ -208,14 +176,14 @@ function ResultCard({
             {timeAgoText(result.finishedAt)}
           </Typography>
         </Box>
-        <Line icon={<EmojiEventsIcon sx={{ color: '#FFA000' }} />}>
-          {'امتیاز: ' + result.score}
+        <Line icon={<EmojiEventsIcon sx={{ color: 'marks.gold' }} />}>
+          {EXAM_HISTORY_TEXTS.score(result.score)}
         </Line>
         <Line icon={<CheckCircleIcon sx={{ color }} />} color={color}>
           {correctAnswersText(result)}
         </Line>
         <Line icon={<CalendarTodayIcon sx={{ color: 'text.secondary' }} />}>
-          {'تاریخ: ' + jalaliDateText(result.finishedAt)}
+          {EXAM_HISTORY_TEXTS.date(jalaliDateText(result.finishedAt))}
         </Line>
       </CardActionArea>
     </Card>

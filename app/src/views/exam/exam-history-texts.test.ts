@@ -40,14 +40,14 @@ describe('timeAgoText', () => {
 
 describe('percentage', () => {
   it.each([
-    [0, 0, '0.0', PERCENTAGE_COLORS.darkRed],
-    [1, 5, '20.0', PERCENTAGE_COLORS.darkRed],
-    [1, 4, '25.0', PERCENTAGE_COLORS.red],
-    [49, 100, '49.0', PERCENTAGE_COLORS.red],
-    [1, 2, '50.0', PERCENTAGE_COLORS.purple],
-    [2, 3, '66.7', PERCENTAGE_COLORS.purple],
-    [3, 4, '75.0', PERCENTAGE_COLORS.green],
-    [4, 4, '100.0', PERCENTAGE_COLORS.green],
+    [0, 0, '0.0', PERCENTAGE_COLORS.lowest],
+    [1, 5, '20.0', PERCENTAGE_COLORS.lowest],
+    [1, 4, '25.0', PERCENTAGE_COLORS.low],
+    [49, 100, '49.0', PERCENTAGE_COLORS.low],
+    [1, 2, '50.0', PERCENTAGE_COLORS.high],
+    [2, 3, '66.7', PERCENTAGE_COLORS.high],
+    [3, 4, '75.0', PERCENTAGE_COLORS.highest],
+    [4, 4, '100.0', PERCENTAGE_COLORS.highest],
   ])('%i of %i is %s percent', (correct, total, text, color) => {
     const r = result(1, { correctAnswers: correct, totalQuestions: total });
     expect(correctAnswersText(r)).toBe(`درست: ${correct} از ${total} (${text}%)`);

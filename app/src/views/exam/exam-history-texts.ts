@@ -29,19 +29,20 @@ export function percentageText(percentage: number): string {
   return percentage.toFixed(1);
 }
 
+/** The theme's colours of the bands, each readable as text on a card in both brightnesses. */
 export const PERCENTAGE_COLORS = {
-  darkRed: '#B71C1C',
-  red: '#F44336',
-  purple: '#9C27B0',
-  green: '#4CAF50',
+  lowest: 'error.main',
+  low: 'warning.main',
+  high: 'marks.accent',
+  highest: 'success.main',
 } as const;
 
 /** The colour of the correct-answers line by band: below 25, 50 and 75, and above. */
 export function percentageColor(percentage: number): string {
-  if (percentage < 25) return PERCENTAGE_COLORS.darkRed;
-  if (percentage < 50) return PERCENTAGE_COLORS.red;
-  if (percentage < 75) return PERCENTAGE_COLORS.purple;
-  return PERCENTAGE_COLORS.green;
+  if (percentage < 25) return PERCENTAGE_COLORS.lowest;
+  if (percentage < 50) return PERCENTAGE_COLORS.low;
+  if (percentage < 75) return PERCENTAGE_COLORS.high;
+  return PERCENTAGE_COLORS.highest;
 }
 
 /** The line of correct answers: "درست: 3 از 4 (75.0%)". */
@@ -68,3 +69,18 @@ export function sortResults(
     return newestFirst ? -order : order;
   });
 }
+
+/** The history page's own texts. */
+export const EXAM_HISTORY_TEXTS = {
+  title: 'سوابق آزمون',
+  back: 'بازگشت',
+  ascending: 'صعودی',
+  descending: 'نزولی',
+  signInFirst: 'لطفاً ابتدا وارد شوید',
+  signIn: 'لطفاً وارد شوید',
+  none: 'هیچ سابقه آزمونی یافت نشد',
+  failed: (message: string) => 'خطا: ' + message,
+  exam: (examId: number) => 'آزمون ' + examId,
+  score: (score: number) => 'امتیاز: ' + score,
+  date: (date: string) => 'تاریخ: ' + date,
+} as const;

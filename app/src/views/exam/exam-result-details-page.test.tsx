@@ -33,7 +33,7 @@ describe('ExamResultDetailsPage', () => {
       answer(8, 81, true, 2),
       answer(4, 42, true, 3),
     ]);
-    const list = await screen.findByRole('list', { name: 'پاسخها' });
+    const list = await screen.findByRole('list', { name: 'پاسخ‌ها' });
     expect(getUserAnswersByResult).toHaveBeenCalledWith(31);
     expect(getResultQuestions.mock.calls).toEqual([[31]]);
 

@@ -3,9 +3,8 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { alpha, lighten, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -18,15 +17,13 @@ import type { QuestionData } from '../../models/questions-model';
 import type { UserAnswerData } from '../../models/user-answers-model';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
-import { PageScaffold } from '../common/page-scaffold';
+import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { loadResultAnswers } from './exam-loaders';
+import { RESULT_DETAILS_TEXTS } from './exam-texts';
 import { answerTexts, optionMark } from './result-details-texts';
 import type { OptionMark } from './result-details-texts';
-
-const PURPLE = '#7B1FA2';
-const DARK_BLUE = '#1565C0';
 
 /** Every answer stored with one exam result, each unfolding to the question's options. */
 export default function ExamResultDetailsPage({ resultId }: { resultId: number }) {
@@ -46,25 +43,39 @@ export default function ExamResultDetailsPage({ resultId }: { resultId: number }
   const request = useRequest(load);
 
   return (
-    <PageScaffold title="جزئیات نتایج آزمون" drawer>
+    <PageScaffold
+      title={RESULT_DETAILS_TEXTS.title}
+      drawer
+      actions={
+        <TitleBarButton
+          title={RESULT_DETAILS_TEXTS.back}
+          edge="end"
+          onClick={() => navigator.pop()}
+        >
+          <ArrowForwardIcon />
+        </TitleBarButton>
+      }
+    >
       <RequestView
         state={request.state}
-        failedTitle="خطا در بارگذاری"
+        failedTitle={RESULT_DETAILS_TEXTS.loadFailed}
         onRetry={request.refresh}
         isEmpty={(loaded) => loaded.answers.length === 0}
-        empty={{ icon: <QuestionAnswerIcon sx={{ fontSize: 64 }} />, text: 'هیچ پاسخی ثبت نشده' }}
+        empty={{
+          icon: <QuestionAnswerIcon sx={{ fontSize: 64 }} />,
+          text: RESULT_DETAILS_TEXTS.noAnswers,
+        }}
       >
         {({ answers, questionsById }) => (
           <Box
             component="ul"
-            aria-label="پاسخها"
+            aria-label={RESULT_DETAILS_TEXTS.answers}
             sx={{
               listStyle: 'none',
               m: 0,
               px: 2,
               pt: 2,
-              // The last card clears the floating back button.
-              pb: 12,
+              pb: 2,
               display: 'grid',
               gridTemplateColumns: 'minmax(0, 1fr)',
               gap: 1.5,
@@ -82,14 +93,6 @@ export default function ExamResultDetailsPage({ resultId }: { resultId: number }
           </Box>
         )}
       </RequestView>
-      <Fab
-        color="primary"
-        aria-label="بازگشت"
-        onClick={() => navigator.pop()}
-        sx={{ position: 'fixed', bottom: 16, insetInlineStart: 16 }}
-      >
-        <ArrowForwardIcon />
-      </Fab>
     </PageScaffold>
   );
 }
@@ -145,8 +148,16 @@ function AnswerCard({
           >
             {texts.status}
           </Box>
-          <AnswerLine label="پاسخ شما:" color={PURPLE} text={texts.yourAnswer} />
-          <AnswerLine label="پاسخ صحیح:" color={DARK_BLUE} text={texts.correctAnswer} />
+          <AnswerLine
+            label={RESULT_DETAILS_TEXTS.yourAnswer}
+            mark="accent"
+            text={texts.yourAnswer}
+          />
+          <AnswerLine
+            label={RESULT_DETAILS_TEXTS.correctAnswer}
+            mark="current"
+            text={texts.correctAnswer}
+          />
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'grid', gap: 1 }}>
@@ -162,9 +173,16 @@ function AnswerCard({
   );
 }
 
-function AnswerLine({ label, color, text }: { label: string; color: string; text: string }) {
-  // The deep label colours would vanish into a dark card.
-  const dark = useTheme().palette.mode === 'dark';
+/** A label in one of the theme's marks, on a tint of itself, on which the mark reads. */
+function AnswerLine({
+  label,
+  mark,
+  text,
+}: {
+  label: string;
+  mark: 'accent' | 'current';
+  text: string;
+}) {
   return (
     <Typography
       component="span"
@@ -174,8 +192,8 @@ function AnswerLine({ label, color, text }: { label: string; color: string; text
         component="span"
         sx={{
           fontWeight: 700,
-          color: dark ? lighten(color, 0.5) : color,
-          bgcolor: 'action.selected',
+          color: `marks.${mark}`,
+          bgcolor: (theme) => alpha(theme.palette.marks[mark], 0.12),
           px: 0.75,
           py: 0.25,
           borderRadius: '6px',

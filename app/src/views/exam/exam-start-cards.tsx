@@ -16,6 +16,7 @@ import type { ExamData } from '../../models/exams-model';
 import type { ExamSummary } from './exam-loaders';
 import { DIFFICULTY_STATUS } from './exam-admin-rules';
 import type { Difficulty } from './exam-admin-rules';
+import { EXAM_START_TEXTS } from './exam-texts';
 
 export const CARD_WIDTH = 240;
 export const STRIP_HEIGHT = 180;
@@ -43,7 +44,9 @@ export function Badge({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const tone = onPrimary ? '#FFFFFF' : (color ?? theme.palette.primaryShades.text);
+  const tone = onPrimary
+    ? theme.palette.marks.onColour
+    : (color ?? theme.palette.primaryShades.text);
   return (
     <Box
       component="span"
@@ -60,7 +63,7 @@ export function Badge({
         color: tone,
         // On the primary fill a darker pill keeps white text at 4.5 : 1; elsewhere a 10 %
         // tint, on which the theme's text shades read.
-        bgcolor: onPrimary ? 'rgba(0, 0, 0, 0.2)' : alpha(tone, 0.1),
+        bgcolor: onPrimary ? 'marks.scrim' : alpha(tone, 0.1),
         border: `1px solid ${alpha(tone, 0.4)}`,
         transition: 'color 300ms, background-color 300ms',
         '& svg': { fontSize: 14 },
@@ -93,8 +96,8 @@ export function ExamCard({
       elevation={highlighted ? 6 : 1}
       data-selected={highlighted ? 'true' : 'false'}
       sx={{
-        flex: `0 0 ${CARD_WIDTH}px`,
-        width: CARD_WIDTH,
+        // Zoomed in, a card keeps within the screen and grows taller instead.
+        flex: `0 0 min(${CARD_WIDTH}px, 100vw - 48px)`,
         height: '100%',
         borderRadius: '16px',
         opacity: accessible ? 1 : 0.6,
@@ -103,7 +106,7 @@ export function ExamCard({
           : accessible
             ? 'background.paper'
             : theme.palette.action.disabledBackground,
-        color: highlighted ? '#FFFFFF' : 'text.primary',
+        color: highlighted ? 'marks.onColour' : 'text.primary',
         border: `1px solid ${highlighted ? theme.palette.primary.main : theme.palette.divider}`,
         transition: 'background-color 300ms, color 300ms, opacity 300ms, box-shadow 300ms',
         scrollSnapAlign: 'start',
@@ -124,7 +127,7 @@ export function ExamCard({
         }}
       >
         {accessible ? (
-          <SchoolIcon sx={{ color: highlighted ? '#FFFFFF' : 'primary.main' }} />
+          <SchoolIcon sx={{ color: highlighted ? 'marks.onColour' : 'primary.main' }} />
         ) : (
           <LockIcon data-testid="exam-locked" sx={{ color: 'text.disabled' }} />
         )}
@@ -137,18 +140,20 @@ export function ExamCard({
               ...twoLines,
               fontSize: 12,
               lineHeight: 1.5,
-              color: highlighted ? '#FFFFFF' : 'text.secondary',
+              color: highlighted ? 'marks.onColour' : 'text.secondary',
             }}
           >
             {exam.description}
           </Typography>
         )}
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Box
+          sx={{ mt: 'auto', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}
+        >
           <Badge icon={<QuizIcon />} onPrimary={highlighted}>
-            {summary.questionCount + ' سوال'}
+            {EXAM_START_TEXTS.questionCount(summary.questionCount)}
           </Badge>
           <Badge icon={<TimerIcon />} onPrimary={highlighted}>
-            {summary.estimatedMinutes + ' دقیقه'}
+            {EXAM_START_TEXTS.minutes(summary.estimatedMinutes)}
           </Badge>
         </Box>
         {highlighted && (
@@ -175,38 +180,40 @@ export function ExamDetailCard({
     <Card sx={{ borderRadius: '16px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          جزئیات آزمون
+          {EXAM_START_TEXTS.details}
         </Typography>
         <Button size="small" variant="outlined" startIcon={<HistoryIcon />} onClick={onHistory}>
-          سوابق
+          {EXAM_START_TEXTS.history}
         </Button>
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
-          {'عنوان'}
+          {EXAM_START_TEXTS.examTitle}
         </Box>
         {': ' + exam.title}
       </Typography>
       {exam.description && (
         <Typography sx={{ mb: 1, color: 'text.secondary', overflowWrap: 'anywhere' }}>
           <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
-            {'توضیحات'}
+            {EXAM_START_TEXTS.description}
           </Box>
           {': ' + exam.description}
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-        <Badge icon={<QuizIcon />}>{summary.questionCount + ' سوال'}</Badge>
-        <Badge icon={<TimerIcon />}>{summary.estimatedMinutes + ' دقیقه تخمینی'}</Badge>
+        <Badge icon={<QuizIcon />}>{EXAM_START_TEXTS.questionCount(summary.questionCount)}</Badge>
+        <Badge icon={<TimerIcon />}>
+          {EXAM_START_TEXTS.estimatedMinutes(summary.estimatedMinutes)}
+        </Badge>
         {exam.easyScore !== undefined && (
-          <Badge color={scoreColor('easy')}>{'آسان: ' + exam.easyScore}</Badge>
+          <Badge color={scoreColor('easy')}>{EXAM_START_TEXTS.easy(exam.easyScore)}</Badge>
         )}
         {exam.mediumScore !== undefined && (
-          <Badge color={scoreColor('medium')}>{'متوسط: ' + exam.mediumScore}</Badge>
+          <Badge color={scoreColor('medium')}>{EXAM_START_TEXTS.medium(exam.mediumScore)}</Badge>
         )}
         {exam.hardScore !== undefined && (
-          <Badge color={scoreColor('hard')}>{'سخت: ' + exam.hardScore}</Badge>
+          <Badge color={scoreColor('hard')}>{EXAM_START_TEXTS.hard(exam.hardScore)}</Badge>
         )}
       </Box>
     </Card>

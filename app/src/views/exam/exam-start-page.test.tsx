@@ -133,7 +133,7 @@ describe('ExamStartPage', () => {
     await u.type(field(), '1');
     await start();
     expect(currentMessage()).toMatchObject({
-      text: 'این آزمون فقط برای کاربران ثبتنامشده قابل دسترسی است',
+      text: 'این آزمون فقط برای کاربران ثبت‌نام‌شده قابل دسترسی است',
       kind: 'warning',
     });
     expect(screen.queryByText(/exam take page/)).not.toBeInTheDocument();
@@ -197,7 +197,7 @@ describe('ExamStartPage', () => {
 
   it.each([
     ['refused', async () => new ExamModel(false, 'نه', []), 'هیچ آزمونی یافت نشد'],
-    ['unreachable', () => Promise.reject(new AppError('شبکه')), 'خطا در بارگذاری آزمونها'],
+    ['unreachable', () => Promise.reject(new AppError('شبکه')), 'خطا در بارگذاری آزمون‌ها'],
   ])('says so when the exams are %s', async (_case, getExams, text) => {
     await setup({ role: 'guest', getExams });
     expect(await screen.findByText('هیچ آزمون فعالی یافت نشد')).toBeInTheDocument();

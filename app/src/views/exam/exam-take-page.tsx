@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -14,18 +13,21 @@ import type { ExamData } from '../../models/exams-model';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { useLeaveWarning } from '../../navigation/leave-warning';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { forgetPosition, recallPosition, rememberPosition } from '../../services/attempt-positions';
 import { clockText } from '../../utils/time-text';
-import { CenteredState } from '../common/request-view';
+import { PendingState } from '../common/request-view';
 import { PageScaffold } from '../common/page-scaffold';
 import { TimeAnnouncer, useTimeWarnings } from '../common/time-announcer';
 import { EXAM_TIME_UP, EXAM_WARNING_MARKS, examWarningText } from '../common/time-warnings';
 import { useCountdown } from '../common/use-countdown';
+import { useRequest } from '../common/use-request';
+import { useWhenOpen } from '../common/use-submit';
 import { AnswerOutbox } from './answer-outbox';
 import { unansweredCount } from './attempt-progress';
 import { ExamQuestionCard } from './exam-question-card';
+import { EXAM_TAKE_TEXTS } from './exam-texts';
 
 export interface ExamTakePageProps {
   exam: ExamData;
@@ -49,7 +51,7 @@ type Answers = ReadonlyMap<number, number>;
 export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps) {
   const { examAttempts } = useServices();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const confirm = useConfirm();
 
   const [attempt, setAttempt] = useState<ExamAttemptData>();
@@ -92,17 +94,17 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     try {
       // Answers still on their way go first; the server grades what it holds.
       if (outbox.current && !(await outbox.current.flush())) {
-        throw new AppError('پاسخ‌ها هنوز به سرور نرسیده‌اند؛ اتصال اینترنت را بررسی کنید');
+        throw new AppError(EXAM_TAKE_TEXTS.unsent);
       }
       const model = await examAttempts.finishAttempt(attempt.id);
       outbox.current?.close();
       void forgetPosition();
-      const score = 'آزمون با موفقیت ثبت شد. امتیاز: ' + (model.data[0]?.score ?? 0);
+      const score = EXAM_TAKE_TEXTS.saved(model.data[0]?.score ?? 0);
       say(timedOut ? EXAM_TIME_UP + '. ' + score : score);
-      if (alive.current) navigator.pop(true);
+      whenOpen(() => navigator.pop(true));
     } catch (error) {
-      say('خطا در ثبت آزمون: ' + displayText(error));
-      if (alive.current) setLoading(false);
+      say(EXAM_TAKE_TEXTS.saveFailed(displayText(error)));
+      whenOpen(() => setLoading(false));
     } finally {
       submitting.current = false;
     }
@@ -111,22 +113,24 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
   const latestSubmit = useRef(submitExam);
   latestSubmit.current = submitExam;
 
-  useEffect(() => {
-    let current = true;
-    const isCurrent = () => current && alive.current;
-    void (async () => {
-      try {
-        if (exam.id === undefined) throw new AppError('شناسه آزمون موجود نیست');
-        const model = await examAttempts.openAttempt(exam.id, questionCount);
-        if (!isCurrent()) return;
-        const opened = model.data[0];
-        if (!model.status || !opened || opened.questions.length === 0) {
-          say(model.message || 'سوالی برای این آزمون یافت نشد');
+  // Opens the attempt (or the one still open) and where the user was in it.
+  useRequest(
+    async () => {
+      if (exam.id === undefined) throw new AppError(EXAM_TAKE_TEXTS.noExamId);
+      const model = await examAttempts.openAttempt(exam.id, questionCount);
+      const opened = model.data[0];
+      if (!model.status || !opened || opened.questions.length === 0) {
+        return { refused: model.message || EXAM_TAKE_TEXTS.noQuestions };
+      }
+      return { opened, position: await recallPosition(opened.id) };
+    },
+    {
+      onDone: ({ refused, opened, position = 0 }) => {
+        if (!opened) {
+          say(refused ?? '');
           navigator.pop();
           return;
         }
-        const position = await recallPosition(opened.id);
-        if (!isCurrent()) return;
         setAttempt(opened);
         setAnswers(new Map(opened.answers.map((a) => [a.questionId, a.optionId])));
         setIndex(Math.min(position, opened.questions.length - 1));
@@ -138,24 +142,19 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
               if (message) say(message);
               void latestSubmit.current();
             },
-            onTroubleChange: (now) => {
-              if (alive.current) setTroubled(now);
-            },
+            onTroubleChange: (now) => whenOpen(() => setTroubled(now)),
           },
         );
         // The time left is the server's; an attempt already closed finishes at once.
         if (opened.closedAt === undefined) start(opened.secondsLeft);
         else setTimeout(() => void latestSubmit.current(), 0);
-      } catch (error) {
-        if (!isCurrent()) return;
-        say('خطا در بارگذاری سوالات: ' + displayText(error));
+      },
+      onFailed: (_error, message) => {
+        say(EXAM_TAKE_TEXTS.loadFailed(message));
         navigator.pop();
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [exam, questionCount, examAttempts, navigator, alive, start]);
+      },
+    },
+  );
 
   // Answers kept while the network was away go out as soon as it is back.
   useEffect(() => {
@@ -176,33 +175,31 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     let release = () => {};
     const guard = () => {
       void confirm({
-        title: 'خروج از آزمون',
-        text: 'آزمون روی سرور باز می‌ماند و زمان آن تا پایان مهلت می‌گذرد. تا آن زمان می‌توانید از صفحه شروع، آن را ادامه دهید.',
-        confirmText: 'خروج',
-        cancelText: 'انصراف',
-      }).then((leave) => {
-        if (!alive.current) return;
-        if (leave) navigator.pop();
-        else release = navigator.addBackHandler(guard);
-      });
+        title: EXAM_TAKE_TEXTS.leaveTitle,
+        text: EXAM_TAKE_TEXTS.leaveText,
+        confirmText: EXAM_TAKE_TEXTS.leave,
+        cancelText: EXAM_TAKE_TEXTS.cancel,
+      }).then((leave) =>
+        whenOpen(() => {
+          if (leave) navigator.pop();
+          else release = navigator.addBackHandler(guard);
+        }),
+      );
     };
     release = navigator.addBackHandler(guard);
     return () => release();
-  }, [attempt, finished, confirm, navigator, alive]);
+  }, [attempt, finished, confirm, navigator, whenOpen]);
 
   const finishEarly = async () => {
     if (!attempt) return;
     const unanswered = unansweredCount(attempt.questions, answers);
     const finish = await confirm({
-      title: 'پایان آزمون',
-      text:
-        unanswered > 0
-          ? unanswered + ' سوال بی‌پاسخ مانده است. آزمون پایان یابد؟'
-          : 'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟',
-      confirmText: 'پایان آزمون',
-      cancelText: 'انصراف',
+      title: EXAM_TAKE_TEXTS.finish,
+      text: unanswered > 0 ? EXAM_TAKE_TEXTS.unanswered(unanswered) : EXAM_TAKE_TEXTS.allAnswered,
+      confirmText: EXAM_TAKE_TEXTS.finish,
+      cancelText: EXAM_TAKE_TEXTS.cancel,
     });
-    if (finish && alive.current) void submitExam();
+    if (finish) whenOpen(() => void submitExam());
   };
 
   const moveTo = (next: number) => {
@@ -230,7 +227,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       actions={
         <Box
           role="timer"
-          aria-label="زمان باقیمانده"
+          aria-label={EXAM_TAKE_TEXTS.timeLeft}
           data-ending={ending}
           sx={{
             display: 'inline-flex',
@@ -240,9 +237,10 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
             py: 0.5,
             borderRadius: '16px',
             // A darker pill under the white time: 4.5 : 1 on any title bar colour.
-            bgcolor: ending ? 'rgba(0, 0, 0, 0.45)' : 'rgba(0, 0, 0, 0.3)',
-            outline: ending ? '2px solid #FFFFFF' : 'none',
-            color: '#FFFFFF',
+            bgcolor: ending ? 'marks.scrimStrong' : 'marks.scrim',
+            outline: ending ? '2px solid' : 'none',
+            outlineColor: 'marks.onColour',
+            color: 'marks.onColour',
             fontWeight: 700,
             fontSize: ending ? 18 : undefined,
             fontVariantNumeric: 'tabular-nums',
@@ -256,23 +254,17 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     >
       <TimeAnnouncer announcement={timeUp ? { text: EXAM_TIME_UP, id: 0 } : warning} />
       {loading || !attempt ? (
-        <CenteredState>
-          <CircularProgress aria-label="در حال بارگذاری" />
-          <Typography sx={{ color: 'text.secondary' }}>
-            در حال بارگذاری سوالات و محاسبه زمان...
-          </Typography>
-        </CenteredState>
+        <PendingState text={EXAM_TAKE_TEXTS.loading} />
       ) : (
         <>
           <Box sx={{ bgcolor: 'action.hover', px: 2, py: 1.25, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 700 }}>
-              {'سوال ' + (index + 1) + ' از ' + count}
+              {EXAM_TAKE_TEXTS.position(index, count)}
             </Typography>
           </Box>
           {troubled && (
             <Alert severity="warning" sx={{ borderRadius: 0 }}>
-              اتصال به سرور برقرار نیست؛ پاسخ‌های شما نگه داشته شده‌اند و پس از برقراری اتصال
-              فرستاده می‌شوند
+              {EXAM_TAKE_TEXTS.offline}
             </Alert>
           )}
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
@@ -309,7 +301,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 onClick={() => moveTo(index - 1)}
                 sx={{ minWidth: 112 }}
               >
-                قبلی
+                {EXAM_TAKE_TEXTS.previous}
               </Button>
             ) : (
               <Box sx={{ minWidth: 112 }} />
@@ -322,7 +314,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 color="error"
                 sx={{ minWidth: 112 }}
               >
-                پایان آزمون
+                {EXAM_TAKE_TEXTS.finish}
               </Button>
             ) : (
               <Button
@@ -331,7 +323,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
                 onClick={() => moveTo(index + 1)}
                 sx={{ minWidth: 112 }}
               >
-                بعدی
+                {EXAM_TAKE_TEXTS.next}
               </Button>
             )}
           </Box>

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { usePages } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { session } from '../../services/session';
+import { useWhenOpen } from '../common/use-submit';
 
 /** Asked once per start of the application: a reload or a reopening checks again. */
 let asked = false;
@@ -21,7 +22,7 @@ export function useAttemptResume(role: string): void {
   const { examAttempts, exams } = useServices();
   const pages = usePages();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
 
   useEffect(() => {
     if (asked || role === 'guest' || role === 'pending') return;
@@ -32,13 +33,12 @@ export function useAttemptResume(role: string): void {
         if (userId === undefined) return;
         const model = await examAttempts.getOpenAttempts();
         const open = model.status ? model.data[0] : undefined;
-        if (!open || !alive.current) return;
+        if (!open) return;
         const exam = await exams.getExamById(open.examId);
-        if (!alive.current) return;
-        void navigator.push(pages.examTake(exam, open.questions.length, userId));
+        whenOpen(() => void navigator.push(pages.examTake(exam, open.questions.length, userId)));
       } catch {
         // Nothing to resume from here; the exam start page still offers to continue.
       }
     })();
-  }, [role, examAttempts, exams, pages, navigator, alive]);
+  }, [role, examAttempts, exams, pages, navigator, whenOpen]);
 }

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -22,14 +20,14 @@ import { basket } from '../../services/basket';
 import { gatewayRedirect } from '../../services/gateway-redirect';
 import { priceText } from '../../utils/price-text';
 import { PageScaffold } from '../common/page-scaffold';
-import { EmptyState, RequestView } from '../common/request-view';
+import { EmptyState, InlineProgress, RequestView } from '../common/request-view';
+import { SubmitButton } from '../common/submit-button';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { LAW_CATALOGUE } from '../public/law-catalogue';
 import { keptPrices, planEntryText, priceFor } from './subscription-rules';
+import { BASKET_TEXTS, PURCHASE_TEXTS } from './subscriptions-texts';
 import { useBasket } from './use-basket';
-
-const GREEN = '#4CAF50';
 
 interface Offer {
   plans: readonly DurationPlanData[];
@@ -39,7 +37,7 @@ interface Offer {
 const lawTitle = (lawId: number, prices: readonly LawPricingData[]) =>
   prices.find((price) => price.lawId === lawId && price.lawTitle)?.lawTitle ??
   LAW_CATALOGUE.find((law) => law.id === lawId)?.fallbackTitle ??
-  'قانون ' + lawId;
+  BASKET_TEXTS.law(lawId);
 
 /**
  * The key of one basket as it is paid: the same basket pressed twice opens one payment; a try
@@ -64,18 +62,18 @@ export default function BasketPage() {
     return { plans: plans.data, prices: keptPrices(prices.data, Date.now()) };
   });
   return (
-    <PageScaffold title="سبد خرید">
+    <PageScaffold title={BASKET_TEXTS.title}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {laws.length === 0 ? (
           <EmptyState
             icon={<ShoppingCartOutlinedIcon sx={{ fontSize: 80 }} />}
-            text="سبد خرید خالی است"
+            text={BASKET_TEXTS.empty}
           />
         ) : (
           <RequestView
             state={request.state}
-            pendingText="در حال بارگذاری قیمت‌ها..."
-            failedTitle="خطا در بارگذاری"
+            pendingText={BASKET_TEXTS.loading}
+            failedTitle={BASKET_TEXTS.failed}
             onRetry={request.refresh}
           >
             {(offer) => <BasketBody laws={laws} offer={offer} />}
@@ -121,14 +119,15 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
   const shown = quote?.key === quoteKey ? quote : undefined;
 
   const pay = () =>
-    submit.run(async () => {
+    submit.run(async (whenOpen) => {
       try {
         const payment = await payments.open(entries, keyOf(entries, opened, attempt));
-        if (submit.isAlive()) gatewayRedirect.go(payment.paymentUrl);
+        whenOpen(() => gatewayRedirect.go(payment.paymentUrl));
       } catch (error) {
-        if (!submit.isAlive()) return;
-        setAttempt((tries) => tries + 1);
-        showMessage(displayText(error), 'error');
+        whenOpen(() => {
+          setAttempt((tries) => tries + 1);
+          showMessage(displayText(error), 'error');
+        });
       }
     });
 
@@ -140,14 +139,14 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
             <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
               {lawTitle(lawId, offer.prices)}
             </Typography>
-            <IconButton aria-label="حذف از سبد" onClick={() => basket.remove(lawId)}>
+            <IconButton aria-label={BASKET_TEXTS.remove} onClick={() => basket.remove(lawId)}>
               <DeleteIcon />
             </IconButton>
           </Box>
           <TextField
             select
             fullWidth
-            label="پلن زمانی"
+            label={PURCHASE_TEXTS.plan}
             value={planOf(lawId) ?? ''}
             onChange={(event) =>
               setChosen((known) => new Map(known).set(lawId, Number(event.target.value)))
@@ -173,44 +172,32 @@ function BasketBody({ laws, offer }: { laws: readonly number[]; offer: Offer }) 
       ))}
 
       <Card sx={{ p: 2 }} data-testid="basket-breakdown">
-        <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>جزئیات مبلغ</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
+          {BASKET_TEXTS.breakdown}
+        </Typography>
         {!complete ? (
-          <Typography sx={{ color: 'text.secondary' }}>
-            برای همه قوانین سبد، پلن زمانی انتخاب کنید
-          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{BASKET_TEXTS.choosePlans}</Typography>
         ) : shown?.error !== undefined ? (
           <Typography sx={{ color: 'error.main' }}>{shown.error}</Typography>
         ) : !shown?.value ? (
-          <CircularProgress size={24} aria-label="در حال محاسبه" />
+          <InlineProgress label={BASKET_TEXTS.computing} />
         ) : (
           <Breakdown quote={shown.value} />
         )}
       </Card>
 
-      {submit.busy ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress aria-label="در حال ذخیره" />
-        </Box>
-      ) : (
-        <Button
-          fullWidth
-          disabled={!shown?.value}
-          onClick={() => void pay()}
-          startIcon={<ShoppingCartCheckoutIcon />}
-          sx={{
-            height: 52,
-            borderRadius: '12px',
-            fontSize: 16,
-            fontWeight: 700,
-            color: '#FFFFFF',
-            bgcolor: GREEN,
-            '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
-            '&.Mui-disabled': { bgcolor: '#795548', color: 'rgba(255, 255, 255, 0.85)' },
-          }}
-        >
-          ثبت و پرداخت
-        </Button>
-      )}
+      <SubmitButton
+        type="button"
+        busy={submit.busy}
+        busyLabel={PURCHASE_TEXTS.saving}
+        color="success"
+        disabled={!shown?.value}
+        onClick={() => void pay()}
+        startIcon={<ShoppingCartCheckoutIcon />}
+        sx={{ height: 52, fontSize: 16 }}
+      >
+        {PURCHASE_TEXTS.pay}
+      </SubmitButton>
     </Box>
   );
 }
@@ -225,13 +212,11 @@ function Breakdown({ quote }: { quote: BasketQuoteData }) {
         </Box>
       ))}
       <Divider />
-      <Typography sx={{ color: quote.discountPercent > 0 ? GREEN : 'text.secondary' }}>
-        {quote.discountPercent > 0
-          ? 'تخفیف پلکانی: ' + quote.discountPercent + '%'
-          : 'تخفیف پلکانی: ندارد'}
+      <Typography sx={{ color: quote.discountPercent > 0 ? 'success.main' : 'text.secondary' }}>
+        {quote.discountPercent > 0 ? BASKET_TEXTS.tier(quote.discountPercent) : BASKET_TEXTS.noTier}
       </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
-        {'مبلغ قابل پرداخت: ' + priceText(quote.total)}
+        {PURCHASE_TEXTS.toPay(priceText(quote.total))}
       </Typography>
     </Box>
   );

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import type { FoundUser } from '../../controllers/user-search-controller';
 import { useServices } from '../../providers/services-provider';
+import { BUYER_TEXTS } from './subscriptions-texts';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -64,12 +65,12 @@ export function BuyerChooser({
       isOptionEqualToValue={(a, b) => a.id === b.id}
       onChange={(_event, chosen) => onChoose(chosen)}
       onInputChange={(_event, typed) => setText(typed)}
-      noOptionsText={text.trim() ? 'کاربری یافت نشد' : 'نام، نام کاربری یا موبایل را بنویسید'}
-      loadingText="در حال جستجو..."
+      noOptionsText={text.trim() ? BUYER_TEXTS.noneFound : BUYER_TEXTS.hint}
+      loadingText={BUYER_TEXTS.searching}
       renderInput={(params) => (
         <TextField
           {...params}
-          label="کاربر"
+          label={BUYER_TEXTS.label}
           error={error !== undefined}
           helperText={error}
           slotProps={{

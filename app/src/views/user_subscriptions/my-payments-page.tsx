@@ -11,11 +11,12 @@ import { priceText } from '../../utils/price-text';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
+import { MY_PAYMENTS_TEXTS } from './subscriptions-texts';
 
 const STATE_TEXT: Record<PaymentState, { text: string; color: 'success' | 'error' | 'warning' }> = {
-  paid: { text: 'پرداخت‌شده', color: 'success' },
-  failed: { text: 'ناموفق', color: 'error' },
-  pending: { text: 'در انتظار تأیید', color: 'warning' },
+  paid: { text: MY_PAYMENTS_TEXTS.paid, color: 'success' },
+  failed: { text: MY_PAYMENTS_TEXTS.refused, color: 'error' },
+  pending: { text: MY_PAYMENTS_TEXTS.pending, color: 'warning' },
 };
 
 /** The signed-in user's payments, newest first, with their receipts. */
@@ -24,9 +25,9 @@ export default function MyPaymentsPage() {
   const request = useRequest(() => payments.getPayments());
   return (
     <PageScaffold
-      title="پرداخت‌های من"
+      title={MY_PAYMENTS_TEXTS.title}
       actions={
-        <TitleBarButton title="بارگذاری مجدد" onClick={request.refresh}>
+        <TitleBarButton title={MY_PAYMENTS_TEXTS.reload} onClick={request.refresh}>
           <RefreshIcon />
         </TitleBarButton>
       }
@@ -34,11 +35,11 @@ export default function MyPaymentsPage() {
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <RequestView
           state={request.state}
-          pendingText="در حال بارگذاری پرداخت‌ها..."
-          failedTitle="خطا در بارگذاری"
+          pendingText={MY_PAYMENTS_TEXTS.loading}
+          failedTitle={MY_PAYMENTS_TEXTS.failed}
           onRetry={request.refresh}
           isEmpty={(list) => list.length === 0}
-          empty={{ icon: <ReceiptLongIcon />, text: 'هنوز پرداختی ندارید' }}
+          empty={{ icon: <ReceiptLongIcon />, text: MY_PAYMENTS_TEXTS.none }}
         >
           {(list) => (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -66,10 +67,12 @@ function PaymentCard({ payment }: { payment: PaymentData }) {
       <Typography sx={{ mt: 1 }}>
         {payment.items.map((item) => item.lawTitle.trim()).join('، ')}
       </Typography>
-      <Typography sx={{ mt: 0.5 }}>{'مبلغ: ' + priceText(payment.amount)}</Typography>
+      <Typography sx={{ mt: 0.5 }}>
+        {MY_PAYMENTS_TEXTS.amount(priceText(payment.amount))}
+      </Typography>
       {payment.refId !== undefined && (
         <Typography sx={{ mt: 0.5 }}>
-          {'شماره پیگیری: '}
+          {MY_PAYMENTS_TEXTS.receipt}
           <Box component="span" dir="ltr">
             {payment.refId}
           </Box>

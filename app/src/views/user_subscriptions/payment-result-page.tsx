@@ -17,10 +17,7 @@ import { priceText } from '../../utils/price-text';
 import { PageScaffold } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
-
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const ORANGE = '#EF6C00';
+import { PAYMENT_RESULT_TEXTS } from './subscriptions-texts';
 
 /**
  * Where the buyer lands when the gateway sends them back: the payment as the server recorded
@@ -28,10 +25,10 @@ const ORANGE = '#EF6C00';
  */
 export default function PaymentResultPage({ paymentId }: { paymentId: number | undefined }) {
   return (
-    <PageScaffold title="نتیجه پرداخت">
+    <PageScaffold title={PAYMENT_RESULT_TEXTS.title}>
       <Box sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         {paymentId === undefined ? (
-          <Outcome reason="پرداخت مورد نظر یافت نشد" />
+          <Outcome reason={PAYMENT_RESULT_TEXTS.notFound} />
         ) : (
           <RecordedPayment paymentId={paymentId} />
         )}
@@ -46,8 +43,8 @@ function RecordedPayment({ paymentId }: { paymentId: number }) {
   return (
     <RequestView
       state={request.state}
-      pendingText="در حال بررسی پرداخت..."
-      failedTitle="خطا در دریافت وضعیت پرداخت"
+      pendingText={PAYMENT_RESULT_TEXTS.checking}
+      failedTitle={PAYMENT_RESULT_TEXTS.checkFailed}
       onRetry={request.refresh}
     >
       {(payment) => <PaymentOutcome payment={payment} onCheckAgain={request.refresh} />}
@@ -65,7 +62,7 @@ function PaymentOutcome({
   if (payment.state === 'failed') {
     return (
       <Outcome
-        reason={payment.failureReason ?? 'پرداخت انجام نشد'}
+        reason={payment.failureReason ?? PAYMENT_RESULT_TEXTS.notDone}
         retryLawId={payment.items[0]?.lawId}
       />
     );
@@ -73,15 +70,15 @@ function PaymentOutcome({
   if (payment.state === 'pending') {
     return (
       <Card sx={{ p: 3, textAlign: 'center' }}>
-        <HourglassTopIcon sx={{ fontSize: 56, color: ORANGE }} />
+        <HourglassTopIcon sx={{ fontSize: 56, color: 'warning.main' }} />
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
-          در انتظار تأیید پرداخت
+          {PAYMENT_RESULT_TEXTS.waiting}
         </Typography>
         <Typography sx={{ mt: 1, color: 'text.secondary' }}>
-          پاسخ درگاه هنوز نرسیده است. اگر پرداخت کرده‌اید، اشتراک شما پس از تأیید خودکار ثبت می‌شود.
+          {PAYMENT_RESULT_TEXTS.waitingText}
         </Typography>
         <Button startIcon={<RefreshIcon />} onClick={onCheckAgain} sx={{ mt: 2 }}>
-          بررسی دوباره
+          {PAYMENT_RESULT_TEXTS.checkAgain}
         </Button>
         <HomeButton />
       </Card>
@@ -91,22 +88,26 @@ function PaymentOutcome({
   return (
     <Card sx={{ p: 3 }}>
       <Box sx={{ textAlign: 'center' }}>
-        <CheckCircleIcon sx={{ fontSize: 56, color: GREEN }} />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: GREEN }}>
-          پرداخت موفق
+        <CheckCircleIcon sx={{ fontSize: 56, color: 'success.main' }} />
+        <Typography
+          variant="h6"
+          component="h2"
+          sx={{ fontWeight: 700, mt: 1, color: 'success.main' }}
+        >
+          {PAYMENT_RESULT_TEXTS.paid}
         </Typography>
       </Box>
       <Typography sx={{ mt: 2 }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
-          شماره پیگیری:
+          {PAYMENT_RESULT_TEXTS.receipt}
         </Box>{' '}
         <Box component="span" dir="ltr">
-          {payment.refId ?? 'نامشخص'}
+          {payment.refId ?? PAYMENT_RESULT_TEXTS.unknown}
         </Box>
       </Typography>
       <Typography sx={{ mt: 0.5 }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
-          مبلغ پرداخت‌شده:
+          {PAYMENT_RESULT_TEXTS.amount}
         </Box>{' '}
         {priceText(payment.amount)}
       </Typography>
@@ -117,8 +118,10 @@ function PaymentOutcome({
           data-testid="paid-law"
         >
           <Typography sx={{ fontWeight: 700 }}>{item.lawTitle}</Typography>
-          <Typography>{'پلن زمانی: ' + item.durationName}</Typography>
-          <Typography>{'تاریخ پایان جدید: ' + jalaliDateText(ends.get(item.lawId))}</Typography>
+          <Typography>{PAYMENT_RESULT_TEXTS.plan(item.durationName)}</Typography>
+          <Typography>
+            {PAYMENT_RESULT_TEXTS.newEnd(jalaliDateText(ends.get(item.lawId)))}
+          </Typography>
         </Box>
       ))}
       <HomeButton />
@@ -131,13 +134,13 @@ function Outcome({ reason, retryLawId }: { reason: string; retryLawId?: number }
   const pages = usePages();
   return (
     <Card sx={{ p: 3, textAlign: 'center' }}>
-      <HighlightOffIcon sx={{ fontSize: 56, color: RED }} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: RED }}>
-        پرداخت ناموفق
+      <HighlightOffIcon sx={{ fontSize: 56, color: 'error.main' }} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, color: 'error.main' }}>
+        {PAYMENT_RESULT_TEXTS.failed}
       </Typography>
       <Typography sx={{ mt: 1 }}>{reason}</Typography>
       <Typography sx={{ mt: 1, color: 'text.secondary' }}>
-        اشتراکی برای این پرداخت ثبت نشد.
+        {PAYMENT_RESULT_TEXTS.nothingRecorded}
       </Typography>
       <Button
         variant="contained"
@@ -145,7 +148,7 @@ function Outcome({ reason, retryLawId }: { reason: string; retryLawId?: number }
         sx={{ mt: 2 }}
         onClick={() => navigator.replace(pages.purchaseForm(retryLawId))}
       >
-        تلاش دوباره
+        {PAYMENT_RESULT_TEXTS.tryAgain}
       </Button>
       <HomeButton />
     </Card>
@@ -158,7 +161,7 @@ function HomeButton() {
   return (
     <Box sx={{ mt: 2, textAlign: 'center' }}>
       <Button startIcon={<HomeIcon />} onClick={() => navigator.replaceAll(pages.home())}>
-        بازگشت به صفحه اصلی
+        {PAYMENT_RESULT_TEXTS.home}
       </Button>
     </Box>
   );

@@ -209,6 +209,18 @@ describe('the list of all subscriptions', () => {
     expect(subscriberName(subscription({}))).toBe('کاربر ناشناس');
   });
 
+  it.each([
+    ['مالیاتهای', true],
+    ['مالیات‌های', true],
+    ['مالیات های', true],
+    ['ماليات', true],
+    ['كريم', true],
+    ['مالیاتی', false],
+  ])('finds a Persian title or name however it is typed: %s', (query, found) => {
+    const item = subscription({ user_first_name: 'کریم', law_title: 'قانون مالیات‌های مستقیم' });
+    expect(matchesSubscription(item, query)).toBe(found);
+  });
+
   it('searches the names and the law ignoring case, and the status text as typed', () => {
     const item = subscription({
       user_first_name: 'Sara',

@@ -4,6 +4,7 @@ import { parseDateTime } from '../../models/date-time';
 import { jalaliDateText } from '../../utils/jalali-date';
 import { lawEntry } from '../public/law-catalogue';
 import { latinDigits } from '../../utils/number-text';
+import { searchMatcher } from '../../utils/search-match';
 
 type Subscription = Pick<UserSubscriptionData, 'lawId' | 'endDate'>;
 
@@ -185,19 +186,21 @@ export function subscriberName(subscription: Subscriber): string {
   return (userFirstName ?? '') + ' ' + (userLastName ?? '') + ' (@' + (userUsername ?? '') + ')';
 }
 
-/** The list's search: the user's names, the law's title (ignoring case) or the status text. */
+/**
+ * The list's search: the user's names, the law's title or the status text, matched as the
+ * articles search matches (case, ی/ي and ک/ك, and the non-joiner written or not).
+ */
 export function matchesSubscription(
   subscription: Subscriber & Pick<UserSubscriptionData, 'lawTitle' | 'accessStatus' | 'status'>,
   search: string,
 ): boolean {
-  const query = search.toLowerCase();
+  const matcher = searchMatcher(search);
+  if (!matcher) return true;
   const user = [subscription.userFirstName, subscription.userLastName, subscription.userUsername]
     .map((part) => part ?? '')
     .join(' ');
-  return (
-    user.toLowerCase().includes(query) ||
-    (subscription.lawTitle ?? '').toLowerCase().includes(query) ||
-    statusText(subscription).includes(search)
+  return [user, subscription.lawTitle ?? '', statusText(subscription)].some((text) =>
+    matcher.matches(text.toLowerCase()),
   );
 }
 

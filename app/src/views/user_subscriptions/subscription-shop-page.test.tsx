@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import type { SubscriptionQuery } from '../../controllers/user-subscriptions-controller';
@@ -26,7 +26,7 @@ const SUBSCRIPTIONS = [
 
 function ClosePurchase({ lawId }: { lawId?: number }) {
   const navigator = useNavigator();
-  return <Button onClick={() => navigator.pop(true)}>{`close purchase ${lawId}`}</Button>;
+  return <Button onClick={() => navigator.pop(true)}>{`close page ${lawId}`}</Button>;
 }
 
 function fakes(reply: () => Promise<unknown>) {
@@ -42,7 +42,10 @@ async function renderShop(reply: () => Promise<unknown>, store = {}) {
   await renderPage(<SubscriptionShopPage />, {
     store,
     services,
-    pages: { purchaseForm: (lawId) => <ClosePurchase lawId={lawId} /> },
+    pages: {
+      purchaseForm: (lawId) => <ClosePurchase lawId={lawId} />,
+      basket: () => <ClosePurchase />,
+    },
   });
   return services;
 }
@@ -64,7 +67,7 @@ describe('SubscriptionShopPage', () => {
     );
     const rows: [number, string, string][] = [
       [11, 'فعال تا ' + jalaliDateText(new Date(inDays(30))), 'ویرایش/تمدید'],
-      [24, 'منقضیشده در 1403/02/12', 'تمدید'],
+      [24, 'منقضی‌شده در 1403/02/12', 'تمدید'],
       [21, 'فعال تا ' + jalaliDateText(new Date(inDays(3))), 'ویرایش/تمدید'],
       [14, 'هنوز خریداری نشده', 'خرید'],
     ];
@@ -94,18 +97,30 @@ describe('SubscriptionShopPage', () => {
     expect(toggle).not.toBeChecked();
   });
 
-  it('opens the purchase form for the card and reloads when it closes', async () => {
-    const user = userEvent.setup();
-    const services = await renderShop(ok, USER);
-    await user.click(
-      within(await screen.findByTestId('shop-law-14')).getByRole('button', { name: 'خرید' }),
-    );
-    await user.click(await screen.findByRole('button', { name: 'close purchase 14' }));
-    await waitFor(() =>
-      expect(services.userSubscriptions.getUserSubscriptions).toHaveBeenCalledTimes(2),
-    );
-    await screen.findByTestId('shop-law-14');
-  });
+  it.each([
+    [
+      'the purchase form',
+      (): HTMLElement => within(card(14)).getByRole('button', { name: 'خرید' }),
+    ],
+    ['the basket', (): HTMLElement => screen.getByRole('button', { name: 'سبد خرید' })],
+  ])(
+    'opens %s, reloads when it closes and gives the focus back to the control that opened it',
+    async (_page, opener) => {
+      const user = userEvent.setup();
+      let answerAgain = () => {};
+      const again = new Promise<void>((resolve) => (answerAgain = resolve));
+      let reads = 0;
+      const services = await renderShop(() => (reads++ === 0 ? ok() : again.then(ok)), USER);
+      await screen.findByTestId('shop-law-14');
+      await user.click(opener());
+      await user.click(await screen.findByRole('button', { name: /^close / }));
+      expect(services.userSubscriptions.getUserSubscriptions).toHaveBeenCalledTimes(2);
+      // The cards stay while they are read again, so the focus has a place to go back to.
+      await waitFor(() => expect(opener()).toHaveFocus());
+      await act(async () => answerAgain());
+      expect(opener()).toHaveFocus();
+    },
+  );
 
   it('sends user 0 for a guest and shows a failure as "خطا: " and its text', async () => {
     const services = await renderShop(() => Promise.reject(new Error('offline')));

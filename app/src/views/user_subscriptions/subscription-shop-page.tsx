@@ -28,6 +28,7 @@ import { useLawCatalogue } from '../public/use-law-catalogue';
 import { homeSwitchMessage, lawCardState, roleText } from './subscription-rules';
 import { basket } from '../../services/basket';
 import { useBasket } from './use-basket';
+import { SHOP_TEXTS } from './subscriptions-texts';
 import Badge from '@mui/material/Badge';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
@@ -43,7 +44,7 @@ async function readStoredUser(): Promise<StoredUser> {
   const identity = await session.readIdentity();
   return {
     userId: (await session.userId()) ?? 0,
-    fullName: identity.fullName ?? 'کاربر',
+    fullName: identity.fullName ?? SHOP_TEXTS.someone,
     role: identity.role ?? 'guest',
   };
 }
@@ -68,33 +69,35 @@ export default function SubscriptionShopPage() {
     return reply.data;
   }, [userSubscriptions]);
   const request = useRequest(load);
-  const { refresh } = request;
+  const { refresh, refreshInPlace } = request;
 
+  // Back from a page opened here, the cards stay while they are read again: the control
+  // that opened the page gets the focus back.
   const openForm = async (lawId: number) => {
     await navigator.push(pages.purchaseForm(lawId));
-    refresh();
+    refreshInPlace();
   };
   const inBasket = useBasket();
   const openBasket = async () => {
     await navigator.push(pages.basket());
-    refresh();
+    refreshInPlace();
   };
 
   return (
     <PageScaffold
       fill
-      title="فروشگاه قوانین"
+      title={SHOP_TEXTS.title}
       actions={
         <>
           <TitleBarButton
-            title="پرداخت‌های من"
+            title={SHOP_TEXTS.myPayments}
             onClick={() => void navigator.push(pages.myPayments())}
           >
             <ReceiptLongIcon />
           </TitleBarButton>
           <TitleBarButton
             // The badge's count is visible text, so the name carries it too.
-            title={inBasket.length > 0 ? `سبد خرید ${inBasket.length}` : 'سبد خرید'}
+            title={inBasket.length > 0 ? SHOP_TEXTS.basketWith(inBasket.length) : SHOP_TEXTS.basket}
             onClick={() => void openBasket()}
           >
             <Badge
@@ -105,7 +108,7 @@ export default function SubscriptionShopPage() {
               <ShoppingBasketIcon />
             </Badge>
           </TitleBarButton>
-          <TitleBarButton title="بارگذاری مجدد" edge="end" onClick={refresh}>
+          <TitleBarButton title={SHOP_TEXTS.reload} edge="end" onClick={refresh}>
             <RefreshIcon />
           </TitleBarButton>
         </>
@@ -113,11 +116,7 @@ export default function SubscriptionShopPage() {
     >
       <HeaderBand user={user} />
       <PullToRefresh onRefresh={refresh}>
-        <RequestView
-          state={request.state}
-          failedTitle=""
-          failedText={(message) => 'خطا: ' + message}
-        >
+        <RequestView state={request.state} failedTitle="" failedText={SHOP_TEXTS.failed}>
           {(subscriptions) => (
             <LawCards
               subscriptions={subscriptions}
@@ -132,7 +131,7 @@ export default function SubscriptionShopPage() {
 }
 
 function HeaderBand({ user }: { user: StoredUser | undefined }) {
-  const name = user?.fullName ?? 'کاربر';
+  const name = user?.fullName ?? SHOP_TEXTS.someone;
   return (
     <Box
       sx={{
@@ -147,7 +146,7 @@ function HeaderBand({ user }: { user: StoredUser | undefined }) {
       <Avatar
         sx={{ bgcolor: 'primaryShades.fill', color: 'primary.contrastText', fontWeight: 700 }}
       >
-        {name.charAt(0) || 'ک'}
+        {name.charAt(0) || SHOP_TEXTS.initial}
       </Avatar>
       <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
         {name}
@@ -212,23 +211,23 @@ interface CardLook {
 
 const LOOKS: Record<LawCardState['kind'], CardLook> = {
   none: {
-    line: () => 'هنوز خریداری نشده',
+    line: () => SHOP_TEXTS.notBought,
     lineColor: 'text.secondary',
-    action: 'خرید',
+    action: SHOP_TEXTS.buy,
     actionIcon: <AddShoppingCartIcon />,
     actionColor: 'success',
   },
   active: {
-    line: (endText) => 'فعال تا ' + endText,
+    line: SHOP_TEXTS.activeUntil,
     lineColor: 'success.main',
-    action: 'ویرایش/تمدید',
+    action: SHOP_TEXTS.editOrRenew,
     actionIcon: <EditIcon />,
     actionColor: 'primary',
   },
   expired: {
-    line: (endText) => 'منقضیشده در ' + endText,
+    line: SHOP_TEXTS.expiredOn,
     lineColor: 'error.main',
-    action: 'تمدید',
+    action: SHOP_TEXTS.renew,
     actionIcon: <AutorenewIcon />,
     actionColor: 'warning',
   },
@@ -295,7 +294,7 @@ function LawCard({
           slotProps={{ input: { 'aria-labelledby': switchLabel } }}
         />
         <Typography id={switchLabel} sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
-          {shown ? 'نمایش' : 'مخفی'}
+          {shown ? SHOP_TEXTS.shown : SHOP_TEXTS.hidden}
         </Typography>
         <Button
           variant="outlined"
@@ -303,11 +302,11 @@ function LawCard({
           disabled={inBasket}
           onClick={() => {
             basket.add(law.id);
-            showMessage('به سبد خرید اضافه شد', 'success');
+            showMessage(SHOP_TEXTS.added, 'success');
           }}
           sx={{ borderRadius: '12px', whiteSpace: 'nowrap' }}
         >
-          {inBasket ? 'در سبد خرید' : 'افزودن به سبد'}
+          {inBasket ? SHOP_TEXTS.inBasket : SHOP_TEXTS.addToBasket}
         </Button>
         <Button
           variant="contained"

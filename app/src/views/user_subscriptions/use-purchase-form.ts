@@ -3,7 +3,7 @@ import type { DurationPlanData } from '../../models/duration-plans-model';
 import type { LawPricingData } from '../../models/law-pricing-model';
 import type { UserSubscriptionData } from '../../models/user-subscriptions-model';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { session } from '../../services/session';
 import {
@@ -14,6 +14,9 @@ import {
   lawNames,
   priceFor,
 } from './subscription-rules';
+import { useRequest } from '../common/use-request';
+import { PURCHASE_TEXTS } from './subscriptions-texts';
+import { useWhenOpen } from '../common/use-submit';
 
 /** The user's subscription to one law, as last looked up. */
 export interface CurrentOfLaw {
@@ -49,7 +52,7 @@ export interface PurchaseFormState {
 export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormState {
   const { durationPlans, lawPricing, userSubscriptions } = useServices();
   const navigator = useNavigator();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const [userId, setUserId] = useState(0);
   const [plans, setPlans] = useState<readonly DurationPlanData[]>([]);
   const [plansLoaded, setPlansLoaded] = useState(false);
@@ -67,25 +70,28 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
 
   const loadCurrent = useCallback(
     async (user: number, lawId: number) => {
-      const stillSelected = () => alive.current && selectedLawRef.current === lawId;
+      // Applied only while the form is open and this law still selected.
+      const settle = (apply: () => void) =>
+        whenOpen(() => {
+          if (selectedLawRef.current === lawId) apply();
+        });
       try {
         const reply = await userSubscriptions.getUserSubscriptions({
           userId: user,
           lawId,
           activeOnly: false,
         });
-        if (!stillSelected()) return;
-        // A reply that reports failure changes nothing already known about this law.
-        if (!reply.status) {
-          setCurrent((known) => (known?.lawId === lawId ? known : { lawId }));
-          return;
-        }
-        setCurrent({ lawId, subscription: currentSubscription(reply.data, Date.now()) });
+        settle(() =>
+          // A reply that reports failure changes nothing already known about this law.
+          reply.status
+            ? setCurrent({ lawId, subscription: currentSubscription(reply.data, Date.now()) })
+            : setCurrent((known) => (known?.lawId === lawId ? known : { lawId })),
+        );
       } catch {
-        if (stillSelected()) setCurrent({ lawId });
+        settle(() => setCurrent({ lawId }));
       }
     },
-    [alive, userSubscriptions],
+    [whenOpen, userSubscriptions],
   );
 
   const selectLaw = useCallback(
@@ -97,32 +103,31 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
     [loadCurrent],
   );
 
-  useEffect(() => {
-    let open = true;
-    const live = () => open && alive.current;
-    void (async () => {
+  // Read once when the form opens; a reply after the form closed is dropped.
+  useRequest(
+    async () => {
       const user = (await session.userId()) ?? 0;
-      if (!live()) return;
-      if (user <= 0) {
-        navigator.pop();
-        return;
-      }
-      setUserId(user);
-      const plansRead = durationPlans.getActiveDurationPlans().then(
-        (reply) => {
-          if (!live()) return;
-          setPlans(reply.data);
+      if (user <= 0) return { user };
+      const [plans, prices] = await Promise.allSettled([
+        durationPlans.getActiveDurationPlans(),
+        lawPricing.getActiveLawPricings(),
+      ]);
+      return { user, plans, prices };
+    },
+    {
+      onDone: ({ user, plans, prices }) => {
+        if (user <= 0) {
+          navigator.pop();
+          return;
+        }
+        setUserId(user);
+        if (plans?.status === 'fulfilled') {
+          setPlans(plans.value.data);
           setPlansLoaded(true);
-          setSelectedPlan((selected) => selected ?? reply.data[0]?.id);
-        },
-        () => {
-          if (live()) showMessage('خطا در دریافت پلنهای زمانی', 'error');
-        },
-      );
-      const pricesRead = lawPricing.getActiveLawPricings().then(
-        (reply) => {
-          if (!live()) return;
-          const kept = keptPrices(reply.data, Date.now());
+          setSelectedPlan((selected) => selected ?? plans.value.data[0]?.id);
+        } else showMessage(PURCHASE_TEXTS.plansFailed, 'error');
+        if (prices?.status === 'fulfilled') {
+          const kept = keptPrices(prices.value.data, Date.now());
           const keptNames = lawNames(kept);
           setPrices(kept);
           setNames(keptNames);
@@ -132,19 +137,10 @@ export function usePurchaseForm(initialLawId: number | undefined): PurchaseFormS
             ? initialLawId
             : lawChoices(kept, keptNames)[0]?.lawId;
           if (lawId !== undefined) selectLaw(user, lawId);
-        },
-        () => {
-          if (live()) showMessage('خطا در دریافت لیست قیمتگذاریها', 'error');
-        },
-      );
-      await Promise.all([plansRead, pricesRead]);
-    })();
-    return () => {
-      open = false;
-    };
-    // Loaded once when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        } else showMessage(PURCHASE_TEXTS.pricesFailed, 'error');
+      },
+    },
+  );
 
   const chooseLaw = (lawId: number) => {
     userPicked.current = true;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { DurationPlanData } from '../../models/duration-plans-model';
@@ -17,6 +17,8 @@ import { renderPage } from '../../test/render-page';
 import type { FakeServices } from '../../test/render-page';
 import { jalaliDateText } from '../../utils/jalali-date';
 import { gatewayRedirect } from '../../services/gateway-redirect';
+import { buildTheme } from '../../theme/theme-builder';
+import { PRIMARY_COLORS } from '../public/settings-page';
 import type { BasketEntry } from '../../controllers/payments-controller';
 import UserSubscriptionsFormPage from './user-subscriptions-form-page';
 
@@ -168,6 +170,14 @@ describe('UserSubscriptionsFormPage', () => {
 
   it('lets a user pay for the plan chosen on opening at the gateway, one payment for two presses', async () => {
     const fakes = services();
+    // The gateway's address comes after both presses: the second lands while the first runs.
+    let answer = () => {};
+    fakes.payments.open.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ payment: {}, paymentUrl: 'https://gateway.example/pay/A1' });
+        }),
+    );
     const go = vi.spyOn(gatewayRedirect, 'go').mockImplementation(() => {});
     const user = await openForm(fakes);
     await screen.findByRole('combobox', { name: 'انتخاب قانون' });
@@ -180,6 +190,7 @@ describe('UserSubscriptionsFormPage', () => {
     expect(screen.queryByLabelText('شناسه تراکنش (اختیاری)')).not.toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'کاربر' })).not.toBeInTheDocument();
     await user.dblClick(submitButton());
+    await act(async () => answer());
     await waitFor(() => expect(go).toHaveBeenCalledWith('https://gateway.example/pay/A1'));
     expect(fakes.payments.open).toHaveBeenCalledTimes(1);
     expect(fakes.payments.open).toHaveBeenCalledWith(
@@ -324,7 +335,10 @@ describe('UserSubscriptionsFormPage', () => {
     const card = await screen.findByTestId('current-subscription');
     await within(card).findByText('وضعیت: منقضی');
     expect(card).toHaveTextContent('تاریخ پایان: ' + jalaliDateText(new Date(inDays(30))));
-    expect(within(card).getByText('روزهای باقیمانده: 30')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(card).getByText('روزهای باقی‌مانده: 30')).toHaveStyle({
+      // The theme's success colour, whatever the user's primary colour.
+      color: buildTheme(PRIMARY_COLORS[0], false, 'Vazirmatn').palette.success.main,
+    });
   });
 
   it('clears the plan on a change of law and drops the lookup of a law no longer selected', async () => {
@@ -363,7 +377,7 @@ describe('UserSubscriptionsFormPage', () => {
     expect(await screen.findByText('هیچ قانونی با قیمت فعال یافت نشد')).toBeInTheDocument();
     await waitFor(() =>
       expect(currentMessage()).toMatchObject({
-        text: 'خطا در دریافت لیست قیمتگذاریها',
+        text: 'خطا در دریافت لیست قیمت‌گذاری‌ها',
         kind: 'error',
       }),
     );
@@ -375,7 +389,10 @@ describe('UserSubscriptionsFormPage', () => {
       durationPlans: { getActiveDurationPlans: () => Promise.reject(new Error('offline')) },
     });
     await waitFor(() =>
-      expect(currentMessage()).toMatchObject({ text: 'خطا در دریافت پلنهای زمانی', kind: 'error' }),
+      expect(currentMessage()).toMatchObject({
+        text: 'خطا در دریافت پلن‌های زمانی',
+        kind: 'error',
+      }),
     );
     expect(screen.getByRole('combobox', { name: 'انتخاب قانون' })).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'پلن زمانی' })).not.toBeInTheDocument();

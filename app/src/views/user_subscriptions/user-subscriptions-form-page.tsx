@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DiscountIcon from '@mui/icons-material/Discount';
@@ -28,6 +27,8 @@ import { jalaliDateText } from '../../utils/jalali-date';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import type { FormScope } from '../../utils/widgets/torva-text-field';
 import { PageScaffold } from '../common/page-scaffold';
+import { InlineProgress } from '../common/request-view';
+import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import type { FoundUser } from '../../controllers/user-search-controller';
 import { useSettings } from '../../providers/settings-provider';
@@ -44,13 +45,9 @@ import {
   priceFor,
   statusText,
 } from './subscription-rules';
+import { PURCHASE_TEXTS } from './subscriptions-texts';
 import { usePurchaseForm } from './use-purchase-form';
 import type { CurrentOfLaw } from './use-purchase-form';
-
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-const BROWN = '#795548';
 
 /**
  * A fresh key for one purchase: presses of the same purchase open one payment. The time keeps
@@ -95,26 +92,27 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
     if (user) state.chooseBuyer(user.id);
   };
 
-  const _submit = () =>
-    submit.run(async () => {
+  const save = () =>
+    submit.run(async (whenOpen) => {
       const buyerChosen = !isAdmin || buyer !== null;
-      if (!buyerChosen) setBuyerError('انتخاب کاربر الزامی است');
+      if (!buyerChosen) setBuyerError(PURCHASE_TEXTS.buyerRequired);
       if (!form.validate() || !buyerChosen) return;
-      if (selectedPlan === undefined) return showMessage('لطفاً پلن انتخاب کنید', 'error');
-      if (selectedLaw === undefined) return showMessage('لطفاً قانون انتخاب کنید', 'error');
-      if (!price) return showMessage('قیمت فعالی برای این ترکیب یافت نشد', 'error');
+      if (selectedPlan === undefined) return showMessage(PURCHASE_TEXTS.choosePlan, 'error');
+      if (selectedLaw === undefined) return showMessage(PURCHASE_TEXTS.chooseLaw, 'error');
+      if (!price) return showMessage(PURCHASE_TEXTS.noPrice, 'error');
       if (!isAdmin) {
         try {
           const opened = await payments.open(
             [{ lawId: selectedLaw, durationPlanId: selectedPlan }],
             requestKey,
           );
-          if (submit.isAlive()) gatewayRedirect.go(opened.paymentUrl);
+          whenOpen(() => gatewayRedirect.go(opened.paymentUrl));
         } catch (error) {
-          if (!submit.isAlive()) return;
-          // A refused or failed opening is closed on the server: another try is a new payment.
-          setRequestKey(newRequestKey());
-          showMessage(displayText(error), 'error');
+          whenOpen(() => {
+            // A refused or failed opening is closed on the server: another try is a new payment.
+            setRequestKey(newRequestKey());
+            showMessage(displayText(error), 'error');
+          });
         }
         return;
       }
@@ -129,27 +127,28 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
           autoRenew,
           transactionId: transactionId.trim() || undefined,
         });
-        if (!submit.isAlive()) return;
-        showMessage('اشتراک با موفقیت ثبت/تمدید شد', 'success');
-        navigator.pop(true);
+        whenOpen(() => {
+          showMessage(PURCHASE_TEXTS.saved, 'success');
+          navigator.pop(true);
+        });
       } catch (error) {
-        if (submit.isAlive()) showMessage(displayText(error), 'error');
+        whenOpen(() => showMessage(displayText(error), 'error'));
       }
     });
 
   return (
-    <PageScaffold title="خرید یا تمدید اشتراک">
+    <PageScaffold title={PURCHASE_TEXTS.title}>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <TorvaForm scope={form} onSubmit={() => void (canSubmit && _submit())}>
+        <TorvaForm scope={form} onSubmit={() => void (canSubmit && save())}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {isAdmin && <BuyerChooser value={buyer} error={buyerError} onChoose={chooseBuyer} />}
             {laws.length > 0 ? (
               <Choice
                 form={form}
-                label="انتخاب قانون"
+                label={PURCHASE_TEXTS.law}
                 icon={<MenuBookIcon />}
                 value={selectedLaw}
-                required="انتخاب قانون الزامی است"
+                required={PURCHASE_TEXTS.lawRequired}
                 options={laws.map((law) => ({ value: law.lawId, label: law.label }))}
                 onChoose={(chosen) => {
                   state.chooseLaw(chosen);
@@ -158,8 +157,8 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
               />
             ) : (
               <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <WarningAmberIcon sx={{ color: ORANGE }} />
-                <Typography>هیچ قانونی با قیمت فعال یافت نشد</Typography>
+                <WarningAmberIcon sx={{ color: 'warning.main' }} />
+                <Typography>{PURCHASE_TEXTS.noPricedLaw}</Typography>
               </Card>
             )}
 
@@ -184,7 +183,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             {isAdmin && (
               <Box>
                 <TorvaTextField
-                  label="مبلغ پرداختی (ریال)"
+                  label={PURCHASE_TEXTS.paidAmount}
                   value={state.paidAmount}
                   onChange={state.setPaidAmount}
                   prefixIcon={<PaymentsIcon />}
@@ -192,7 +191,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
                   validator={amountValidator}
                 />
                 <TorvaTextField
-                  label="مبلغ اصلی (ریال)"
+                  label={PURCHASE_TEXTS.originalAmount}
                   value={state.originalAmount}
                   onChange={() => {}}
                   prefixIcon={<PaymentsIcon />}
@@ -201,7 +200,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
                   readOnly
                 />
                 <TorvaTextField
-                  label="شناسه تراکنش (اختیاری)"
+                  label={PURCHASE_TEXTS.transactionId}
                   value={transactionId}
                   onChange={setTransactionId}
                   prefixIcon={<ReceiptIcon />}
@@ -213,7 +212,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
             {isAdmin && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Typography id="auto-renew-label" sx={{ flex: 1 }}>
-                  تمدید خودکار
+                  {PURCHASE_TEXTS.autoRenew}
                 </Typography>
                 <Switch
                   checked={autoRenew}
@@ -223,7 +222,7 @@ export default function UserSubscriptionsFormPage({ lawId }: { lawId?: number })
               </Box>
             )}
 
-            <SubmitButton busy={submit.busy} enabled={canSubmit} />
+            <PayButton busy={submit.busy} enabled={canSubmit} />
           </Box>
         </TorvaForm>
       </Box>
@@ -327,25 +326,25 @@ function PlanChoice({
   const { selectedLaw } = state;
   if (selectedLaw === undefined) {
     return (
-      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
-        <Typography sx={{ color: 'text.secondary' }}>لطفاً ابتدا قانون را انتخاب کنید</Typography>
+      <FieldHeading icon={<CalendarMonthIcon />} label={PURCHASE_TEXTS.plan}>
+        <Typography sx={{ color: 'text.secondary' }}>{PURCHASE_TEXTS.lawFirst}</Typography>
       </FieldHeading>
     );
   }
   if (!state.plansLoaded) {
     return (
-      <FieldHeading icon={<CalendarMonthIcon />} label="پلن زمانی">
-        <CircularProgress size={24} aria-label="در حال بارگذاری" />
+      <FieldHeading icon={<CalendarMonthIcon />} label={PURCHASE_TEXTS.plan}>
+        <InlineProgress />
       </FieldHeading>
     );
   }
   return (
     <Choice
       form={form}
-      label="پلن زمانی"
+      label={PURCHASE_TEXTS.plan}
       icon={<CalendarMonthIcon />}
       value={state.selectedPlan}
-      required="انتخاب پلن الزامی است"
+      required={PURCHASE_TEXTS.planRequired}
       options={state.plans.flatMap((plan) => {
         if (plan.id === undefined) return [];
         const price = priceFor(prices, selectedLaw, plan.id);
@@ -385,30 +384,33 @@ function CurrentSubscriptionCard({
   const subscription = known?.subscription;
   return (
     <Card sx={{ p: 2 }} data-testid="current-subscription">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>وضعیت اشتراک فعلی:</Typography>
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>{PURCHASE_TEXTS.current}</Typography>
       {!known ? (
-        <CircularProgress size={24} aria-label="در حال بارگذاری" />
+        <InlineProgress />
       ) : !subscription ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
           <InfoOutlinedIcon />
-          <Typography>بدون اشتراک فعال</Typography>
+          <Typography>{PURCHASE_TEXTS.noSubscription}</Typography>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {subscription.accessStatus === 'active' ? (
-              <CheckCircleIcon sx={{ color: GREEN }} />
+              <CheckCircleIcon sx={{ color: 'success.main' }} />
             ) : (
-              <WarningAmberIcon sx={{ color: ORANGE }} />
+              <WarningAmberIcon sx={{ color: 'warning.main' }} />
             )}
-            <Typography>{'وضعیت: ' + statusText(subscription)}</Typography>
+            <Typography>{PURCHASE_TEXTS.status(statusText(subscription))}</Typography>
           </Box>
-          <Typography>{'تاریخ پایان: ' + jalaliDateText(subscription.endDate)}</Typography>
+          <Typography>{PURCHASE_TEXTS.endDate(jalaliDateText(subscription.endDate))}</Typography>
           {subscription.remainingDays !== undefined && (
             <Typography
-              sx={{ fontWeight: 700, color: subscription.remainingDays > 6 ? GREEN : RED }}
+              sx={{
+                fontWeight: 700,
+                color: subscription.remainingDays > 6 ? 'success.main' : 'error.main',
+              }}
             >
-              {'روزهای باقیمانده: ' + subscription.remainingDays}
+              {PURCHASE_TEXTS.daysLeft(subscription.remainingDays)}
             </Typography>
           )}
         </Box>
@@ -422,20 +424,22 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
   const discounted = price.discountedPrice;
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>📋 اطلاعات خرید</Typography>
-      <Row label="قانون" value={price.lawTitle ?? 'نامشخص'} />
-      <Row label="پلن زمانی" value={price.durationName ?? 'نامشخص'} />
-      <Row label="مدت زمان" value={(price.durationDays ?? 0) + ' روز'} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{PURCHASE_TEXTS.purchase}</Typography>
+      <Row label={PURCHASE_TEXTS.lawLabel} value={price.lawTitle ?? PURCHASE_TEXTS.unknown} />
+      <Row label={PURCHASE_TEXTS.plan} value={price.durationName ?? PURCHASE_TEXTS.unknown} />
+      <Row label={PURCHASE_TEXTS.duration} value={PURCHASE_TEXTS.days(price.durationDays ?? 0)} />
       <Divider />
-      <Row label="قیمت اصلی" value={price.formattedPrice} />
+      <Row label={PURCHASE_TEXTS.price} value={price.formattedPrice} />
       {discounted !== undefined && (
         <Row
-          label="قیمت با تخفیف"
+          label={PURCHASE_TEXTS.discounted}
           value={price.formattedDiscountedPrice + ' (' + percent + ')'}
-          color={GREEN}
+          color="success.main"
         />
       )}
-      {price.validUntil !== undefined && <Row label="معتبر تا" value={price.validUntil} />}
+      {price.validUntil !== undefined && (
+        <Row label={PURCHASE_TEXTS.validUntil} value={price.validUntil} />
+      )}
       {discounted !== undefined && discounted < price.price && (
         <Box
           sx={{
@@ -445,12 +449,12 @@ function PurchaseCard({ price }: { price: LawPricingData }) {
             mt: 0.5,
             p: 1,
             borderRadius: '8px',
-            color: GREEN,
-            bgcolor: 'rgba(76, 175, 80, 0.12)',
+            color: 'success.main',
+            bgcolor: (theme) => alpha(theme.palette.success.main, 0.12),
           }}
         >
           <DiscountIcon />
-          <Typography sx={{ fontWeight: 700 }}>{'تخفیف ' + percent}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{PURCHASE_TEXTS.discount(percent)}</Typography>
         </Box>
       )}
     </Card>
@@ -464,9 +468,9 @@ function AmountToPay({ amount }: { amount: number }) {
       sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
       data-testid="amount-to-pay"
     >
-      <PaymentsIcon sx={{ color: GREEN }} />
+      <PaymentsIcon sx={{ color: 'success.main' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
-        {'مبلغ قابل پرداخت: ' + priceText(amount)}
+        {PURCHASE_TEXTS.toPay(priceText(amount))}
       </Typography>
     </Card>
   );
@@ -483,33 +487,18 @@ function Row({ label, value, color }: { label: string; value: string; color?: st
   );
 }
 
-function SubmitButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
-  if (busy) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress aria-label="در حال ذخیره" />
-      </Box>
-    );
-  }
+function PayButton({ busy, enabled }: { busy: boolean; enabled: boolean }) {
   return (
-    <Button
-      type="submit"
-      fullWidth
+    <SubmitButton
+      busy={busy}
+      busyLabel={PURCHASE_TEXTS.saving}
+      color="success"
       disabled={!enabled}
       startIcon={<ShoppingCartCheckoutIcon />}
       endIcon={enabled ? undefined : <InfoOutlinedIcon />}
-      sx={{
-        height: 52,
-        borderRadius: '12px',
-        fontSize: 16,
-        fontWeight: 700,
-        color: '#FFFFFF',
-        bgcolor: GREEN,
-        '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
-        '&.Mui-disabled': { bgcolor: BROWN, color: 'rgba(255, 255, 255, 0.85)' },
-      }}
+      sx={{ height: 52, fontSize: 16 }}
     >
-      ثبت و پرداخت
-    </Button>
+      {PURCHASE_TEXTS.pay}
+    </SubmitButton>
   );
 }

@@ -67,12 +67,12 @@ describe('UserSubscriptionsListPage', () => {
       'فعال',
       'قانون اساسی',
       'ماهانه (30 روز)',
-      'روزهای باقیمانده: 12',
+      'روزهای باقی‌مانده: 12',
       'پرداخت: 1500000.0 / اصلی: 2000000.0',
     ])
       expect(within(first).getByText(text)).toBeInTheDocument();
     expect(within(second).getByText('منقضی')).toBeInTheDocument();
-    for (const text of ['کاربر ناشناس', 'قانون ناشناس', ' (0 روز)', 'روزهای باقیمانده: نامشخص'])
+    for (const text of ['کاربر ناشناس', 'قانون ناشناس', ' (0 روز)', 'روزهای باقی‌مانده: نامشخص'])
       expect(within(third).getByText(text, { normalizer: (value) => value })).toBeInTheDocument();
   });
 
@@ -178,7 +178,7 @@ describe('UserSubscriptionsListPage', () => {
     ).toBeInTheDocument();
     answer = () => new Promise(() => {});
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    expect(screen.getByText('در حال بارگذاری اشتراکهای کاربران...')).toBeInTheDocument();
+    expect(screen.getByText('در حال بارگذاری اشتراک‌های کاربران...')).toBeInTheDocument();
     answer = () => Promise.resolve({ status: false, message: 'x', data: SUBSCRIPTIONS });
     await user.click(screen.getByRole('button', { name: 'بارگذاری مجدد' }));
     expect(await screen.findByText('هیچ اشتراک کاربری یافت نشد')).toBeInTheDocument();

@@ -17,7 +17,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import {
   decimalText,
   deletionName,
@@ -26,31 +26,13 @@ import {
   statusText,
   subscriberName,
 } from './subscription-rules';
-
-const TEXTS: AdminListTexts = {
-  title: 'لیست اشتراکهای کاربران',
-  addTooltip: 'افزودن اشتراک کاربر',
-  searchHint: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...',
-  emptyText: 'هیچ اشتراک کاربری یافت نشد',
-  deleteQuestion: (name) =>
-    'آیا از حذف اشتراک کاربر ' + name + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
-  deleted: 'اشتراک کاربر با موفقیت حذف شد',
-  deleteFailedPrefix: 'خطا در حذف اشتراک کاربر: ',
-  pendingText: 'در حال بارگذاری اشتراکهای کاربران...',
-  failedPrefix: 'خطا در بارگذاری: ',
-  deleteRefused: 'اشتراک کاربر حذف نشد',
-};
-
-const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-
-type PaymentFilter = 'all' | 'paid' | 'granted';
-
-const FILTER_TEXT: Record<PaymentFilter, string> = {
-  all: 'همه اشتراک‌ها',
-  paid: 'پرداخت از درگاه',
-  granted: 'ثبت مدیر',
-};
+import {
+  PAYMENT_FILTER_TEXTS,
+  PURCHASE_TEXTS,
+  SUBSCRIPTION_CARD_TEXTS,
+  SUBSCRIPTIONS_LIST_TEXTS,
+} from './subscriptions-texts';
+import type { PaymentFilter } from './subscriptions-texts';
 
 const paidThroughGateway = (subscription: UserSubscriptionData) =>
   subscription.paymentId !== undefined;
@@ -68,7 +50,7 @@ export default function UserSubscriptionsListPage() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <AdminListPage<UserSubscriptionData>
-      texts={TEXTS}
+      texts={SUBSCRIPTIONS_LIST_TEXTS}
       emptyIcon={<InboxIcon sx={{ fontSize: 80 }} />}
       load={async () => {
         const reply = await userSubscriptions.getUserSubscriptions();
@@ -80,7 +62,7 @@ export default function UserSubscriptionsListPage() {
       extraActions={({ refresh }) => (
         <>
           <TitleBarButton
-            title={'نمایش: ' + FILTER_TEXT[filter]}
+            title={SUBSCRIPTION_CARD_TEXTS.showing(PAYMENT_FILTER_TEXTS[filter])}
             onClick={() => setMenuAnchor(document.activeElement as HTMLElement | null)}
           >
             <FilterListIcon />
@@ -90,7 +72,7 @@ export default function UserSubscriptionsListPage() {
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
           >
-            {(Object.keys(FILTER_TEXT) as PaymentFilter[]).map((key) => (
+            {(Object.keys(PAYMENT_FILTER_TEXTS) as PaymentFilter[]).map((key) => (
               <MenuItem
                 key={key}
                 selected={key === filter}
@@ -101,7 +83,7 @@ export default function UserSubscriptionsListPage() {
                   refresh();
                 }}
               >
-                {FILTER_TEXT[key]}
+                {PAYMENT_FILTER_TEXTS[key]}
               </MenuItem>
             ))}
           </Menu>
@@ -113,7 +95,7 @@ export default function UserSubscriptionsListPage() {
       form={() => pages.purchaseForm()}
       itemName={deletionName}
       remove={(subscription) => {
-        if (subscription.id === undefined) throw new AppError('شناسه اشتراک موجود نیست');
+        if (subscription.id === undefined) throw new AppError(SUBSCRIPTION_CARD_TEXTS.noId);
         return userSubscriptions.deleteUserSubscription(subscription.id);
       }}
       renderCard={(subscription, actions) => (
@@ -150,24 +132,28 @@ function SubscriptionCard({
           label={statusText(subscription)}
         />
       </Box>
-      <Line icon={<GavelIcon fontSize="small" />}>{subscription.lawTitle ?? 'قانون ناشناس'}</Line>
+      <Line icon={<GavelIcon fontSize="small" />}>
+        {subscription.lawTitle ?? SUBSCRIPTION_CARD_TEXTS.unknownLaw}
+      </Line>
       <Line icon={<CalendarMonthIcon fontSize="small" />}>
-        {(subscription.durationName ?? '') + ' (' + (subscription.durationDays ?? 0) + ' روز)'}
+        {SUBSCRIPTION_CARD_TEXTS.plan(
+          subscription.durationName ?? '',
+          subscription.durationDays ?? 0,
+        )}
       </Line>
-      <Line icon={<TimerIcon fontSize="small" sx={{ color: ORANGE }} />}>
-        {'روزهای باقیمانده: ' + (subscription.remainingDays ?? 'نامشخص')}
+      <Line icon={<TimerIcon fontSize="small" sx={{ color: 'warning.main' }} />}>
+        {PURCHASE_TEXTS.daysLeft(subscription.remainingDays ?? PURCHASE_TEXTS.unknown)}
       </Line>
-      <Line icon={<PaymentsIcon fontSize="small" sx={{ color: GREEN }} />}>
-        {'پرداخت: ' +
-          decimalText(subscription.paidAmount) +
-          ' / اصلی: ' +
-          decimalText(subscription.originalAmount)}
+      <Line icon={<PaymentsIcon fontSize="small" sx={{ color: 'success.main' }} />}>
+        {SUBSCRIPTION_CARD_TEXTS.amounts(
+          decimalText(subscription.paidAmount),
+          decimalText(subscription.originalAmount),
+        )}
       </Line>
       <Line icon={<ReceiptIcon fontSize="small" />}>
         {paidThroughGateway(subscription)
-          ? 'پرداخت از درگاه - شماره پیگیری: ' + (subscription.transactionId ?? 'نامشخص')
-          : 'ثبت مدیر' +
-            (subscription.transactionId ? ' - شناسه تراکنش: ' + subscription.transactionId : '')}
+          ? SUBSCRIPTION_CARD_TEXTS.gateway(subscription.transactionId)
+          : SUBSCRIPTION_CARD_TEXTS.granted(subscription.transactionId)}
       </Line>
     </AdminCard>
   );
