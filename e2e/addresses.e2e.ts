@@ -158,9 +158,7 @@ describe('page addresses', () => {
 
   it('returns home from the pages the drawer opens in place of the home page', async () => {
     const openFromDrawer = async (entry: string, heading: string) => {
-      await top.getByRole('button', { name: 'منو' }).click();
-      await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-      await page.getByRole('button', { name: entry }).click();
+      await journey!.openFromDrawer('مدیریت سامانه', entry);
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
     await openFromDrawer('پلنهای مدتدار', 'لیست پلنهای زمانی');

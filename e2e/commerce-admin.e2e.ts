@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import type { ApiInit, Journey, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
 
 const NEW_PLAN = 'اشتراک دو هفته';
 const DIRECT_TAX = 'قانون مالیاتهای مستقیم';
-
-type Row = Record<string, unknown>;
 
 describe('commerce administration: law prices and bulk discounts', () => {
   let journey: Journey | undefined;
@@ -25,21 +23,8 @@ describe('commerce administration: law prices and bulk discounts', () => {
   afterAll(() => journey?.close());
 
   /** A request to the server as the signed-in user. */
-  async function api(file: string, init: { method?: string; body?: unknown } = {}): Promise<Row[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(init.body ? { 'Content-Type': 'application/json' } : {}),
-      },
-      body: init.body ? JSON.stringify(init.body) : undefined,
-    });
-    return ((await reply.json()) as { data: Row[] }).data;
-  }
+  const api = async (file: string, init?: ApiInit): Promise<Row[]> =>
+    (await journey!.api(file, init)).data;
 
   const storedPrice = async () =>
     (await api('qz_law_pricing.php')).find(
@@ -47,9 +32,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     );
 
   async function openFromDrawer(entry: string, heading: string) {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: entry }).click();
+    await journey!.openFromDrawer('مدیریت سامانه', entry);
     await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
   }
 

@@ -56,9 +56,7 @@ describe('duration plans administration', () => {
     );
 
   async function openFromDrawer() {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'پلنهای مدتدار' }).click();
+    await journey!.openFromDrawer('مدیریت سامانه', 'پلنهای مدتدار');
     await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor();
   }
 

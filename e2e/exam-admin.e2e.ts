@@ -71,16 +71,8 @@ describe('exam and question-bank administration', () => {
   afterAll(() => journey?.close());
 
   /** Reads a server resource with the signed-in administrator's token. */
-  async function read<T>(query: string): Promise<T[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T[] }).data;
-  }
+  const read = async <T>(query: string): Promise<T[]> =>
+    (await journey!.api(query)).data as unknown as T[];
   const storedQuestions = () =>
     read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
   const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
@@ -313,9 +305,7 @@ describe('exam and question-bank administration', () => {
   it('survives a reload on the exams list and opens it from the drawer', async () => {
     await page.reload();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'فهرست آزمونها' }).click();
+    await journey!.openFromDrawer('مدیریت سامانه', 'فهرست آزمونها');
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
     await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
     await expect.poll(() => top.getByRole('listitem').count()).toBe(1);

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import type { ApiInit, Journey, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -11,8 +11,6 @@ const LAW_FILE = path.join(__dirname, 'fixtures', 'digital-services-law.txt');
 const LAW_TITLE = 'قانون مالیات بر خدمات دیجیتال';
 const EDITED = 'درآمد حاصل از پخش برخط با نرخ ویژه هفت درصد مشمول مالیات است.';
 const SHOTS = process.env.LAW_SCREENSHOTS;
-
-type Row = Record<string, unknown>;
 
 describe('publishing a law from its text', () => {
   let journey: Journey | undefined;
@@ -27,20 +25,8 @@ describe('publishing a law from its text', () => {
   });
   afterAll(() => journey?.close());
 
-  async function api(file: string, init: { method?: string; body?: unknown } = {}): Promise<Row[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(init.body ? { 'Content-Type': 'application/json' } : {}),
-      },
-      body: init.body ? JSON.stringify(init.body) : undefined,
-    });
-    const json = (await reply.json()) as { status: boolean; data: Row[] };
+  async function api(file: string, init?: ApiInit): Promise<Row[]> {
+    const json = await journey!.api(file, init);
     expect(json.status, JSON.stringify(json)).toBe(true);
     return json.data;
   }
@@ -54,11 +40,7 @@ describe('publishing a law from its text', () => {
     await page.setViewportSize({ width: 360, height: 800 });
   }
 
-  async function openFromDrawer(entry: string) {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: entry }).click();
-  }
+  const openFromDrawer = (entry: string) => journey!.openFromDrawer('مدیریت سامانه', entry);
 
   it('imports the file, shows what it found, and stores it as a new law on home and in the shop', async () => {
     await page.goto(server.baseUrl);

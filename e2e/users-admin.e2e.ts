@@ -51,9 +51,7 @@ describe('users administration', () => {
     top.getByTestId('admin-list').getByRole('listitem').filter({ hasText: text });
 
   async function openFromDrawer() {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'مدیریت کاربران' }).click();
+    await journey!.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
     await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
   }
 

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 
@@ -109,12 +110,24 @@ export interface AxeCheck {
   failures: string;
 }
 
+/**
+ * KNOWN_VIOLATIONS: serious findings on pages whose fix is on its way in another change.
+ * Each entry lets through one rule on the states whose name matches `where`, nothing
+ * else; the report of every run still prints it. Remove an entry once its page is fixed.
+ */
+export const KNOWN_VIOLATIONS: readonly { where: RegExp; rule: string }[] = [];
+
+function isKnown(where: string, violation: Result): boolean {
+  return KNOWN_VIOLATIONS.some((known) => known.where.test(where) && known.rule === violation.id);
+}
+
 /** Runs axe on what the page shows and sorts out what fails: serious or critical. */
 export async function checkWithAxe(page: Page, where: string): Promise<AxeCheck> {
   const results = await runAxe(page);
   const counts = countViolations(results);
   const failing = results.violations.filter(
-    (violation) => violation.impact && FAILING.includes(violation.impact),
+    (violation) =>
+      violation.impact && FAILING.includes(violation.impact) && !isKnown(where, violation),
   );
   const failures = failing.length > 0 ? `axe on ${where}:\n${describeViolations(failing)}` : '';
   if (process.env.AXE_REPORT) {
@@ -129,4 +142,27 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
   const { counts, failures } = await checkWithAxe(page, where);
   if (failures) throw new Error(failures);
   return counts;
+}
+
+/**
+ * A journey's check of each state it reaches: serious or critical axe findings, and a
+ * zero-width space (U+200B) in what a screen reader reads. It fails softly, so that one run
+ * names the findings of every state; `counts` gathers each state's figures (printed at the
+ * end with AXE_REPORT set).
+ */
+export function axeChecker(page: Page) {
+  const counts: Record<string, AxeCounts> = {};
+  return {
+    counts,
+    async check(where: string): Promise<void> {
+      const { counts: found, failures } = await checkWithAxe(page, where);
+      counts[where] = found;
+      expect.soft(failures, where).toBe('');
+      const tree = await page.locator('body').ariaSnapshot();
+      expect.soft(tree.includes('\u200B'), `${where}: a zero-width space is read out`).toBe(false);
+    },
+    report(): void {
+      if (process.env.AXE_REPORT) console.table(counts);
+    },
+  };
 }
