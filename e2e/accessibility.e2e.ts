@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { axeChecker } from './support/axe';
 import { openBrowser } from './support/browser';
 import { contrast, keyboardFocusRing } from './support/contrast';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { sidewaysOverflow } from './support/layout';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
@@ -20,22 +19,11 @@ const NEWCOMER = {
 };
 
 describe('the first road for people with assistive technology', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-  let check: ReturnType<typeof axeChecker>['check'];
-  let report = () => {};
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-    ({ check, report } = axeChecker(page));
-  });
-  afterAll(async () => {
-    report();
-    await journey?.close();
-  });
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
+  const { check } = axeChecker(journey);
 
   /** The control's keyboard focus ring stands out at 3 : 1 from what is around it. */
   async function expectFocusRing(control: Locator, ringOf?: string) {
@@ -44,7 +32,7 @@ describe('the first road for people with assistive technology', () => {
     expect(contrast(ring!, around)).toBeGreaterThanOrEqual(3);
   }
 
-  const home = () => journey!.home();
+  const home = () => journey.home();
 
   async function typeCode(code: string) {
     await top.getByLabel('رقم 1').click();

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn } from './support/sign-in';
@@ -30,16 +29,10 @@ const RESET_PASSWORD = 'Fresh#e2e3';
 const CHANGED_PASSWORD = 'Other#e2e4';
 
 describe('accounts', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   /** A fresh start: no session on the device, the sign-in page after the splash. */
   async function openSignIn() {

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite, readWith } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -16,16 +15,10 @@ interface WireArticle {
 }
 
 describe('page addresses', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
   async function shot(name: string) {
@@ -45,14 +38,7 @@ describe('page addresses', () => {
   it('reloads on the article it was at, and goes back to the same page of the list', async () => {
     await page.goto(server.baseUrl);
     const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
-    const read = async <T>(query: string): Promise<T[]> =>
-      (
-        (await (
-          await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: T[] }
-      ).data;
+    const read = <T>(query: string) => readWith<T[]>(server.baseUrl, token, query);
     const [law] = await read<{ title: string }>(
       `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
     );
@@ -158,7 +144,7 @@ describe('page addresses', () => {
 
   it('returns home from the pages the drawer opens in place of the home page', async () => {
     const openFromDrawer = async (entry: string, heading: string) => {
-      await journey!.openFromDrawer('مدیریت سامانه', entry);
+      await journey.openFromDrawer('مدیریت سامانه', entry);
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
     await openFromDrawer('پلنهای مدتدار', 'لیست پلنهای زمانی');

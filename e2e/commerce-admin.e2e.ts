@@ -1,30 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { ApiInit, Journey, Row } from './support/journey';
+import { journeyForSuite } from './support/journey';
+import type { ApiInit, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { SEEDED_LAW_TITLES } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
 
 const NEW_PLAN = 'اشتراک دو هفته';
-const DIRECT_TAX = 'قانون مالیاتهای مستقیم';
+const DIRECT_TAX = SEEDED_LAW_TITLES[0];
 
 describe('commerce administration: law prices and bulk discounts', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let planId: number;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** A request to the server as the signed-in user. */
   const api = async (file: string, init?: ApiInit): Promise<Row[]> =>
-    (await journey!.api(file, init)).data;
+    (await journey.api(file, init)).data;
 
   const storedPrice = async () =>
     (await api('qz_law_pricing.php')).find(
@@ -32,7 +27,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     );
 
   async function openFromDrawer(entry: string, heading: string) {
-    await journey!.openFromDrawer('مدیریت سامانه', entry);
+    await journey.openFromDrawer('مدیریت سامانه', entry);
     await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
   }
 
@@ -53,17 +48,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     planId = plan.id as number;
 
     await openFromDrawer('قیمتگذاری قوانین', 'قیمتگذاری قوانین');
-    await expect
-      .poll(groupTitles)
-      .toEqual([
-        DIRECT_TAX,
-        'ارزش افزوده قدیم',
-        'قانون الزام',
-        'قانون سامانه مودیان و پایانهها',
-        'قانون اساسی',
-        'قانون بودجه ۱۴۰۴',
-        'قانون مالیات بر ارزش افزوده',
-      ]);
+    await expect.poll(groupTitles).toEqual(SEEDED_LAW_TITLES);
     await openGroup('قانون اساسی');
     await expect.poll(() => priceBox('اشتراک سالانه').innerText()).toContain('منقضی');
     await expect.poll(() => priceBox('اشتراک ماهانه').first().innerText()).toContain('فعال');

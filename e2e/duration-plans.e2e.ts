@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -24,16 +23,10 @@ interface PlanRow {
 }
 
 describe('duration plans administration', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** The plans the server holds, read with the signed-in administrator's token. */
   async function storedPlans(): Promise<PlanRow[]> {
@@ -56,7 +49,7 @@ describe('duration plans administration', () => {
     );
 
   async function openFromDrawer() {
-    await journey!.openFromDrawer('مدیریت سامانه', 'پلنهای مدتدار');
+    await journey.openFromDrawer('مدیریت سامانه', 'پلنهای مدتدار');
     await top.getByRole('heading', { name: 'لیست پلنهای زمانی' }).waitFor();
   }
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -58,21 +57,15 @@ const IMPORT_JSON = JSON.stringify({
 });
 
 describe('exam and question-bank administration', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let examId = 0;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** Reads a server resource with the signed-in administrator's token. */
   const read = async <T>(query: string): Promise<T[]> =>
-    (await journey!.api(query)).data as unknown as T[];
+    (await journey.api(query)).data as unknown as T[];
   const storedQuestions = () =>
     read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
   const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
@@ -305,7 +298,7 @@ describe('exam and question-bank administration', () => {
   it('survives a reload on the exams list and opens it from the drawer', async () => {
     await page.reload();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
-    await journey!.openFromDrawer('مدیریت سامانه', 'فهرست آزمونها');
+    await journey.openFromDrawer('مدیریت سامانه', 'فهرست آزمونها');
     await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
     await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
     await expect.poll(() => top.getByRole('listitem').count()).toBe(1);

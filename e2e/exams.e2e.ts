@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
@@ -48,18 +48,12 @@ function persianDate(date: Date): string {
 }
 
 describe('exams', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let browser: Journey['browser'];
   let page: Page;
   let top: Locator;
   let token = '';
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, browser, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, browser, page, top } = started));
 
   async function read<T>(file: string, query: string): Promise<T[]> {
     const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}?${query}`, {

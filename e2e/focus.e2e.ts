@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn } from './support/sign-in';
@@ -17,19 +16,15 @@ function focused(page: Page): Promise<string> {
 }
 
 describe('the keyboard focus as pages open and close', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-    await journey.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  journeyForSuite(async (started) => {
+    ({ server, page, top } = started);
+    await started.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.baseUrl,
     });
   });
-  afterAll(() => journey?.close());
 
   const focusIs = (expected: string) => expect.poll(() => focused(page)).toBe(expected);
   let token = '';

@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { ApiInit, Journey, Row } from './support/journey';
+import { journeyForSuite } from './support/journey';
+import type { ApiInit, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -13,20 +13,14 @@ const EDITED = 'درآمد حاصل از پخش برخط با نرخ ویژه ه
 const SHOTS = process.env.LAW_SCREENSHOTS;
 
 describe('publishing a law from its text', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let lawId: number;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   async function api(file: string, init?: ApiInit): Promise<Row[]> {
-    const json = await journey!.api(file, init);
+    const json = await journey.api(file, init);
     expect(json.status, JSON.stringify(json)).toBe(true);
     return json.data;
   }
@@ -40,7 +34,7 @@ describe('publishing a law from its text', () => {
     await page.setViewportSize({ width: 360, height: 800 });
   }
 
-  const openFromDrawer = (entry: string) => journey!.openFromDrawer('مدیریت سامانه', entry);
+  const openFromDrawer = (entry: string) => journey.openFromDrawer('مدیریت سامانه', entry);
 
   it('imports the file, shows what it found, and stores it as a new law on home and in the shop', async () => {
     await page.goto(server.baseUrl);

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite, readWith } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -12,30 +10,16 @@ import { submitSignIn } from './support/sign-in';
 const BASKET = [14, 21];
 
 describe('a basket of laws paid on the local gateway', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let token = '';
   const titles = new Map<number, string>();
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const shot = (name: string) => journey.shot(name, { fullPage: true });
 
-  async function shot(name: string) {
-    const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-  }
-
-  async function api<T>(query: string): Promise<T> {
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T }).data;
-  }
+  const api = <T>(query: string) => readWith<T>(server.baseUrl, token, query);
 
   it('puts two laws in the basket, shows the tier, pays and opens both laws', async () => {
     await page.goto(server.baseUrl);

@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite, readWith } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { QUIZ_ARTICLE_NUMBER, QUIZ_LAW_ID } from './support/seeded';
+import type { WireQuestion } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
 
-interface WireQuestion {
-  id: number;
-  question_text: string;
-  options: { id: number; text: string; is_correct: number | boolean | string }[];
-}
-
-// The demo user reads law 11; its article "1" has questions in the seeded bank.
-const LAW_ID = 11;
-const ARTICLE_NUMBER = '1';
+const LAW_ID = QUIZ_LAW_ID;
+const ARTICLE_NUMBER = QUIZ_ARTICLE_NUMBER;
 const TITLE = 'ماده ' + ARTICLE_NUMBER;
 const SCREENSHOTS = process.env.QUIZ_SCREENSHOTS;
 
 describe('the quiz of an article', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   /** With QUIZ_SCREENSHOTS set, a picture of the screen once its messages have gone. */
   const shot = async (name: string) => {
@@ -49,14 +37,7 @@ describe('the quiz of an article', () => {
   it('answers, submits, reviews and deletes the result of one article', async () => {
     await page.goto(server.baseUrl);
     const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
-    const read = async <T>(path: string) =>
-      (
-        (await (
-          await fetch(`${server.baseUrl}/qorvex/api/${path}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: T[] }
-      ).data;
+    const read = <T>(path: string) => readWith<T[]>(server.baseUrl, token, path);
 
     const [law] = await read<{ title: string }>(
       `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,

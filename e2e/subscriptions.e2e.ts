@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite, readWith } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -31,32 +29,18 @@ function persianDate(iso: string): string {
 }
 
 describe('buying a subscription', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let token = '';
   let userId = 0;
   let lawTitle = '';
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
-  async function shot(name: string) {
-    const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-  }
+  const shot = (name: string) => journey.shot(name, { fullPage: true });
 
-  async function api<T>(query: string): Promise<T> {
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T }).data;
-  }
+  const api = <T>(query: string) => readWith<T>(server.baseUrl, token, query);
 
   async function signIn(username: string, password: string) {
     const reply = (await submitSignIn(page, username, password)) as {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { axeChecker } from './support/axe';
-import { PASSWORDS, startJourney } from './support/journey';
-import type { Journey, SeededUser } from './support/journey';
+import { PASSWORDS, journeyForSuite } from './support/journey';
+import type { SeededUser } from './support/journey';
 import { sidewaysOverflow } from './support/layout';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -10,25 +10,14 @@ import { THEMES } from './support/theme';
 import type { Theme } from './support/theme';
 
 describe('quizzes, exams, the shop and administration with a keyboard and a screen reader', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-  let check: ReturnType<typeof axeChecker>['check'];
-  let report = () => {};
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
+  const { check } = axeChecker(journey);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-    ({ check, report } = axeChecker(page));
-  });
-  afterAll(async () => {
-    report();
-    await journey?.close();
-  });
-
-  const shoot = (name: string) => journey!.shot(name);
-  const home = () => journey!.home();
+  const shoot = (name: string) => journey.shot(name);
+  const home = () => journey.home();
 
   /** Opens the application in a theme, signed in as `who`. */
   async function openAs(who: SeededUser, theme: Theme) {
@@ -179,7 +168,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
         await page.evaluate(() => localStorage.clear());
       }
       await openAs('admin', theme);
-      await journey!.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
+      await journey.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
       await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`users administration (${theme})`);

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/axe';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -11,16 +10,10 @@ const SHOTS = process.env.SCREENSHOT_DIR;
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 describe('users administration', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   const shot = async (name: string) => {
     if (!SHOTS) return;
@@ -51,7 +44,7 @@ describe('users administration', () => {
     top.getByTestId('admin-list').getByRole('listitem').filter({ hasText: text });
 
   async function openFromDrawer() {
-    await journey!.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
+    await journey.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
     await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
   }
 

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 
@@ -145,24 +145,26 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
 }
 
 /**
- * A journey's check of each state it reaches: serious or critical axe findings, and a
- * zero-width space (U+200B) in what a screen reader reads. It fails softly, so that one run
- * names the findings of every state; `counts` gathers each state's figures (printed at the
- * end with AXE_REPORT set).
+ * A suite's check of each state its journey reaches: serious or critical axe findings, and
+ * a zero-width space (U+200B) in what a screen reader reads. It fails softly, so that one
+ * run names the findings of every state. `label` (the theme, say) is added to each state's
+ * name; with AXE_REPORT set, each state's figures are printed in a table after the suite.
  */
-export function axeChecker(page: Page) {
+export function axeChecker(journey: { page: Page }, label?: string) {
   const counts: Record<string, AxeCounts> = {};
+  afterAll(() => {
+    if (process.env.AXE_REPORT) console.table(counts);
+  });
   return {
     counts,
-    async check(where: string): Promise<void> {
+    async check(state: string): Promise<void> {
+      const { page } = journey;
+      const where = label ? `${state} (${label})` : state;
       const { counts: found, failures } = await checkWithAxe(page, where);
       counts[where] = found;
       expect.soft(failures, where).toBe('');
       const tree = await page.locator('body').ariaSnapshot();
       expect.soft(tree.includes('\u200B'), `${where}: a zero-width space is read out`).toBe(false);
-    },
-    report(): void {
-      if (process.env.AXE_REPORT) console.table(counts);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser } from './browser';
@@ -96,4 +97,35 @@ export async function startJourney(options: { theme?: Theme } = {}): Promise<Jou
       await server.stop();
     },
   };
+}
+
+/**
+ * The suite's journey: started before its first test and closed after its last. `ready`
+ * receives it once started, for the suite's own names of its parts and its own set-up.
+ * The journey's parts may be read only inside hooks and tests.
+ */
+export function journeyForSuite(
+  ready: (journey: Journey) => unknown = () => undefined,
+  options: { theme?: Theme } = {},
+): Journey {
+  let current: Journey | undefined;
+  beforeAll(async () => {
+    current = await startJourney(options);
+    await ready(current);
+  });
+  afterAll(() => current?.close());
+  return new Proxy({} as Journey, {
+    get(_, key) {
+      if (!current) throw new Error('the journey is read before it has started');
+      return Reflect.get(current, key) as unknown;
+    },
+  });
+}
+
+/** The `data` of the server's reply to `query`, asked with the session `token`. */
+export async function readWith<T>(baseUrl: string, token: string, query: string): Promise<T> {
+  const reply = await fetch(`${baseUrl}/qorvex/api/${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { data: T }).data;
 }
