@@ -8,6 +8,7 @@ import { sidewaysOverflow } from './support/layout';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn, zeroRandomSource } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const NEWCOMER = {
   firstName: 'سارا',
@@ -57,16 +58,16 @@ describe('the first road for people with assistive technology', () => {
     await top.getByText('نام کاربری الزامی است').waitFor();
     await check('sign-in with errors');
 
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
-    await top.getByRole('button', { name: 'ثبتنام', exact: true }).click();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام'), exact: true }).click();
     await top.getByText('لطفاً نام را وارد کنید').first().waitFor();
     await check('registration with errors');
   });
 
   it('passes axe on both activation pages', async () => {
     await submitRegistration(top, NEWCOMER);
-    await top.getByText('فعالسازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     await check('e-mail activation');
 
     const mail = await waitForOutbox('mail.jsonl', NEWCOMER.email);

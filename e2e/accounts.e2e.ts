@@ -6,6 +6,7 @@ import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const NEW_USER = {
   firstName: 'مریم',
@@ -102,11 +103,11 @@ describe('accounts', () => {
 
   it('registers, confirms the e-mail, goes on to the mobile step with its SMS sent, and comes back there after a reload', async () => {
     await openSignIn();
-    await top.getByRole('button', { name: 'ثبتنام کنید' }).click();
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     await submitRegistration(top, NEW_USER);
 
-    await top.getByText('فعالسازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     await expect.poll(() => top.innerText()).toContain(NEW_USER.email);
     const mail = await waitForOutbox('mail.jsonl', (line) => line.includes(NEW_USER.email));
     const code = /\b(\d{5})\b/.exec(String(mail.text))?.[1];
@@ -250,7 +251,7 @@ describe('accounts', () => {
     await openSignIn();
     const reply = await signIn('nobody_e2e', 'Whatever1@');
     expect(reply.code).toBe('user_not_found');
-    await top.getByText('ثبتنام کاربر جدید').waitFor();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     await expect.poll(() => message().innerText()).toBe(reply.message);
   });
 });

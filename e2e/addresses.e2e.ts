@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { journeyForSuite, readWith } from './support/journey';
+import { persianName } from './support/persian';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -143,11 +144,11 @@ describe('page addresses', () => {
   });
 
   it('returns home from the pages the drawer opens in place of the home page', async () => {
-    const openFromDrawer = async (entry: string, heading: string) => {
+    const openFromDrawer = async (entry: string | RegExp, heading: string | RegExp) => {
       await journey.openFromDrawer('مدیریت سامانه', entry);
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
-    await openFromDrawer('پلنهای مدتدار', 'لیست پلنهای زمانی');
+    await openFromDrawer(persianName('پلن های مدت دار'), persianName('لیست پلن های زمانی'));
     expect(address()).toBe('/admin/duration-plans');
     // The phone's back goes to a fresh home page, not out of the application.
     await page.goBack();
@@ -155,7 +156,7 @@ describe('page addresses', () => {
     expect(address()).toBe('/');
 
     // The administrator's shop has no menu: its way out is the title bar's back.
-    await openFromDrawer('اشتراکهای کاربر', 'فروشگاه قوانین');
+    await openFromDrawer(persianName('اشتراک های کاربر'), 'فروشگاه قوانین');
     expect(address()).toBe('/shop');
     await shot('addresses-admin-shop');
     await top.getByRole('button', { name: 'بازگشت' }).click();

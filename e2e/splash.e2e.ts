@@ -4,6 +4,7 @@ import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
 const HOME = 'خوش آمدید به vevizuvo zurod';
@@ -50,7 +51,9 @@ describe('the splash the page paints itself', () => {
         )
         .toBe(1);
       expect(await splash.getByRole('heading', { name: 'vevizuvo zurod' }).isVisible()).toBe(true);
-      expect(await splash.getByText('سامانه آزمونهای مالیاتی').isVisible()).toBe(true);
+      expect(await splash.getByText(persianName('سامانه آزمون های مالیاتی')).isVisible()).toBe(
+        true,
+      );
       const look = await page.evaluate(() => ({
         fill: getComputedStyle(document.getElementById('boot-splash')!).backgroundImage,
         scheme: getComputedStyle(document.documentElement).colorScheme,

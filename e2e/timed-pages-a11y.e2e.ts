@@ -8,6 +8,7 @@ import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
 import { THEMES } from './support/theme';
 import type { Theme } from './support/theme';
+import { persianName } from './support/persian';
 
 describe('quizzes, exams, the shop and administration with a keyboard and a screen reader', () => {
   let server: RunningServer;
@@ -115,7 +116,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await check(`exam history (${theme})`);
       await history.getByRole('listitem').first().getByRole('button').click();
       await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
-      const entries = top.getByRole('list', { name: 'پاسخها' }).getByRole('listitem');
+      const entries = top.getByRole('list', { name: persianName('پاسخ ها') }).getByRole('listitem');
       await entries.first().waitFor();
       await entries.first().getByRole('button').first().click();
       await check(`exam result details (${theme})`);
@@ -145,7 +146,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await page.mouse.move(5, 5);
       await page.locator('[data-kind]').waitFor({ state: 'detached', timeout: 15_000 });
       await check(`quiz result (${theme})`);
-      await top.getByRole('button', { name: 'مشاهده پاسخها' }).click();
+      await top.getByRole('button', { name: persianName('مشاهده پاسخ ها') }).click();
       await top.getByRole('tablist', { name: 'سوالات' }).waitFor();
       await check(`quiz review (${theme})`);
       await shoot(`quiz-review-${theme}`);
@@ -175,8 +176,8 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await shoot(`users-admin-${theme}`);
       await top.getByRole('button', { name: 'بازگشت' }).click();
       await home().waitFor();
-      await top.getByText('فهرست آزمونها').click();
-      await top.getByRole('heading', { name: 'لیست آزمونها' }).waitFor();
+      await top.getByText(persianName('فهرست آزمون ها')).click();
+      await top.getByRole('heading', { name: persianName('لیست آزمون ها') }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`exams list (${theme})`);
       await top.getByRole('button', { name: 'افزودن آزمون' }).click();

@@ -38,7 +38,7 @@ export interface Journey {
   openFromDrawer(...entries: (string | RegExp)[]): Promise<void>;
   /** A request to the server's `file` as whoever is signed in on the page; resolves with the reply. */
   api(file: string, init?: ApiInit): Promise<{ status?: boolean; data: Row[] } & Row>;
-  /** Saves a picture of the screen as `name`.png when E2E_SHOTS_DIR names a folder. */
+  /** Saves a picture of the screen as `name`.png (`name`-theme.png in a theme) when E2E_SHOTS_DIR names a folder. */
   shot(name: string, options?: { fullPage?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
@@ -90,7 +90,8 @@ export async function startJourney(options: { theme?: Theme } = {}): Promise<Jou
     },
     async shot(name, { fullPage = false } = {}) {
       const dir = process.env.E2E_SHOTS_DIR;
-      if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage });
+      const file = options.theme ? `${name}-${options.theme}` : name;
+      if (dir) await page.screenshot({ path: path.join(dir, `${file}.png`), fullPage });
     },
     async close() {
       await browser.close();
