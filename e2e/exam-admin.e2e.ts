@@ -139,7 +139,8 @@ describe.each(THEMES)('exam and question-bank administration (%s)', (theme) => {
     await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor({ timeout: 5000 });
     const card = top.getByTestId('questions-list').getByRole('listitem');
     await expect.poll(() => card.count()).toBe(1);
-    expect(await card.innerText()).toContain('شماره ماده: -1');
+    // The list draws the new card before its text: wait for the text.
+    await expect.poll(() => card.innerText()).toContain('شماره ماده: -1');
     await check('questions list with the new question');
 
     let [stored] = await storedQuestions();

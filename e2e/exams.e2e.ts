@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { axeChecker } from './support/axe';
+import { persianDate } from './support/dates';
 import { journeyForSuite } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
@@ -36,18 +37,6 @@ const EXAM_ID = 12;
 /** An exam card of the start page: its name begins with the exam's title, then its counts. */
 const cardName = (title: string) =>
   new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(\\s|$)');
-
-/** Year/month/day in the Persian calendar, for the day a time falls on in Tehran. */
-function persianDate(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-    timeZone: 'Asia/Tehran',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(date);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${part('year')}/${part('month')}/${part('day')}`;
-}
 
 describe.each(THEMES)('exams (%s)', (theme) => {
   let server: RunningServer;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { axeChecker } from './support/axe';
+import { persianDate } from './support/dates';
 import { journeyForSuite, readWith } from './support/journey';
 import { persianName } from './support/persian';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
@@ -17,18 +18,6 @@ interface WireSubscription {
   law_id: number;
   end_date: string;
   user_username: string;
-}
-
-/** The Persian calendar date of a time by its day in Tehran, year/month/day with two-digit month and day. */
-function persianDate(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-    timeZone: 'Asia/Tehran',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(iso));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}/${part('month')}/${part('day')}`;
 }
 
 const SUBSCRIPTIONS_LIST = persianName('لیست اشتراک های کاربران');

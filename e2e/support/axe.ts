@@ -57,7 +57,7 @@ export function describeViolations(violations: Result[]): string {
  * Waits (a few seconds at most) for the page's finite animations to end: axe blends a fading
  * element's colours with what lies below it, so a page still fading in reads as low contrast.
  */
-async function animationsSettled(page: Page): Promise<void> {
+export async function animationsSettled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { animationsSettled } from './axe';
 import { openBrowser } from './browser';
 import type { Browser } from './browser';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, startServer } from './server';
@@ -91,7 +92,9 @@ export async function startJourney(options: { theme?: Theme } = {}): Promise<Jou
     async shot(name, { fullPage = false } = {}) {
       const dir = process.env.E2E_SHOTS_DIR;
       const file = options.theme ? `${name}-${options.theme}` : name;
-      if (dir) await page.screenshot({ path: path.join(dir, `${file}.png`), fullPage });
+      if (!dir) return;
+      await animationsSettled(page);
+      await page.screenshot({ path: path.join(dir, `${file}.png`), fullPage });
     },
     async close() {
       await browser.close();
