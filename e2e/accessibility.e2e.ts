@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkWithAxe } from './support/axe';
-import type { AxeCounts } from './support/axe';
+import { axeChecker } from './support/axe';
 import { openBrowser } from './support/browser';
 import { contrast, keyboardFocusRing } from './support/contrast';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
+import { sidewaysOverflow } from './support/layout';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn, zeroRandomSource } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const NEWCOMER = {
   firstName: 'سارا',
@@ -19,62 +19,12 @@ const NEWCOMER = {
   password: 'Secret@a11y3',
 };
 
-/**
- * How far the document scrolls to the side, and the elements that stick out of it
- * (to say what to fix when it does).
- */
-async function sidewaysOverflow(page: Page): Promise<{ overflow: number; outside: string[] }> {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    const outside = [...document.querySelectorAll('body *')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < -1 || box.right > root.clientWidth + 1);
-      })
-      .slice(0, 5)
-      .map(
-        (element) => `${element.tagName.toLowerCase()}.${String(element.className).slice(0, 80)}`,
-      );
-    return { overflow: root.scrollWidth - root.clientWidth, outside };
-  });
-}
-
 describe('the first road for people with assistive technology', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-  const counts: Record<string, AxeCounts> = {};
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(async () => {
-    if (process.env.AXE_REPORT) console.table(counts);
-    await journey?.close();
-  });
-
-  /**
-   * Lets entrances and fades end, then checks the page as it rests with axe. AXE_REPORT
-   * set prints the counts of each page and a table of them at the end.
-   */
-  async function check(where: string) {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
-    const { counts: found, failures } = await checkWithAxe(page, where);
-    counts[where] = found;
-    // Every serious or critical violation fails the test; the road goes on, so one run
-    // names the violations of every page.
-    expect.soft(failures, where).toBe('');
-  }
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
+  const { check } = axeChecker(journey);
 
   /** The control's keyboard focus ring stands out at 3 : 1 from what is around it. */
   async function expectFocusRing(control: Locator, ringOf?: string) {
@@ -83,7 +33,7 @@ describe('the first road for people with assistive technology', () => {
     expect(contrast(ring!, around)).toBeGreaterThanOrEqual(3);
   }
 
-  const home = () => top.getByText('خوش آمدید به vevizuvo zurod');
+  const home = () => journey.home();
 
   async function typeCode(code: string) {
     await top.getByLabel('رقم 1').click();
@@ -108,16 +58,16 @@ describe('the first road for people with assistive technology', () => {
     await top.getByText('نام کاربری الزامی است').waitFor();
     await check('sign-in with errors');
 
-    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
-    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
-    await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام'), exact: true }).click();
     await top.getByText('لطفاً نام را وارد کنید').first().waitFor();
     await check('registration with errors');
   });
 
   it('passes axe on both activation pages', async () => {
     await submitRegistration(top, NEWCOMER);
-    await top.getByText('فعال‌سازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     await check('e-mail activation');
 
     const mail = await waitForOutbox('mail.jsonl', NEWCOMER.email);
@@ -192,12 +142,12 @@ describe('the first road for people with assistive technology', () => {
     await page.setViewportSize({ width: 180, height: 400 });
     await page.waitForTimeout(300);
     const view = await sidewaysOverflow(page);
-    expect.soft(view.overflow, `article view: ${view.outside.join(', ')}`).toBeLessThanOrEqual(0);
+    expect.soft(view.overflow, `article view: ${view.outside}`).toBeLessThanOrEqual(0);
     await page.goBack();
     await top.getByText(/^کل مواد: /).waitFor();
     await page.waitForTimeout(300);
     const list = await sidewaysOverflow(page);
-    expect.soft(list.overflow, `articles list: ${list.outside.join(', ')}`).toBeLessThanOrEqual(0);
+    expect.soft(list.overflow, `articles list: ${list.outside}`).toBeLessThanOrEqual(0);
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goBack();
     await home().waitFor();

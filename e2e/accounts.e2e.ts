@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const NEW_USER = {
   firstName: 'مریم',
@@ -30,16 +30,10 @@ const RESET_PASSWORD = 'Fresh#e2e3';
 const CHANGED_PASSWORD = 'Other#e2e4';
 
 describe('accounts', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   /** A fresh start: no session on the device, the sign-in page after the splash. */
   async function openSignIn() {
@@ -109,11 +103,11 @@ describe('accounts', () => {
 
   it('registers, confirms the e-mail, goes on to the mobile step with its SMS sent, and comes back there after a reload', async () => {
     await openSignIn();
-    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
-    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     await submitRegistration(top, NEW_USER);
 
-    await top.getByText('فعال‌سازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     await expect.poll(() => top.innerText()).toContain(NEW_USER.email);
     const mail = await waitForOutbox('mail.jsonl', (line) => line.includes(NEW_USER.email));
     const code = /\b(\d{5})\b/.exec(String(mail.text))?.[1];
@@ -257,7 +251,7 @@ describe('accounts', () => {
     await openSignIn();
     const reply = await signIn('nobody_e2e', 'Whatever1@');
     expect(reply.code).toBe('user_not_found');
-    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     await expect.poll(() => message().innerText()).toBe(reply.message);
   });
 });

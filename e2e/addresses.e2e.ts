@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite, readWith } from './support/journey';
+import { persianName } from './support/persian';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -16,16 +16,10 @@ interface WireArticle {
 }
 
 describe('page addresses', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
   async function shot(name: string) {
@@ -45,14 +39,7 @@ describe('page addresses', () => {
   it('reloads on the article it was at, and goes back to the same page of the list', async () => {
     await page.goto(server.baseUrl);
     const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
-    const read = async <T>(query: string): Promise<T[]> =>
-      (
-        (await (
-          await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: T[] }
-      ).data;
+    const read = <T>(query: string) => readWith<T[]>(server.baseUrl, token, query);
     const [law] = await read<{ title: string }>(
       `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
     );
@@ -158,12 +145,10 @@ describe('page addresses', () => {
 
   it('returns home from the pages the drawer opens in place of the home page', async () => {
     const openFromDrawer = async (entry: string | RegExp, heading: string | RegExp) => {
-      await top.getByRole('button', { name: 'منو' }).click();
-      await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-      await page.getByRole('button', { name: entry }).click();
+      await journey.openFromDrawer('مدیریت سامانه', entry);
       await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
     };
-    await openFromDrawer('پلن‌های مدت‌دار', /^لیست پلن\u200c?های زمانی$/);
+    await openFromDrawer(persianName('پلن های مدت دار'), persianName('لیست پلن های زمانی'));
     expect(address()).toBe('/admin/duration-plans');
     // The phone's back goes to a fresh home page, not out of the application.
     await page.goBack();
@@ -171,7 +156,7 @@ describe('page addresses', () => {
     expect(address()).toBe('/');
 
     // The administrator's shop has no menu: its way out is the title bar's back.
-    await openFromDrawer('اشتراک‌های کاربر', 'فروشگاه قوانین');
+    await openFromDrawer(persianName('اشتراک های کاربر'), 'فروشگاه قوانین');
     expect(address()).toBe('/shop');
     await shot('addresses-admin-shop');
     await top.getByRole('button', { name: 'بازگشت' }).click();

@@ -1,45 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite } from './support/journey';
+import { persianName } from './support/persian';
+import type { ApiInit, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { SEEDED_LAW_TITLES } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 const NEW_PLAN = 'اشتراک دو هفته';
-const DIRECT_TAX = 'قانون مالیاتهای مستقیم';
+const DIRECT_TAX = SEEDED_LAW_TITLES[0];
+const PRICING = persianName('قیمت گذاری قوانین');
+const NEW_PRICE = persianName('افزودن قیمت گذاری');
+const BULK_LIST = persianName('لیست تخفیف های پلکانی');
 
-type Row = Record<string, unknown>;
-
-describe('commerce administration: law prices and bulk discounts', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('commerce administration: law prices and bulk discounts (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let planId: number;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
   /** A request to the server as the signed-in user. */
-  async function api(file: string, init: { method?: string; body?: unknown } = {}): Promise<Row[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(init.body ? { 'Content-Type': 'application/json' } : {}),
-      },
-      body: init.body ? JSON.stringify(init.body) : undefined,
-    });
-    return ((await reply.json()) as { data: Row[] }).data;
-  }
+  const api = async (file: string, init?: ApiInit): Promise<Row[]> =>
+    (await journey.api(file, init)).data;
 
   const storedPrice = async () =>
     (await api('qz_law_pricing.php')).find(
@@ -47,9 +34,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     );
 
   async function openFromDrawer(entry: string | RegExp, heading: string | RegExp) {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: entry }).click();
+    await journey.openFromDrawer('مدیریت سامانه', entry);
     await top.getByRole('heading', { name: heading, level: 1 }).waitFor();
   }
 
@@ -69,33 +54,27 @@ describe('commerce administration: law prices and bulk discounts', () => {
     });
     planId = plan.id as number;
 
-    await openFromDrawer(/^قیمت\u200c?گذاری قوانین$/, /^قیمت\u200c?گذاری قوانین$/);
-    await expect
-      .poll(groupTitles)
-      .toEqual([
-        DIRECT_TAX,
-        'ارزش افزوده قدیم',
-        'قانون الزام',
-        'قانون سامانه مودیان و پایانهها',
-        'قانون اساسی',
-        'قانون بودجه ۱۴۰۴',
-        'قانون مالیات بر ارزش افزوده',
-      ]);
+    await openFromDrawer(PRICING, PRICING);
+    await expect.poll(groupTitles).toEqual(SEEDED_LAW_TITLES);
+    await check('law pricing list');
     await openGroup('قانون اساسی');
     await expect.poll(() => priceBox('اشتراک سالانه').innerText()).toContain('منقضی');
     await expect.poll(() => priceBox('اشتراک ماهانه').first().innerText()).toContain('فعال');
     await openGroup('قانون بودجه ۱۴۰۴');
     await expect.poll(() => priceBox('اشتراک یک‌روزه').nth(1).innerText()).toContain('منسوخ');
+    await check('law pricing list with two laws opened');
 
     await top.getByRole('textbox', { name: 'جستجو در عنوان قانون...' }).fill('مالیات');
     await expect.poll(groupTitles).toEqual([DIRECT_TAX, 'قانون مالیات بر ارزش افزوده']);
+    await check('law pricing list searched');
     await top.getByRole('textbox', { name: 'جستجو در عنوان قانون...' }).fill('');
     await expect.poll(async () => (await groupTitles()).length).toBe(7);
   });
 
   it('prices a law for the new plan with a discount, shown under the law', async () => {
     await top.getByRole('button', { name: 'قیمت جدید ' + DIRECT_TAX }).click();
-    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: NEW_PRICE, level: 1 }).waitFor();
+    await check('law price form, new');
     await expect
       .poll(() => top.getByRole('combobox', { name: 'قانون' }).innerText())
       .toBe(DIRECT_TAX);
@@ -103,9 +82,12 @@ describe('commerce administration: law prices and bulk discounts', () => {
     await page.getByRole('option', { name: `${NEW_PLAN} (14 روز)` }).click();
     await top.getByLabel('قیمت (ریال)').fill('2500000');
     await top.getByLabel('قیمت با تخفیف (اختیاری)').fill('2000000');
-    await top.getByRole('button', { name: /^ایجاد قیمت\u200c?گذاری$/ }).click();
+    await check('law price form, filled');
+    await journey.shot('law-price-form');
+    await top.getByRole('button', { name: persianName('ایجاد قیمت گذاری') }).click();
     await page.getByText('تغییرات با موفقیت ذخیره شد').waitFor();
-    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor();
+    await check('law pricing list after a save, with its message');
     await openGroup(DIRECT_TAX);
     const box = priceBox(NEW_PLAN);
     await expect.poll(() => box.innerText()).toContain('قیمت: 2500 هزار ریال');
@@ -118,11 +100,12 @@ describe('commerce administration: law prices and bulk discounts', () => {
 
   it('edits the price: an emptied discount is cleared and the end shows in the Jalali calendar', async () => {
     await priceBox(NEW_PLAN).getByRole('button', { name: 'ویرایش' }).click();
-    await top.getByRole('heading', { name: /^ویرایش قیمت\u200c?گذاری$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: persianName('ویرایش قیمت گذاری'), level: 1 }).waitFor();
+    await check('law price form, editing');
     await top.getByLabel('قیمت با تخفیف (اختیاری)').fill('');
     await top.getByLabel('تاریخ انقضا (YYYY-MM-DD) — اختیاری').fill('2030-01-01');
     await top.getByRole('button', { name: 'ذخیره تغییرات' }).click();
-    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor();
     // The card stayed open over the reload.
     await expect.poll(() => priceBox(NEW_PLAN).innerText()).toContain('انقضا: 1408/10/12');
     expect(await priceBox(NEW_PLAN).innerText()).not.toContain('تخفیف:');
@@ -138,7 +121,10 @@ describe('commerce administration: law prices and bulk discounts', () => {
     const withdrawn = priceBox('اشتراک یک‌روزه').filter({ hasText: 'منسوخ' });
     await withdrawn.getByRole('button', { name: 'حذف' }).click();
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.innerText()).toMatch(/این قیمت\u200c?گذاری حذف شود؟/);
+    await expect
+      .poll(() => dialog.innerText())
+      .toMatch(persianName('این قیمت گذاری حذف شود؟', { partial: true }));
+    await check('law price delete question');
     await dialog.getByRole('button', { name: 'خیر' }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await api('qz_law_pricing.php')).toHaveLength(count);
@@ -150,25 +136,25 @@ describe('commerce administration: law prices and bulk discounts', () => {
 
   it('goes back from the form, comes back to the list after a reload, and home from there', async () => {
     await top.getByRole('button', { name: 'افزودن قیمت برای قانون الزام' }).click();
-    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: NEW_PRICE, level: 1 }).waitFor();
     await page.goBack();
-    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor();
     await page.reload();
     // The list has an address: the reload opens it again, over a home page.
-    await top
-      .getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 })
-      .waitFor({ timeout: 10_000 });
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/admin/law-pricing');
     await page.goBack();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
   });
 
   it('adds a bulk discount with dates from the picker, edits it and deletes it', async () => {
-    await openFromDrawer('تخفیفات گروهی', /^لیست تخفیف\u200c?های پلکانی$/);
+    await openFromDrawer('تخفیفات گروهی', BULK_LIST);
     const cards = top.getByTestId('admin-list').getByRole('listitem');
     await expect.poll(() => cards.allInnerTexts()).toHaveLength(2);
+    await check('bulk discounts list');
     await top.getByRole('button', { name: 'افزودن تخفیف پلکانی' }).click();
     await top.getByRole('heading', { name: 'افزودن تخفیف پلکانی', level: 1 }).waitFor();
+    await check('bulk discount form, new');
     await top.getByLabel('حداقل تعداد قوانین').fill('5');
     await top.getByLabel('حداکثر تعداد قوانین (اختیاری)').fill('7');
     await top.getByLabel('درصد تخفیف').fill('15');
@@ -176,6 +162,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     await top.getByRole('switch', { name: 'فعال' }).click();
     const pick = async (label: string, day: string) => {
       await top.getByRole('button', { name: 'انتخاب ' + label }).click();
+      await check('bulk discount date picker');
       await page.getByRole('dialog').getByRole('gridcell', { name: day, exact: true }).click();
       await page.getByRole('dialog').waitFor({ state: 'hidden' });
     };
@@ -188,19 +175,21 @@ describe('commerce administration: law prices and bulk discounts', () => {
     );
     await top.getByRole('button', { name: 'افزودن تخفیف پلکانی' }).click();
     await page.getByText('تخفیف پلکانی با موفقیت ایجاد شد').waitFor();
-    await top.getByRole('heading', { name: /^لیست تخفیف\u200c?های پلکانی$/, level: 1 }).waitFor();
+    await top.getByRole('heading', { name: BULK_LIST, level: 1 }).waitFor();
+    await check('bulk discounts list after a save, with its message');
     const added = cards.filter({ hasText: '5 تا 7 قوانین' });
     await expect.poll(() => added.innerText()).toContain('15.0% تخفیف');
     expect(await added.innerText()).toContain(`از ${month}-10 تا ${month}-28`);
 
     await added.getByRole('button', { name: 'ویرایش' }).click();
     await top.getByRole('heading', { name: 'ویرایش تخفیف پلکانی', level: 1 }).waitFor();
+    await check('bulk discount form, editing');
     expect(await top.getByLabel('تاریخ پایان اعتبار', { exact: true }).inputValue()).toBe(
       `${month}-28`,
     );
     await top.getByLabel('درصد تخفیف').fill('12.5');
-    await top.getByRole('button', { name: /^به\u200c?روزرسانی تخفیف پلکانی$/ }).click();
-    await top.getByRole('heading', { name: /^لیست تخفیف\u200c?های پلکانی$/, level: 1 }).waitFor();
+    await top.getByRole('button', { name: persianName('به روزرسانی تخفیف پلکانی') }).click();
+    await top.getByRole('heading', { name: BULK_LIST, level: 1 }).waitFor();
     await expect.poll(() => added.innerText()).toContain('12.5% تخفیف');
     const stored = (await api('qz_bulk_discounts.php')).find((row) => row.min_laws_count === 5);
     expect(stored).toMatchObject({
@@ -215,6 +204,7 @@ describe('commerce administration: law prices and bulk discounts', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain('آیا از حذف تخفیف پلکانی "5 تا 7 قوانین" مطمئن هستید؟');
+    await check('bulk discount delete question');
     await dialog.getByRole('button', { name: 'حذف' }).click();
     await page.getByText('تخفیف پلکانی با موفقیت حذف شد').waitFor();
     await expect.poll(() => cards.count()).toBe(2);

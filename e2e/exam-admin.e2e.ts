@@ -1,12 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite } from './support/journey';
+import { persianName } from './support/persian';
 import { ADMIN_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { SEEDED_LAW_TITLES } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 const EXAM_TITLE = 'آزمون مدیریت سامانه';
+const EXAMS_ENTRY = persianName('فهرست آزمون ها');
+const EXAMS_LIST = persianName('لیست آزمون ها');
 
 interface StoredOption {
   id: number;
@@ -57,30 +62,17 @@ const IMPORT_JSON = JSON.stringify({
   ],
 });
 
-describe('exam and question-bank administration', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('exam and question-bank administration (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let examId = 0;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
   /** Reads a server resource with the signed-in administrator's token. */
-  async function read<T>(query: string): Promise<T[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T[] }).data;
-  }
+  const read = async <T>(query: string): Promise<T[]> =>
+    (await journey.api(query)).data as unknown as T[];
   const storedQuestions = () =>
     read<StoredQuestion>(`qz_questions.php?request_type=read&read_type=exam_id&exam_id=${examId}`);
   const correct = (option: StoredOption) => option.is_correct === 1 || option.is_correct === true;
@@ -93,20 +85,23 @@ describe('exam and question-bank administration', () => {
     await page.goto(server.baseUrl);
     await submitSignIn(page, 'admin', ADMIN_PASSWORD);
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
-    await top.getByText('فهرست آزمون‌ها').click();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+    await top.getByText(EXAMS_ENTRY).click();
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor();
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
     await top.getByRole('heading', { name: 'افزودن آزمون', level: 1 }).waitFor();
+    await check('exam form, new');
     await top.getByLabel('عنوان آزمون').fill(EXAM_TITLE);
     await top.getByLabel('مدت زمان (دقیقه)').fill('0');
     await top.getByLabel('وزن سوالات آسان').fill('0.5');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
     await top.getByText('مدت زمان باید یک عدد مثبت باشد').first().waitFor();
+    await check('exam form refused');
     await top.getByLabel('مدت زمان (دقیقه)').fill('25');
     await top.getByRole('button', { name: 'افزودن آزمون' }).click();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor({ timeout: 5000 });
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor({ timeout: 5000 });
     await expect.poll(() => examCard().count()).toBe(1);
     await expect.poll(() => examCard().innerText()).toContain('مدت زمان: 25 دقیقه');
+    await check('exams list with the new exam');
     expect(await examCard().innerText()).toContain('وزن: 0.5');
     const exam = (await read<StoredExam>('qz_exams.php?request_type=read&read_type=all')).find(
       (stored) => stored.title === EXAM_TITLE,
@@ -120,8 +115,10 @@ describe('exam and question-bank administration', () => {
     await examCard().getByRole('button', { name: 'سوالات', exact: true }).click();
     await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor();
     await top.getByText('سوالی یافت نشد').waitFor();
+    await check('questions list, empty');
     await top.getByRole('button', { name: 'افزودن سوال جدید' }).click();
     await top.getByRole('heading', { name: 'افزودن سوال', level: 1 }).waitFor();
+    await check('question form, new');
     // Blanks pass the field's check and save the question without an article number.
     await top.getByLabel('شناسه ماده').fill(' ');
     await top.getByLabel('متن سوال').fill('مهلت تسلیم اظهارنامه چند ماه است؟');
@@ -130,8 +127,10 @@ describe('exam and question-bank administration', () => {
     await page.getByRole('option', { name: 'متوسط' }).click();
     for (const [index, text] of ['یک ماه', 'دو ماه', 'سه ماه', 'چهار ماه'].entries())
       await top.getByLabel(`گزینه ${index + 1}`, { exact: true }).fill(text);
+    await journey.shot('question-form');
     await top.getByRole('button', { name: 'ثبت تغییرات' }).click();
     await page.getByText('لطفاً یک گزینه را به عنوان صحیح انتخاب کنید').waitFor();
+    await check('question form refused without a right option');
     await top.getByRole('checkbox', { name: 'گزینه صحیح 1' }).check();
     // Ticking the third unticks the first.
     await top.getByRole('checkbox', { name: 'گزینه صحیح 3' }).check();
@@ -140,7 +139,9 @@ describe('exam and question-bank administration', () => {
     await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor({ timeout: 5000 });
     const card = top.getByTestId('questions-list').getByRole('listitem');
     await expect.poll(() => card.count()).toBe(1);
-    expect(await card.innerText()).toContain('شماره ماده: -1');
+    // The list draws the new card before its text: wait for the text.
+    await expect.poll(() => card.innerText()).toContain('شماره ماده: -1');
+    await check('questions list with the new question');
 
     let [stored] = await storedQuestions();
     expect(stored.article_id).toBeNull();
@@ -154,11 +155,13 @@ describe('exam and question-bank administration', () => {
 
     await card.getByText('مهلت تسلیم اظهارنامه چند ماه است؟').click();
     await card.getByText('3)    سه ماه').waitFor();
+    await check('questions list with a question opened');
     await card.getByRole('button', { name: 'ویرایش سوال' }).click();
     await top.getByRole('heading', { name: 'ویرایش سوال', level: 1 }).waitFor();
     await expect
       .poll(() => top.getByLabel('گزینه 4', { exact: true }).inputValue())
       .toBe('چهار ماه');
+    await check('question form, editing');
     expect(await top.getByLabel('شناسه ماده').inputValue()).toBe('-1');
     await top.getByLabel('گزینه 2', { exact: true }).fill('شش ماه');
     await top.getByRole('button', { name: 'حذف گزینه' }).nth(3).click();
@@ -174,25 +177,28 @@ describe('exam and question-bank administration', () => {
     ]);
     expect(stored.article_id).toBeNull();
     await top.getByRole('button', { name: 'بازگشت' }).click();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor();
   });
 
   it('assigns an article number in mode 0', async () => {
     await examCard().getByRole('button', { name: 'مقالات' }).click();
     await top.getByRole('heading', { name: 'انتساب شماره مقاله' }).waitFor();
     await top.getByText('سوال 1 از 1').waitFor();
+    await check('article assignment');
     await top.getByRole('button', { name: 'افزایش' }).click();
     await top.getByRole('button', { name: 'افزایش' }).click();
     expect(await top.getByRole('textbox', { name: 'شماره مقاله' }).inputValue()).toBe('2');
     // The article as its law prints it: article 2 of the direct taxes law, not any law's.
     await top.getByRole('combobox', { name: 'قانون' }).click();
-    await page.getByRole('option', { name: 'قانون مالیاتهای مستقیم' }).click();
+    await page.getByRole('option', { name: SEEDED_LAW_TITLES[0] }).click();
     await top.getByRole('textbox', { name: 'شماره مقاله' }).fill('۲');
     await top.getByRole('button', { name: 'ثبت مقاله' }).click();
     await page.getByText('مقاله با موفقیت ثبت شد.').waitFor();
     await top.getByText('همه سوالات دارای شماره مقاله هستند!').waitFor();
+    await check('article assignment done');
     await top.getByRole('radio', { name: 'اصلاح مقالات اختصاصی' }).check();
-    await top.getByText('مقاله فعلی: ماده 2 قانون مالیاتهای مستقیم').waitFor();
+    await top.getByText(`مقاله فعلی: ماده 2 ${SEEDED_LAW_TITLES[0]}`).waitFor();
+    await check('article assignment, correcting');
     const articles = await read<{ id: number; article_number: string }>(
       'lw_articles.php?request_type=read&read_type=law_id&law_id=11',
     );
@@ -202,7 +208,7 @@ describe('exam and question-bank administration', () => {
     ]);
     // Browser back closes the page like the title bar's button.
     await page.goBack();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor();
     await top.getByRole('button', { name: 'بازگشت' }).click();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
   });
@@ -210,18 +216,22 @@ describe('exam and question-bank administration', () => {
   it('imports three questions pasted from the clipboard into the chosen exam', async () => {
     await top.getByText('مدیریت JSON').click();
     await top.getByRole('heading', { name: 'افزودن سوالات از JSON' }).waitFor();
-    await top.getByText(/آزمون\u200c?ها بارگذاری شدند\. لطفاً یک آزمون انتخاب کنید\./).waitFor();
+    await top
+      .getByText(persianName('آزمون ها بارگذاری شدند. لطفاً یک آزمون انتخاب کنید.'))
+      .waitFor();
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await page.getByText('لطفاً ابتدا یک آزمون انتخاب کنید').waitFor();
+    await check('question import without an exam');
     await top.getByRole('combobox', { name: 'انتخاب آزمون' }).click();
     await page.getByRole('option', { name: EXAM_TITLE }).click();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate((text) => navigator.clipboard.writeText(text), IMPORT_JSON);
-    await top.getByRole('button', { name: /^چسباندن از کلیپ\u200c?بورد$/ }).click();
+    await top.getByRole('button', { name: persianName('چسباندن از کلیپ بورد') }).click();
     await expect.poll(() => top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await top.getByText('✅ 3 سوال با موفقیت ذخیره شدند').waitFor({ timeout: 15_000 });
     expect(await top.getByLabel('JSON سوالات').inputValue()).toBe(IMPORT_JSON);
+    await check('question import stored');
 
     const questions = await storedQuestions();
     expect(
@@ -285,6 +295,7 @@ describe('exam and question-bank administration', () => {
       'سوال ۲: امتیاز باید عددی صحیح و نامنفی باشد',
       'سوال ۳، گزینه ۲: متن گزینه باید نوشته باشد',
     ]);
+    await check('question import refused');
     expect(await storedQuestions()).toHaveLength(4);
   });
 
@@ -299,6 +310,7 @@ describe('exam and question-bank administration', () => {
     const warning = '3 سوال از این فایل از پیش در این آزمون هست. همه 3 سوال دوباره ذخیره شوند؟';
     await top.getByRole('button', { name: 'ذخیره در بانک' }).click();
     await expect.poll(() => dialog.innerText()).toContain(warning);
+    await check('question import asking about repeats');
     await dialog.getByRole('button', { name: 'انصراف' }).click();
     await top.getByText('ذخیره انجام نشد؛ سوالی ذخیره نشد.').waitFor();
     expect(await storedQuestions()).toHaveLength(4);
@@ -313,10 +325,8 @@ describe('exam and question-bank administration', () => {
   it('survives a reload on the exams list and opens it from the drawer', async () => {
     await page.reload();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor({ timeout: 10_000 });
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'فهرست آزمون‌ها' }).click();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+    await journey.openFromDrawer('مدیریت سامانه', EXAMS_ENTRY);
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor();
     await top.getByRole('textbox', { name: 'جستجوی آزمون...' }).fill('مدیریت');
     await expect.poll(() => top.getByRole('listitem').count()).toBe(1);
     await examCard().getByRole('button', { name: 'حذف' }).click();
@@ -324,6 +334,7 @@ describe('exam and question-bank administration', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain(`آیا از حذف آزمون "${EXAM_TITLE}" مطمئن هستید؟ این عمل غیرقابل بازگشت است.`);
+    await check('exam delete question');
     await dialog.getByRole('button', { name: 'انصراف' }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await examCard().count()).toBe(1);
@@ -334,6 +345,7 @@ describe('exam and question-bank administration', () => {
     await top.getByRole('heading', { name: 'لیست سوالات' }).waitFor();
     await top.getByRole('checkbox', { name: 'انتخاب سوال 2' }).check();
     await top.getByRole('checkbox', { name: 'انتخاب سوال 5' }).check();
+    await check('questions list with two chosen');
     const deletes: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('qz_questions.php'))
@@ -344,6 +356,7 @@ describe('exam and question-bank administration', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain('آیا از حذف 2 سؤال انتخاب‌شده مطمئن هستید؟');
+    await check('questions delete question');
     await dialog.getByRole('button', { name: 'بله' }).click();
     await page.getByText('2 سؤال با موفقیت حذف شد').waitFor();
     const texts = (await storedQuestions()).map((question) => question.question_text);
@@ -360,7 +373,7 @@ describe('exam and question-bank administration', () => {
       .poll(() => top.getByTestId('questions-list').getByRole('listitem').count())
       .toBe(5);
     await top.getByRole('button', { name: 'بازگشت' }).click();
-    await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+    await top.getByRole('heading', { name: EXAMS_LIST }).waitFor();
   });
 
   it('deletes the exam with its questions after a confirmation that gives their number', async () => {
@@ -371,6 +384,7 @@ describe('exam and question-bank administration', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain('این آزمون 5 سوال دارد. آزمون همراه با همه سوالات آن حذف شود؟');
+    await check('exam delete question with its questions');
     await dialog.getByRole('button', { name: 'حذف همه' }).click();
     await page.getByText('آزمون با موفقیت حذف شد').waitFor();
     await expect.poll(() => examCard().count()).toBe(0);

@@ -1,11 +1,14 @@
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
+import { axeChecker } from './support/axe';
+import { persianDate } from './support/dates';
+import { journeyForSuite } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { persianName } from './support/persian';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 interface WireOption {
   id: number;
@@ -35,31 +38,16 @@ const EXAM_ID = 12;
 const cardName = (title: string) =>
   new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(\\s|$)');
 
-/** Year/month/day in the Persian calendar, for the day a time falls on in Tehran. */
-function persianDate(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-    timeZone: 'Asia/Tehran',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(date);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${part('year')}/${part('month')}/${part('day')}`;
-}
-
-describe('exams', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('exams (%s)', (theme) => {
   let server: RunningServer;
   let browser: Journey['browser'];
   let page: Page;
   let top: Locator;
   let token = '';
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, browser, page, top } = journey);
+  const journey = journeyForSuite((started) => ({ server, browser, page, top } = started), {
+    theme,
   });
-  afterAll(() => journey?.close());
+  const { check } = axeChecker(journey, theme);
 
   async function read<T>(file: string, query: string): Promise<T[]> {
     const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}?${query}`, {
@@ -80,10 +68,7 @@ describe('exams', () => {
     return ((await reply.json()) as { token: string }).token;
   }
 
-  async function shoot(name: string) {
-    const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
-  }
+  const shoot = (name: string) => journey.shot(name);
 
   it('keeps an attempt of exam 12 on the server through a reload and a lost signal, and the history shows the server’s score', async () => {
     await page.goto(server.baseUrl);
@@ -121,6 +106,7 @@ describe('exams', () => {
     await card.click();
     expect(await card.getAttribute('aria-pressed')).toBe('true');
     await top.getByTestId('available-count').getByText(String(bank.length)).waitFor();
+    await check('exam start with an exam chosen');
     await top.getByRole('textbox', { name: 'تعداد سوالات مورد نظر' }).fill('3');
     await top.getByRole('button', { name: 'شروع آزمون', exact: true }).click();
 
@@ -160,6 +146,7 @@ describe('exams', () => {
         .poll(async () => (await openAttempt()).answers.length, { timeout: 10_000 })
         .toBe(count);
 
+    await check('exam question');
     const first = await shown();
     const firstRight = first.options.find(isCorrect)!;
     await radio(firstRight).check();
@@ -169,6 +156,7 @@ describe('exams', () => {
     const secondWrong = second.options.find((o) => !isCorrect(o))!;
     await radio(secondWrong).check();
     await answersSaved(2);
+    await check('exam question answered');
 
     // A reload: the application starts again and goes back to the same attempt, on the same
     // question, with both answers and the time the server has left.
@@ -188,13 +176,15 @@ describe('exams', () => {
     // first, and says the attempt stays open.
     await page.goBack();
     const leave = page.getByRole('dialog', { name: 'خروج از آزمون' });
-    await leave.getByText(/آزمون روی سرور باز می‌ماند/).waitFor();
+    await leave.getByText(persianName('آزمون روی سرور باز می ماند', { partial: true })).waitFor();
+    await check('exam leave question');
     await leave.getByRole('button', { name: 'خروج' }).click();
     await top.getByText('خوش آمدید به vevizuvo zurod').waitFor();
     await top.getByRole('button', { name: 'شروع آزمون' }).click();
     await top.getByRole('button', { name: cardName(exam.title) }).click();
     const resume = top.getByRole('button', { name: 'ادامه آزمون', exact: true });
     await resume.waitFor();
+    await check('exam start offering to continue');
     await shoot('exam-start-continue');
     await resume.click();
     await top.getByText(/^سوال \d از 3$/).waitFor({ timeout: 10_000 });
@@ -212,15 +202,16 @@ describe('exams', () => {
     await browser.context.setOffline(false);
     await answersSaved(3);
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
-    await page
-      .getByRole('dialog', { name: 'پایان آزمون' })
-      .getByRole('button', { name: 'پایان آزمون' })
-      .click();
+    const finish = page.getByRole('dialog', { name: 'پایان آزمون' });
+    await finish.waitFor();
+    await check('exam finish question');
+    await finish.getByRole('button', { name: 'پایان آزمون' }).click();
 
     const score = points(first);
     await page.getByText('آزمون با موفقیت ثبت شد. امتیاز: ' + score, { exact: true }).waitFor();
     // Back on the start page, which waited for the attempt.
     await top.getByRole('heading', { name: 'انتخاب آزمون' }).waitFor();
+    await check('exam start after the exam, with its message');
 
     // What the server wrote: one result and one answer per answered question.
     const results = await read<{
@@ -264,11 +255,12 @@ describe('exams', () => {
       .getByText('تاریخ: ' + persianDate(new Date(stored.finished_at)), { exact: true })
       .waitFor();
     await newest.getByText('چند لحظه پیش', { exact: true }).waitFor();
+    await check('exam history');
 
     // Its details: the three answers, the right one first.
     await newest.getByRole('button').click();
     await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
-    const entries = top.getByRole('list', { name: 'پاسخ‌ها' }).getByRole('listitem');
+    const entries = top.getByRole('list', { name: persianName('پاسخ ها') }).getByRole('listitem');
     await expect.poll(() => entries.count()).toBe(3);
     await entries.nth(0).getByText(first.question_text, { exact: true }).waitFor();
     await entries.nth(0).getByText('درست', { exact: true }).waitFor();
@@ -279,6 +271,7 @@ describe('exams', () => {
       .locator('[data-mark="correct"]')
       .getByText(second.options.find(isCorrect)!.text, { exact: true })
       .waitFor();
+    await check('exam result details with an answer opened');
 
     // The floating button returns to the history.
     await top.getByRole('button', { name: 'بازگشت' }).click();
@@ -358,5 +351,6 @@ describe('exams', () => {
     await newest.getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
     await newest.getByText('درست: 1 از 1 (100.0%)', { exact: true }).waitFor();
     await newest.getByText('امتیاز: 1', { exact: true }).waitFor();
+    await check('exam history with an attempt closed by its deadline');
   });
 });

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { contrast } from './support/contrast';
 import { submitRegistration, submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 describe('the first road as a phone user meets it', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   const home = () => top.getByText('خوش آمدید به vevizuvo zurod');
 
@@ -101,8 +95,8 @@ describe('the first road as a phone user meets it', () => {
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
     await signIn('admin', ADMIN_PASSWORD);
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
-    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
-    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     expect(await top.getByTestId('admin-fields').count()).toBe(0);
 
     const email = 'newcomer.e2e@example.com';
@@ -114,7 +108,7 @@ describe('the first road as a phone user meets it', () => {
       mobile: '09125550202',
       password: 'Secret@e2e2',
     });
-    await top.getByText('فعال‌سازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     let mail: Record<string, unknown> | undefined;
     await expect
       .poll(
@@ -138,7 +132,7 @@ describe('the first road as a phone user meets it', () => {
     await page.keyboard.type(String(sms?.message));
     await home().waitFor({ timeout: 10_000 });
     expect(await top.getByText('مدیریت JSON').count()).toBe(0);
-    expect(await top.getByText('فهرست آزمون‌ها').count()).toBe(0);
+    expect(await top.getByText(persianName('فهرست آزمون ها')).count()).toBe(0);
     await top.getByText('شما در حال حاضر دسترسی به هیچ قانونی ندارید').waitFor();
     // The drawer names the newcomer, not the administrator.
     await top.getByRole('button', { name: 'منو' }).click();

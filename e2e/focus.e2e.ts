@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitRegistration, submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 /** What has the keyboard focus: its tag, and its accessible label or its text. */
 function focused(page: Page): Promise<string> {
@@ -17,19 +17,15 @@ function focused(page: Page): Promise<string> {
 }
 
 describe('the keyboard focus as pages open and close', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-    await journey.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  journeyForSuite(async (started) => {
+    ({ server, page, top } = started);
+    await started.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.baseUrl,
     });
   });
-  afterAll(() => journey?.close());
 
   const focusIs = (expected: string) => expect.poll(() => focused(page)).toBe(expected);
   let token = '';
@@ -102,9 +98,9 @@ describe('the keyboard focus as pages open and close', () => {
 
   it('moves a refused registration to its first field, and runs a code pasted or filled in across the boxes', async () => {
     await top.getByRole('button', { name: 'خروج از حساب' }).click();
-    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click();
     await focusIs('H1 ثبت‌نام کاربر جدید');
-    await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
+    await top.getByRole('button', { name: persianName('ثبت نام'), exact: true }).click();
     expect(
       await top.getByLabel('نام', { exact: true }).evaluate((e) => e === document.activeElement),
     ).toBe(true);
@@ -118,7 +114,7 @@ describe('the keyboard focus as pages open and close', () => {
       mobile: '09125550303',
       password: 'Secret@e2e3',
     });
-    await top.getByText('فعال‌سازی ایمیل').waitFor();
+    await top.getByText(persianName('فعال سازی ایمیل')).waitFor();
     await focusIs('INPUT رقم 1');
 
     const boxes = top.getByRole('group', { name: 'کد تأیید' }).getByRole('textbox');

@@ -1,34 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { SEEDED_LAW_TITLES } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
 
-const ALL_LAWS = [
-  'قانون مالیاتهای مستقیم',
-  'ارزش افزوده قدیم',
-  'قانون الزام',
-  'قانون سامانه مودیان و پایانهها',
-  'قانون اساسی',
-  'قانون بودجه ۱۴۰۴',
-  'قانون مالیات بر ارزش افزوده',
-];
+const ALL_LAWS = [...SEEDED_LAW_TITLES];
 const RED = 'rgb(244, 67, 54)';
 const DARK_PAGE = 'rgb(18, 18, 18)';
 
 describe('home page', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   const signInButton = () => top.getByRole('button', { name: 'ورود به سیستم' });
 

@@ -1,64 +1,47 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite } from './support/journey';
+import { persianName } from './support/persian';
+import type { ApiInit, Row } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 const LAW_FILE = path.join(__dirname, 'fixtures', 'digital-services-law.txt');
 const LAW_TITLE = 'قانون مالیات بر خدمات دیجیتال';
 const EDITED = 'درآمد حاصل از پخش برخط با نرخ ویژه هفت درصد مشمول مالیات است.';
 const SHOTS = process.env.LAW_SCREENSHOTS;
+const PRICING = persianName('قیمت گذاری قوانین');
 
-type Row = Record<string, unknown>;
-
-describe('publishing a law from its text', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('publishing a law from its text (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let lawId: number;
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
-
-  async function api(file: string, init: { method?: string; body?: unknown } = {}): Promise<Row[]> {
-    const token = await page.evaluate(() => {
-      const raw = localStorage.getItem('kv:auth_token');
-      return raw ? (JSON.parse(raw) as { value: string }).value : '';
-    });
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(init.body ? { 'Content-Type': 'application/json' } : {}),
-      },
-      body: init.body ? JSON.stringify(init.body) : undefined,
-    });
-    const json = (await reply.json()) as { status: boolean; data: Row[] };
+  async function api(file: string, init?: ApiInit): Promise<Row[]> {
+    const json = await journey.api(file, init);
     expect(json.status, JSON.stringify(json)).toBe(true);
     return json.data;
   }
 
-  /** With LAW_SCREENSHOTS set, the screen at 360 and at 1280 pixels wide. */
+  /** A state of the journey: checked with axe, and with LAW_SCREENSHOTS set, pictured at 360 and 1280 px. */
   async function shoot(name: string) {
+    await check(name);
     if (!SHOTS) return;
+    name = `${name}-${theme}`;
     await page.screenshot({ path: path.join(SHOTS, `${name}-360.png`), fullPage: false });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: path.join(SHOTS, `${name}-1280.png`), fullPage: false });
     await page.setViewportSize({ width: 360, height: 800 });
   }
 
-  async function openFromDrawer(entry: string | RegExp) {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: entry }).click();
-  }
+  const openFromDrawer = (entry: string | RegExp) => journey.openFromDrawer('مدیریت سامانه', entry);
 
   it('imports the file, shows what it found, and stores it as a new law on home and in the shop', async () => {
     await page.goto(server.baseUrl);
@@ -157,6 +140,7 @@ describe('publishing a law from its text', () => {
   it('adds a law with a picked look, and removes it for good once its title is typed', async () => {
     await top.getByRole('button', { name: 'افزودن قانون' }).click();
     await top.getByRole('heading', { name: 'افزودن قانون', level: 1 }).waitFor();
+    await check('law form, new');
     await top.getByLabel('عنوان قانون').fill('بخشنامه آزمایشی');
     await top.getByRole('radio', { name: 'ترازو' }).click();
     await top.getByRole('radio', { name: 'رنگ #E91E63' }).click();
@@ -172,23 +156,25 @@ describe('publishing a law from its text', () => {
     const remove = top.getByRole('button', { name: 'حذف کامل قانون' });
     expect(await remove.isDisabled()).toBe(true);
     await top.getByLabel('عنوان قانون برای تأیید').fill('بخشنامه آزمایشی');
+    await check('law form with its removal confirmed');
     await remove.click();
     await top.getByRole('heading', { name: 'مدیریت قوانین', level: 1 }).waitFor();
     await expect.poll(() => card.count()).toBe(0);
   });
 
   it('lets the administrator price the law, and the demo user buy it, read the edited text and search it', async () => {
-    await openFromDrawer(/^قیمت\u200c?گذاری قوانین$/);
-    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
-    await top.getByRole('button', { name: /^افزودن قیمت\u200c?گذاری$/ }).click();
-    await top.getByRole('heading', { name: /^افزودن قیمت\u200c?گذاری$/, level: 1 }).waitFor();
+    await openFromDrawer(PRICING);
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor();
+    await top.getByRole('button', { name: persianName('افزودن قیمت گذاری') }).click();
+    await top.getByRole('heading', { name: persianName('افزودن قیمت گذاری'), level: 1 }).waitFor();
     await top.getByRole('combobox', { name: 'قانون' }).click();
     await page.getByRole('option', { name: LAW_TITLE }).click();
     await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
     await page.getByRole('option', { name: /^اشتراک ماهانه/ }).click();
     await top.getByLabel('قیمت (ریال)').fill('1500000');
-    await top.getByRole('button', { name: /^ایجاد قیمت\u200c?گذاری$/ }).click();
-    await top.getByRole('heading', { name: /^قیمت\u200c?گذاری قوانین$/, level: 1 }).waitFor();
+    await check('law price form for the new law');
+    await top.getByRole('button', { name: persianName('ایجاد قیمت گذاری') }).click();
+    await top.getByRole('heading', { name: PRICING, level: 1 }).waitFor();
     await expect
       .poll(async () => (await api('qz_law_pricing.php')).some((row) => row.law_id === lawId))
       .toBe(true);
@@ -215,6 +201,7 @@ describe('publishing a law from its text', () => {
     await top.getByText('کل مواد: 21', { exact: true }).waitFor();
     await top.getByRole('textbox', { name: 'جستجو در مواد قانونی...' }).fill('نرخ ویژه هفت');
     await top.getByText('1 ماده یافت شد', { exact: true }).waitFor();
+    await check('the bought law searched');
     expect(await top.getByText('ماده (۹)').count()).toBe(1);
   });
 
@@ -228,5 +215,6 @@ describe('publishing a law from its text', () => {
     await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
     const lawChoice = top.getByRole('combobox', { name: 'انتخاب قانون' });
     await expect.poll(() => lawChoice.innerText()).toContain(LAW_TITLE);
+    await check('purchase form for the new law');
   });
 });

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 /** Whether the message shown at the bottom covers any part of one of the controls. */
 async function coversAny(page: Page, controls: Locator[]): Promise<boolean> {
@@ -27,25 +27,19 @@ const scrollToEnd = (page: Page) =>
   page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
 describe('messages at the bottom of a 360 × 800 screen', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page, top } = started));
 
   it('leave the registration page’s buttons free', async () => {
     await page.goto(server.baseUrl);
-    await top.getByRole('button', { name: 'ثبت‌نام کنید' }).click({ timeout: 10_000 });
-    await top.getByText('ثبت‌نام کاربر جدید').waitFor();
+    await top.getByRole('button', { name: persianName('ثبت نام کنید') }).click({ timeout: 10_000 });
+    await top.getByText(persianName('ثبت نام کاربر جدید')).waitFor();
     await scrollToEnd(page);
     const buttons = [
       top.getByRole('button', { name: 'انصراف' }),
-      top.getByRole('button', { name: 'ثبت‌نام', exact: true }),
+      top.getByRole('button', { name: persianName('ثبت نام'), exact: true }),
     ];
     // A wrong code: the captcha's code is drawn from zeros.
     await top.getByLabel('کد امنیتی').fill('12345');

@@ -1,41 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite, readWith } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 // Laws 14 and 21 are not among the demo user's subscriptions. The seeded tier "2 تا 3" gives a
 // basket of two laws 10 percent off.
 const BASKET = [14, 21];
 
-describe('a basket of laws paid on the local gateway', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('a basket of laws paid on the local gateway (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let token = '';
   const titles = new Map<number, string>();
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const shot = (name: string) => journey.shot(name, { fullPage: true });
 
-  async function shot(name: string) {
-    const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-  }
-
-  async function api<T>(query: string): Promise<T> {
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T }).data;
-  }
+  const api = <T>(query: string) => readWith<T>(server.baseUrl, token, query);
 
   it('puts two laws in the basket, shows the tier, pays and opens both laws', async () => {
     await page.goto(server.baseUrl);
@@ -50,6 +37,7 @@ describe('a basket of laws paid on the local gateway', () => {
 
     await top.getByText('فروشگاه', { exact: true }).click();
     await top.getByText('فروشگاه قوانین').waitFor();
+    await check('shop');
     for (const lawId of BASKET) {
       await top
         .getByTestId(`shop-law-${lawId}`)
@@ -60,6 +48,7 @@ describe('a basket of laws paid on the local gateway', () => {
         .getByRole('button', { name: 'در سبد خرید' })
         .waitFor();
     }
+    await check('shop with two laws in the basket');
     await shot('shop-basket');
     await top.getByRole('button', { name: 'سبد خرید 2', exact: true }).click();
     await top.getByRole('heading', { name: 'سبد خرید' }).waitFor();
@@ -74,15 +63,18 @@ describe('a basket of laws paid on the local gateway', () => {
       }),
     }).then(async (reply) => ((await reply.json()) as { data: { total: number }[] }).data);
     expect(quote.total).toBeGreaterThan(0);
+    await check('basket');
     await shot('basket');
 
     await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
     await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 10_000 });
     expect(await page.getByText('ریال').first().innerText()).toMatch(/[0-9,]+ ریال/);
+    await check('local payment gateway');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
     await top.getByText('پرداخت موفق').waitFor({ timeout: 15_000 });
     await expect.poll(() => top.getByTestId('paid-law').count()).toBe(2);
+    await check('payment result');
     const [payment] =
       await api<{ state: string; discount_percent: number; items: unknown[] }[]>('qz_payments.php');
     expect(payment).toMatchObject({ state: 'paid', discount_percent: 10 });
@@ -105,6 +97,7 @@ describe('a basket of laws paid on the local gateway', () => {
     const card = top.getByTestId('payment-card').first();
     await card.getByText('پرداخت‌شده').waitFor();
     expect(await card.innerText()).toMatch(/شماره پیگیری: [0-9]+/);
+    await check('my payments');
     await shot('my-payments');
     // The page has no address of its own: a reload opens the shop it was opened from.
     await page.reload();

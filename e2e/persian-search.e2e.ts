@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn, topPage } from './support/sign-in';
@@ -18,15 +17,9 @@ interface WireArticle {
 const LAW_ID = 11;
 
 describe('searching a law across spellings', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page } = journey);
-  });
-  afterAll(() => journey?.close());
+  journeyForSuite((started) => ({ server, page } = started));
 
   it('finds with "ماده ۱" what "ماده 1" finds, and marks each stored spelling', async () => {
     const top = topPage(page);

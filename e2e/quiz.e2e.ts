@@ -1,34 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite, readWith } from './support/journey';
+import { persianName } from './support/persian';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { QUIZ_ARTICLE_NUMBER, QUIZ_LAW_ID } from './support/seeded';
+import type { WireQuestion } from './support/seeded';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
-interface WireQuestion {
-  id: number;
-  question_text: string;
-  options: { id: number; text: string; is_correct: number | boolean | string }[];
-}
-
-// The demo user reads law 11; its article "1" has questions in the seeded bank.
-const LAW_ID = 11;
-const ARTICLE_NUMBER = '1';
+const LAW_ID = QUIZ_LAW_ID;
+const ARTICLE_NUMBER = QUIZ_ARTICLE_NUMBER;
 const TITLE = 'ماده ' + ARTICLE_NUMBER;
 const SCREENSHOTS = process.env.QUIZ_SCREENSHOTS;
 
-describe('the quiz of an article', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('the quiz of an article (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
   /** With QUIZ_SCREENSHOTS set, a picture of the screen once its messages have gone. */
   const shot = async (name: string) => {
@@ -38,7 +30,7 @@ describe('the quiz of an article', () => {
     // Buttons fade between their enabled and disabled colours.
     await page.waitForTimeout(400);
     await page.locator('[data-kind]').waitFor({ state: 'detached', timeout: 8000 });
-    await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/${name}-${theme}.png` });
   };
   const storedResults = () =>
     page.evaluate(() => {
@@ -49,14 +41,7 @@ describe('the quiz of an article', () => {
   it('answers, submits, reviews and deletes the result of one article', async () => {
     await page.goto(server.baseUrl);
     const { token } = (await submitSignIn(page, 'demo', DEMO_PASSWORD)) as { token: string };
-    const read = async <T>(path: string) =>
-      (
-        (await (
-          await fetch(`${server.baseUrl}/qorvex/api/${path}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: T[] }
-      ).data;
+    const read = <T>(path: string) => readWith<T[]>(server.baseUrl, token, path);
 
     const [law] = await read<{ title: string }>(
       `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
@@ -75,6 +60,7 @@ describe('the quiz of an article', () => {
     const card = top.getByRole('article', { name: `ماده (${ARTICLE_NUMBER})`, exact: true });
     await card.getByRole('button', { name: 'آزمون این ماده' }).click();
     await top.getByRole('heading', { name: `آزمون (${TITLE})` }).waitFor();
+    await check('quiz question');
 
     // The browser's random source gives zeros, so the quiz keeps the server's order:
     // the first question is answered right, the second wrong, the rest left open.
@@ -89,6 +75,7 @@ describe('the quiz of an article', () => {
             : undefined;
       if (pick) await top.getByRole('radio', { name: pick.text, exact: true }).check();
       if (i === 0) await shot('1-question');
+      if (i === 1) await check('quiz question answered');
       if (i < questions.length - 1) await top.getByRole('button', { name: 'بعدی' }).click();
     }
     await top.getByRole('button', { name: 'پایان آزمون' }).click();
@@ -98,9 +85,10 @@ describe('the quiz of an article', () => {
       .click();
     await top.getByRole('heading', { name: 'آزمون به پایان رسید!' }).waitFor();
     await page.getByText('آزمون با موفقیت ثبت شد').waitFor();
-    const value = (label: string) =>
+    await check('quiz result with its message');
+    const value = (label: string | RegExp) =>
       top.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
-    expect(await value('پاسخ‌های صحیح')).toBe(`1 از ${questions.length}`);
+    expect(await value(persianName('پاسخ های صحیح'))).toBe(`1 از ${questions.length}`);
     expect(await value('ماده')).toBe(TITLE);
     await shot('2-result');
 
@@ -115,11 +103,13 @@ describe('the quiz of an article', () => {
       questions.map((q) => String(q.id)).sort(),
     );
 
-    await top.getByRole('button', { name: 'مشاهده پاسخ‌ها' }).click();
-    await top.getByRole('heading', { name: `بررسی پاسخ‌ها - ${TITLE}` }).waitFor();
+    await top.getByRole('button', { name: persianName('مشاهده پاسخ ها') }).click();
+    await top.getByRole('heading', { name: persianName(`بررسی پاسخ ها - ${TITLE}`) }).waitFor();
+    await check('quiz review');
     expect(await top.getByTestId('correct-count').innerText()).toBe(`1 از ${questions.length}`);
     await top.getByRole('tab', { name: 'سوال 2 غلط' }).click();
     await top.getByText('پاسخ شما نادرست است ✗').waitFor();
+    await check('quiz review of a wrong answer');
     expect(await top.getByRole('button', { name: 'قبلی' }).isEnabled()).toBe(true);
     expect(await top.getByRole('button', { name: 'بعدی' }).isDisabled()).toBe(
       questions.length === 2,
@@ -133,10 +123,12 @@ describe('the quiz of an article', () => {
     // The phone's back action returns to the result screen as it was.
     await page.goBack();
     await top.getByRole('heading', { name: 'آزمون به پایان رسید!' }).waitFor();
+    await check('quiz result after back');
 
     await top.getByRole('button', { name: 'حذف نتیجه' }).click();
     await page.getByText('نتیجه حذف شد').waitFor();
     await card.waitFor();
+    await check('article list after the result is deleted');
     expect(await storedResults()).toEqual([]);
   });
 });

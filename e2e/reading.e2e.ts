@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
@@ -21,18 +20,14 @@ const PREFIX = 'ماده';
 const QUERY = 'درآمد';
 
 describe('reading a law', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page } = journey);
-    await journey.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  journeyForSuite(async (started) => {
+    ({ server, page } = started);
+    await started.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.baseUrl,
     });
   });
-  afterAll(() => journey?.close());
 
   it('signs in, opens a subscribed law, searches it, steps through and copies an article', async () => {
     await page.goto(server.baseUrl);

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { journeyForSuite } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { persianName } from './support/persian';
 
 const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
 const HOME = 'خوش آمدید به vevizuvo zurod';
@@ -28,16 +28,10 @@ const HOME_PROBE = `
 `;
 
 describe('the splash the page paints itself', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
 
   it('is in the first paint, in the stored colour and theme, before the application runs, and the application draws the same', async () => {
     await page.goto(server.baseUrl);
@@ -45,7 +39,7 @@ describe('the splash the page paints itself', () => {
       localStorage.setItem('kv:dark_mode', JSON.stringify({ type: 'bool', value: true }));
       localStorage.setItem('kv:primary_color', JSON.stringify({ type: 'int', value: green }));
     }, GREEN);
-    const context = journey!.browser.context;
+    const context = journey.browser.context;
     // The application's script never arrives: all that is drawn is the page's own.
     await context.route(APP_SCRIPT, (route) => route.abort());
     try {
@@ -57,7 +51,9 @@ describe('the splash the page paints itself', () => {
         )
         .toBe(1);
       expect(await splash.getByRole('heading', { name: 'vevizuvo zurod' }).isVisible()).toBe(true);
-      expect(await splash.getByText('سامانه آزمون‌های مالیاتی').isVisible()).toBe(true);
+      expect(await splash.getByText(persianName('سامانه آزمون های مالیاتی')).isVisible()).toBe(
+        true,
+      );
       const look = await page.evaluate(() => ({
         fill: getComputedStyle(document.getElementById('boot-splash')!).backgroundImage,
         scheme: getComputedStyle(document.documentElement).colorScheme,

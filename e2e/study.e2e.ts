@@ -4,21 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/axe';
 import { openBrowser } from './support/browser';
-import { startJourney } from './support/journey';
+import { startJourney, readWith } from './support/journey';
 import type { Journey } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
+import { QUIZ_ARTICLE_NUMBER, QUIZ_LAW_ID } from './support/seeded';
+import type { WireQuestion } from './support/seeded';
 import { submitSignIn, topPage, zeroRandomSource } from './support/sign-in';
 
-interface WireQuestion {
-  id: number;
-  question_text: string;
-  options: { id: number; text: string; is_correct: number | boolean | string }[];
-}
-
-// The demo user reads law 11; its article "1" has questions in the seeded bank.
-const LAW_ID = 11;
-const ARTICLE_NUMBER = '1';
+const LAW_ID = QUIZ_LAW_ID;
+const ARTICLE_NUMBER = QUIZ_ARTICLE_NUMBER;
 const NOTE = 'مهلت اعتراض به برگ تشخیص سی روز است';
 
 /** Screenshots go where SHOTS_DIR says, when it is set. */
@@ -91,14 +86,7 @@ describe('study tools', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 15_000,
     });
-    const read = async <T>(file: string) =>
-      (
-        (await (
-          await fetch(`${server.baseUrl}/qorvex/api/${file}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: T[] }
-      ).data;
+    const read = <T>(file: string) => readWith<T[]>(server.baseUrl, token, file);
     const [law] = await read<{ title: string }>(
       `lw_laws.php?request_type=read&read_type=id&id=${LAW_ID}&with_deleted=false`,
     );

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { persianDate } from './support/dates';
+import { journeyForSuite, readWith } from './support/journey';
+import { persianName } from './support/persian';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
 // Law 16 is not among the demo user's subscriptions; its monthly plan costs 1,000,000 rials.
 const LAW_ID = 16;
@@ -18,45 +20,25 @@ interface WireSubscription {
   user_username: string;
 }
 
-/** The Persian calendar date of a time by its day in Tehran, year/month/day with two-digit month and day. */
-function persianDate(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-    timeZone: 'Asia/Tehran',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(iso));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}/${part('month')}/${part('day')}`;
-}
+const SUBSCRIPTIONS_LIST = persianName('لیست اشتراک های کاربران');
 
-describe('buying a subscription', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('buying a subscription (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
   let token = '';
   let userId = 0;
   let lawTitle = '';
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
-
-  /** Saves a picture of the screen when E2E_SHOTS_DIR names a folder. */
-  async function shot(name: string) {
-    const dir = process.env.E2E_SHOTS_DIR;
-    if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+  /** A state of the journey: checked with axe, and kept as a picture when E2E_SHOTS_DIR is set. */
+  async function state(name: string) {
+    await check(name);
+    await journey.shot(name, { fullPage: true });
   }
 
-  async function api<T>(query: string): Promise<T> {
-    const reply = await fetch(`${server.baseUrl}/qorvex/api/${query}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await reply.json()) as { data: T }).data;
-  }
+  const api = <T>(query: string) => readWith<T>(server.baseUrl, token, query);
 
   async function signIn(username: string, password: string) {
     const reply = (await submitSignIn(page, username, password)) as {
@@ -87,7 +69,7 @@ describe('buying a subscription', () => {
     await expect.poll(() => lawChoice.innerText()).toContain(lawTitle);
     await top.getByText('بدون اشتراک فعال').waitFor();
     const submit = top.getByRole('button', { name: 'ثبت و پرداخت' });
-    await shot('form-opened');
+    await state('form-opened');
 
     await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
     await page.getByRole('option', { name: MONTHLY, exact: true }).click();
@@ -97,12 +79,12 @@ describe('buying a subscription', () => {
     await top.getByText('📋 اطلاعات خرید').waitFor();
     await page.getByRole('listbox').waitFor({ state: 'hidden' });
     expect(await submit.isDisabled()).toBe(false);
-    await shot('form-filled');
+    await state('form-filled');
 
     await submit.click();
     await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor({ timeout: 10_000 });
     await page.getByText('1,000,000 ریال').waitFor();
-    await shot('local-gateway');
+    await state('local-gateway');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
     await top.getByText('پرداخت موفق').waitFor({ timeout: 15_000 });
@@ -116,7 +98,7 @@ describe('buying a subscription', () => {
       'تاریخ پایان جدید: ' + persianDate(bought[0].end_date),
     );
     expect(await top.getByText('شماره پیگیری:').isVisible()).toBe(true);
-    await shot('payment-paid');
+    await state('payment-paid');
     // The address no longer names the payment: a reload shows the home page, not the result.
     expect(new URL(page.url()).search).toBe('');
 
@@ -140,7 +122,7 @@ describe('buying a subscription', () => {
     await page.getByRole('button', { name: 'انصراف' }).click();
     await top.getByText('پرداخت ناموفق').waitFor({ timeout: 15_000 });
     await top.getByText('پرداخت در درگاه لغو شد').waitFor();
-    await shot('payment-failed');
+    await state('payment-failed');
     expect(await api<WireSubscription[]>(`qz_user_subscriptions.php?user_id=${userId}`)).toEqual(
       before,
     );
@@ -164,14 +146,14 @@ describe('buying a subscription', () => {
     // Law 14 was never bought.
     const never = top.getByTestId('shop-law-14');
     expect(await never.getByText('هنوز خریداری نشده').isVisible()).toBe(true);
-    await shot('shop');
+    await state('shop');
 
     // Renewing shows the running subscription; going back returns to the shop.
     await card.getByRole('button', { name: 'ویرایش/تمدید' }).click();
     const current = top.getByTestId('current-subscription');
     await current.getByText('وضعیت: فعال').waitFor();
-    await current.getByText('روزهای باقی‌مانده: 30').waitFor();
-    await shot('form-renewal');
+    await current.getByText(persianName('روز های باقی مانده: 30')).waitFor();
+    await state('form-renewal');
     await page.goBack();
     await top.getByText('فروشگاه قوانین').waitFor();
     await top.getByTestId(`shop-law-${LAW_ID}`).getByText('فعال تا', { exact: false }).waitFor();
@@ -188,11 +170,11 @@ describe('buying a subscription', () => {
     await signIn('admin', ADMIN_PASSWORD);
     await top.getByRole('button', { name: 'منو' }).click();
     await page.getByText('مدیریت سامانه').click();
-    await page.getByText('کاربران ثبت‌نام‌شده').click();
-    await top.getByText('لیست اشتراک‌های کاربران').waitFor();
+    await page.getByText(persianName('کاربران ثبت نام شده')).click();
+    await top.getByText(SUBSCRIPTIONS_LIST).waitFor();
     const cards = top.getByTestId('admin-list').locator('li');
     await expect.poll(() => cards.count()).toBe(4);
-    await shot('list');
+    await state('list');
 
     await top
       .getByRole('textbox', { name: 'جستجو بر اساس نام کاربر، قانون یا وضعیت...' })
@@ -201,7 +183,7 @@ describe('buying a subscription', () => {
     const found = await cards.first().innerText();
     expect(found).toContain('(@demo)');
     expect(found).toContain('پرداخت: 1000000.0 / اصلی: 1000000.0');
-    await shot('list-searched');
+    await state('list-searched');
 
     await cards.first().getByRole('button', { name: 'حذف' }).click();
     await page
@@ -209,6 +191,7 @@ describe('buying a subscription', () => {
         exact: false,
       })
       .waitFor();
+    await check('subscription delete question');
     await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
     await page.getByText('اشتراک کاربر با موفقیت حذف شد').waitFor();
     await expect.poll(() => cards.count()).toBe(0);
@@ -226,12 +209,14 @@ describe('buying a subscription', () => {
     await top.getByRole('combobox', { name: 'پلن زمانی' }).click();
     await page.getByRole('option', { name: MONTHLY, exact: true }).click();
     await top.getByLabel('مبلغ پرداختی (ریال)').fill('0');
+    await check('subscription grant form');
     await top.getByRole('button', { name: 'ثبت و پرداخت' }).click();
-    await top.getByText('لیست اشتراک‌های کاربران').waitFor();
+    await top.getByText(SUBSCRIPTIONS_LIST).waitFor();
     const cards = top.getByTestId('admin-list').locator('li');
     const granted = cards.filter({ hasText: lawTitle });
     await expect.poll(() => granted.innerText()).toContain('ثبت مدیر');
     expect(await granted.innerText()).toContain('پرداخت: 0.0 / اصلی: 1000000.0');
+    await check('subscriptions list with the grant');
     const [stored] = await api<(WireSubscription & { payment_id: number | null })[]>(
       `qz_user_subscriptions.php?law_id=${LAW_ID}`,
     );

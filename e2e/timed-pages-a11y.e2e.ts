@@ -1,77 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkWithAxe } from './support/axe';
-import type { AxeCounts } from './support/axe';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
-import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
+import { axeChecker } from './support/axe';
+import { PASSWORDS, journeyForSuite } from './support/journey';
+import type { SeededUser } from './support/journey';
+import { sidewaysOverflow } from './support/layout';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
-
-const THEMES = ['light', 'dark'] as const;
-const SHOTS = process.env.E2E_SHOTS_DIR;
-
-/** How far the document scrolls sideways, and what sticks out (to say what to fix). */
-function sidewaysOverflow(page: Page): Promise<{ overflow: number; outside: string }> {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    const outside = [...document.querySelectorAll('body *')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < -1 || box.right > root.clientWidth + 1);
-      })
-      .slice(0, 5)
-      .map(
-        (element) => `${element.tagName.toLowerCase()}.${String(element.className).slice(0, 60)}`,
-      )
-      .join(', ');
-    return { overflow: root.scrollWidth - root.clientWidth, outside };
-  });
-}
+import { THEMES } from './support/theme';
+import type { Theme } from './support/theme';
+import { persianName } from './support/persian';
 
 describe('quizzes, exams, the shop and administration with a keyboard and a screen reader', () => {
-  let journey: Journey | undefined;
   let server: RunningServer;
   let page: Page;
   let top: Locator;
-  const counts: Record<string, AxeCounts> = {};
+  const journey = journeyForSuite((started) => ({ server, page, top } = started));
+  const { check } = axeChecker(journey);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(async () => {
-    if (process.env.AXE_REPORT) console.table(counts);
-    await journey?.close();
-  });
-
-  /** Lets animations end, then fails (softly, so one run names them all) on serious axe findings. */
-  async function check(where: string) {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
-    const { counts: found, failures } = await checkWithAxe(page, where);
-    counts[where] = found;
-    expect.soft(failures, where).toBe('');
-    // What a screen reader reads holds no zero-width space (U+200B) in a name or text.
-    const tree = await page.locator('body').ariaSnapshot();
-    expect.soft(tree.includes('\u200B'), `${where}: a zero-width space is read out`).toBe(false);
-  }
-
-  async function shoot(name: string) {
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  }
-
-  const home = () => top.getByText('خوش آمدید به vevizuvo zurod');
+  const shoot = (name: string) => journey.shot(name);
+  const home = () => journey.home();
 
   /** Opens the application in a theme, signed in as `who`. */
-  async function openAs(who: 'demo' | 'admin', theme: (typeof THEMES)[number]) {
+  async function openAs(who: SeededUser, theme: Theme) {
     await page.goto(server.baseUrl);
     await page.evaluate((dark) => {
       localStorage.setItem('kv:dark_mode', JSON.stringify({ type: 'bool', value: dark }));
@@ -82,7 +32,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       .then(() => true)
       .catch(() => false);
     if (!signedIn) {
-      await submitSignIn(page, who, who === 'demo' ? DEMO_PASSWORD : ADMIN_PASSWORD);
+      await submitSignIn(page, who, PASSWORDS[who]);
       await home().waitFor({ timeout: 10_000 });
     }
   }
@@ -166,7 +116,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await check(`exam history (${theme})`);
       await history.getByRole('listitem').first().getByRole('button').click();
       await top.getByRole('heading', { name: 'جزئیات نتایج آزمون' }).waitFor();
-      const entries = top.getByRole('list', { name: 'پاسخ‌ها' }).getByRole('listitem');
+      const entries = top.getByRole('list', { name: persianName('پاسخ ها') }).getByRole('listitem');
       await entries.first().waitFor();
       await entries.first().getByRole('button').first().click();
       await check(`exam result details (${theme})`);
@@ -200,7 +150,7 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
       await page.mouse.move(5, 5);
       await page.locator('[data-kind]').waitFor({ state: 'detached', timeout: 15_000 });
       await check(`quiz result (${theme})`);
-      await top.getByRole('button', { name: 'مشاهده پاسخ‌ها' }).click();
+      await top.getByRole('button', { name: persianName('مشاهده پاسخ ها') }).click();
       await top.getByRole('tablist', { name: 'سوالات' }).waitFor();
       await check(`quiz review (${theme})`);
       await shoot(`quiz-review-${theme}`);
@@ -223,17 +173,15 @@ describe('quizzes, exams, the shop and administration with a keyboard and a scre
         await page.evaluate(() => localStorage.clear());
       }
       await openAs('admin', theme);
-      await top.getByRole('button', { name: 'منو' }).click();
-      await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-      await page.getByRole('button', { name: 'مدیریت کاربران' }).click();
+      await journey.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
       await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`users administration (${theme})`);
       await shoot(`users-admin-${theme}`);
       await top.getByRole('button', { name: 'بازگشت' }).click();
       await home().waitFor();
-      await top.getByText('فهرست آزمون‌ها').click();
-      await top.getByRole('heading', { name: /^لیست آزمون\u200c?ها$/ }).waitFor();
+      await top.getByText(persianName('فهرست آزمون ها')).click();
+      await top.getByRole('heading', { name: persianName('لیست آزمون ها') }).waitFor();
       await top.getByTestId('admin-list').getByRole('listitem').first().waitFor();
       await check(`exams list (${theme})`);
       await top.getByRole('button', { name: 'افزودن آزمون' }).click();

@@ -1,32 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectNoSeriousViolations } from './support/axe';
-import { startJourney } from './support/journey';
-import type { Journey } from './support/journey';
+import { axeChecker } from './support/axe';
+import { journeyForSuite } from './support/journey';
 import { ADMIN_PASSWORD, DEMO_PASSWORD } from './support/server';
 import type { RunningServer } from './support/server';
 import { submitSignIn } from './support/sign-in';
+import { THEMES } from './support/theme';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
-describe('users administration', () => {
-  let journey: Journey | undefined;
+describe.each(THEMES)('users administration (%s)', (theme) => {
   let server: RunningServer;
   let page: Page;
   let top: Locator;
+  const journey = journeyForSuite((started) => ({ server, page, top } = started), { theme });
+  const { check } = axeChecker(journey, theme);
 
-  beforeAll(async () => {
-    journey = await startJourney();
-    ({ server, page, top } = journey);
-  });
-  afterAll(() => journey?.close());
-
-  const shot = async (name: string) => {
-    if (!SHOTS) return;
-    // Past the dialogs' and messages' entry animations.
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  /** A state of the journey: checked with axe, and kept as a picture when E2E_SHOTS_DIR is set. */
+  const state = async (name: string) => {
+    await check(name);
+    await journey.shot(name);
   };
 
   /** Signs in over HTTP, as another device would; gives the session token. */
@@ -51,9 +44,7 @@ describe('users administration', () => {
     top.getByTestId('admin-list').getByRole('listitem').filter({ hasText: text });
 
   async function openFromDrawer() {
-    await top.getByRole('button', { name: 'منو' }).click();
-    await page.getByRole('button', { name: 'مدیریت سامانه' }).click();
-    await page.getByRole('button', { name: 'مدیریت کاربران' }).click();
+    await journey.openFromDrawer('مدیریت سامانه', 'مدیریت کاربران');
     await top.getByRole('heading', { name: 'مدیریت کاربران', level: 1 }).waitFor();
   }
 
@@ -67,8 +58,7 @@ describe('users administration', () => {
     const demo = cards.filter({ hasText: 'demo@' });
     await expect.poll(() => demo.innerText()).toContain('نقش: کاربر عادی');
     expect(await demo.innerText()).toContain('اشتراک‌های فعال:');
-    await shot('users-admin-list');
-    await expectNoSeriousViolations(page, 'users administration');
+    await state('users-admin-list');
 
     const mobile = (await demo.innerText()).match(/09\d{9}/)?.[0] ?? '';
     const search = top.getByRole('textbox', {
@@ -84,6 +74,24 @@ describe('users administration', () => {
     await expect.poll(() => cards.count()).toBe(2);
   });
 
+  it('gives one user twice the exam time, after asking', async () => {
+    const demo = cardWith('demo@');
+    await demo.getByRole('combobox', { name: 'زمان آزمون' }).selectOption({ label: '2 برابر' });
+    const dialog = page.getByRole('dialog', { name: 'زمان آزمون' });
+    await dialog.getByText('«2 برابر»', { exact: false }).waitFor();
+    await state('users-admin-time-allowance-dialog');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const stored = async () =>
+      ((await journey.api('qz_user_admin.php')).data.find((row) => row.username === 'demo') ?? {})
+        .exam_time_allowance;
+    await expect.poll(stored).toBe('2');
+    await expect
+      .poll(() => demo.getByRole('combobox', { name: 'زمان آزمون' }).inputValue())
+      .toBe('2');
+    await check('users-admin-time-allowance-saved');
+  });
+
   it('deactivates an account, ending its sessions, and reactivates it', async () => {
     const token = await signInElsewhere('demo', DEMO_PASSWORD);
     expect(await usersListStatus(token)).toBe(403);
@@ -91,12 +99,12 @@ describe('users administration', () => {
     await demo.getByRole('button', { name: 'غیرفعال‌سازی' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('همه نشست‌های این حساب بسته می‌شود', { exact: false }).waitFor();
-    await shot('users-admin-deactivate-dialog');
+    await state('users-admin-deactivate-dialog');
     await dialog.getByRole('button', { name: 'غیرفعال‌سازی' }).click();
     await page.getByText('حساب کاربر غیرفعال شد').waitFor();
     await demo.getByRole('button', { name: 'فعال‌سازی' }).waitFor();
     expect(await demo.innerText()).toContain('غیرفعال');
-    await shot('users-admin-deactivated');
+    await state('users-admin-deactivated');
     expect(await usersListStatus(token)).toBe(401);
 
     await demo.getByRole('button', { name: 'فعال‌سازی' }).click();
@@ -120,7 +128,7 @@ describe('users administration', () => {
     await admin.getByRole('button', { name: 'غیرفعال‌سازی' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'غیرفعال‌سازی' }).click();
     await page.getByText('دست‌کم یک مدیر فعال باید در سامانه بماند', { exact: true }).waitFor();
-    await shot('users-admin-last-admin');
+    await state('users-admin-last-admin');
     expect(await admin.innerText()).toContain('فعال');
     await admin.getByRole('button', { name: 'غیرفعال‌سازی' }).waitFor();
   });

@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { persianName } from './persian';
 
 /** The captcha's code once its random source gives only zeros. */
 export const ZERO_CAPTCHA = '0000';
@@ -61,5 +62,5 @@ export async function submitRegistration(top: Locator, person: Newcomer): Promis
   await top.getByLabel('رمز عبور', { exact: true }).fill(person.password);
   await top.getByLabel('تکرار رمز عبور').fill(person.password);
   await top.getByLabel('کد امنیتی').fill('00000');
-  await top.getByRole('button', { name: 'ثبت‌نام', exact: true }).click();
+  await top.getByRole('button', { name: persianName('ثبت نام'), exact: true }).click();
 }

@@ -52,9 +52,9 @@ export function DateTextField({
       <Dialog
         open={picking}
         onClose={() => setPicking(false)}
-        aria-label={label}
-        // The calendar is 320 wide: a narrow phone leaves it only a small margin.
-        slotProps={{ paper: { sx: { m: 1 } } }}
+        // The calendar is 320 wide: a narrow phone leaves it only a small margin. The name goes on
+        // the paper, which is the element of role "dialog".
+        slotProps={{ paper: { 'aria-label': label, sx: { m: 1 } } }}
       >
         <LocalizationProvider
           dateAdapter={AdapterDateFns}
