@@ -31,30 +31,13 @@ const PAGE_PIECES_MESSAGE =
 const LEFTOVERS = {
   'zones/no-colour-literal': [],
   'zones/no-mounted-guard': [
-    'app/src/views/admin/article-assignment-page.tsx',
     'app/src/views/admin/save-questions-from-json-page.tsx',
     'app/src/views/law_pricing/use-title-maps.ts',
     'app/src/views/laws/components/article-detail-view.tsx',
-    'app/src/views/laws_admin/law-form-page.tsx',
-    'app/src/views/laws_admin/law-import-page.tsx',
     'app/src/views/public/home-view-model.ts',
     'app/src/views/public/law-opener.tsx',
-    'app/src/views/quiz/quiz-of-article-page.tsx',
-    'app/src/views/user_admin/users-admin-page.tsx',
-    'app/src/views/users/change-password-page.tsx',
-    'app/src/views/users/email-activation-page.tsx',
-    'app/src/views/users/forgot-password-page.tsx',
-    'app/src/views/users/login-page.tsx',
-    'app/src/views/users/mobile-activation-page.tsx',
-    'app/src/views/users/register-page.tsx',
   ],
-  '@typescript-eslint/no-restricted-imports': [
-    'app/src/views/admin/article-assignment-page.tsx',
-    'app/src/views/laws/components/article-list-view.tsx',
-    'app/src/views/laws_admin/law-import-page.tsx',
-    'app/src/views/public/splash-screen.tsx',
-    'app/src/views/user_admin/users-admin-page.tsx',
-  ],
+  '@typescript-eslint/no-restricted-imports': [],
 };
 // ---------------------------------------------------------------------------------------------
 
