@@ -30,13 +30,7 @@ const PAGE_PIECES_MESSAGE =
 // rule, and this whole block once the lists are empty.
 const LEFTOVERS = {
   'zones/no-colour-literal': [],
-  'zones/no-mounted-guard': [
-    'app/src/views/admin/save-questions-from-json-page.tsx',
-    'app/src/views/law_pricing/use-title-maps.ts',
-    'app/src/views/laws/components/article-detail-view.tsx',
-    'app/src/views/public/home-view-model.ts',
-    'app/src/views/public/law-opener.tsx',
-  ],
+  'zones/no-mounted-guard': ['app/src/views/admin/save-questions-from-json-page.tsx'],
   '@typescript-eslint/no-restricted-imports': [],
 };
 // ---------------------------------------------------------------------------------------------
