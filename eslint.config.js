@@ -24,40 +24,6 @@ const RAW_PAGE_PIECES = ['AppBar', 'CircularProgress', 'Fab'];
 const PAGE_PIECES_MESSAGE =
   'Pages draw no title bar, spinner or floating button of their own: use PageScaffold (its actions), RequestView and SubmitButton.';
 
-// ---------------------------------------------------------------------------------------------
-// TEMPORARY: files of the page folders that still break a zone, each under the rule it breaks.
-// Their owners are moving them onto the shared pieces; strike a file once it keeps to the
-// rule, and this whole block once the lists are empty.
-const LEFTOVERS = {
-  'zones/no-colour-literal': [],
-  'zones/no-mounted-guard': [
-    'app/src/views/admin/article-assignment-page.tsx',
-    'app/src/views/admin/save-questions-from-json-page.tsx',
-    'app/src/views/law_pricing/use-title-maps.ts',
-    'app/src/views/laws/components/article-detail-view.tsx',
-    'app/src/views/laws_admin/law-form-page.tsx',
-    'app/src/views/laws_admin/law-import-page.tsx',
-    'app/src/views/public/home-view-model.ts',
-    'app/src/views/public/law-opener.tsx',
-    'app/src/views/quiz/quiz-of-article-page.tsx',
-    'app/src/views/user_admin/users-admin-page.tsx',
-    'app/src/views/users/change-password-page.tsx',
-    'app/src/views/users/email-activation-page.tsx',
-    'app/src/views/users/forgot-password-page.tsx',
-    'app/src/views/users/login-page.tsx',
-    'app/src/views/users/mobile-activation-page.tsx',
-    'app/src/views/users/register-page.tsx',
-  ],
-  '@typescript-eslint/no-restricted-imports': [
-    'app/src/views/admin/article-assignment-page.tsx',
-    'app/src/views/laws/components/article-list-view.tsx',
-    'app/src/views/laws_admin/law-import-page.tsx',
-    'app/src/views/public/splash-screen.tsx',
-    'app/src/views/user_admin/users-admin-page.tsx',
-  ],
-};
-// ---------------------------------------------------------------------------------------------
-
 export default tseslint.config(
   // The lint fixtures break the rules on purpose; their test lints them with this config.
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'lint/fixtures/**'] },
@@ -150,10 +116,6 @@ export default tseslint.config(
       ],
     },
   },
-  // TEMPORARY (see LEFTOVERS above).
-  ...Object.entries(LEFTOVERS)
-    .filter(([, files]) => files.length > 0)
-    .map(([rule, files]) => ({ files, rules: { [rule]: 'off' } })),
   {
     // Pages draw and delegate: the store goes through the session module and the
     // settings, the network through the controllers.

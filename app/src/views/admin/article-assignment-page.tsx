@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -31,7 +30,7 @@ import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { SubmitButton } from '../common/submit-button';
-import { CenteredState, EmptyState } from '../common/request-view';
+import { CenteredState, EmptyState, PendingState } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { articleByNumber, articleLabel } from '../laws_admin/article-reference';
@@ -185,22 +184,23 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
       article,
       laws.find((law) => law.id === lawId),
     );
-    void submit.run(async () => {
+    void submit.run(async (whenOpen) => {
       try {
         if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
         const id = question.id;
         const reply = await questions.updateQuestion(id, number);
-        if (!submit.isAlive()) return;
-        if (reply.status) {
-          // Applied to the lists as they are now: the mode may have changed meanwhile.
-          setState((current) => afterAssignment(current, id, number));
-          setAssignedLabels((known) => new Map(known).set(number, label));
-          showMessage('مقاله با موفقیت ثبت شد.', 'success');
-        } else {
-          fail('خطا در ثبت مقاله: ' + reply.message);
-        }
+        whenOpen(() => {
+          if (reply.status) {
+            // Applied to the lists as they are now: the mode may have changed meanwhile.
+            setState((current) => afterAssignment(current, id, number));
+            setAssignedLabels((known) => new Map(known).set(number, label));
+            showMessage('مقاله با موفقیت ثبت شد.', 'success');
+          } else {
+            fail('خطا در ثبت مقاله: ' + reply.message);
+          }
+        });
       } catch (error) {
-        if (submit.isAlive()) fail('خطا: ' + displayText(error));
+        whenOpen(() => fail('خطا: ' + displayText(error)));
       }
     });
   };
@@ -209,11 +209,7 @@ export default function ArticleAssignmentPage({ examId }: { examId: number }) {
   const request = futureQuestions.state;
   let main: ReactElement;
   if (state.all.length === 0 && request.kind === 'pending') {
-    main = (
-      <CenteredState>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </CenteredState>
-    );
+    main = <PendingState />;
   } else if (state.all.length === 0 && request.kind === 'failed') {
     main = (
       <CenteredState>

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ImportOutcome, ImportedQuestion } from '../../controllers/questions-controller';
 import { AppError } from '../../models/app-error';
 import { ExamData, ExamModel } from '../../models/exams-model';
 import { currentMessage, hideMessage } from '../../navigation/messages';
+import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
 import SaveQuestionsFromJsonPage from './save-questions-from-json-page';
 import {
@@ -227,6 +228,51 @@ describe('SaveQuestionsFromJsonPage', () => {
       SAVE_FAILED + 'Exception: خطا در ارسال درخواست: Exception: No reply within 120 seconds';
     await waitFor(() => expect(status()).toHaveTextContent('❌ ' + text));
     expect(currentMessage()).toMatchObject({ text, kind: 'error', durationMs: 5000 });
+  });
+
+  it.each<[string, ImportOutcome | Error]>([
+    ['stored', { kind: 'stored', count: 3, message: '' }],
+    ['found duplicates', { kind: 'duplicates', duplicates: 2, message: '' }],
+    ['failed', new AppError('قطع ارتباط')],
+  ])('says and asks nothing when the page closed before the import %s', async (_how, reply) => {
+    const errors = vi.spyOn(console, 'error');
+    let answer: () => void = () => {};
+    const importQuestions = vi.fn<ImportFake>(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = () => (reply instanceof Error ? reject(reply) : resolve(reply));
+        }),
+    );
+    let close = () => {};
+    function Opener() {
+      const navigator = useNavigator();
+      close = () => navigator.pop();
+      return (
+        <button onClick={() => void navigator.push(<SaveQuestionsFromJsonPage />)}>open</button>
+      );
+    }
+    const services = {
+      exams: { getExams: vi.fn(async () => new ExamModel(true, 'ok', EXAMS)) },
+      questions: { importQuestions },
+    };
+    await renderPage(<Opener />, { services });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await screen.findByText(EXAMS_LOADED);
+    await user.click(screen.getByRole('combobox', { name: 'انتخاب آزمون' }));
+    await user.click(await screen.findByRole('option', { name: 'آزمون اول' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'JSON سوالات' }), {
+      target: { value: THREE },
+    });
+    await user.click(screen.getByRole('button', { name: 'ذخیره در بانک' }));
+    await act(async () => close());
+    await act(async () => answer());
+
+    expect(importQuestions).toHaveBeenCalledTimes(1);
+    expect(currentMessage()).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('reports an exam list that cannot be read', async () => {

@@ -20,12 +20,12 @@ import { AppError, displayText } from '../../models/app-error';
 import type { ExamData } from '../../models/exams-model';
 import { useConfirm } from '../../navigation/confirm-dialog';
 import { showMessage } from '../../navigation/messages';
-import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { ChoiceField } from '../common/admin-choice-field';
 import { PageScaffold } from '../common/page-scaffold';
 import { useRequest } from '../common/use-request';
 import { SubmitButton } from '../common/submit-button';
+import { useSubmit, useWhenOpen } from '../common/use-submit';
 import { writeClipboardText } from '../laws/clipboard';
 import { readClipboardText } from './clipboard-read';
 import { readFileText } from './file-text';
@@ -74,14 +74,14 @@ export const FORMAT_EXAMPLE = `{
  */
 export default function SaveQuestionsFromJsonPage() {
   const services = useServices();
-  const alive = usePageAlive();
+  const submit = useSubmit();
+  const whenOpen = useWhenOpen();
   const confirm = useConfirm();
   const [text, setText] = useState('');
   const [exams, setExams] = useState<readonly ExamData[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>();
   const [status, setStatus] = useState(EXAMS_LOADING);
   const [problems, setProblems] = useState<readonly string[]>([]);
-  const [saving, setSaving] = useState(false);
   const [exampleShown, setExampleShown] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -92,7 +92,7 @@ export default function SaveQuestionsFromJsonPage() {
     },
   });
   const readState = examsRead.state;
-  const busy = saving || readState.kind === 'pending';
+  const busy = submit.busy || readState.kind === 'pending';
   useEffect(() => {
     if (readState.kind === 'failed') setStatus('❌ خطا در بارگذاری اولیه: ' + readState.message);
   }, [readState]);
@@ -103,41 +103,46 @@ export default function SaveQuestionsFromJsonPage() {
   };
 
   /** Sends the checked file; questions the exam already holds are stored only once allowed. */
-  const runTheImport = async (examId: number, questions: readonly ImportedQuestion[]) => {
-    setSaving(true);
-    setStatus('در حال ذخیره‌سازی ' + questions.length + ' سوال...');
-    try {
-      let outcome = await services.questions.importQuestions(examId, questions);
-      if (!alive.current) return;
-      if (outcome.kind === 'duplicates') {
-        const yes = await confirm({
-          title: 'سوالات تکراری',
-          text:
-            outcome.duplicates +
-            ' سوال از این فایل از پیش در این آزمون هست. همه ' +
-            questions.length +
-            ' سوال دوباره ذخیره شوند؟',
-          confirmText: 'ذخیره همه',
-          cancelText: 'انصراف',
-        });
-        if (!alive.current) return;
-        if (!yes) {
-          setStatus('ذخیره انجام نشد؛ سوالی ذخیره نشد.');
-          return;
+  const runTheImport = (examId: number, questions: readonly ImportedQuestion[]) =>
+    submit.run(async (whenOpen) => {
+      setStatus('در حال ذخیره‌سازی ' + questions.length + ' سوال...');
+      try {
+        let outcome = await services.questions.importQuestions(examId, questions);
+        if (outcome.kind === 'duplicates') {
+          const duplicates = outcome.duplicates;
+          const yes = await whenOpen(() =>
+            confirm({
+              title: 'سوالات تکراری',
+              text:
+                duplicates +
+                ' سوال از این فایل از پیش در این آزمون هست. همه ' +
+                questions.length +
+                ' سوال دوباره ذخیره شوند؟',
+              confirmText: 'ذخیره همه',
+              cancelText: 'انصراف',
+            }),
+          );
+          if (!yes) {
+            whenOpen(() => setStatus('ذخیره انجام نشد؛ سوالی ذخیره نشد.'));
+            return;
+          }
+          // Nothing more is sent for a page closed while it asked.
+          const again = await whenOpen(() =>
+            services.questions.importQuestions(examId, questions, true),
+          );
+          if (!again) return;
+          outcome = again;
+          if (outcome.kind === 'duplicates') throw new AppError(outcome.message);
         }
-        outcome = await services.questions.importQuestions(examId, questions, true);
-        if (!alive.current) return;
-        if (outcome.kind === 'duplicates') throw new AppError(outcome.message);
+        const count = outcome.count;
+        whenOpen(() => stored(count));
+      } catch (error) {
+        whenOpen(() => {
+          setStatus('❌ ' + SAVE_FAILED + displayText(error));
+          showMessage(SAVE_FAILED + displayText(error), 'error', 5000);
+        });
       }
-      stored(outcome.count);
-    } catch (error) {
-      if (!alive.current) return;
-      setStatus('❌ ' + SAVE_FAILED + displayText(error));
-      showMessage(SAVE_FAILED + displayText(error), 'error', 5000);
-    } finally {
-      if (alive.current) setSaving(false);
-    }
-  };
+    });
 
   const handleSavePressed = () => {
     if (busy) return;
@@ -180,10 +185,11 @@ export default function SaveQuestionsFromJsonPage() {
     if (!file) return;
     try {
       const content = await readFileText(file);
-      if (!alive.current) return;
-      setText(content);
-      setProblems([]);
-      showMessage('فایل «' + file.name + '» خوانده شد', 'info', 2000);
+      whenOpen(() => {
+        setText(content);
+        setProblems([]);
+        showMessage('فایل «' + file.name + '» خوانده شد', 'info', 2000);
+      });
     } catch (error) {
       showMessage('خطا در خواندن فایل: ' + displayText(error), 'error');
     }
@@ -202,9 +208,11 @@ export default function SaveQuestionsFromJsonPage() {
   const pasteFromClipboard = async () => {
     try {
       const pasted = await readClipboardText();
-      if (!pasted || !alive.current) return;
-      setText(pasted);
-      showMessage(PASTED, 'info', 2000);
+      if (!pasted) return;
+      whenOpen(() => {
+        setText(pasted);
+        showMessage(PASTED, 'info', 2000);
+      });
     } catch (error) {
       showMessage(PASTE_FAILED + displayText(error), 'error');
     }

@@ -74,19 +74,18 @@ export function useFormSave(
       return;
     }
     setRefused(({ count }) => ({ errors: [], count }));
-    await submit.run(async () => {
+    await submit.run(async (whenOpen) => {
       try {
         const reply = await save();
-        if (!submit.isAlive()) return;
-        if (reply.status) {
-          showMessage(reply.message, 'primary');
-          setClosing(true);
-          window.setTimeout(() => {
-            if (submit.isAlive()) navigator.pop(true);
-          }, CLOSE_AFTER_SAVE_MS);
-        } else {
-          showMessage(reply.message, 'error');
-        }
+        whenOpen(() => {
+          if (reply.status) {
+            showMessage(reply.message, 'primary');
+            setClosing(true);
+            window.setTimeout(() => whenOpen(() => navigator.pop(true)), CLOSE_AFTER_SAVE_MS);
+          } else {
+            showMessage(reply.message, 'error');
+          }
+        });
       } catch (error) {
         const text = failedPrefix + displayText(error);
         if (onFailed) onFailed(text);

@@ -120,3 +120,36 @@ export function CenteredState({ children }: { children: ReactNode }) {
 export function InlineProgress({ label = 'در حال بارگذاری' }: { label?: string }) {
   return <CircularProgress size={24} aria-label={label} />;
 }
+
+/**
+ * A spinner turning over the full ring of its track, for a coloured backdrop where the bare
+ * spinner would not show; both colours are palette paths.
+ */
+export function RingProgress({
+  label,
+  colour,
+  trackColour,
+  size = 40,
+}: {
+  label: string;
+  colour: string;
+  trackColour: string;
+  size?: number;
+}) {
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size }}>
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={size}
+        aria-hidden
+        sx={{ color: trackColour, position: 'absolute', inset: 0 }}
+      />
+      <CircularProgress
+        aria-label={label}
+        size={size}
+        sx={{ color: colour, position: 'absolute', inset: 0 }}
+      />
+    </Box>
+  );
+}

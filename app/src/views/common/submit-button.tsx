@@ -21,11 +21,19 @@ export function SubmitButton({ busy, busyLabel, sx, ...props }: SubmitButtonProp
       fullWidth
       {...props}
       loading={busy}
-      loadingIndicator={<CircularProgress size={22} color="inherit" aria-label={busyLabel} />}
+      loadingIndicator={<ButtonSpinner label={busyLabel} />}
       sx={[
         { height: 48, borderRadius: '12px', fontWeight: 700 },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />
   );
+}
+
+/**
+ * The spinner a button shows while its action runs, in the button's own colour: give it to
+ * MUI's `loadingIndicator` for a button that is not the page's main action.
+ */
+export function ButtonSpinner({ label, size = 22 }: { label: string; size?: number }) {
+  return <CircularProgress size={size} color="inherit" aria-label={label} />;
 }

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { useNavigator } from '../../navigation/page-stack';
 import { renderPage } from '../../test/render-page';
-import { useSubmit } from './use-submit';
+import { useSubmit, useWhenShown } from './use-submit';
 
 /** A page whose action waits for the test, then redraws and navigates. */
 function Saving({ reply, after }: { reply: Promise<string>; after: string[] }) {
@@ -86,4 +86,38 @@ describe('useSubmit', () => {
     await reply.resolve('once');
     expect(seen).toEqual(['once']);
   });
+
+  it.each([
+    ['stays', false, ['copied']],
+    ['goes while the page stays', true, []],
+  ])(
+    'runs what follows an await in a part of a page only while it is shown (part %s)',
+    async (_part, hide, after) => {
+      const reply = deferred();
+      const seen: string[] = [];
+      function Part() {
+        const whenShown = useWhenShown();
+        const copy = async () => {
+          const text = await reply.promise;
+          whenShown(() => seen.push(text));
+        };
+        return <Button onClick={() => void copy()}>copy</Button>;
+      }
+      function Page() {
+        const [shown, setShown] = useState(true);
+        return (
+          <>
+            {shown && <Part />}
+            <Button onClick={() => setShown(false)}>hide</Button>
+          </>
+        );
+      }
+      const user = userEvent.setup();
+      await renderPage(<Page />);
+      await user.click(screen.getByRole('button', { name: 'copy' }));
+      if (hide) await user.click(screen.getByRole('button', { name: 'hide' }));
+      await reply.resolve('copied');
+      expect(seen).toEqual(after);
+    },
+  );
 });

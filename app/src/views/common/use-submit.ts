@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageAlive } from '../../navigation/page-stack';
 
 /**
@@ -17,6 +17,25 @@ export function useWhenOpen(): WhenOpen {
   return useCallback(<R>(then: () => R) => (alive.current ? then() : undefined), [alive]);
 }
 
+/**
+ * `useWhenOpen` for a part of a page that can go while the page stays (a view the page swaps
+ * for another): `then` runs only while both the page and the part holding it are shown.
+ */
+export function useWhenShown(): WhenOpen {
+  const whenOpen = useWhenOpen();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    <R>(then: () => R) => (shown.current ? whenOpen(then) : undefined),
+    [whenOpen],
+  );
+}
+
 export interface Submit {
   /** True while an action runs: the page shows progress in place of its button. */
   readonly busy: boolean;
@@ -26,16 +45,10 @@ export interface Submit {
    * `submit.run(async (whenOpen) => { const saved = await save(); whenOpen(() => close(saved)); })`.
    */
   run(action: (whenOpen: WhenOpen) => Promise<void>): Promise<void>;
-  /**
-   * False once the page has closed.
-   * @deprecated Use the `whenOpen` that `run` gives its action; kept while pages move to it.
-   */
-  isAlive(): boolean;
 }
 
 /** One press at a time for a page's main action. */
 export function useSubmit(): Submit {
-  const alive = usePageAlive();
   const whenOpen = useWhenOpen();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -55,7 +68,6 @@ export function useSubmit(): Submit {
     },
     [whenOpen],
   );
-  const isAlive = useCallback(() => alive.current, [alive]);
 
-  return { busy, run, isAlive };
+  return { busy, run };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { usePageAlive } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
+import { useWhenOpen } from '../common/use-submit';
 
 export interface TitleMaps {
   readonly lawTitles: ReadonlyMap<number, string>;
@@ -16,7 +16,7 @@ const EMPTY: TitleMaps = { lawTitles: new Map(), planNames: new Map() };
  */
 export function useTitleMaps(): TitleMaps & { reload: () => void } {
   const { laws, durationPlans } = useServices();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const generation = useRef(0);
   const [maps, setMaps] = useState<TitleMaps>(EMPTY);
 
@@ -29,15 +29,17 @@ export function useTitleMaps(): TitleMaps & { reload: () => void } {
       try {
         const lawList = (await lawsCall).data;
         const planList = (await plansCall).data;
-        if (id !== generation.current || !alive.current) return;
-        setMaps({
-          lawTitles: new Map(
-            lawList.flatMap((law) => (law.id === undefined ? [] : [[law.id, law.title]])),
-          ),
-          planNames: new Map(
-            planList.flatMap((plan) => (plan.id === undefined ? [] : [[plan.id, plan.name]])),
-          ),
-        });
+        if (id !== generation.current) return;
+        whenOpen(() =>
+          setMaps({
+            lawTitles: new Map(
+              lawList.flatMap((law) => (law.id === undefined ? [] : [[law.id, law.title]])),
+            ),
+            planNames: new Map(
+              planList.flatMap((plan) => (plan.id === undefined ? [] : [[plan.id, plan.name]])),
+            ),
+          }),
+        );
       } catch {
         // The list keeps its titles, or the fallbacks "قانون " + id and "پلن " + id.
       }
@@ -45,7 +47,7 @@ export function useTitleMaps(): TitleMaps & { reload: () => void } {
     // Neither rejection is left unhandled while the other is awaited.
     lawsCall.catch(() => {});
     plansCall.catch(() => {});
-  }, [laws, durationPlans, alive]);
+  }, [laws, durationPlans, whenOpen]);
 
   return { ...maps, reload };
 }

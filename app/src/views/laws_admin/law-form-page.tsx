@@ -195,14 +195,15 @@ function RemoveLawCard({ lawId, title }: { lawId: number; title: string }) {
   const submit = useSubmit();
   const [typed, setTyped] = useState('');
   const remove = () =>
-    submit.run(async () => {
+    submit.run(async (whenOpen) => {
       try {
         const reply = await lawAdmin.purgeLaw(lawId, typed);
-        if (!submit.isAlive()) return;
-        showMessage(reply.message, 'primary');
-        navigator.pop(true);
+        whenOpen(() => {
+          showMessage(reply.message, 'primary');
+          navigator.pop(true);
+        });
       } catch (error) {
-        if (submit.isAlive()) showMessage('خطا: ' + displayText(error), 'error');
+        whenOpen(() => showMessage('خطا: ' + displayText(error), 'error'));
       }
     });
   return (

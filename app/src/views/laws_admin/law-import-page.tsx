@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
@@ -17,10 +16,11 @@ import { displayText } from '../../models/app-error';
 import type { ImportGroups, ImportedArticle } from '../../controllers/law-admin-controller';
 import type { LawData } from '../../models/law-model';
 import { showMessage } from '../../navigation/messages';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { PageScaffold } from '../common/page-scaffold';
-import { SubmitButton } from '../common/submit-button';
+import { ButtonSpinner, SubmitButton } from '../common/submit-button';
+import { useRequest } from '../common/use-request';
 import { useSubmit } from '../common/use-submit';
 import { openingWords } from './law-admin-rules';
 import { lawFileText } from './law-file-text';
@@ -39,27 +39,23 @@ type Target = 'new' | 'version';
 export default function LawImportPage() {
   const { lawAdmin } = useServices();
   const navigator = useNavigator();
-  const alive = usePageAlive();
   const submit = useSubmit();
+  const reading = useSubmit();
   const [text, setText] = useState('');
   const [fileName, setFileName] = useState<string | null>(null);
-  const [reading, setReading] = useState(false);
   const [parsed, setParsed] = useState<ParsedLaw | null>(null);
   const [shownCount, setShownCount] = useState(PREVIEW_STEP);
   const [target, setTarget] = useState<Target>('new');
   const [title, setTitle] = useState('');
-  const [laws, setLaws] = useState<readonly LawData[]>([]);
   const [lawId, setLawId] = useState<number | ''>('');
   const [groups, setGroups] = useState<ImportGroups | null>(null);
 
-  useEffect(() => {
-    lawAdmin.getAllLaws().then(
-      (reply) => {
-        if (alive.current && reply.status) setLaws(reply.data);
-      },
-      () => undefined,
-    );
-  }, [lawAdmin, alive]);
+  // The stored laws, for a new version of one; without them only a new law can be chosen.
+  const storedLaws = useRequest(() => lawAdmin.getAllLaws());
+  const laws: readonly LawData[] =
+    storedLaws.state.kind === 'done' && storedLaws.state.value.status
+      ? storedLaws.state.value.data
+      : [];
 
   const articles = useMemo<ImportedArticle[]>(
     () =>
@@ -84,18 +80,18 @@ export default function LawImportPage() {
 
   const chooseFile = async (file: File | undefined) => {
     if (!file) return;
-    setReading(true);
-    try {
-      const content = await lawFileText(file);
-      if (!alive.current) return;
-      setText(content);
-      setFileName(file.name);
-      examine(content);
-    } catch (error) {
-      if (alive.current) showMessage(displayText(error), 'error');
-    } finally {
-      if (alive.current) setReading(false);
-    }
+    await reading.run(async (whenOpen) => {
+      try {
+        const content = await lawFileText(file);
+        whenOpen(() => {
+          setText(content);
+          setFileName(file.name);
+          examine(content);
+        });
+      } catch (error) {
+        whenOpen(() => showMessage(displayText(error), 'error'));
+      }
+    });
   };
 
   const destination = () =>
@@ -109,24 +105,25 @@ export default function LawImportPage() {
     (target === 'new' ? title.trim() !== '' : lawId !== '');
 
   const previewChanges = () =>
-    submit.run(async () => {
+    submit.run(async (whenOpen) => {
       try {
         const reply = await lawAdmin.importLaw(destination(), articles, true);
-        if (submit.isAlive()) setGroups(reply.groups);
+        whenOpen(() => setGroups(reply.groups));
       } catch (error) {
-        if (submit.isAlive()) showMessage('خطا: ' + displayText(error), 'error');
+        whenOpen(() => showMessage('خطا: ' + displayText(error), 'error'));
       }
     });
 
   const store = () =>
-    submit.run(async () => {
+    submit.run(async (whenOpen) => {
       try {
         const reply = await lawAdmin.importLaw(destination(), articles, false);
-        if (!submit.isAlive()) return;
-        showMessage(reply.model.message || 'قانون ثبت شد', 'primary');
-        navigator.pop(true);
+        whenOpen(() => {
+          showMessage(reply.model.message || 'قانون ثبت شد', 'primary');
+          navigator.pop(true);
+        });
       } catch (error) {
-        if (submit.isAlive()) showMessage('خطا در ثبت قانون: ' + displayText(error), 'error');
+        whenOpen(() => showMessage('خطا در ثبت قانون: ' + displayText(error), 'error'));
       }
     });
 
@@ -146,8 +143,10 @@ export default function LawImportPage() {
           <Button
             component="label"
             variant="outlined"
-            startIcon={reading ? <CircularProgress size={18} /> : <CloudUploadIcon />}
-            disabled={reading}
+            loading={reading.busy}
+            loadingPosition="start"
+            loadingIndicator={<ButtonSpinner size={18} label="در حال خواندن فایل" />}
+            startIcon={<CloudUploadIcon />}
             sx={{ borderRadius: '12px', mb: 1.5 }}
           >
             انتخاب فایل

@@ -9,6 +9,7 @@ import { Session } from '../../services/session';
 import { HomeViewModel, emailActivationTarget } from './home-view-model';
 import { FULL_SESSION_STORE as FULL_STORE } from '../../test/session-fixture';
 import type { CopySource, LawOpeningPort, LawSource, SubscriptionSource } from './home-view-model';
+import type { WhenOpen } from '../common/use-submit';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const DAY = 86_400_000;
@@ -203,12 +204,16 @@ describe('emailActivationTarget', () => {
   });
 });
 
+/** The page that asked stays open, or has closed before the replies came. */
+const openPage: WhenOpen = (then) => then();
+const closedPage: WhenOpen = () => undefined;
+
 function port(overrides: Partial<LawOpeningPort> = {}) {
   return {
     role: 'registered',
     accessibleLawIds: [] as number[],
     showMessage: vi.fn(),
-    isAlive: () => true,
+    whenOpen: openPage,
     setAccessibleLawIds: vi.fn(),
     openEmailActivation: vi.fn(),
     openMobileActivation: vi.fn(),
@@ -317,7 +322,7 @@ describe('openLaw', () => {
 
   it('drops the law read when the page closed meanwhile', async () => {
     const { vm } = setup();
-    const p = port({ role: 'admin', isAlive: () => false });
+    const p = port({ role: 'admin', whenOpen: closedPage });
     await vm.openLaw(11, p);
     expect(p.openArticles).not.toHaveBeenCalled();
   });

@@ -10,6 +10,7 @@ import type { LawReading } from '../../services/offline-reading';
 import { session as installedSession } from '../../services/session';
 import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
+import type { WhenOpen } from '../common/use-submit';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
 /** What the home page needs of a subscription record. */
@@ -105,8 +106,8 @@ export interface LawOpeningPort {
   role: string;
   accessibleLawIds: readonly number[];
   showMessage(text: string, kind: MessageKind): void;
-  /** False once the page that asked has closed. */
-  isAlive(): boolean;
+  /** Runs what follows an await only while the page that asked is open (see `WhenOpen`). */
+  whenOpen: WhenOpen;
   setAccessibleLawIds(ids: number[]): void;
   openEmailActivation?: (email: string, userId: number) => void;
   openMobileActivation?: () => void;
@@ -221,23 +222,27 @@ export class HomeViewModel {
         // With its e-mail confirmed, a pending account has its mobile left to confirm.
         if ((await this.session.readVerification()).isEmailVerified) {
           port.showMessage('لطفاً ابتدا شماره موبایل خود را تأیید کنید', 'warning');
-          if (port.isAlive()) port.openMobileActivation?.();
+          port.whenOpen(() => port.openMobileActivation?.());
           return;
         }
         port.showMessage('لطفاً ابتدا ایمیل خود را تأیید کنید', 'warning');
         const contact = await this.session.emailContact();
-        if (contact && port.isAlive()) port.openEmailActivation?.(contact.email, contact.userId);
+        if (contact) port.whenOpen(() => port.openEmailActivation?.(contact.email, contact.userId));
         return;
       }
       case 'purchase': {
         port.showMessage('شما اشتراک فعال برای این قانون ندارید', 'warning');
         if (!port.openPurchaseForm) return;
         const result = await port.openPurchaseForm(lawId);
-        if (result !== true || !port.isAlive()) return;
-        const ids = await this.loadAccessibleLaws();
-        if (!port.isAlive()) return;
-        port.setAccessibleLawIds(ids);
-        if (!ids.includes(lawId)) return;
+        if (result !== true) return;
+        // Nothing is read, kept or opened for a page closed meanwhile.
+        const ids = await port.whenOpen(() => this.loadAccessibleLaws());
+        if (!ids) return;
+        const nowAccessible = port.whenOpen(() => {
+          port.setAccessibleLawIds(ids);
+          return ids.includes(lawId);
+        });
+        if (!nowAccessible) return;
         break;
       }
       case 'open':
@@ -251,18 +256,23 @@ export class HomeViewModel {
     const userId = await this.session.userId();
     try {
       const reply = await this.laws.getLawById(lawId);
-      if (!port.isAlive()) return;
-      const law = reply.data[0];
-      const reading = this.readingOf(userId, lawId);
-      if (law && reading) port.openArticles(law, reading);
-      else if (law) port.openArticles(law);
-      else port.showMessage('قانون مورد نظر یافت نشد', 'error');
+      port.whenOpen(() => {
+        const law = reply.data[0];
+        const reading = this.readingOf(userId, lawId);
+        if (law && reading) port.openArticles?.(law, reading);
+        else if (law) port.openArticles?.(law);
+        else port.showMessage('قانون مورد نظر یافت نشد', 'error');
+      });
     } catch (error) {
       const copy = userId && answersFromCopy(error) ? await this.copyOf(userId, lawId) : undefined;
-      if (!port.isAlive()) return;
-      if (copy)
-        port.openArticles(copy.law, { userId: copy.userId, subscriptionEnd: copy.subscriptionEnd });
-      else port.showMessage('خطا در بارگذاری قانون: ' + displayText(error), 'error');
+      port.whenOpen(() => {
+        if (copy)
+          port.openArticles?.(copy.law, {
+            userId: copy.userId,
+            subscriptionEnd: copy.subscriptionEnd,
+          });
+        else port.showMessage('خطا در بارگذاری قانون: ' + displayText(error), 'error');
+      });
     }
   }
 

@@ -2,10 +2,11 @@ import { useCallback, useRef } from 'react';
 import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import type { ArticlePlace } from '../../navigation/page-registry';
-import { useNavigator, usePageAlive } from '../../navigation/page-stack';
+import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { useSettings } from '../../providers/settings-provider';
 import { askArticlesAhead } from '../laws/articles-ahead';
+import { useWhenOpen } from '../common/use-submit';
 import { lawOpeningStep } from './home-view-model';
 import type { HomeViewModel } from './home-view-model';
 
@@ -26,7 +27,7 @@ export function useLawOpener(
 ): (lawId: number, place?: ArticlePlace) => Promise<void> {
   const navigator = useNavigator();
   const pages = usePages();
-  const alive = usePageAlive();
+  const whenOpen = useWhenOpen();
   const { userRole } = useSettings();
   const { articles } = useServices();
   const busy = useRef(false);
@@ -44,7 +45,7 @@ export function useLawOpener(
           role: userRole,
           accessibleLawIds: ids,
           showMessage,
-          isAlive: () => alive.current,
+          whenOpen,
           setAccessibleLawIds: (next) => access?.setIds(next),
           openEmailActivation: (email, userId) =>
             void navigator.push(pages.emailActivation(email, userId)),
@@ -57,6 +58,6 @@ export function useLawOpener(
         busy.current = false;
       }
     },
-    [access, alive, articles, navigator, pages, userRole, viewModel],
+    [access, articles, navigator, pages, userRole, viewModel, whenOpen],
   );
 }

@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import QuizIcon from '@mui/icons-material/Quiz';
@@ -12,6 +11,7 @@ import { showMessage } from '../../navigation/messages';
 import { usePages } from '../../navigation/page-registry';
 import { useNavigator, usePageHeading } from '../../navigation/page-stack';
 import { PAGE_HEADING_SX } from '../common/page-heading';
+import { RingProgress } from '../common/request-view';
 import { getSettings, useSettings } from '../../providers/settings-provider';
 import { session } from '../../services/session';
 import { fontStack } from '../../theme/font-catalogue';
@@ -173,18 +173,7 @@ export default function SplashScreen() {
         <Typography sx={{ fontFamily: family, fontSize: 15, color: 'marks.onColour' }}>
           {PREPARING + '...'}
         </Typography>
-        <Box sx={{ position: 'relative', width: 40, height: 40 }}>
-          <CircularProgress
-            variant="determinate"
-            value={100}
-            aria-hidden
-            sx={{ color: 'marks.veil', position: 'absolute', inset: 0 }}
-          />
-          <CircularProgress
-            aria-label={PREPARING}
-            sx={{ color: 'marks.onColour', position: 'absolute', inset: 0 }}
-          />
-        </Box>
+        <RingProgress label={PREPARING} colour="marks.onColour" trackColour="marks.veil" />
       </Box>
     </Box>
   );

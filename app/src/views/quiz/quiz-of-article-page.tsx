@@ -266,7 +266,7 @@ export default function QuizsOfArticlePage({
   };
 
   const deleteResult = () =>
-    deletion.run(async () => {
+    deletion.run(async (whenOpen) => {
       if (!result) return;
       try {
         await storage.deleteQuizResult(result);
@@ -274,9 +274,10 @@ export default function QuizsOfArticlePage({
         // The result stays on screen; there is nothing more to say.
         return;
       }
-      if (!deletion.isAlive()) return;
-      say('نتیجه حذف شد');
-      navigator.pop();
+      whenOpen(() => {
+        say('نتیجه حذف شد');
+        navigator.pop();
+      });
     });
 
   const review = () => {

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
@@ -29,6 +28,7 @@ import { AdminListPage, StatusBadge } from '../common/admin-list-page';
 import type { AdminListTexts, CardActions } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
 import { useSubmit } from '../common/use-submit';
+import { ButtonSpinner } from '../common/submit-button';
 import {
   accountState,
   matchesUser,
@@ -46,7 +46,7 @@ const TEXTS: AdminListTexts = {
 };
 
 /** The spinner a pressed button shows while the change is saved. */
-const BUSY = <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" />;
+const BUSY = <ButtonSpinner size={20} label="در حال ذخیره" />;
 
 /** Every account for an administrator: role, state and subscriptions, with role and activation changes. */
 export default function UsersAdminPage() {
@@ -91,7 +91,7 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
     if (id === undefined || submit.busy) return;
     const yes = await confirm({ ...question, cancelText: 'انصراف', confirmColor: 'primary' });
     if (!yes) return;
-    await submit.run(async () => {
+    await submit.run(async (whenOpen) => {
       let outcome;
       try {
         outcome = await userAdmin.changeUser(id, change);
@@ -101,7 +101,7 @@ function UserCard({ item, actions }: { item: AdministeredUserData; actions: Card
       }
       showMessage(outcome.message, outcome.changed ? 'success' : 'warning');
       // The list shows what the server holds now, a refusal included.
-      if (submit.isAlive()) actions.reload();
+      whenOpen(() => actions.reload());
     });
   };
 

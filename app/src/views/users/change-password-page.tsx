@@ -32,11 +32,11 @@ export default function ChangePasswordPage() {
       form.focusFirstInvalid();
       return;
     }
-    await submit.run(async () => {
+    await submit.run(async (whenOpen) => {
       try {
         const message = await users.changePassword(current, password);
         showMessage(message, 'success');
-        if (submit.isAlive()) navigator.pop(true);
+        whenOpen(() => navigator.pop(true));
       } catch (error) {
         showMessage(
           error instanceof ServerRefusal ? error.message : 'خطا: ' + displayText(error),

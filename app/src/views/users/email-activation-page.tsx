@@ -54,7 +54,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
       say('کد باید دقیقاً ۵ رقم باشد', 'warning');
       return;
     }
-    await verification.run(async () => {
+    await verification.run(async (whenOpen) => {
       try {
         const reply = await users.verifyEmail(email, code);
         if (!reply.status) throw new Error(reply.message);
@@ -71,10 +71,10 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
             username: user.username,
           });
           getSettings().setUserRole('pending');
-          if (verification.isAlive()) navigator.replaceAll(pages.mobileActivation());
+          whenOpen(() => navigator.replaceAll(pages.mobileActivation()));
           return;
         }
-        if (verification.isAlive()) navigator.replaceAll(pages.home());
+        whenOpen(() => navigator.replaceAll(pages.home()));
       } catch (error) {
         // The server's reason for refusing a code helps; anything else is the connection.
         say(error instanceof ServerRefusal ? error.message : 'خطا در ارتباط با سرور', 'error');

@@ -92,13 +92,14 @@ export default function ForgotPasswordPage() {
       return;
     }
     if (!resetForm.validate()) return;
-    await resetting.run(async () => {
+    await resetting.run(async (whenOpen) => {
       try {
         const message = await users.resetPassword(sentFor, code, password);
         showMessage(message, 'success');
-        if (!resetting.isAlive()) return;
-        if (navigator.canPop()) navigator.pop(true);
-        else navigator.replace(pages.login());
+        whenOpen(() => {
+          if (navigator.canPop()) navigator.pop(true);
+          else navigator.replace(pages.login());
+        });
       } catch (error) {
         showMessage(failureText(error), 'error');
       }

@@ -21,7 +21,7 @@ import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { SubmitButton } from '../common/submit-button';
-import { useSubmit } from '../common/use-submit';
+import { useSubmit, type WhenOpen } from '../common/use-submit';
 import {
   FadeIn,
   GradientHeading,
@@ -58,7 +58,7 @@ export default function LoginPage() {
   const [captchaVerified, setCaptchaVerified] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
 
-  const signIn = async () => {
+  const signIn = async (whenOpen: WhenOpen) => {
     try {
       const reply = await users.login(username.trim(), password);
       const user = reply.status ? reply.data[0] : undefined;
@@ -77,11 +77,11 @@ export default function LoginPage() {
       }
       getSettings().setUserRole(user.role);
       showMessage('خوش آمدید ' + user.fullName + '!', 'success');
-      if (submit.isAlive()) navigator.replace(pages.home());
+      whenOpen(() => navigator.replace(pages.home()));
     } catch (error) {
       if (error instanceof UserNotFoundException) {
         showMessage(error.message, 'warning');
-        if (submit.isAlive()) void navigator.push(pages.register());
+        whenOpen(() => void navigator.push(pages.register()));
       } else if (error instanceof WrongPasswordException) {
         showMessage(error.message, 'error');
       } else if (error instanceof NeedActivationException) {
@@ -99,7 +99,7 @@ export default function LoginPage() {
             ' ارسال شد',
           'info',
         );
-        if (submit.isAlive()) navigator.replace(pages.mobileActivation());
+        whenOpen(() => navigator.replace(pages.mobileActivation()));
       } else {
         showMessage('خطای ناشناخته: ' + displayText(error), 'error');
       }

@@ -113,7 +113,7 @@ export default function MobileActivationPage() {
   }, [sendCode, startCountdown]);
 
   const _verifyCode = (entered: readonly string[]) =>
-    verification.run(async () => {
+    verification.run(async (whenOpen) => {
       try {
         const { userId } = await session.readPendingActivation();
         const reply = await users.verifyMobileOtp(userId, entered.join(''));
@@ -124,7 +124,7 @@ export default function MobileActivationPage() {
           activated && { username: activated.username, json: JSON.stringify(activated.toJson()) },
         );
         getSettings().setUserRole('registered');
-        if (verification.isAlive()) navigator.replace(pages.home());
+        whenOpen(() => navigator.replace(pages.home()));
       } catch {
         showMessage('کد اشتباه یا منقضی شده', 'error');
       }

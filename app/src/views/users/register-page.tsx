@@ -25,7 +25,7 @@ import CaptchaWidget from '../../utils/widgets/captcha-widget';
 import { CaptchaType } from '../../utils/widgets/captcha-code';
 import TorvaTextField, { TorvaForm, useFormScope } from '../../utils/widgets/torva-text-field';
 import { SubmitButton } from '../common/submit-button';
-import { useSubmit } from '../common/use-submit';
+import { useSubmit, type WhenOpen } from '../common/use-submit';
 import {
   FadeIn,
   GradientHeading,
@@ -149,7 +149,7 @@ export default function RegisterPage() {
   const fill =
     theme.palette.mode === 'dark' ? undefined : alpha(theme.palette.marks.onColour, 0.92);
 
-  const register = async () => {
+  const register = async (whenOpen: WhenOpen) => {
     try {
       const reply = await users.registerUser(
         email.trim(),
@@ -171,7 +171,8 @@ export default function RegisterPage() {
         username: user.username,
       });
       showMessage(REGISTER_DONE, 'success');
-      if (submit.isAlive()) navigator.replace(pages.emailActivation(user.email, user.id));
+      const userId = user.id;
+      whenOpen(() => navigator.replace(pages.emailActivation(user.email, userId)));
     } catch (error) {
       showMessage('خطا: ' + displayText(error), 'error');
     }

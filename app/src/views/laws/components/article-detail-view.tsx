@@ -9,10 +9,10 @@ import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import QuizIcon from '@mui/icons-material/Quiz';
 import { showMessage } from '../../../navigation/messages';
-import { usePageAlive } from '../../../navigation/page-stack';
 import { FOCUS_RING_ON_COLOUR } from '../../../theme/theme-builder';
 import { articleTitle, copyText } from '../article-text';
 import type { ArticleTextFields } from '../article-text';
+import { useWhenShown } from '../../common/use-submit';
 import { writeClipboardText } from '../clipboard';
 import { PAGE_SIZE } from '../navigation-bar-state';
 import { ArticleCard, BOOKMARK_ADD, BOOKMARK_REMOVE, QUIZ_TOOLTIP } from './article-card';
@@ -60,16 +60,8 @@ export function ArticleDetailView<T extends ArticleTextFields>({
   const primary = theme.palette.primary.main;
   const fill = theme.palette.primaryShades.fill;
   const article = articles[currentIndex];
-  const pageAlive = usePageAlive();
-  const mounted = useRef(true);
+  const whenShown = useWhenShown();
   const scroller = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each article is read from its beginning.
   useEffect(() => {
@@ -92,12 +84,12 @@ export function ArticleDetailView<T extends ArticleTextFields>({
       message = 'خطا در کپی: ' + String(error);
       ok = false;
     }
-    if (mounted.current && pageAlive.current) {
+    whenShown(() =>
       showMessage(message, ok ? 'success' : 'error', MESSAGE_MS, {
         icon: ok ? 'check' : undefined,
         bold: true,
-      });
-    }
+      }),
+    );
   };
 
   const headerButton = { color: 'marks.onColour', '&:hover': { backgroundColor: 'marks.veil' } };

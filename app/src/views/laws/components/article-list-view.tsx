@@ -1,12 +1,12 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { afterNextPaint } from '../../../utils/after-next-paint';
+import { InlineProgress } from '../../common/request-view';
 import type { ArticleTextFields } from '../article-text';
 import { navigationBarState } from '../navigation-bar-state';
 import { ArticleCard, ListCardStyles } from './article-card';
@@ -153,7 +153,7 @@ export function ArticleListView<T extends ArticleTextFields>({
         </Box>
         {!complete && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={24} aria-label="در حال بارگذاری" />
+            <InlineProgress />
           </Box>
         )}
       </Box>
