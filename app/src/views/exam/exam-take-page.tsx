@@ -85,8 +85,9 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
     attempt !== undefined && !finished,
   );
 
-  const submitExam = async (timedOut = false) => {
-    if (!attempt || submitting.current) return;
+  // `current` is the attempt as the caller knows it: one just opened is not yet in state.
+  const submitExam = async (timedOut = false, current = attempt) => {
+    if (!current || submitting.current) return;
     submitting.current = true;
     stop();
     setLoading(true);
@@ -96,7 +97,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
       if (outbox.current && !(await outbox.current.flush())) {
         throw new AppError(EXAM_TAKE_TEXTS.unsent);
       }
-      const model = await examAttempts.finishAttempt(attempt.id);
+      const model = await examAttempts.finishAttempt(current.id);
       outbox.current?.close();
       void forgetPosition();
       const score = EXAM_TAKE_TEXTS.saved(model.data[0]?.score ?? 0);
@@ -147,7 +148,7 @@ export default function ExamTakePage({ exam, questionCount }: ExamTakePageProps)
         );
         // The time left is the server's; an attempt already closed finishes at once.
         if (opened.closedAt === undefined) start(opened.secondsLeft);
-        else setTimeout(() => void latestSubmit.current(), 0);
+        else void submitExam(false, opened);
       },
       onFailed: (_error, message) => {
         say(EXAM_TAKE_TEXTS.loadFailed(message));
