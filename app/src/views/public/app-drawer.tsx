@@ -44,11 +44,14 @@ import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
 import { DRAWER_HUES } from '../../theme/tile-hues';
 import {
+  DRAWER_LAW_PRICING,
   DRAWER_PLANS,
+  DRAWER_REGULATION_169_GUEST,
   DRAWER_REGISTERED_USERS,
   DRAWER_STORE_TERMINALS,
   DRAWER_USER_SUBSCRIPTIONS,
   EXAMS_LIST,
+  REGULATION_169_TITLE,
 } from './home-texts';
 
 interface DrawerState {
@@ -267,7 +270,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry
                     nested
-                    label="قیمتگذاری قوانین"
+                    label={DRAWER_LAW_PRICING}
                     Icon={AttachMoneyIcon}
                     onClick={inPlace(pages.lawPricingList)}
                   />
@@ -314,7 +317,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
               />
               <Entry
                 nested
-                label={isGuest ? 'آییننامه ۱۶۹' : 'آییننامه ماده ۱۶۹'}
+                label={isGuest ? DRAWER_REGULATION_169_GUEST : REGULATION_169_TITLE}
                 locked={isGuest}
                 onClick={over(pages.law169)}
               />

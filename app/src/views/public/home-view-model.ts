@@ -10,6 +10,7 @@ import type { LawReading } from '../../services/offline-reading';
 import { session as installedSession } from '../../services/session';
 import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
+import { ACCESS_LOAD_FAILED } from './home-texts';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
 /** What the home page needs of a subscription record. */
@@ -185,7 +186,7 @@ export class HomeViewModel {
       if (records.length === 0) return { ids: [] };
       return { ids: lawsWithUnexpiredSubscription(records, now) };
     } catch (error) {
-      this.log('خطا در بارگذاری دسترسیها: ' + displayText(error));
+      this.log(ACCESS_LOAD_FAILED + displayText(error));
       if (!userId || !answersFromCopy(error)) return { ids: [] };
       const copies = await this.copiesOf(userId);
       return { ids: copies.map((copy) => copy.lawId), offline: copies };

@@ -27,7 +27,7 @@ import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { OfflineCopiesRow } from './offline-copies-row';
-import { DEFAULTS_RESTORED, RESTORE_DEFAULTS } from './home-texts';
+import { DEFAULTS_RESTORED, RESTORE_DEFAULTS, SETTINGS_PREVIEW } from './home-texts';
 
 /** The primary colours offered, in the order shown, with the names screen readers say. */
 const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
@@ -164,7 +164,7 @@ export default function SettingsPage({
             <Typography
               sx={{ fontFamily: family, fontSize: 16, fontWeight: 700, color: 'text.primary' }}
             >
-              پیشنمایش
+              {SETTINGS_PREVIEW}
             </Typography>
             <Typography
               sx={(theme) => ({

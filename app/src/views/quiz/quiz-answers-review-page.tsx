@@ -22,7 +22,12 @@ import { tabKeyTarget } from '../common/tab-keys';
 import type { AnswerSlots } from './quiz-rules';
 import { STATUS_CORRECT, analyse, answerStatus, correctCount, statusColour } from './review-rules';
 import type { AnalysisStep, AnswerStatus } from './review-rules';
-import { OPTIONS_HEADING, REVIEW_TITLE_PREFIX } from './quiz-texts';
+import {
+  OPTIONS_HEADING,
+  REVIEW_TITLE_PREFIX,
+  UNANSWERED,
+  UNANSWERED_RIGHT_BELOW,
+} from './quiz-texts';
 
 /** The review's own purple, whatever colour the settings chose. */
 const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
@@ -415,7 +420,7 @@ function AnalysisBlock({
           icon={<ErrorIcon sx={{ color: red.main }} />}
         >
           <Box component="span" sx={{ color: red.main, fontWeight: 700 }}>
-            {verdict === 'unanswered' ? 'به این سوال پاسخ ندادهاید' : 'پاسخ شما نادرست است ✗'}
+            {verdict === 'unanswered' ? UNANSWERED : 'پاسخ شما نادرست است ✗'}
           </Box>
         </ToneBox>
       )}
@@ -458,7 +463,7 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <ToneBox ground={orange.light} icon={<WarningIcon sx={{ color: orange.main }} />}>
-            به این سوال پاسخ ندادهاید. پاسخ صحیح در زیر نمایش داده شده است:
+            {UNANSWERED_RIGHT_BELOW}
           </ToneBox>
           <CorrectOptionBox text={step.option.text} />
         </Box>

@@ -14,3 +14,9 @@ export function finishQuestion(unanswered: number): string {
     ? unanswered + ' سوال بی‌پاسخ مانده است. آزمون پایان یابد؟'
     : 'به همه سوالات پاسخ داده‌اید. آزمون پایان یابد؟';
 }
+
+export const UNANSWERED = 'به این سوال پاسخ نداده‌اید';
+export const UNANSWERED_RIGHT_BELOW =
+  'به این سوال پاسخ نداده‌اید. پاسخ صحیح در زیر نمایش داده شده است:';
+/** The quiz's timer, for screen readers. */
+export const TIME_LEFT = 'زمان باقی‌مانده';
