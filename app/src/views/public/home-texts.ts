@@ -19,3 +19,4 @@ export const REGULATION_169_TITLE = 'آیین‌نامه ماده ۱۶۹';
 export const REGULATION_169_MISSING = 'آیین‌نامه ماده ۱۶۹ هنوز در برنامه در دسترس نیست.';
 export const SETTINGS_PREVIEW = 'پیش‌نمایش';
 export const ACCESS_LOAD_FAILED = 'خطا در بارگذاری دسترسی‌ها: ';
+export const LAW_MISSING = 'قانون مورد نظر یافت نشد';

@@ -10,7 +10,7 @@ import type { LawReading } from '../../services/offline-reading';
 import { session as installedSession } from '../../services/session';
 import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
-import { ACCESS_LOAD_FAILED } from './home-texts';
+import { ACCESS_LOAD_FAILED, LAW_MISSING } from './home-texts';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
 /** What the home page needs of a subscription record. */
@@ -257,7 +257,7 @@ export class HomeViewModel {
       const reading = this.readingOf(userId, lawId);
       if (law && reading) port.openArticles(law, reading);
       else if (law) port.openArticles(law);
-      else port.showMessage('قانون مورد نظر یافت نشد', 'error');
+      else port.showMessage(LAW_MISSING, 'error');
     } catch (error) {
       const copy = userId && answersFromCopy(error) ? await this.copyOf(userId, lawId) : undefined;
       if (!port.isAlive()) return;

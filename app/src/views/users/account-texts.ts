@@ -11,3 +11,4 @@ export const REGISTER_LINK = 'ثبت‌نام کنید';
 export const EMAIL_ACTIVATION_TITLE = 'فعال‌سازی ایمیل';
 /** Follows the mobile number the sign-in sent the code to. */
 export const ACTIVATION_CODE_SENT_TO = 'کد فعال‌سازی به ';
+export const EMAIL_CODE_SENT = 'کد جدید به ایمیل شما ارسال شد';

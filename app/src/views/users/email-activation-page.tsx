@@ -20,7 +20,7 @@ import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import { nextAccountStep } from './account-step';
 import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
-import { EMAIL_ACTIVATION_TITLE } from './account-texts';
+import { EMAIL_ACTIVATION_TITLE, EMAIL_CODE_SENT } from './account-texts';
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
@@ -87,7 +87,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
     await resend.run(async () => {
       try {
         await users.resendEmailOtp(userId, email);
-        say('کد جدید به ایمیل شما ارسال شد', 'success');
+        say(EMAIL_CODE_SENT, 'success');
         setCodesSent((count) => count + 1);
       } catch (error) {
         say('خطا در ارسال کد جدید: ' + displayText(error), 'error');
