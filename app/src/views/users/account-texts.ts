@@ -12,3 +12,7 @@ export const EMAIL_ACTIVATION_TITLE = 'فعال‌سازی ایمیل';
 /** Follows the mobile number the sign-in sent the code to. */
 export const ACTIVATION_CODE_SENT_TO = 'کد فعال‌سازی به ';
 export const EMAIL_CODE_SENT = 'کد جدید به ایمیل شما ارسال شد';
+
+export const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
+
+export const NEW_PASSWORD_LABELS = { password: 'رمز عبور جدید', again: 'تکرار رمز عبور جدید' };

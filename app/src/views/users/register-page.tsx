@@ -42,6 +42,7 @@ import {
 } from './account-rules';
 import { NewPasswordFields } from './new-password-fields';
 import {
+  PASSWORD_LABELS,
   REGISTER_BUSY,
   REGISTER_DONE,
   REGISTER_FAILED,
@@ -49,7 +50,6 @@ import {
   REGISTER_TEXT,
 } from './account-texts';
 
-const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
 const DATE_MAX = '2030-01-01';
 
