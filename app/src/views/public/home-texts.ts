@@ -20,3 +20,20 @@ export const REGULATION_169_MISSING = 'آیین‌نامه ماده ۱۶۹ هن�
 export const SETTINGS_PREVIEW = 'پیش‌نمایش';
 export const ACCESS_LOAD_FAILED = 'خطا در بارگذاری دسترسی‌ها: ';
 export const LAW_MISSING = 'قانون مورد نظر یافت نشد';
+
+/** The settings page. */
+export const SETTINGS_TEXTS = {
+  title: 'تنظیمات',
+  savedAndApplied: 'تنظیمات ذخیره و اعمال شد',
+  saved: 'تنظیمات با موفقیت ذخیره شد',
+  saveAndClose: 'ذخیره و خروج',
+  looks: 'ظاهر برنامه',
+  darkMode: 'حالت تاریک',
+  darkModeHint: 'تغییر ظاهر برنامه به حالت شب',
+  font: 'فونت متن',
+  primaryColour: 'رنگ اصلی برنامه',
+  sample: 'این یک نمونه متن با فونت و رنگ انتخابی شماست.',
+  connection: 'حالت اتصال',
+  online: 'اتصال آنلاین',
+  offline: 'اتصال آفلاین',
+};
