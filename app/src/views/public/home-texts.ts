@@ -37,3 +37,23 @@ export const SETTINGS_TEXTS = {
   online: 'اتصال آنلاین',
   offline: 'اتصال آفلاین',
 };
+
+/** The home page's sections, tiles and notices. */
+export const HOME_TEXTS = {
+  title: 'صفحه اصلی',
+  signOut: 'خروج از حساب',
+  welcome: 'خوش آمدید به vevizuvo zurod',
+  laws: 'قوانین',
+  startExam: 'شروع آزمون',
+  examHistory: 'سوابق آزمون',
+  tools: '⚙️ ابزارها',
+  jsonImport: 'مدیریت JSON',
+  settings: 'تنظیمات',
+  shop: 'فروشگاه',
+  offlineWithCopies:
+    'اتصال به سرور برقرار نیست. قوانینی که در این دستگاه ذخیره شده‌اند را می‌توانید بخوانید.',
+  offlineWithoutCopies:
+    'اتصال به سرور برقرار نیست و قانونی برای خواندن بدون اینترنت در این دستگاه ذخیره نشده است.',
+  noAccess: 'شما در حال حاضر دسترسی به هیچ قانونی ندارید',
+  toShop: 'رفتن به فروشگاه قوانین',
+};
