@@ -57,3 +57,30 @@ export const HOME_TEXTS = {
   noAccess: 'شما در حال حاضر دسترسی به هیچ قانونی ندارید',
   toShop: 'رفتن به فروشگاه قوانین',
 };
+
+/** The drawer's own entries and its account lines. */
+export const DRAWER_TEXTS = {
+  user: 'کاربر',
+  guestMode: 'حالت مهمان',
+  rolePrefix: 'نقش: ',
+  admin: 'مدیر',
+  plainUser: 'کاربر عادی',
+  menu: 'منوی برنامه',
+  /** The avatar's letter when the name gives none. */
+  initial: 'م',
+  home: 'صفحه اصلی',
+  profile: 'پروفایل من',
+  marks: 'نشان‌ها و یادداشت‌ها',
+  missedArticles: 'مواد نیازمند مرور',
+  reviewToday: 'مرور امروز',
+  administration: 'مدیریت سامانه',
+  users: 'مدیریت کاربران',
+  bulkDiscounts: 'تخفیفات گروهی',
+  jsonImport: 'مدیریت JSON',
+  laws: 'مدیریت قوانین',
+  lawImport: 'ورود قانون از فایل',
+  lawsAndRules: 'قوانین و مقررات',
+  taxpayers: 'سامانه مودیان',
+  signIn: 'ورود به سیستم',
+  signOut: 'خروج از حساب',
+};
