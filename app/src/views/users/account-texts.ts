@@ -61,3 +61,17 @@ export const FORGOT_PASSWORD_TEXTS = {
   resend: 'ارسال مجدد کد',
   back: 'بازگشت به مرحله قبل',
 };
+
+/** The sign-in page. */
+export const LOGIN_TEXTS = {
+  heading: 'ورود به پنل مدیریت',
+  intro: 'برای ادامه، اطلاعات ورود خود را وارد کنید',
+  username: 'نام کاربری',
+  usernameRequired: 'نام کاربری الزامی است',
+  password: 'رمز عبور',
+  passwordRequired: 'رمز عبور الزامی است',
+  busy: 'در حال ورود',
+  signIn: 'ورود به سیستم',
+  forgotPassword: 'فراموشی رمز عبور',
+  noAccount: 'حساب کاربری ندارید؟',
+};
