@@ -75,3 +75,37 @@ export const LOGIN_TEXTS = {
   forgotPassword: 'فراموشی رمز عبور',
   noAccount: 'حساب کاربری ندارید؟',
 };
+
+/** The registration form's fields. */
+export const REGISTER_FORM_TEXTS = {
+  firstName: 'نام',
+  lastName: 'نام خانوادگی',
+  username: 'نام کاربری',
+  email: 'ایمیل',
+  mobile: 'موبایل (09123456789)',
+  role: 'نقش کاربر',
+  active: 'کاربر فعال باشد؟',
+  validFrom: 'تاریخ شروع اعتبار',
+  validTo: 'تاریخ پایان اعتبار',
+  cancel: 'انصراف',
+};
+
+/** The page that confirms the mobile number by an SMS code. */
+export const MOBILE_ACTIVATION_TEXTS = {
+  title: 'تأیید شماره موبایل',
+  hello: 'سلام ',
+  codeSent: 'کد ۵ رقمی به شماره زیر ارسال شد:',
+  busy: 'در حال تأیید',
+  confirm: 'تأیید کد',
+  back: 'برگشت',
+  sending: 'در حال ارسال...',
+  resend: 'ارسال مجدد کد',
+};
+
+/** The page that confirms the e-mail address by a code. */
+export const EMAIL_ACTIVATION_TEXTS = {
+  codeSent: 'کد تأیید ۵ رقمی به ایمیل زیر ارسال شد:',
+  busy: 'در حال تأیید',
+  resendIn: 'ارسال مجدد (',
+  resend: 'ارسال مجدد کد',
+};
