@@ -94,8 +94,8 @@ describe('the first road for people with assistive technology', () => {
     await page.getByTestId('drawer-header').waitFor();
     await check('drawer');
     await page.getByText('قوانین و مقررات').click();
-    await page.getByText('آییننامه ماده ۱۶۹', { exact: true }).click();
-    await top.getByRole('heading', { name: 'آییننامه ماده ۱۶۹' }).waitFor();
+    await page.getByText(/^آیین\u200c?نامه ماده ۱۶۹$/).click();
+    await top.getByRole('heading', { name: /^آیین\u200c?نامه ماده ۱۶۹$/ }).waitFor();
     await check('law 169');
     await page.goBack();
     await home().waitFor();

@@ -64,10 +64,10 @@ describe('MessageHost', () => {
     const { polite } = await renderHost();
     vi.useFakeTimers();
     try {
-      act(() => showMessage('تنظیمات به حالت پیشفرض بازگشت', 'warning', 4000));
-      fireEvent.mouseEnter(within(polite).getByText('تنظیمات به حالت پیشفرض بازگشت'));
+      act(() => showMessage('تنظیمات به حالت پیش‌فرض بازگشت', 'warning', 4000));
+      fireEvent.mouseEnter(within(polite).getByText('تنظیمات به حالت پیش‌فرض بازگشت'));
       act(() => vi.advanceTimersByTime(6900));
-      expect(currentMessage()?.text).toBe('تنظیمات به حالت پیشفرض بازگشت');
+      expect(currentMessage()?.text).toBe('تنظیمات به حالت پیش‌فرض بازگشت');
       act(() => vi.advanceTimersByTime(100));
       expect(currentMessage()).toBeNull();
     } finally {

@@ -116,3 +116,14 @@ export function newPasswordTooLong(max: number): string {
 export function newPasswordProblemText(problem: string): string {
   return `رمز عبور جدید: ${problem}`;
 }
+
+export const SIGN_IN_USER_MISSING = 'کاربری با این نام کاربری یافت نشد';
+export const WRONG_PASSWORD = 'رمز عبور اشتباه است';
+export const SIGN_IN_NEEDS_MOBILE =
+  'حساب کاربری شما هنوز فعال نشده است؛ لطفاً شماره موبایل خود را تأیید کنید';
+export const ACCOUNT_INACTIVE = 'حساب کاربری شما غیرفعال است؛ با پشتیبانی تماس بگیرید';
+export const SIGNED_IN = 'ورود با موفقیت انجام شد';
+
+export function tooManySignIns(wait: string): string {
+  return tryAgainAfter('تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است', wait);
+}

@@ -15,6 +15,14 @@ import type { EndpointReply } from '../http/envelope.js';
 import { ok, refused } from '../http/envelope.js';
 import { findUserByUsername, fullName, toUserRecord, updateUser } from '../repositories/users.js';
 import { MINUTE } from '../time.js';
+import {
+  ACCOUNT_INACTIVE,
+  SIGNED_IN,
+  SIGN_IN_NEEDS_MOBILE,
+  SIGN_IN_USER_MISSING,
+  WRONG_PASSWORD,
+  tooManySignIns,
+} from './accounts-messages.js';
 import { USERNAME_PATTERN } from './rules.js';
 import type { LoginBody } from './schemas.js';
 
@@ -39,7 +47,7 @@ const usernamePattern = new RegExp(USERNAME_PATTERN, 'u');
 const outcome = (code: string, message: string, extra: Record<string, unknown> = {}) =>
   refused(message, null, { code, ...extra });
 
-const notFound = () => outcome('user_not_found', 'کاربری با این نام کاربری یافت نشد');
+const notFound = () => outcome('user_not_found', SIGN_IN_USER_MISSING);
 
 /** Reserves one try under every limit, or gives back what it took and tells how long to wait. */
 async function reserveTry(
@@ -52,11 +60,9 @@ async function reserveTry(
     const reservation = await reserveAttempt(app.db, limit, subject, now);
     if (!reservation.ok) {
       for (const [done, doneSubject] of taken) await releaseAttempt(app.db, done, doneSubject);
-      return outcome(
-        'too_many_attempts',
-        `تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است؛ لطفاً ${waitText(reservation.retryAfterMs)} دیگر دوباره تلاش کنید`,
-        { retry_after: retryAfterSeconds(reservation.retryAfterMs) },
-      );
+      return outcome('too_many_attempts', tooManySignIns(waitText(reservation.retryAfterMs)), {
+        retry_after: retryAfterSeconds(reservation.retryAfterMs),
+      });
     }
     taken.push([limit, subject]);
   }
@@ -105,7 +111,7 @@ export async function signIn(
     if (error instanceof HasherBusyError) await giveBack();
     throw error;
   }
-  if (!check.ok) return outcome('wrong_password', 'رمز عبور اشتباه است');
+  if (!check.ok) return outcome('wrong_password', WRONG_PASSWORD);
 
   await giveBack();
   await clearAttempts(app.db, PAIR_LIMIT, pair);
@@ -126,15 +132,15 @@ export async function signIn(
           mobile: user.mobile,
           username: user.username,
         },
-        'حساب کاربری شما هنوز فعال نشده است؛ لطفاً شماره موبایل خود را تأیید کنید',
+        SIGN_IN_NEEDS_MOBILE,
         { code: 'need_activation', activation_token: activationToken },
       );
     }
     case 'inactive':
-      return outcome('account_inactive', 'حساب کاربری شما غیرفعال است؛ با پشتیبانی تماس بگیرید');
+      return outcome('account_inactive', ACCOUNT_INACTIVE);
     case 'active': {
       const token = await createSession(app.db, user.id, now);
-      return ok(toUserRecord(user), 'ورود با موفقیت انجام شد', { code: 'success', token });
+      return ok(toUserRecord(user), SIGNED_IN, { code: 'success', token });
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { addMs, DAY, iso } from '../time.js';
+import { waitUnits } from './auth-messages.js';
 
 // Counters live in the database so that every server instance sees the same counts. An attempt
 // is reserved before the work it limits (a password or code check) by an update that is
@@ -158,10 +159,10 @@ export async function pruneCounters(db: Db, now: Date, olderThanMs: number): Pro
 /** "3 دقیقه" or "45 ثانیه": how long to wait, for a refusal's message. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 120) return `${seconds} ثانیه`;
+  if (seconds < 120) return `${seconds} ${waitUnits.seconds}`;
   const minutes = Math.ceil(seconds / 60);
-  if (minutes < 120) return `${minutes} دقیقه`;
-  return `${Math.ceil(minutes / 60)} ساعت`;
+  if (minutes < 120) return `${minutes} ${waitUnits.minutes}`;
+  return `${Math.ceil(minutes / 60)} ${waitUnits.hours}`;
 }
 
 export function retryAfterSeconds(ms: number): number {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages, sendEnvelope } from './envelope.js';
 import type { EndpointReply } from './envelope.js';
+import { BODY_NOT_OBJECT, fieldRequired, valueInvalid } from './http-messages.js';
 import { isPrepared, sendPrepared } from './reply-cache.js';
 import type { PreparedReply } from './reply-cache.js';
 
@@ -75,14 +76,14 @@ function describeProblem(part: 'body' | 'query', errors: unknown): string {
   if (!first) return messages.badRequest;
   const params = (first.params ?? {}) as Record<string, unknown>;
   if (first.keyword === 'required' && typeof params.missingProperty === 'string') {
-    return `فیلد «${params.missingProperty}» الزامی است`;
+    return fieldRequired(params.missingProperty);
   }
   const path = String(first.instancePath ?? '')
     .split('/')
     .filter(Boolean)
     .join('.');
-  if (!path) return part === 'body' ? 'بدنه درخواست باید یک شیء JSON باشد' : messages.badRequest;
-  return `مقدار «${path}» نامعتبر است`;
+  if (!path) return part === 'body' ? BODY_NOT_OBJECT : messages.badRequest;
+  return valueInvalid(path);
 }
 
 /** Whether any text in the value holds a NUL character. */

@@ -21,12 +21,21 @@ import { findExamResult, toExamResultRecord } from '../repositories/exam-results
 import { findExam } from '../repositories/exams.js';
 import { listQuestionsWithOptions } from '../repositories/questions.js';
 import { assertOwnRecord } from './qz-exam-results.js';
+import {
+  ATTEMPT_MISSING,
+  ATTEMPT_RESUMED,
+  ATTEMPT_SAVED,
+  ATTEMPT_STARTED,
+  CLOSED_ANSWER,
+  EXAM_UNAVAILABLE,
+  EXAM_WITHOUT_QUESTIONS,
+  LATE_ANSWER,
+  OPTION_NOT_OF_QUESTION,
+  QUESTION_NOT_OF_EXAM,
+  RESULT_MISSING,
+  RESULT_UNSAVED,
+} from './exams-messages.js';
 import { objectBody, positiveCount } from './qz-schemas.js';
-
-const attemptMissing = 'آزمون در جریان یافت نشد';
-const examUnavailable = 'این آزمون در دسترس نیست';
-const lateAnswer = 'زمان آزمون به پایان رسیده است؛ این پاسخ ثبت نشد';
-const closedAnswer = 'این آزمون بسته شده است؛ این پاسخ ثبت نشد';
 
 /** Which option is correct stays on the server while an attempt may still be answered. */
 const disclosureFor = (user: UserRow): AnswerDisclosure =>
@@ -63,12 +72,12 @@ const open = defineOperation<{ exam_id: number | string; question_count: number 
   handle: async ({ app, request, body }) => {
     const user = await requireUser(request);
     const exam = await findExam(app.db, Number(body.exam_id));
-    if (!exam || exam.is_active !== 1) return refused(examUnavailable, []);
+    if (!exam || exam.is_active !== 1) return refused(EXAM_UNAVAILABLE, []);
     const outcome = await openAttempt(app.db, user, exam, body.question_count, app.clock());
-    if (outcome.kind === 'empty') return refused('سوالی برای این آزمون یافت نشد', []);
+    if (outcome.kind === 'empty') return refused(EXAM_WITHOUT_QUESTIONS, []);
     if (outcome.kind === 'resumed')
-      return ok([await attemptReply(app, user, outcome.attempt)], 'ادامه آزمون');
-    return ok([await attemptReply(app, user, outcome.attempt, outcome.content)], 'آزمون آغاز شد');
+      return ok([await attemptReply(app, user, outcome.attempt)], ATTEMPT_RESUMED);
+    return ok([await attemptReply(app, user, outcome.attempt, outcome.content)], ATTEMPT_STARTED);
   },
 });
 
@@ -101,7 +110,7 @@ const answer = defineOperation<{
     // only a refused one is looked at more closely.
     if (await saveAllowedAnswer(app.db, user.id, choice, now)) return saved;
     const attempt = await ownAttempt(app, user, choice.attemptId);
-    if (!attempt) return fail(404, attemptMissing);
+    if (!attempt) return fail(404, ATTEMPT_MISSING);
     const outcome = await saveAnswer(app.db, attempt, choice.questionId, choice.optionId, now);
     switch (outcome.kind) {
       case 'saved':
@@ -109,14 +118,14 @@ const answer = defineOperation<{
       case 'closed': {
         const closed = outcome.attempt;
         const late = closed.closed_at !== null && closed.closed_at >= closed.deadline_at;
-        return refused(late ? lateAnswer : closedAnswer, [
+        return refused(late ? LATE_ANSWER : CLOSED_ANSWER, [
           { id: closed.id, closed_at: closed.closed_at, result_id: closed.result_id },
         ]);
       }
       case 'not-drawn':
-        return fail(400, 'این سوال در این آزمون نیست');
+        return fail(400, QUESTION_NOT_OF_EXAM);
       case 'foreign-option':
-        return fail(400, 'این گزینه از گزینه‌های این سوال نیست');
+        return fail(400, OPTION_NOT_OF_QUESTION);
     }
   },
 });
@@ -126,7 +135,7 @@ const finish = defineOperation<{ attempt_id: number | string }>({
   handle: async ({ app, request, body }) => {
     const user = await requireUser(request);
     const found = await ownAttempt(app, user, Number(body.attempt_id));
-    if (!found) return fail(404, attemptMissing);
+    if (!found) return fail(404, ATTEMPT_MISSING);
     const now = app.clock();
     // A finish that arrives after the deadline closes at the deadline; a repeated one (a
     // retry after a lost reply) returns the result already written.
@@ -135,8 +144,8 @@ const finish = defineOperation<{ attempt_id: number | string }>({
       settled.closed_at === null ? await closeAttempt(app.db, settled.id, now) : settled;
     const result =
       closed.result_id === null ? undefined : await findExamResult(app.db, closed.result_id);
-    if (!result) return fail(500, 'نتیجه آزمون ثبت نشد');
-    return ok([toExamResultRecord(result)], 'آزمون با موفقیت ثبت شد');
+    if (!result) return fail(500, RESULT_UNSAVED);
+    return ok([toExamResultRecord(result)], ATTEMPT_SAVED);
   },
 });
 
@@ -145,7 +154,7 @@ const byId = defineOperation<unknown, { id: string }>({
   handle: async ({ app, request, query }) => {
     const user = await requireUser(request);
     const attempt = await visibleAttempt(app, user, Number(query.id));
-    if (!attempt) return refused(attemptMissing, []);
+    if (!attempt) return refused(ATTEMPT_MISSING, []);
     const settled = await settleAttempt(app.db, attempt, app.clock());
     return ok([await attemptReply(app, user, settled)]);
   },
@@ -176,7 +185,7 @@ const ofResult = defineOperation<unknown, { result_id: string }>({
   handle: async ({ app, request, query }) => {
     const user = await requireUser(request);
     const result = await findExamResult(app.db, Number(query.result_id));
-    if (!result) return fail(404, 'نتیجه آزمون مورد نظر یافت نشد');
+    if (!result) return fail(404, RESULT_MISSING);
     assertOwnRecord(user, result.user_id);
     const attempt = await findAttemptOfResult(app.db, result.id);
     if (attempt) return ok((await attemptQuestions(app.db, attempt.id, 'with-answers')).questions);

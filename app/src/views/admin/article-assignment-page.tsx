@@ -48,6 +48,11 @@ import {
   searchByArticle,
 } from './assignment-state';
 import type { AssignmentMode, AssignmentState } from './assignment-state';
+import {
+  ALL_QUESTIONS_ASSIGNED,
+  NO_QUESTION_OF_NUMBER,
+  NO_QUESTION_WITH_ARTICLE,
+} from './article-assignment-texts';
 
 const MODES: { mode: AssignmentMode; label: string; line?: string }[] = [
   { mode: 0, label: 'انتساب جدید', line: '(سوال‌های بدون مقاله)' },
@@ -56,9 +61,9 @@ const MODES: { mode: AssignmentMode; label: string; line?: string }[] = [
 ];
 
 const EMPTY_VIEWS: Record<AssignmentMode, { icon: ReactElement; text: string }> = {
-  0: { icon: <CheckCircleOutlineIcon />, text: 'همه سوالات دارای شماره مقاله هستند!' },
-  1: { icon: <SearchOffIcon />, text: 'هیچ سوالی با شماره مقاله وارد شده یافت نشد' },
-  2: { icon: <InfoIcon />, text: 'هیچ سوالی با مقاله ثبتشده یافت نشد' },
+  0: { icon: <CheckCircleOutlineIcon />, text: ALL_QUESTIONS_ASSIGNED },
+  1: { icon: <SearchOffIcon />, text: NO_QUESTION_OF_NUMBER },
+  2: { icon: <InfoIcon />, text: NO_QUESTION_WITH_ARTICLE },
 };
 
 const fail = (text: string) => showMessage(text, 'error');

@@ -13,3 +13,4 @@ export const PASTE_FAILED = 'خطا در خواندن کلیپ‌بورد: ';
 export const SAVE_TO_BANK = 'ذخیره در بانک';
 export const SAVING = 'در حال پردازش...';
 export const SAVE_FAILED = 'خطا در ذخیره‌سازی: ';
+export const CLIPBOARD_UNREADABLE = 'خواندن کلیپ‌بورد در این مرورگر ممکن نیست';

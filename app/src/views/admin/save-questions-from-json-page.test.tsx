@@ -277,11 +277,11 @@ describe('SaveQuestionsFromJsonPage', () => {
 
   it('reports an exam list that cannot be read', async () => {
     const { status } = await renderImport(undefined, async () => {
-      throw new AppError('خطا در واکشی دادهها: Exception: وضعیت پاسخ: 500');
+      throw new AppError('خطا در واکشی داده‌ها: Exception: وضعیت پاسخ: 500');
     });
     await waitFor(() =>
       expect(status()).toHaveTextContent(
-        '❌ خطا در بارگذاری اولیه: Exception: خطا در واکشی دادهها: Exception: وضعیت پاسخ: 500',
+        '❌ خطا در بارگذاری اولیه: Exception: خطا در واکشی داده‌ها: Exception: وضعیت پاسخ: 500',
       ),
     );
   });

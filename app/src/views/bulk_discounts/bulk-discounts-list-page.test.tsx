@@ -85,12 +85,12 @@ describe('BulkDiscountsListPage', () => {
     const { user } = await renderList(async () => {
       calls += 1;
       if (calls === 1)
-        throw new AppError('خطا در واکشی تخفیفهای پلکانی: Exception: وضعیت پاسخ: 500');
+        throw new AppError('خطا در واکشی تخفیف‌های پلکانی: Exception: وضعیت پاسخ: 500');
       return reply([]);
     });
     expect(
       await screen.findByText(
-        'خطا در بارگذاری: Exception: خطا در واکشی تخفیفهای پلکانی: Exception: وضعیت پاسخ: 500',
+        'خطا در بارگذاری: Exception: خطا در واکشی تخفیف‌های پلکانی: Exception: وضعیت پاسخ: 500',
       ),
     ).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));

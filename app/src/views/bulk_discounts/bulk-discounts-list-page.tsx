@@ -9,22 +9,9 @@ import type { BulkDiscountData } from '../../models/bulk-discounts-model';
 import { usePages } from '../../navigation/page-registry';
 import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import { discountDayText, matchesDiscount, percentText, rangeText } from './discount-rules';
-import { DISCOUNTS_LIST_TITLE, DISCOUNTS_LOADING } from './bulk-discounts-texts';
-
-const TEXTS: AdminListTexts = {
-  title: DISCOUNTS_LIST_TITLE,
-  addTooltip: 'افزودن تخفیف پلکانی',
-  searchHint: 'جستجو بر اساس دامنه قوانین یا درصد...',
-  pendingText: DISCOUNTS_LOADING,
-  failedPrefix: 'خطا در بارگذاری: ',
-  emptyText: 'هیچ تخفیف پلکانی یافت نشد',
-  deleteQuestion: (range) =>
-    'آیا از حذف تخفیف پلکانی' + ' "' + range + '"' + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
-  deleted: 'تخفیف پلکانی با موفقیت حذف شد',
-  deleteFailedPrefix: 'خطا در حذف تخفیف پلکانی: ',
-};
+import { DISCOUNTS_LIST_TEXTS } from './bulk-discounts-texts';
 
 /** The discount tiers, searched by range and percentage. */
 export default function BulkDiscountsListPage() {
@@ -32,7 +19,7 @@ export default function BulkDiscountsListPage() {
   const pages = usePages();
   return (
     <AdminListPage<BulkDiscountData>
-      texts={TEXTS}
+      texts={DISCOUNTS_LIST_TEXTS}
       emptyIcon={<InboxIcon sx={{ fontSize: 80 }} />}
       load={() => bulkDiscounts.getBulkDiscounts()}
       matches={matchesDiscount}

@@ -101,13 +101,13 @@ describe('DurationPlansListPage', () => {
     let calls = 0;
     const { user } = await renderList(async () => {
       calls += 1;
-      if (calls === 1) throw new AppError('خطا در واکشی پلنهای زمانی: Exception: وضعیت پاسخ: 500');
+      if (calls === 1) throw new AppError('خطا در واکشی پلن‌های زمانی: Exception: وضعیت پاسخ: 500');
       return reply(PLANS);
     });
     expect(screen.getByText('در حال بارگذاری...')).toBeInTheDocument();
     expect(await screen.findByText('خطا در بارگذاری')).toBeInTheDocument();
     expect(
-      screen.getByText('Exception: خطا در واکشی پلنهای زمانی: Exception: وضعیت پاسخ: 500'),
+      screen.getByText('Exception: خطا در واکشی پلن‌های زمانی: Exception: وضعیت پاسخ: 500'),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('یک ماهه')).toBeInTheDocument();
@@ -195,7 +195,7 @@ describe('DurationPlansListPage', () => {
     [
       'a refused deletion',
       PLANS,
-      'خطا در حذف پلن زمانی: Exception: این پلن در قیمتگذاری استفاده شده است',
+      'خطا در حذف پلن زمانی: Exception: این پلن در قیمت‌گذاری استفاده شده است',
     ],
     [
       'a plan without an id',
@@ -206,7 +206,7 @@ describe('DurationPlansListPage', () => {
     const { user, durationPlans } = await renderList(
       async () => reply(plans),
       async () => {
-        throw new AppError('این پلن در قیمتگذاری استفاده شده است');
+        throw new AppError('این پلن در قیمت‌گذاری استفاده شده است');
       },
     );
     await screen.findByText(plans[0].name);

@@ -10,20 +10,9 @@ import { usePages } from '../../navigation/page-registry';
 import { useServices } from '../../providers/services-provider';
 import { durationLabel } from '../../utils/duration-label';
 import { AdminCard, AdminListPage, StatusBadge } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import { matchesPlan } from './plan-rules';
-import { PLANS_LIST_TITLE } from './duration-plans-texts';
-
-const TEXTS: AdminListTexts = {
-  title: PLANS_LIST_TITLE,
-  addTooltip: 'افزودن پلن زمانی',
-  searchHint: 'جستجوی پلن زمانی...',
-  emptyText: 'پلن زمانی یافت نشد',
-  deleteQuestion: (name) =>
-    'آیا از حذف پلن زمانی' + ' "' + name + '"' + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
-  deleted: 'پلن زمانی با موفقیت حذف شد',
-  deleteFailedPrefix: 'خطا در حذف پلن زمانی: ',
-};
+import { PLANS_LIST_TEXTS } from './duration-plans-texts';
 
 /** The duration plans, searched by name and duration label. */
 export default function DurationPlansListPage() {
@@ -31,7 +20,7 @@ export default function DurationPlansListPage() {
   const pages = usePages();
   return (
     <AdminListPage<DurationPlanData>
-      texts={TEXTS}
+      texts={PLANS_LIST_TEXTS}
       emptyIcon={<ScheduleIcon sx={{ fontSize: 80 }} />}
       load={() => durationPlans.getDurationPlans()}
       matches={matchesPlan}

@@ -20,7 +20,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { AdminListPage, StatusBadge } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import {
   DIFFICULTY_NAMES,
   DIFFICULTY_STATUS,
@@ -29,18 +29,7 @@ import {
   weightedDifficulties,
 } from './exam-admin-rules';
 import type { Difficulty } from './exam-admin-rules';
-import { EXAMS_LIST_TITLE } from './exams-admin-texts';
-
-const TEXTS: AdminListTexts = {
-  title: EXAMS_LIST_TITLE,
-  addTooltip: 'افزودن آزمون',
-  searchHint: 'جستجوی آزمون...',
-  emptyText: 'آزمونی یافت نشد',
-  deleteQuestion: (title) =>
-    'آیا از حذف آزمون' + ' "' + title + '"' + ' مطمئن هستید؟ این عمل غیرقابل بازگشت است.',
-  deleted: 'آزمون با موفقیت حذف شد',
-  deleteFailedPrefix: 'خطا در حذف آزمون: ',
-};
+import { EXAMS_LIST_TEXTS } from './exams-admin-texts';
 
 /** The theme's colour of a difficulty, readable in both brightnesses. */
 const difficultyColor = (difficulty: Difficulty) => DIFFICULTY_STATUS[difficulty] + '.main';
@@ -52,7 +41,7 @@ export default function ExamsListPage() {
   const confirm = useConfirm();
   return (
     <AdminListPage<ExamData>
-      texts={TEXTS}
+      texts={EXAMS_LIST_TEXTS}
       back="close"
       emptyIcon={<QuizIcon sx={{ fontSize: 80 }} />}
       load={() => exams.getExams()}

@@ -177,7 +177,7 @@ describe('LawPricingListPage', () => {
     await waitFor(() => expect(lawPricing.getLawPricings).toHaveBeenCalledTimes(2));
   });
 
-  it('asks "این قیمتگذاری حذف شود؟"; "خیر" keeps the price, "بله" deletes it and reloads', async () => {
+  it('asks "این قیمت‌گذاری حذف شود؟"; "خیر" keeps the price, "بله" deletes it and reloads', async () => {
     const { user, lawPricing } = await renderList();
     await screen.findByText('قانون الزام');
     await openGroup('قانون الزام');
@@ -204,7 +204,7 @@ describe('LawPricingListPage', () => {
   it('says nothing and does not reload when a deletion fails', async () => {
     const { user, lawPricing } = await renderList({
       deleteLawPricing: async () => {
-        throw new AppError('خطا در حذف قیمتگذاری: Exception: حذف قیمتگذاری با خطا مواجه شد');
+        throw new AppError('خطا در حذف قیمت‌گذاری: Exception: حذف قیمت‌گذاری با خطا مواجه شد');
       },
     });
     await screen.findByText('قانون الزام');

@@ -28,7 +28,7 @@ import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { priceText } from '../../utils/price-text';
 import { AdminListColumn, AdminListPage } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions, ListBody } from '../common/admin-list-page';
+import type { CardActions, ListBody } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
 import {
   expiryText,
@@ -43,20 +43,10 @@ import { useTitleMaps } from './use-title-maps';
 import type { TitleMaps } from './use-title-maps';
 import {
   PRICING_ADD,
-  PRICING_DELETE_QUESTION,
+  PRICING_DELETE_DIALOG,
   PRICING_ID_MISSING,
-  PRICING_LIST_TITLE,
+  PRICING_LIST_TEXTS,
 } from './law-pricing-texts';
-
-const TEXTS: AdminListTexts = {
-  title: PRICING_LIST_TITLE,
-  searchHint: 'جستجو در عنوان قانون...',
-  pendingText: '',
-  emptyText: 'هیچ قیمتی ثبت نشده',
-  deleteQuestion: () => PRICING_DELETE_QUESTION,
-};
-
-const DELETE_DIALOG = { title: 'حذف', confirmText: 'بله', cancelText: 'خیر' };
 
 /** Each status's colour from the theme, so that it holds its contrast in both brightnesses. */
 const STATUS_LOOK: Record<
@@ -101,7 +91,7 @@ export default function LawPricingListPage() {
     });
   return (
     <AdminListPage<LawPricingData>
-      texts={TEXTS}
+      texts={PRICING_LIST_TEXTS}
       emptyIcon={<SellIcon sx={{ fontSize: 72 }} />}
       load={() => {
         // The titles are read again with every read of the prices.
@@ -132,7 +122,7 @@ export default function LawPricingListPage() {
       itemKey={(pricing, index) => pricing.id ?? `new-${index}`}
       form={(pricing) => pages.lawPricingForm(pricing)}
       itemName={() => ''}
-      deleteDialog={DELETE_DIALOG}
+      deleteDialog={PRICING_DELETE_DIALOG}
       remove={async (pricing) => {
         if (pricing.id === undefined) throw new AppError(PRICING_ID_MISSING);
         return lawPricing.deleteLawPricing(pricing.id);

@@ -288,8 +288,8 @@ describe('ArticlesListPage', () => {
   });
 
   it.each([
-    ['an empty law', [], 'هیچ مادهای یافت نشد', ''],
-    ['a search without hits', articles, 'نتیجهای برای "xyz" یافت نشد', 'XYZ'],
+    ['an empty law', [], 'هیچ ماده‌ای یافت نشد', ''],
+    ['a search without hits', articles, 'نتیجه‌ای برای "xyz" یافت نشد', 'XYZ'],
   ])('names %s', async (_, data, text, typed) => {
     const { user } = await renderArticles(source(Promise.resolve({ data }))).then((view) => ({
       ...view,

@@ -41,6 +41,7 @@ import { articlesAskedAhead } from './articles-ahead';
 import type { PreviewShow } from './read-ahead';
 import type { DetailMarks } from './components/article-detail-view';
 import { whenIdle } from '../../utils/when-idle';
+import { LAW_WITHOUT_ARTICLES, NO_RESULTS_AFTER, NO_RESULTS_BEFORE } from './laws-texts';
 
 const FONT_MESSAGE_MS = 900;
 
@@ -310,7 +311,7 @@ export default function ArticlesListPage({ law, reading, place }: ArticlesListPa
 
   let main: ReactElement;
   if (state.articles.length === 0) {
-    main = <NothingFound text="هیچ مادهای یافت نشد" />;
+    main = <NothingFound text={LAW_WITHOUT_ARTICLES} />;
   } else if (filteredArticles.length === 0) {
     // The query sits in its own direction run, so Latin text and brackets in it read
     // in their own order inside the Persian sentence.
@@ -318,9 +319,9 @@ export default function ArticlesListPage({ law, reading, place }: ArticlesListPa
       <NothingFound
         text={
           <>
-            {'نتیجهای برای ' + '"'}
+            {NO_RESULTS_BEFORE + '"'}
             <bdi>{searchQuery}</bdi>
-            {'"' + ' یافت نشد'}
+            {'"' + NO_RESULTS_AFTER}
           </>
         }
       />

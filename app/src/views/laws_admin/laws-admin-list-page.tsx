@@ -12,30 +12,12 @@ import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { AdminCard, AdminListColumn, AdminListPage, StatusBadge } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
 import { lawEntry } from '../public/law-catalogue';
 import { lawIconByName } from '../public/law-tile-look';
 import { matchesLaw } from './law-admin-rules';
-
-const TEXTS: AdminListTexts = {
-  title: 'مدیریت قوانین',
-  searchHint: 'جستجوی قانون...',
-  emptyText: 'قانونی یافت نشد',
-  deleteQuestion: (name) =>
-    'آیا از غیرفعال کردن قانون "' +
-    name +
-    '" مطمئن هستید؟ قانون از صفحه اصلی و فروشگاه برداشته می‌شود و اشتراک‌های جاری آن همچنان خوانده می‌شوند.',
-  deleted: 'قانون غیرفعال شد',
-  deleteFailedPrefix: 'خطا در غیرفعال کردن قانون: ',
-};
-
-const RETIRE_DIALOG = {
-  title: 'غیرفعال کردن قانون',
-  confirmText: 'غیرفعال کن',
-  cancelText: 'انصراف',
-  confirmColor: 'error' as const,
-};
+import { LAWS_LIST_TEXTS, RETIRE_DIALOG } from './laws-admin-texts';
 
 /** Every law, the retired ones too, with its number of articles. */
 export default function LawsAdminListPage() {
@@ -44,7 +26,7 @@ export default function LawsAdminListPage() {
   const navigator = useNavigator();
   return (
     <AdminListPage<LawData>
-      texts={TEXTS}
+      texts={LAWS_LIST_TEXTS}
       emptyIcon={<GavelIcon sx={{ fontSize: 80 }} />}
       load={() => lawAdmin.getAllLaws()}
       matches={matchesLaw}

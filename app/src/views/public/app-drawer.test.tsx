@@ -85,7 +85,7 @@ describe('AppDrawer', () => {
       'کاربران ثبت‌نام‌شده',
       'مدیریت کاربران',
       'اشتراک‌های کاربر',
-      'قیمتگذاری قوانین',
+      'قیمت‌گذاری قوانین',
       'تخفیفات گروهی',
       'فهرست آزمون‌ها',
       'مدیریت JSON',
@@ -111,7 +111,7 @@ describe('AppDrawer', () => {
     const { user, onOpenLaw } = await renderDrawer({});
     await user.click(screen.getByText('قوانین و مقررات'));
     const pos = screen.getByRole('button', { name: 'پایانه‌های فروشگاهی' });
-    const regulation = screen.getByRole('button', { name: 'آییننامه ۱۶۹' });
+    const regulation = screen.getByRole('button', { name: 'آیین‌نامه ۱۶۹' });
     for (const locked of [pos, regulation]) {
       expect(locked).toHaveAttribute('aria-disabled', 'true');
       fireEvent.click(locked);
@@ -128,7 +128,7 @@ describe('AppDrawer', () => {
     await user.click(screen.getByText('قوانین و مقررات'));
     await user.click(screen.getByRole('button', { name: 'پایانه‌های فروشگاهی' }));
     expect(onOpenLaw).toHaveBeenCalledWith(16);
-    await user.click(screen.getByRole('button', { name: 'آییننامه ماده ۱۶۹' }));
+    await user.click(screen.getByRole('button', { name: 'آیین‌نامه ماده ۱۶۹' }));
     expect(await screen.findByText('law 169 page')).toBeInTheDocument();
   });
 

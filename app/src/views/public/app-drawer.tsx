@@ -44,11 +44,15 @@ import { useLawOpener } from './law-opener';
 import { shadeForContrast } from '../../utils/color';
 import { DRAWER_HUES } from '../../theme/tile-hues';
 import {
+  DRAWER_LAW_PRICING,
   DRAWER_PLANS,
+  DRAWER_REGULATION_169_GUEST,
   DRAWER_REGISTERED_USERS,
   DRAWER_STORE_TERMINALS,
+  DRAWER_TEXTS,
   DRAWER_USER_SUBSCRIPTIONS,
   EXAMS_LIST,
+  REGULATION_169_TITLE,
 } from './home-texts';
 
 interface DrawerState {
@@ -58,13 +62,18 @@ interface DrawerState {
   isGuest: boolean;
 }
 
-const INITIAL_STATE: DrawerState = { displayName: 'کاربر', email: '', role: 'user', isGuest: true };
+const INITIAL_STATE: DrawerState = {
+  displayName: DRAWER_TEXTS.user,
+  email: '',
+  role: 'user',
+  isGuest: true,
+};
 
 /** Who is signed in, as the drawer shows it. */
 export function drawerState(stored: StoredIdentity): DrawerState {
   const role = stored.role ?? 'guest';
   return {
-    displayName: stored.fullName ?? 'کاربر',
+    displayName: stored.fullName ?? DRAWER_TEXTS.user,
     email: stored.email ?? '',
     role,
     isGuest: role === 'admin' || role === 'registered' ? false : (stored.isGuest ?? true),
@@ -141,10 +150,10 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
   };
 
   const secondLine = isGuest
-    ? 'حالت مهمان'
+    ? DRAWER_TEXTS.guestMode
     : state.email !== ''
       ? state.email
-      : 'نقش: ' + (isAdmin ? 'مدیر' : 'کاربر عادی');
+      : DRAWER_TEXTS.rolePrefix + (isAdmin ? DRAWER_TEXTS.admin : DRAWER_TEXTS.plainUser);
   const secondLineColor = isGuest
     ? DRAWER_HUES.lightOrange
     : isAdmin
@@ -169,7 +178,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
       onClose={onClose}
       slotProps={{
         paper: {
-          'aria-label': 'منوی برنامه',
+          'aria-label': DRAWER_TEXTS.menu,
           sx: {
             width: 300,
             maxWidth: '85vw',
@@ -200,7 +209,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
             mb: 1.5,
           }}
         >
-          {state.displayName.charAt(0) || 'م'}
+          {state.displayName.charAt(0) || DRAWER_TEXTS.initial}
         </Avatar>
         <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
           {state.displayName}
@@ -212,29 +221,33 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
 
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         <Entry
-          label="صفحه اصلی"
+          label={DRAWER_TEXTS.home}
           Icon={HomeIcon}
           onClick={() => navigator.replaceAll(pages.home())}
         />
-        <Entry label="پروفایل من" Icon={PersonIcon} onClick={over(pages.profile)} />
+        <Entry label={DRAWER_TEXTS.profile} Icon={PersonIcon} onClick={over(pages.profile)} />
+        {!isGuest && (
+          <Entry label={DRAWER_TEXTS.marks} Icon={BookmarksIcon} onClick={over(pages.studyMarks)} />
+        )}
         {!isGuest && (
           <Entry
-            label="نشان‌ها و یادداشت‌ها"
-            Icon={BookmarksIcon}
-            onClick={over(pages.studyMarks)}
+            label={DRAWER_TEXTS.missedArticles}
+            Icon={ReplayIcon}
+            onClick={over(pages.missedArticles)}
           />
         )}
         {!isGuest && (
-          <Entry label="مواد نیازمند مرور" Icon={ReplayIcon} onClick={over(pages.missedArticles)} />
-        )}
-        {!isGuest && (
-          <Entry label="مرور امروز" Icon={EventRepeatIcon} onClick={over(pages.reviewToday)} />
+          <Entry
+            label={DRAWER_TEXTS.reviewToday}
+            Icon={EventRepeatIcon}
+            onClick={over(pages.reviewToday)}
+          />
         )}
         <EntryDivider />
         {isAdmin && (
           <>
             <Entry
-              label="مدیریت سامانه"
+              label={DRAWER_TEXTS.administration}
               Icon={AdminPanelSettingsIcon}
               onClick={() => setAdminOpen((value) => !value)}
               expanded={adminOpen}
@@ -255,7 +268,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry
                     nested
-                    label="مدیریت کاربران"
+                    label={DRAWER_TEXTS.users}
                     Icon={ManageAccountsIcon}
                     onClick={inPlace(pages.usersAdmin)}
                   />
@@ -267,27 +280,27 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
                   />
                   <Entry
                     nested
-                    label="قیمتگذاری قوانین"
+                    label={DRAWER_LAW_PRICING}
                     Icon={AttachMoneyIcon}
                     onClick={inPlace(pages.lawPricingList)}
                   />
                   <Entry
                     nested
-                    label="تخفیفات گروهی"
+                    label={DRAWER_TEXTS.bulkDiscounts}
                     Icon={DiscountIcon}
                     onClick={inPlace(pages.bulkDiscountsList)}
                   />
                   <Entry nested label={EXAMS_LIST} onClick={over(pages.examsList)} />
-                  <Entry nested label="مدیریت JSON" onClick={over(pages.jsonImport)} />
+                  <Entry nested label={DRAWER_TEXTS.jsonImport} onClick={over(pages.jsonImport)} />
                   <Entry
                     nested
-                    label="مدیریت قوانین"
+                    label={DRAWER_TEXTS.laws}
                     Icon={GavelIcon}
                     onClick={inPlace(pages.lawsAdminList)}
                   />
                   <Entry
                     nested
-                    label="ورود قانون از فایل"
+                    label={DRAWER_TEXTS.lawImport}
                     Icon={UploadFileIcon}
                     onClick={over(pages.lawImport)}
                   />
@@ -298,14 +311,14 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
           </>
         )}
         <Entry
-          label="قوانین و مقررات"
+          label={DRAWER_TEXTS.lawsAndRules}
           Icon={MenuBookIcon}
           onClick={() => setLawsOpen((value) => !value)}
           expanded={lawsOpen}
         >
           <Collapse in={lawsOpen} unmountOnExit>
             <List disablePadding>
-              <Entry nested label="سامانه مودیان" onClick={openTaxpayersLaw} />
+              <Entry nested label={DRAWER_TEXTS.taxpayers} onClick={openTaxpayersLaw} />
               <Entry
                 nested
                 label={DRAWER_STORE_TERMINALS}
@@ -314,7 +327,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
               />
               <Entry
                 nested
-                label={isGuest ? 'آییننامه ۱۶۹' : 'آییننامه ماده ۱۶۹'}
+                label={isGuest ? DRAWER_REGULATION_169_GUEST : REGULATION_169_TITLE}
                 locked={isGuest}
                 onClick={over(pages.law169)}
               />
@@ -338,7 +351,7 @@ export default function AppDrawer({ open, onClose, onOpenLaw }: AppDrawerProps) 
             boxShadow: `0 3px 12px ${alpha(isGuest ? DRAWER_HUES.red : theme.palette.error.main, 0.4)}`,
           }}
         >
-          {isGuest ? 'ورود به سیستم' : 'خروج از حساب'}
+          {isGuest ? DRAWER_TEXTS.signIn : DRAWER_TEXTS.signOut}
         </Button>
       </Box>
     </Drawer>

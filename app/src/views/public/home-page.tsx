@@ -36,7 +36,7 @@ import { useLawOpener } from './law-opener';
 import { MissedOnHome } from '../study/missed-on-home';
 import { useStartAddress } from './use-start-address';
 import { TOOL_TILE_HUES } from '../../theme/tile-hues';
-import { EXAMS_LIST, EXAMS_SECTION, HOME_SUBTITLE } from './home-texts';
+import { EXAMS_LIST, EXAMS_SECTION, HOME_SUBTITLE, HOME_TEXTS } from './home-texts';
 
 const VAZIR_STACK = fontStack(VAZIR);
 
@@ -100,11 +100,11 @@ export default function HomePage() {
 
   return (
     <PageScaffold
-      title="صفحه اصلی"
+      title={HOME_TEXTS.title}
       elevation={6}
       drawer={{ onOpenLaw: openLaw }}
       actions={
-        <TitleBarButton title="خروج از حساب" edge="end" onClick={() => void signOut()}>
+        <TitleBarButton title={HOME_TEXTS.signOut} edge="end" onClick={() => void signOut()}>
           <LogoutIcon />
         </TitleBarButton>
       }
@@ -132,7 +132,7 @@ export default function HomePage() {
                   color: isDarkMode ? TOOL_TILE_HUES.paleDeepPurple : TOOL_TILE_HUES.deepPurple,
                 }}
               >
-                خوش آمدید به vevizuvo zurod
+                {HOME_TEXTS.welcome}
               </Typography>
               <Typography
                 sx={{ fontFamily: VAZIR_STACK, fontSize: 14, color: 'text.secondary', mt: 0.5 }}
@@ -142,7 +142,7 @@ export default function HomePage() {
             </Box>
 
             {offline && <OfflineNotice hasCopies={offline.length > 0} />}
-            <SectionTitle>قوانین</SectionTitle>
+            <SectionTitle>{HOME_TEXTS.laws}</SectionTitle>
             {shownLaws.length > 0 ? (
               <Box
                 sx={{
@@ -171,26 +171,26 @@ export default function HomePage() {
             <SectionTitle>{EXAMS_SECTION}</SectionTitle>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${TILE_GAP}px` }}>
               <HomeTile
-                label="شروع آزمون"
+                label={HOME_TEXTS.startExam}
                 Icon={PlayArrowIcon}
                 color={TOOL_TILE_HUES.green}
                 onClick={open(pages.examStart)}
               />
               <HomeTile
-                label="سوابق آزمون"
+                label={HOME_TEXTS.examHistory}
                 Icon={HistoryIcon}
                 color={TOOL_TILE_HUES.orange}
                 onClick={open(pages.examHistory)}
               />
             </Box>
 
-            <SectionTitle>⚙️ ابزارها</SectionTitle>
+            <SectionTitle>{HOME_TEXTS.tools}</SectionTitle>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${TILE_GAP}px` }}>
               {isAdmin && (
                 <>
                   <ToolTile
                     columns={columns}
-                    label="مدیریت JSON"
+                    label={HOME_TEXTS.jsonImport}
                     Icon={DataObjectIcon}
                     color={TOOL_TILE_HUES.deepOrange}
                     onClick={open(pages.jsonImport)}
@@ -206,14 +206,14 @@ export default function HomePage() {
               )}
               <ToolTile
                 columns={columns}
-                label="تنظیمات"
+                label={HOME_TEXTS.settings}
                 Icon={SettingsIcon}
                 color={TOOL_TILE_HUES.pink}
                 onClick={open(pages.settings)}
               />
               <ToolTile
                 columns={columns}
-                label="فروشگاه"
+                label={HOME_TEXTS.shop}
                 Icon={StorefrontIcon}
                 color={TOOL_TILE_HUES.teal}
                 onClick={open(pages.shop)}
@@ -321,9 +321,7 @@ function ToolTile({ columns, ...tile }: TileProps & { columns: number }) {
 function OfflineNotice({ hasCopies }: { hasCopies: boolean }) {
   return (
     <Alert role="note" severity="warning" icon={<CloudOffIcon />} sx={{ mb: 1, fontSize: 14 }}>
-      {hasCopies
-        ? 'اتصال به سرور برقرار نیست. قوانینی که در این دستگاه ذخیره شده‌اند را می‌توانید بخوانید.'
-        : 'اتصال به سرور برقرار نیست و قانونی برای خواندن بدون اینترنت در این دستگاه ذخیره نشده است.'}
+      {hasCopies ? HOME_TEXTS.offlineWithCopies : HOME_TEXTS.offlineWithoutCopies}
     </Alert>
   );
 }
@@ -333,10 +331,10 @@ function LockedCard({ onShop }: { onShop: () => void }) {
     <Card sx={{ p: 3, textAlign: 'center' }}>
       <LockIcon sx={{ fontSize: 72, color: 'grey.500' }} />
       <Typography sx={{ fontFamily: VAZIR_STACK, fontSize: 15, my: 2 }}>
-        شما در حال حاضر دسترسی به هیچ قانونی ندارید
+        {HOME_TEXTS.noAccess}
       </Typography>
       <Button variant="contained" startIcon={<StorefrontIcon />} onClick={onShop}>
-        رفتن به فروشگاه قوانین
+        {HOME_TEXTS.toShop}
       </Button>
     </Card>
   );

@@ -123,7 +123,7 @@ describe('loadAccessibleLaws', () => {
       subscriptions: () => Promise.reject(new AppError('خطای سرور: 500')),
     });
     expect(await vm.loadAccessibleLaws()).toEqual([]);
-    expect(log).toHaveBeenCalledWith('خطا در بارگذاری دسترسیها: Exception: خطای سرور: 500');
+    expect(log).toHaveBeenCalledWith('خطا در بارگذاری دسترسی‌ها: Exception: خطای سرور: 500');
   });
 });
 

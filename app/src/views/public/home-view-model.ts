@@ -11,6 +11,7 @@ import { session as installedSession } from '../../services/session';
 import type { Session, VerificationState } from '../../services/session';
 import type { MessageKind } from '../../navigation/messages';
 import type { WhenOpen } from '../common/use-submit';
+import { ACCESS_LOAD_FAILED, LAW_MISSING } from './home-texts';
 import { LAW_IDS, fallbackLawTitles } from './law-catalogue';
 
 /** What the home page needs of a subscription record. */
@@ -186,7 +187,7 @@ export class HomeViewModel {
       if (records.length === 0) return { ids: [] };
       return { ids: lawsWithUnexpiredSubscription(records, now) };
     } catch (error) {
-      this.log('خطا در بارگذاری دسترسیها: ' + displayText(error));
+      this.log(ACCESS_LOAD_FAILED + displayText(error));
       if (!userId || !answersFromCopy(error)) return { ids: [] };
       const copies = await this.copiesOf(userId);
       return { ids: copies.map((copy) => copy.lawId), offline: copies };
@@ -261,7 +262,7 @@ export class HomeViewModel {
         const reading = this.readingOf(userId, lawId);
         if (law && reading) port.openArticles?.(law, reading);
         else if (law) port.openArticles?.(law);
-        else port.showMessage('قانون مورد نظر یافت نشد', 'error');
+        else port.showMessage(LAW_MISSING, 'error');
       });
     } catch (error) {
       const copy = userId && answersFromCopy(error) ? await this.copyOf(userId, lawId) : undefined;

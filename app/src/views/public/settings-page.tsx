@@ -27,7 +27,12 @@ import { argbToCss, argbToHex } from '../../utils/color';
 import type { Argb } from '../../utils/color';
 import { PageScaffold, TitleBarButton } from '../common/page-scaffold';
 import { OfflineCopiesRow } from './offline-copies-row';
-import { DEFAULTS_RESTORED, RESTORE_DEFAULTS } from './home-texts';
+import {
+  DEFAULTS_RESTORED,
+  RESTORE_DEFAULTS,
+  SETTINGS_PREVIEW,
+  SETTINGS_TEXTS,
+} from './home-texts';
 
 /** The primary colours offered, in the order shown, with the names screen readers say. */
 const COLOR_NAMES: ReadonlyMap<Argb, string> = new Map([
@@ -75,19 +80,19 @@ export default function SettingsPage({
     showMessage(DEFAULTS_RESTORED, 'warning', 4000);
   };
   const saveAndClose = () => {
-    showMessage('تنظیمات ذخیره و اعمال شد', 'success', 4000);
+    showMessage(SETTINGS_TEXTS.savedAndApplied, 'success', 4000);
     navigator.pop();
   };
   const saveFromTitleBar = () => {
-    showMessage('تنظیمات با موفقیت ذخیره شد', 'success', 2000);
+    showMessage(SETTINGS_TEXTS.saved, 'success', 2000);
     navigator.pop();
   };
 
   return (
     <PageScaffold
-      title="تنظیمات"
+      title={SETTINGS_TEXTS.title}
       actions={
-        <TitleBarButton title="ذخیره و خروج" edge="end" onClick={saveFromTitleBar}>
+        <TitleBarButton title={SETTINGS_TEXTS.saveAndClose} edge="end" onClick={saveFromTitleBar}>
           <SaveIcon />
         </TitleBarButton>
       }
@@ -96,7 +101,7 @@ export default function SettingsPage({
         sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <CollapsibleCard
-          title="ظاهر برنامه"
+          title={SETTINGS_TEXTS.looks}
           icon={
             <Box
               sx={{
@@ -120,9 +125,9 @@ export default function SettingsPage({
             sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
           >
             <Box sx={{ flex: 1 }}>
-              <Typography id="dark-mode-label">حالت تاریک</Typography>
+              <Typography id="dark-mode-label">{SETTINGS_TEXTS.darkMode}</Typography>
               <Typography variant="body2" color="text.secondary">
-                تغییر ظاهر برنامه به حالت شب
+                {SETTINGS_TEXTS.darkModeHint}
               </Typography>
             </Box>
             <Switch
@@ -133,7 +138,7 @@ export default function SettingsPage({
           </Box>
 
           <Typography id="font-label" sx={{ mt: 3, mb: 1 }}>
-            فونت متن
+            {SETTINGS_TEXTS.font}
           </Typography>
           <Select
             fullWidth
@@ -151,7 +156,7 @@ export default function SettingsPage({
           </Select>
 
           <Typography id="primary-color-label" sx={{ mt: 3, mb: 1 }}>
-            رنگ اصلی برنامه
+            {SETTINGS_TEXTS.primaryColour}
           </Typography>
           <ColorChoice
             labelledBy="primary-color-label"
@@ -164,7 +169,7 @@ export default function SettingsPage({
             <Typography
               sx={{ fontFamily: family, fontSize: 16, fontWeight: 700, color: 'text.primary' }}
             >
-              پیشنمایش
+              {SETTINGS_PREVIEW}
             </Typography>
             <Typography
               sx={(theme) => ({
@@ -174,19 +179,22 @@ export default function SettingsPage({
                 color: alpha(theme.palette.text.primary, 0.8),
               })}
             >
-              این یک نمونه متن با فونت و رنگ انتخابی شماست.
+              {SETTINGS_TEXTS.sample}
             </Typography>
           </Card>
         </CollapsibleCard>
 
-        <CollapsibleCard title="حالت اتصال" icon={<CloudIcon sx={{ color: primary }} />}>
+        <CollapsibleCard
+          title={SETTINGS_TEXTS.connection}
+          icon={<CloudIcon sx={{ color: primary }} />}
+        >
           <Box
             component="label"
             sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography id="connection-label">
-                {isOnline ? 'اتصال آنلاین' : 'اتصال آفلاین'}
+                {isOnline ? SETTINGS_TEXTS.online : SETTINGS_TEXTS.offline}
               </Typography>
               <Typography
                 dir="ltr"
@@ -218,7 +226,7 @@ export default function SettingsPage({
             {RESTORE_DEFAULTS}
           </Button>
           <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={saveAndClose}>
-            ذخیره و خروج
+            {SETTINGS_TEXTS.saveAndClose}
           </Button>
         </Box>
       </Box>

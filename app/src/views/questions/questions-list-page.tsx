@@ -28,7 +28,7 @@ import { PAGE_SIZE } from '../laws/navigation-bar-state';
 import { UnifiedNavigationBar } from '../laws/components/unified-navigation-bar';
 import { useArticleLabels } from '../laws_admin/use-article-labels';
 import { createdDay, scoreLine } from './question-rules';
-import { QUESTION_NO_OPTIONS } from './questions-texts';
+import { QUESTION_DELETE_DIALOG, QUESTION_NO_OPTIONS } from './questions-texts';
 import { pageSlice, pageWithin, selectedIds, toggled } from './question-selection';
 
 /**
@@ -45,7 +45,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
 
   const removeSelected = async (ids: readonly number[], refresh: () => void) => {
     const yes = await confirm({
-      ...DELETE_DIALOG,
+      ...QUESTION_DELETE_DIALOG,
       text: 'آیا از حذف ' + ids.length + ' سؤال انتخاب‌شده مطمئن هستید؟',
     });
     if (!yes) return;
@@ -79,7 +79,7 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
         if (question.id === undefined) throw new AppError('شناسه سوال موجود نیست');
         return questions.deleteQuestion(question.id);
       }}
-      deleteDialog={DELETE_DIALOG}
+      deleteDialog={QUESTION_DELETE_DIALOG}
       back="close"
       above={(items, list) => (
         <SelectionBar
@@ -114,13 +114,6 @@ export default function QuestionsListPage({ examId }: { examId: number }) {
     />
   );
 }
-
-const DELETE_DIALOG = {
-  title: 'تأیید حذف',
-  confirmText: 'بله',
-  cancelText: 'خیر',
-  confirmColor: 'error',
-} as const;
 
 // A card out of sight is neither laid out nor painted until it scrolls near; until drawn once it
 // counts as about as tall as a closed card.

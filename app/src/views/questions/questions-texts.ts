@@ -10,3 +10,10 @@ export const QUESTION_NEEDS_CORRECT = 'لطفاً یک گزینه را به عن
 export const QUESTION_NEEDS_DIFFICULTY = 'لطفاً سطح دشواری را انتخاب کنید';
 export const QUESTION_OPTIONS_FAILED = 'خطا در بارگذاری گزینه‌ها: ';
 export const QUESTION_SAVE_FAILED = 'خطا در ذخیره سوال: ';
+
+export const QUESTION_DELETE_DIALOG = {
+  title: 'تأیید حذف',
+  confirmText: 'بله',
+  cancelText: 'خیر',
+  confirmColor: 'error',
+} as const;

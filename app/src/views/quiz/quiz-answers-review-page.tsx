@@ -22,7 +22,13 @@ import { tabKeyTarget } from '../common/tab-keys';
 import type { AnswerSlots } from './quiz-rules';
 import { STATUS_CORRECT, analyse, answerStatus, correctCount, statusColour } from './review-rules';
 import type { AnalysisStep, AnswerStatus } from './review-rules';
-import { OPTIONS_HEADING, REVIEW_TITLE_PREFIX } from './quiz-texts';
+import {
+  OPTIONS_HEADING,
+  REVIEW_TEXTS,
+  REVIEW_TITLE_PREFIX,
+  UNANSWERED,
+  UNANSWERED_RIGHT_BELOW,
+} from './quiz-texts';
 
 /** The review's own purple, whatever colour the settings chose. */
 const REVIEW_PURPLE_ARGB = 0xff7b1fa2;
@@ -116,9 +122,21 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             px: 1,
           }}
         >
-          <SummaryValue label="سوال" value={index + 1 + ' از ' + count} color={purple} />
-          <SummaryValue label="امتیاز" value={String(question?.score ?? 0)} color={purple} />
-          <SummaryValue label="وضعیت" value={status} color={colours.ofStatus(status).main} />
+          <SummaryValue
+            label={REVIEW_TEXTS.question}
+            value={index + 1 + REVIEW_TEXTS.of + count}
+            color={purple}
+          />
+          <SummaryValue
+            label={REVIEW_TEXTS.score}
+            value={String(question?.score ?? 0)}
+            color={purple}
+          />
+          <SummaryValue
+            label={REVIEW_TEXTS.status}
+            value={status}
+            color={colours.ofStatus(status).main}
+          />
         </Box>
         <QuestionStrip
           questions={questions}
@@ -138,7 +156,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}
           >
             <Typography sx={{ color: purple, fontWeight: 700, mb: 0.5 }}>
-              {'سوال ' + (index + 1) + ':'}
+              {REVIEW_TEXTS.question + ' ' + (index + 1) + ':'}
             </Typography>
             <Typography
               sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.5, textAlign: 'justify' }}
@@ -193,13 +211,15 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             startIcon={<ChevronRightIcon />}
             sx={{ minWidth: 96, minHeight: 44 }}
           >
-            قبلی
+            {REVIEW_TEXTS.previous}
           </Button>
           <Box sx={{ textAlign: 'center' }}>
             <Typography data-testid="correct-count" sx={{ fontWeight: 700 }}>
-              {rightAnswers + ' از ' + count}
+              {rightAnswers + REVIEW_TEXTS.of + count}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>پاسخ صحیح</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {REVIEW_TEXTS.rightAnswer}
+            </Typography>
           </Box>
           <Button
             variant="contained"
@@ -208,7 +228,7 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
             endIcon={<ChevronLeftIcon />}
             sx={{ minWidth: 96, minHeight: 44 }}
           >
-            بعدی
+            {REVIEW_TEXTS.next}
           </Button>
         </Box>
       </Box>
@@ -255,7 +275,7 @@ function QuestionStrip({
   return (
     <Box
       role="tablist"
-      aria-label="سوالات"
+      aria-label={REVIEW_TEXTS.questions}
       sx={{
         display: 'flex',
         gap: 1,
@@ -284,7 +304,7 @@ function QuestionStrip({
             // One stop in the tab order: the arrow keys move between the tabs.
             tabIndex={isCurrent ? 0 : -1}
             onKeyDown={onKeyDown}
-            aria-label={'سوال ' + (i + 1) + ' ' + status}
+            aria-label={REVIEW_TEXTS.question + ' ' + (i + 1) + ' ' + status}
             data-status={status}
             onClick={() => onSelect(i)}
             sx={{
@@ -314,13 +334,17 @@ function OptionRow({ text, correct, chosen }: { text: string; correct: boolean; 
     ? [
         green.light,
         green.main,
-        <CheckCircleIcon key="i" sx={{ color: green.main }} aria-label="گزینه صحیح" />,
+        <CheckCircleIcon
+          key="i"
+          sx={{ color: green.main }}
+          aria-label={REVIEW_TEXTS.rightOption}
+        />,
       ]
     : chosen
       ? [
           red.light,
           red.main,
-          <CancelIcon key="i" sx={{ color: red.main }} aria-label="گزینه انتخابی نادرست" />,
+          <CancelIcon key="i" sx={{ color: red.main }} aria-label={REVIEW_TEXTS.wrongChoice} />,
         ]
       : [paper, grey, null];
   return (
@@ -397,7 +421,7 @@ function AnalysisBlock({
   const { purple, green, red } = useReviewColours();
   return (
     <Box data-testid="analysis" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <Typography sx={{ color: purple.main, fontWeight: 700 }}>تحلیل پاسخ:</Typography>
+      <Typography sx={{ color: purple.main, fontWeight: 700 }}>{REVIEW_TEXTS.analysis}</Typography>
       {verdict === 'correct' ? (
         <ToneBox
           ground={green.light}
@@ -405,7 +429,7 @@ function AnalysisBlock({
           icon={<CheckCircleIcon sx={{ color: green.main }} />}
         >
           <Box component="span" sx={{ color: green.main, fontWeight: 700 }}>
-            پاسخ شما صحیح است ✓
+            {REVIEW_TEXTS.answeredRight}
           </Box>
         </ToneBox>
       ) : (
@@ -415,7 +439,7 @@ function AnalysisBlock({
           icon={<ErrorIcon sx={{ color: red.main }} />}
         >
           <Box component="span" sx={{ color: red.main, fontWeight: 700 }}>
-            {verdict === 'unanswered' ? 'به این سوال پاسخ ندادهاید' : 'پاسخ شما نادرست است ✗'}
+            {verdict === 'unanswered' ? UNANSWERED : REVIEW_TEXTS.answeredWrong}
           </Box>
         </ToneBox>
       )}
@@ -441,14 +465,18 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
     case 'correctAnswer':
       return (
         <Box>
-          <Typography sx={{ color: green.main, fontWeight: 700, mb: 0.5 }}>پاسخ صحیح:</Typography>
+          <Typography sx={{ color: green.main, fontWeight: 700, mb: 0.5 }}>
+            {REVIEW_TEXTS.rightAnswerHeading}
+          </Typography>
           <CorrectOptionBox text={step.option.text} />
         </Box>
       );
     case 'yourAnswer':
       return (
         <Box>
-          <Typography sx={{ color: red.main, fontWeight: 700, mb: 0.5 }}>پاسخ شما:</Typography>
+          <Typography sx={{ color: red.main, fontWeight: 700, mb: 0.5 }}>
+            {REVIEW_TEXTS.yourAnswerHeading}
+          </Typography>
           <ToneBox ground={red.light} icon={<CancelIcon sx={{ color: red.main }} />}>
             {step.option.text}
           </ToneBox>
@@ -458,7 +486,7 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <ToneBox ground={orange.light} icon={<WarningIcon sx={{ color: orange.main }} />}>
-            به این سوال پاسخ ندادهاید. پاسخ صحیح در زیر نمایش داده شده است:
+            {UNANSWERED_RIGHT_BELOW}
           </ToneBox>
           <CorrectOptionBox text={step.option.text} />
         </Box>
@@ -466,7 +494,7 @@ function AnalysisStepView({ step }: { step: AnalysisStep }) {
     case 'noCorrectOption':
       return (
         <ToneBox ground={orange.light} icon={<ErrorIcon sx={{ color: orange.main }} />}>
-          پاسخ صحیح برای این سوال یافت نشد.
+          {REVIEW_TEXTS.noRightAnswer}
         </ToneBox>
       );
   }

@@ -86,7 +86,7 @@ async function openQuiz({
 
 const position = () => screen.getByText(/^سوال \d+ از \d+$/).textContent;
 const questionTimer = () => screen.getByRole('timer', { name: /ثانیه$/ });
-const overall = () => screen.getByRole('timer', { name: 'زمان باقیمانده' }).textContent;
+const overall = () => screen.getByRole('timer', { name: 'زمان باقی‌مانده' }).textContent;
 const stored = (store: MemoryKeyValueStore) =>
   JSON.parse((store.snapshot().quiz_results as string | undefined) ?? '[]') as Record<
     string,
@@ -353,8 +353,8 @@ describe('QuizsOfArticlePage', () => {
     ['no question', { questions: [] }, 'سوالی برای این ماده یافت نشد'],
     [
       'a failed exam read',
-      { examsFailure: new AppError('خطا در واکشی دادهها: Exception: وضعیت پاسخ: 500') },
-      'خطا در بارگذاری: Exception: خطا در واکشی دادهها: Exception: وضعیت پاسخ: 500',
+      { examsFailure: new AppError('خطا در واکشی داده‌ها: Exception: وضعیت پاسخ: 500') },
+      'خطا در بارگذاری: Exception: خطا در واکشی داده‌ها: Exception: وضعیت پاسخ: 500',
     ],
     [
       'a question without options',

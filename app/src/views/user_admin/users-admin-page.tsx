@@ -25,7 +25,7 @@ import { usePages } from '../../navigation/page-registry';
 import { useNavigator } from '../../navigation/page-stack';
 import { useServices } from '../../providers/services-provider';
 import { AdminListPage, StatusBadge } from '../common/admin-list-page';
-import type { AdminListTexts, CardActions } from '../common/admin-list-page';
+import type { CardActions } from '../common/admin-list-page';
 import { TitleBarButton } from '../common/page-scaffold';
 import { useSubmit } from '../common/use-submit';
 import { ButtonSpinner } from '../common/submit-button';
@@ -36,14 +36,7 @@ import {
   stateText,
   subscriptionLines,
 } from './user-admin-rules';
-
-const TEXTS: AdminListTexts = {
-  title: 'مدیریت کاربران',
-  searchHint: 'نام، نام کاربری، ایمیل یا موبایل...',
-  emptyText: 'هیچ کاربری یافت نشد',
-  pendingText: 'در حال بارگذاری کاربران...',
-  failedPrefix: 'خطا در بارگذاری: ',
-};
+import { USERS_LIST_TEXTS } from './user-admin-texts';
 
 /** The spinner a pressed button shows while the change is saved. */
 const BUSY = <ButtonSpinner size={20} label="در حال ذخیره" />;
@@ -55,7 +48,7 @@ export default function UsersAdminPage() {
   const pages = usePages();
   return (
     <AdminListPage<AdministeredUserData>
-      texts={TEXTS}
+      texts={USERS_LIST_TEXTS}
       emptyIcon={<GroupOffIcon sx={{ fontSize: 80 }} />}
       load={() => userAdmin.getUsers()}
       matches={matchesUser}

@@ -14,6 +14,7 @@ import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { PasswordToggle } from './account-layout';
 import { NewPasswordFields } from './new-password-fields';
+import { CHANGE_PASSWORD_TEXTS } from './account-texts';
 
 /** A signed-in user sets a new password by the current one; the account's other sessions end. */
 export default function ChangePasswordPage() {
@@ -39,7 +40,9 @@ export default function ChangePasswordPage() {
         whenOpen(() => navigator.pop(true));
       } catch (error) {
         showMessage(
-          error instanceof ServerRefusal ? error.message : 'خطا: ' + displayText(error),
+          error instanceof ServerRefusal
+            ? error.message
+            : CHANGE_PASSWORD_TEXTS.errorPrefix + displayText(error),
           'error',
         );
       }
@@ -47,24 +50,24 @@ export default function ChangePasswordPage() {
   };
 
   return (
-    <PageScaffold title="تغییر رمز عبور">
+    <PageScaffold title={CHANGE_PASSWORD_TEXTS.title}>
       <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4 }}>
         <Box sx={{ textAlign: 'center', mb: 3 }}>
           <LockResetIcon color="primary" sx={{ fontSize: 72 }} />
           <Typography sx={{ color: 'text.secondary', mt: 1 }}>
-            پس از تغییر رمز عبور، حساب شما در دستگاه‌های دیگر از سیستم خارج می‌شود.
+            {CHANGE_PASSWORD_TEXTS.otherDevices}
           </Typography>
         </Box>
         <TorvaForm scope={form} onSubmit={() => void _changePassword()} guardChanges>
           <TorvaTextField
-            label="رمز عبور فعلی"
+            label={CHANGE_PASSWORD_TEXTS.current}
             value={current}
             onChange={setCurrent}
             prefixIcon={<LockIcon />}
             obscureText={hidden}
             suffixIcon={toggle}
             autoComplete="current-password"
-            validator={(value) => (value ? undefined : 'رمز عبور فعلی الزامی است')}
+            validator={(value) => (value ? undefined : CHANGE_PASSWORD_TEXTS.currentRequired)}
           />
           <NewPasswordFields
             password={password}
@@ -73,8 +76,12 @@ export default function ChangePasswordPage() {
             onAgain={setAgain}
             hidden={hidden}
           />
-          <SubmitButton busy={submit.busy} busyLabel="در حال ذخیره" sx={{ mt: 1, height: 50 }}>
-            ذخیره رمز عبور جدید
+          <SubmitButton
+            busy={submit.busy}
+            busyLabel={CHANGE_PASSWORD_TEXTS.saving}
+            sx={{ mt: 1, height: 50 }}
+          >
+            {CHANGE_PASSWORD_TEXTS.save}
           </SubmitButton>
         </TorvaForm>
       </Box>

@@ -20,7 +20,7 @@ import { useSubmit } from '../common/use-submit';
 import { FIVE_DIGITS, minutesSeconds } from './account-rules';
 import { nextAccountStep } from './account-step';
 import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
-import { EMAIL_ACTIVATION_TITLE } from './account-texts';
+import { EMAIL_ACTIVATION_TEXTS, EMAIL_ACTIVATION_TITLE, EMAIL_CODE_SENT } from './account-texts';
 
 export const RESEND_WAIT_SECONDS = 120;
 const EMPTY = ['', '', '', '', ''];
@@ -87,7 +87,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
     await resend.run(async () => {
       try {
         await users.resendEmailOtp(userId, email);
-        say('کد جدید به ایمیل شما ارسال شد', 'success');
+        say(EMAIL_CODE_SENT, 'success');
         setCodesSent((count) => count + 1);
       } catch (error) {
         say('خطا در ارسال کد جدید: ' + displayText(error), 'error');
@@ -114,9 +114,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: 2, mb: 1.5 }}>
           تأیید ایمیل
         </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>
-          کد تأیید ۵ رقمی به ایمیل زیر ارسال شد:
-        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{EMAIL_ACTIVATION_TEXTS.codeSent}</Typography>
         <Typography
           dir="ltr"
           sx={{ fontWeight: 700, color: 'primaryShades.text', mt: 0.5, wordBreak: 'break-all' }}
@@ -127,7 +125,7 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
         <SubmitButton
           type="button"
           busy={verification.busy}
-          busyLabel="در حال تأیید"
+          busyLabel={EMAIL_ACTIVATION_TEXTS.busy}
           onClick={() => void _verifyEmail()}
           sx={{ height: 50, fontSize: 16 }}
         >
@@ -147,7 +145,9 @@ export default function EmailActivationPage({ email, userId }: { email: string; 
             gap: 1,
           }}
         >
-          {waiting ? 'ارسال مجدد (' + minutesSeconds(countdown) + ')' : 'ارسال مجدد کد'}
+          {waiting
+            ? EMAIL_ACTIVATION_TEXTS.resendIn + minutesSeconds(countdown) + ')'
+            : EMAIL_ACTIVATION_TEXTS.resend}
         </Button>
       </Box>
     </PageScaffold>

@@ -22,12 +22,15 @@ import { PasswordToggle } from './account-layout';
 import { FIVE_DIGITS, minutesSeconds, resetIdentifier } from './account-rules';
 import DigitBoxes, { EMAILED_CODE_LOOK } from './digit-boxes';
 import { NewPasswordFields } from './new-password-fields';
+import { FORGOT_PASSWORD_TEXTS } from './account-texts';
 
 const EMPTY = ['', '', '', '', ''];
 
 /** The server's refusal in its own words; anything else as a failure. */
 function failureText(error: unknown): string {
-  return error instanceof ServerRefusal ? error.message : 'خطا: ' + displayText(error);
+  return error instanceof ServerRefusal
+    ? error.message
+    : FORGOT_PASSWORD_TEXTS.errorPrefix + displayText(error);
 }
 
 /**
@@ -88,7 +91,7 @@ export default function ForgotPasswordPage() {
     if (sentFor === undefined || resetting.busy) return;
     const code = digits.join('');
     if (!FIVE_DIGITS.test(code)) {
-      showMessage('کد باید دقیقاً ۵ رقم باشد', 'warning');
+      showMessage(FORGOT_PASSWORD_TEXTS.codeLength, 'warning');
       return;
     }
     if (!resetForm.validate()) return;
@@ -108,36 +111,39 @@ export default function ForgotPasswordPage() {
 
   const waiting = secondsLeft > 0;
   return (
-    <PageScaffold title="فراموشی رمز عبور">
+    <PageScaffold title={FORGOT_PASSWORD_TEXTS.title}>
       <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4 }}>
         <Box sx={{ textAlign: 'center', mb: 3 }}>
           <LockResetIcon color="primary" sx={{ fontSize: 80 }} />
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
-            بازیابی رمز عبور
+            {FORGOT_PASSWORD_TEXTS.heading}
           </Typography>
         </Box>
         {sentFor === undefined ? (
           <TorvaForm scope={askForm} onSubmit={_requestCode}>
             <Typography sx={{ color: 'text.secondary', mb: 2 }}>
-              نام کاربری، ایمیل یا شماره موبایل حساب خود را وارد کنید. کد بازیابی به ایمیل تأییدشده
-              حساب ارسال می‌شود، یا اگر بخواهید با پیامک به موبایل تأییدشده آن.
+              {FORGOT_PASSWORD_TEXTS.intro}
             </Typography>
             <TorvaTextField
-              label="نام کاربری، ایمیل یا موبایل"
+              label={FORGOT_PASSWORD_TEXTS.identifier}
               value={identifier}
               onChange={setIdentifier}
               prefixIcon={<PersonIcon />}
               autoComplete="username"
               validator={(value) =>
-                value?.trim() ? undefined : 'نام کاربری، ایمیل یا موبایل را وارد کنید'
+                value?.trim() ? undefined : FORGOT_PASSWORD_TEXTS.identifierRequired
               }
             />
             <FormControlLabel
               control={<Checkbox checked={bySms} onChange={(_, on) => setBySms(on)} />}
-              label="ارسال کد با پیامک"
+              label={FORGOT_PASSWORD_TEXTS.bySms}
             />
-            <SubmitButton busy={asking.busy} busyLabel="در حال ارسال" sx={{ mt: 2, height: 50 }}>
-              ارسال کد بازیابی
+            <SubmitButton
+              busy={asking.busy}
+              busyLabel={FORGOT_PASSWORD_TEXTS.sending}
+              sx={{ mt: 2, height: 50 }}
+            >
+              {FORGOT_PASSWORD_TEXTS.send}
             </SubmitButton>
           </TorvaForm>
         ) : (
@@ -146,7 +152,7 @@ export default function ForgotPasswordPage() {
               {sentText}
             </Typography>
             <Typography sx={{ mt: 2, fontWeight: 700, textAlign: 'center' }}>
-              کد ۵ رقمی بازیابی را وارد کنید:
+              {FORGOT_PASSWORD_TEXTS.enterCode}
             </Typography>
             <DigitBoxes
               digits={digits}
@@ -164,8 +170,12 @@ export default function ForgotPasswordPage() {
                 <PasswordToggle hidden={hidden} onToggle={() => setHidden((value) => !value)} />
               }
             />
-            <SubmitButton busy={resetting.busy} busyLabel="در حال ذخیره" sx={{ mt: 1, height: 50 }}>
-              تغییر رمز عبور
+            <SubmitButton
+              busy={resetting.busy}
+              busyLabel={FORGOT_PASSWORD_TEXTS.saving}
+              sx={{ mt: 1, height: 50 }}
+            >
+              {FORGOT_PASSWORD_TEXTS.change}
             </SubmitButton>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>
               <Button
@@ -177,10 +187,12 @@ export default function ForgotPasswordPage() {
                 startIcon={<RefreshIcon />}
                 sx={{ gap: 1 }}
               >
-                {waiting ? 'ارسال مجدد (' + minutesSeconds(secondsLeft) + ')' : 'ارسال مجدد کد'}
+                {waiting
+                  ? FORGOT_PASSWORD_TEXTS.resendIn + minutesSeconds(secondsLeft) + ')'
+                  : FORGOT_PASSWORD_TEXTS.resend}
               </Button>
               <Button variant="text" onClick={() => setSentFor(undefined)}>
-                بازگشت به مرحله قبل
+                {FORGOT_PASSWORD_TEXTS.back}
               </Button>
             </Box>
           </TorvaForm>

@@ -29,7 +29,7 @@ import {
   IconCircle,
   PasswordToggle,
 } from './account-layout';
-import { ACTIVATION_CODE_SENT_TO, REGISTER_LINK } from './account-texts';
+import { ACTIVATION_CODE_SENT_TO, LOGIN_TEXTS, REGISTER_LINK } from './account-texts';
 
 const LINK_SX = {
   color: 'marks.onColour',
@@ -124,25 +124,25 @@ export default function LoginPage() {
         </IconCircle>
       </FadeIn>
       <FadeIn delayMs={160}>
-        <GradientHeading fontSize={28}>ورود به پنل مدیریت</GradientHeading>
+        <GradientHeading fontSize={28}>{LOGIN_TEXTS.heading}</GradientHeading>
       </FadeIn>
       <FadeIn delayMs={320}>
         <Typography sx={{ fontSize: 16, color: 'marks.onColour', textAlign: 'center', mb: 4 }}>
-          برای ادامه، اطلاعات ورود خود را وارد کنید
+          {LOGIN_TEXTS.intro}
         </Typography>
       </FadeIn>
       <TorvaForm scope={form} onSubmit={() => void _handleLogin()}>
         <FadeIn delayMs={480}>
           <TorvaTextField
-            label="نام کاربری"
+            label={LOGIN_TEXTS.username}
             value={username}
             onChange={setUsername}
             prefixIcon={<PersonIcon />}
             autoComplete="username"
-            validator={(value) => (value ? undefined : 'نام کاربری الزامی است')}
+            validator={(value) => (value ? undefined : LOGIN_TEXTS.usernameRequired)}
           />
           <TorvaTextField
-            label="رمز عبور"
+            label={LOGIN_TEXTS.password}
             value={password}
             onChange={setPassword}
             prefixIcon={<LockIcon />}
@@ -154,7 +154,7 @@ export default function LoginPage() {
                 onToggle={() => setPasswordHidden((hidden) => !hidden)}
               />
             }
-            validator={(value) => (value ? undefined : 'رمز عبور الزامی است')}
+            validator={(value) => (value ? undefined : LOGIN_TEXTS.passwordRequired)}
           />
           <CaptchaWidget
             length={4}
@@ -165,7 +165,7 @@ export default function LoginPage() {
         <FadeIn delayMs={640}>
           <SubmitButton
             busy={submit.busy}
-            busyLabel="در حال ورود"
+            busyLabel={LOGIN_TEXTS.busy}
             sx={{
               height: 56,
               mt: 1,
@@ -176,7 +176,7 @@ export default function LoginPage() {
               '&:hover, &.Mui-disabled': { backgroundColor: 'marks.onColourMuted' },
             }}
           >
-            ورود به سیستم
+            {LOGIN_TEXTS.signIn}
           </SubmitButton>
         </FadeIn>
       </TorvaForm>
@@ -189,13 +189,13 @@ export default function LoginPage() {
             onClick={() => void navigator.push(pages.forgotPassword())}
             sx={{ ...LINK_SX, fontWeight: 400 }}
           >
-            فراموشی رمز عبور
+            {LOGIN_TEXTS.forgotPassword}
           </Link>
         </Box>
       </FadeIn>
       <FadeIn delayMs={800}>
         <Box sx={{ mt: 3, textAlign: 'center', color: 'marks.onColour' }}>
-          حساب کاربری ندارید؟{' '}
+          {LOGIN_TEXTS.noAccount}{' '}
           <Link
             component="button"
             type="button"

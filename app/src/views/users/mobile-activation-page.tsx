@@ -22,6 +22,7 @@ import { SubmitButton } from '../common/submit-button';
 import { useSubmit } from '../common/use-submit';
 import { clockText, maskMobile } from './account-rules';
 import DigitBoxes from './digit-boxes';
+import { MOBILE_ACTIVATION_TEXTS } from './account-texts';
 
 export const SMS_WAIT_SECONDS = 600;
 const EMPTY = ['', '', '', '', ''];
@@ -143,15 +144,15 @@ export default function MobileActivationPage() {
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>
         <Box dir="ltr">
-          <PageScaffold title={<span dir="rtl">تأیید شماره موبایل</span>} back={false}>
+          <PageScaffold title={<span dir="rtl">{MOBILE_ACTIVATION_TEXTS.title}</span>} back={false}>
             <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
               <Card sx={{ width: '100%', maxWidth: 440, p: 3, textAlign: 'center' }}>
                 <SmsIcon sx={{ fontSize: 80, color: 'info.main' }} />
                 <Typography dir="auto" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
-                  {'سلام ' + name + '!'}
+                  {MOBILE_ACTIVATION_TEXTS.hello + name + '!'}
                 </Typography>
                 <Typography dir="auto" sx={{ color: 'grey.600', mt: 1.5 }}>
-                  کد ۵ رقمی به شماره زیر ارسال شد:
+                  {MOBILE_ACTIVATION_TEXTS.codeSent}
                 </Typography>
                 <Typography data-testid="masked-mobile" sx={{ fontSize: 18, fontWeight: 700 }}>
                   {maskedMobile}
@@ -173,12 +174,12 @@ export default function MobileActivationPage() {
                   <SubmitButton
                     type="button"
                     busy={verification.busy}
-                    busyLabel="در حال تأیید"
+                    busyLabel={MOBILE_ACTIVATION_TEXTS.busy}
                     disabled={!complete}
                     onClick={() => void _verifyCode(digits)}
                     sx={{ height: 46, fontWeight: 500 }}
                   >
-                    تأیید کد
+                    {MOBILE_ACTIVATION_TEXTS.confirm}
                   </SubmitButton>
                   <Button
                     variant="outlined"
@@ -187,7 +188,7 @@ export default function MobileActivationPage() {
                     onClick={() => void navigator.push(pages.home())}
                     sx={{ height: 46, borderRadius: '12px' }}
                   >
-                    برگشت
+                    {MOBILE_ACTIVATION_TEXTS.back}
                   </Button>
                 </Box>
                 <Button
@@ -196,7 +197,7 @@ export default function MobileActivationPage() {
                   onClick={_resendCode}
                   sx={{ mt: 2 }}
                 >
-                  {sending.busy ? 'در حال ارسال...' : 'ارسال مجدد کد'}
+                  {sending.busy ? MOBILE_ACTIVATION_TEXTS.sending : MOBILE_ACTIVATION_TEXTS.resend}
                 </Button>
               </Card>
             </Box>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import LockIcon from '@mui/icons-material/Lock';
 import TorvaTextField from '../../utils/widgets/torva-text-field';
 import { confirmPasswordValidator, passwordValidator } from './account-rules';
+import { NEW_PASSWORD_LABELS } from './account-texts';
 
 export interface NewPasswordFieldsProps {
   password: string;
@@ -17,8 +18,6 @@ export interface NewPasswordFieldsProps {
   againToggle?: ReactNode;
   fillColor?: string;
 }
-
-const NEW_PASSWORD_LABELS = { password: 'رمز عبور جدید', again: 'تکرار رمز عبور جدید' };
 
 /**
  * A new password and its repeat, checked by the password rules: the repeat must match

@@ -19,6 +19,7 @@ import { PageScaffold } from '../common/page-scaffold';
 import { RequestView } from '../common/request-view';
 import { useRequest } from '../common/use-request';
 import { maskMobile } from './account-rules';
+import { PROFILE_TEXTS } from './account-texts';
 
 /** The signed-in user's own account, read afresh from the server, and the way to a new password. */
 export default function ProfilePage() {
@@ -29,10 +30,10 @@ export default function ProfilePage() {
   const profile = useRequest(load);
 
   return (
-    <PageScaffold title="پروفایل من">
+    <PageScaffold title={PROFILE_TEXTS.title}>
       <RequestView
         state={profile.state}
-        failedTitle="خطا در دریافت اطلاعات حساب"
+        failedTitle={PROFILE_TEXTS.failed}
         onRetry={profile.refresh}
       >
         {(user) => (
@@ -45,7 +46,7 @@ export default function ProfilePage() {
               onClick={() => void navigator.push(pages.changePassword())}
               sx={{ mt: 3, height: 50, borderRadius: '12px', fontWeight: 700 }}
             >
-              تغییر رمز عبور
+              {PROFILE_TEXTS.changePassword}
             </Button>
           </Box>
         )}
@@ -59,20 +60,25 @@ function ProfileCard({ user }: { user: UserData }) {
     <Card sx={{ p: 2.5 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 2 }}>
         <Avatar sx={{ width: 64, height: 64, fontSize: 28, bgcolor: 'primary.main' }}>
-          {user.fullName.charAt(0) || 'م'}
+          {user.fullName.charAt(0) || PROFILE_TEXTS.initial}
         </Avatar>
         <Typography component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>
           {user.fullName}
         </Typography>
       </Box>
       <Divider />
-      <ProfileRow icon={<PersonIcon />} label="نام و نام خانوادگی" value={user.fullName} />
-      <ProfileRow icon={<BadgeIcon />} label="نام کاربری" value={user.username} ltr />
-      <ProfileRow icon={<AlternateEmailIcon />} label="ایمیل" value={user.email} ltr />
+      <ProfileRow icon={<PersonIcon />} label={PROFILE_TEXTS.fullName} value={user.fullName} />
+      <ProfileRow icon={<BadgeIcon />} label={PROFILE_TEXTS.username} value={user.username} ltr />
+      <ProfileRow
+        icon={<AlternateEmailIcon />}
+        label={PROFILE_TEXTS.email}
+        value={user.email}
+        ltr
+      />
       <ProfileRow
         icon={<PhoneAndroidIcon />}
-        label="موبایل"
-        value={user.mobile ? maskMobile(user.mobile) : 'ثبت نشده'}
+        label={PROFILE_TEXTS.mobile}
+        value={user.mobile ? maskMobile(user.mobile) : PROFILE_TEXTS.notGiven}
         ltr={!!user.mobile}
       />
     </Card>

@@ -42,14 +42,15 @@ import {
 } from './account-rules';
 import { NewPasswordFields } from './new-password-fields';
 import {
+  PASSWORD_LABELS,
   REGISTER_BUSY,
   REGISTER_DONE,
   REGISTER_FAILED,
+  REGISTER_FORM_TEXTS,
   REGISTER_HEADING,
   REGISTER_TEXT,
 } from './account-texts';
 
-const PASSWORD_LABELS = { password: 'رمز عبور', again: 'تکرار رمز عبور' };
 const DATE_MIN = '2020-01-01';
 const DATE_MAX = '2030-01-01';
 
@@ -202,7 +203,7 @@ export default function RegisterPage() {
         <TorvaForm scope={form} onSubmit={() => void _submitForm()}>
           <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
             <TorvaTextField
-              label="نام"
+              label={REGISTER_FORM_TEXTS.firstName}
               value={firstName}
               onChange={setFirstName}
               prefixIcon={<PersonIcon />}
@@ -210,7 +211,7 @@ export default function RegisterPage() {
               fillColor={fill}
             />
             <TorvaTextField
-              label="نام خانوادگی"
+              label={REGISTER_FORM_TEXTS.lastName}
               value={lastName}
               onChange={setLastName}
               autoComplete="family-name"
@@ -218,7 +219,7 @@ export default function RegisterPage() {
             />
           </Box>
           <TorvaTextField
-            label="نام کاربری"
+            label={REGISTER_FORM_TEXTS.username}
             value={username}
             onChange={setUsername}
             prefixIcon={<BadgeIcon />}
@@ -226,7 +227,7 @@ export default function RegisterPage() {
             fillColor={fill}
           />
           <TorvaTextField
-            label="ایمیل"
+            label={REGISTER_FORM_TEXTS.email}
             value={email}
             onChange={setEmail}
             prefixIcon={<AlternateEmailIcon />}
@@ -236,7 +237,7 @@ export default function RegisterPage() {
             fillColor={fill}
           />
           <TorvaTextField
-            label="موبایل (09123456789)"
+            label={REGISTER_FORM_TEXTS.mobile}
             value={mobile}
             onChange={setMobile}
             prefixIcon={<PhoneAndroidIcon />}
@@ -282,7 +283,7 @@ export default function RegisterPage() {
                 select
                 fullWidth
                 size="small"
-                label="نقش کاربر"
+                label={REGISTER_FORM_TEXTS.role}
                 value={role}
                 onChange={(event) => setRole(event.target.value)}
                 slotProps={{
@@ -306,11 +307,19 @@ export default function RegisterPage() {
                 control={
                   <Switch checked={active} onChange={(event) => setActive(event.target.checked)} />
                 }
-                label="کاربر فعال باشد؟"
+                label={REGISTER_FORM_TEXTS.active}
                 sx={{ mb: 1, mx: 0 }}
               />
-              <DateField label="تاریخ شروع اعتبار" value={validFrom} onChange={setValidFrom} />
-              <DateField label="تاریخ پایان اعتبار" value={validTo} onChange={setValidTo} />
+              <DateField
+                label={REGISTER_FORM_TEXTS.validFrom}
+                value={validFrom}
+                onChange={setValidFrom}
+              />
+              <DateField
+                label={REGISTER_FORM_TEXTS.validTo}
+                value={validTo}
+                onChange={setValidTo}
+              />
             </Box>
           )}
           <CaptchaWidget
@@ -335,7 +344,7 @@ export default function RegisterPage() {
                 '&.Mui-disabled': { color: 'marks.onColourMuted' },
               }}
             >
-              انصراف
+              {REGISTER_FORM_TEXTS.cancel}
             </Button>
             <SubmitButton
               busy={submit.busy}

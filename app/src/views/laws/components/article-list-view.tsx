@@ -12,6 +12,7 @@ import { navigationBarState } from '../navigation-bar-state';
 import { ArticleCard, ListCardStyles } from './article-card';
 import { ArticleDisplayMode } from './article-display-mode';
 import { UnifiedNavigationBar } from './unified-navigation-bar';
+import { NO_ARTICLES } from '../laws-texts';
 
 /** Cards enough to fill a phone's screen under the search, drawn before the rest of a page. */
 export const FIRST_SCREEN_CARDS = 4;
@@ -79,7 +80,7 @@ export function ArticleListView<T extends ArticleTextFields>({
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
         <SearchOffIcon sx={{ fontSize: 48, color: 'text.disabled' }} />
-        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>مادهای یافت نشد</Typography>
+        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>{NO_ARTICLES}</Typography>
       </Box>
     );
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { minutesSecondsText } from '../../../utils/time-text';
 import { PageScaffold } from '../../common/page-scaffold';
+import { TIME_LEFT } from '../quiz-texts';
 
 export interface QuizHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export function QuizHeader({ title, remainingSeconds, children }: QuizHeaderProp
       actions={
         <Typography
           role="timer"
-          aria-label="زمان باقیمانده"
+          aria-label={TIME_LEFT}
           dir="ltr"
           // Large bold text (over 14 pt), which reads at 3 : 1 on the title bar.
           sx={{ fontSize: '1.2rem', fontWeight: 700, minWidth: 56, textAlign: 'end', px: 1 }}

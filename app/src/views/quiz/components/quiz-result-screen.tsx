@@ -13,7 +13,7 @@ import { PAGE_HEADING_SX } from '../../common/page-heading';
 import type { QuizResult } from '../../../services/local-storage-service';
 import { minutesSecondsText } from '../../../utils/time-text';
 import { resultDateText, resultStatus } from '../quiz-rules';
-import { CORRECT_ANSWERS, SHOW_ANSWERS } from '../quiz-texts';
+import { CORRECT_ANSWERS, RESULT_TEXTS, SHOW_ANSWERS } from '../quiz-texts';
 
 export interface QuizResultScreenProps {
   result: QuizResult;
@@ -35,12 +35,12 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
   const color = useTheme().palette[resultStatus(result.percentage)].main;
   const passed = result.percentage >= 70;
   const rows: [string, ReactNode, string?][] = [
-    ['امتیاز', result.score + ' از ' + result.totalScore],
-    [CORRECT_ANSWERS, result.correctAnswers + ' از ' + result.totalQuestions],
-    ['درصد موفقیت', result.percentage + '%', color],
-    ['وضعیت', result.status, color],
-    ['زمان صرف شده', <bdi key="d">{minutesSecondsText(result.durationSeconds)}</bdi>],
-    ['تاریخ آزمون', <bdi key="t">{resultDateText(result.completedAt)}</bdi>],
+    [RESULT_TEXTS.score, result.score + RESULT_TEXTS.of + result.totalScore],
+    [CORRECT_ANSWERS, result.correctAnswers + RESULT_TEXTS.of + result.totalQuestions],
+    [RESULT_TEXTS.percentage, result.percentage + '%', color],
+    [RESULT_TEXTS.status, result.status, color],
+    [RESULT_TEXTS.duration, <bdi key="d">{minutesSecondsText(result.durationSeconds)}</bdi>],
+    [RESULT_TEXTS.date, <bdi key="t">{resultDateText(result.completedAt)}</bdi>],
   ];
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
@@ -64,10 +64,10 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             textAlign: 'center',
           }}
         >
-          آزمون به پایان رسید!
+          {RESULT_TEXTS.finished}
         </Typography>
         <Paper component="dl" variant="outlined" sx={{ borderRadius: 3, px: 2, py: 1, m: 0 }}>
-          <ResultRow label="ماده" value={result.articleTitle} divided />
+          <ResultRow label={RESULT_TEXTS.article} value={result.articleTitle} divided />
           {rows.map(([label, value, valueColor]) => (
             <ResultRow key={label} label={label} value={value} color={valueColor} />
           ))}
@@ -81,7 +81,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
             loading={deleting}
             sx={{ flex: 1, minHeight: 48, fontWeight: 700 }}
           >
-            حذف نتیجه
+            {RESULT_TEXTS.deleteResult}
           </Button>
           <Button
             variant="contained"
@@ -98,7 +98,7 @@ export function QuizResultScreen({ result, onDelete, onReview, deleting }: QuizR
           onClick={() => navigator.pop()}
           sx={{ minHeight: 48, fontWeight: 700 }}
         >
-          بازگشت به مواد قانونی
+          {RESULT_TEXTS.backToArticles}
         </Button>
       </Box>
     </Box>
