@@ -54,7 +54,7 @@ function DiscountCard({ discount, actions }: { discount: BulkDiscountData; actio
         </Typography>
         <StatusBadge active={discount.isActive} />
       </Box>
-      <Line icon={<PercentIcon fontSize="small" />} color="primary.main">
+      <Line icon={<PercentIcon fontSize="small" />} color="primaryShades.text">
         {percentText(discount.discountPercent) + '% تخفیف'}
       </Line>
       <Line icon={<CalendarMonthIcon fontSize="small" />} color="text.secondary">

@@ -293,8 +293,11 @@ function PriceBox({
             px: 1,
             py: 0.25,
             borderRadius: '10px',
+            // On the card's own surface, not on a tint over the box's tint: the mark reads there.
             color: look.color,
-            bgcolor: (theme) => alpha(look.color(theme), 0.15),
+            bgcolor: 'background.paper',
+            border: 1,
+            borderColor: look.color,
           }}
         >
           {look.label}
