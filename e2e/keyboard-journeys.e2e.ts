@@ -92,7 +92,8 @@ describe('a question added by keyboard alone, the focus checked after every step
 
     // Saving the empty form is refused, and the focus goes to the first field in error.
     await press(page, top.getByRole('button', { name: 'ثبت تغییرات' }));
-    await top.getByText('لطفاً شناسه ماده را وارد کنید').waitFor();
+    // The error stands under its field and in the summary over the form.
+    await expect.poll(() => top.getByText('لطفاً شناسه ماده را وارد کنید').count()).toBe(2);
     await expectFocus(page, 'empty question refused', 'textbox', 'شناسه ماده');
 
     // A blank article number passes, and saves the question without one.

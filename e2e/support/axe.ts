@@ -110,87 +110,12 @@ export interface AxeCheck {
   failures: string;
 }
 
-/**
- * KNOWN_VIOLATIONS: serious findings on pages whose fix is on its way in another change.
- * Each entry lets through one rule on the journey states whose name matches `where`, and
- * nothing else; with AXE_REPORT set a run still prints them. Remove an entry once its page
- * is fixed: `page` names the file that draws what fails.
- */
-export const KNOWN_VIOLATIONS: readonly { page: string; where: RegExp; rule: string }[] = [
-  {
-    // "ثبت و پرداخت" white on #4caf50 (2.77), "روزهای باقیمانده" #4caf50 on white.
-    page: 'views/user_subscriptions/user-subscriptions-form-page.tsx',
-    where: /^(form-(opened|filled|renewal)|subscription grant form|purchase form for the new law)/,
-    rule: 'color-contrast',
-  },
-  {
-    // "ثبت و پرداخت" white on #4caf50 and "تخفیف پلکانی" #4caf50 on white (2.77).
-    page: 'views/user_subscriptions/basket-page.tsx',
-    where: /^basket/,
-    rule: 'color-contrast',
-  },
-  {
-    // Dark: "پرداخت ناموفق" #c62828 on #1e1e1e (2.96).
-    page: 'views/user_subscriptions/payment-result-page.tsx',
-    where: /^payment-failed/,
-    rule: 'color-contrast',
-  },
-  {
-    // Light: "درست: …" #f44336 (3.68) and #4caf50 (2.77) on white.
-    page: 'views/exam/exam-history-page.tsx',
-    where: /^exam history/,
-    rule: 'color-contrast',
-  },
-  {
-    // The status marks "فعال", "منقضی", "منسوخ" on their tints (2.62–3.81, both themes) and,
-    // dark, the price boxes' "ویرایش" #1565c0 (2.66).
-    page: 'views/law_pricing/law-pricing-list-page.tsx',
-    where: /^law pric(ing list|e delete)/,
-    rule: 'color-contrast',
-  },
-  {
-    // Light: "… تخفیف" #2196f3 on white (3.12).
-    page: 'views/bulk_discounts/bulk-discounts-list-page.tsx',
-    where: /^bulk discount(s list| delete)/,
-    rule: 'color-contrast',
-  },
-  {
-    // Light: "شماره ماده: …" #2196f3 on white (3.12).
-    page: 'views/questions/questions-list-page.tsx',
-    where: /^questions (list|delete)/,
-    rule: 'color-contrast',
-  },
-  {
-    // "ثبت مقاله" white on #4caf50 (2.77); "مقاله فعلی" #ff9800 on white (2.15).
-    page: 'views/admin/article-assignment-page.tsx',
-    where: /^article assignment/,
-    rule: 'color-contrast',
-  },
-  {
-    // The question tabs' scrolling row holds nothing focusable of its own.
-    page: 'views/quiz/quiz-answers-review-page.tsx',
-    where: /^quiz review/,
-    rule: 'scrollable-region-focusable',
-  },
-  {
-    // Dark: the "غلط" mark #f55f55 on #302a33 (4.41).
-    page: 'views/quiz/quiz-answers-review-page.tsx',
-    where: /^quiz review/,
-    rule: 'color-contrast',
-  },
-];
-
-function isKnown(where: string, violation: Result): boolean {
-  return KNOWN_VIOLATIONS.some((known) => known.where.test(where) && known.rule === violation.id);
-}
-
 /** Runs axe on what the page shows and sorts out what fails: serious or critical. */
 export async function checkWithAxe(page: Page, where: string): Promise<AxeCheck> {
   const results = await runAxe(page);
   const counts = countViolations(results);
   const failing = results.violations.filter(
-    (violation) =>
-      violation.impact && FAILING.includes(violation.impact) && !isKnown(where, violation),
+    (violation) => violation.impact && FAILING.includes(violation.impact),
   );
   const failures = failing.length > 0 ? `axe on ${where}:\n${describeViolations(failing)}` : '';
   if (process.env.AXE_REPORT) {

@@ -47,21 +47,6 @@ export function focused(page: Page): Promise<Focused> {
   });
 }
 
-/**
- * KNOWN_FOCUS_FAULTS: steps of the keyboard journeys where the focus is known to go astray,
- * on pages whose fix is on its way in another change. At such a step the journey goes on and
- * prints what it found; once the focus is right there the step fails, so that its entry here
- * is removed. Every other step fails on a wrong focus.
- */
-export const KNOWN_FOCUS_FAULTS: readonly string[] = [
-  // The shop, back from a law's purchase form by the title bar: the focus falls to the body.
-  'shop after the purchase form',
-  // "افزودن به سبد" becomes another button, "در سبد خرید", and the focus falls to the body.
-  'law put in the basket',
-  // The question form refuses an empty save with the focus left on its button.
-  'empty question refused',
-];
-
 const matches = (found: Focused, role: string, name: string | RegExp) =>
   found.role === role && (typeof name === 'string' ? found.name === name : name.test(found.name));
 
@@ -75,19 +60,15 @@ export async function expectFocus(
   role: string,
   name: string | RegExp,
 ): Promise<void> {
-  const known = KNOWN_FOCUS_FAULTS.includes(step);
   const right = await expect
-    .poll(async () => matches(await focused(page), role, name), { timeout: known ? 3000 : 10_000 })
+    .poll(async () => matches(await focused(page), role, name), { timeout: 10_000 })
     .toBe(true)
     .then(
       () => true,
       () => false,
     );
   const found = JSON.stringify(await focused(page));
-  if (known) {
-    expect(right, `${step}: now right, remove it from KNOWN_FOCUS_FAULTS`).toBe(false);
-    console.warn(`known focus fault at ${step}: the focus is on ${found}`);
-  } else if (!right) {
+  if (!right) {
     throw new Error(`${step}: the focus is on ${found}, not on the ${role} ${String(name)}`);
   }
 }

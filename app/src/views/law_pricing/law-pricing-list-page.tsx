@@ -276,7 +276,8 @@ function PriceBox({
         borderRadius: '12px',
         border: 1,
         borderColor: (theme) => alpha(look.color(theme), 0.4),
-        bgcolor: (theme) => alpha(look.color(theme), 0.08),
+        // The card's own surface: its texts and buttons are shaded to read there.
+        bgcolor: 'background.paper',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -293,7 +294,6 @@ function PriceBox({
             px: 1,
             py: 0.25,
             borderRadius: '10px',
-            // On the card's own surface, not on a tint over the box's tint: the mark reads there.
             color: look.color,
             bgcolor: 'background.paper',
             border: 1,

@@ -16,7 +16,7 @@ import type { QuestionData } from '../../models/questions-model';
 import { useSettings } from '../../providers/settings-provider';
 import type { QuizResult } from '../../services/local-storage-service';
 import { buildTheme } from '../../theme/theme-builder';
-import { blend } from '../../utils/color';
+import { blend, readableShade } from '../../utils/color';
 import { PageScaffold } from '../common/page-scaffold';
 import { tabKeyTarget } from '../common/tab-keys';
 import type { AnswerSlots } from './quiz-rules';
@@ -135,7 +135,8 @@ function Review({ result, questions, answers }: QuizAnswersReviewPageProps) {
           <SummaryValue
             label={REVIEW_TEXTS.status}
             value={status}
-            color={colours.ofStatus(status).main}
+            // The bar is a tint of the purple: the status colour is shaded to read on it.
+            color={readableShade(colours.ofStatus(status).main, [colours.purple.light])}
           />
         </Box>
         <QuestionStrip

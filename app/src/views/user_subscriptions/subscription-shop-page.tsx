@@ -299,12 +299,18 @@ function LawCard({
         <Button
           variant="outlined"
           size="small"
-          disabled={inBasket}
+          // Not `disabled`: a disabled button drops the focus that just pressed it.
+          aria-disabled={inBasket || undefined}
           onClick={() => {
+            if (inBasket) return;
             basket.add(law.id);
             showMessage(SHOP_TEXTS.added, 'success');
           }}
-          sx={{ borderRadius: '12px', whiteSpace: 'nowrap' }}
+          sx={{
+            borderRadius: '12px',
+            whiteSpace: 'nowrap',
+            '&[aria-disabled="true"]': { color: 'text.secondary', borderColor: 'divider' },
+          }}
         >
           {inBasket ? SHOP_TEXTS.inBasket : SHOP_TEXTS.addToBasket}
         </Button>
