@@ -63,6 +63,7 @@ describe.each(THEMES)('commerce administration: law prices and bulk discounts (%
     await openGroup('قانون بودجه ۱۴۰۴');
     await expect.poll(() => priceBox('اشتراک یک‌روزه').nth(1).innerText()).toContain('منسوخ');
     await check('law pricing list with two laws opened');
+    await journey.shot('law-pricing-list');
 
     await top.getByRole('textbox', { name: 'جستجو در عنوان قانون...' }).fill('مالیات');
     await expect.poll(groupTitles).toEqual([DIRECT_TAX, 'قانون مالیات بر ارزش افزوده']);
