@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { TOP_PAGE, sidewaysOverflow } from './support/layout';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { ADMIN_PASSWORD } from './support/server';
@@ -44,22 +45,6 @@ const LAYOUTS = [
   { name: '200 % zoom', width: 180, text: '100%' },
   { name: '200 % text', width: 360, text: '200%' },
 ] as const;
-
-/** How far the page scrolls sideways, and the first elements that stick out of it. */
-function sideways(page: Page): Promise<{ overflow: number; outside: string }> {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    const outside = [...document.querySelectorAll('[data-page-top="true"] *')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < -1 || box.right > root.clientWidth + 1);
-      })
-      .slice(0, 4)
-      .map((element) => `${element.tagName.toLowerCase()} "${element.textContent?.slice(0, 30)}"`)
-      .join(', ');
-    return { overflow: root.scrollWidth - innerWidth, outside };
-  });
-}
 
 /** Whether a text cuts off: it holds more than its box shows, sideways. */
 function clippedTexts(page: Page): Promise<string[]> {
@@ -107,7 +92,7 @@ describe('administration forms on narrow screens and large text', () => {
         await page.setViewportSize({ width: layout.width, height: 800 });
         await setText(layout.text);
         await page.waitForTimeout(300);
-        const { overflow, outside } = await sideways(page);
+        const { overflow, outside } = await sidewaysOverflow(page, TOP_PAGE);
         expect.soft(overflow, `${layout.name}: ${outside}`).toBeLessThanOrEqual(0);
         expect.soft(await clippedTexts(page), layout.name).toEqual([]);
         await submit.scrollIntoViewIfNeeded();
@@ -117,7 +102,7 @@ describe('administration forms on narrow screens and large text', () => {
       await submit.click();
       await top.getByTestId('error-summary').waitFor();
       expect(await top.getByRole('alert').count()).toBeGreaterThan(0);
-      expect((await sideways(page)).overflow).toBeLessThanOrEqual(0);
+      expect((await sidewaysOverflow(page, TOP_PAGE)).overflow).toBeLessThanOrEqual(0);
       await setText('');
     },
   );
@@ -134,7 +119,7 @@ describe('administration forms on narrow screens and large text', () => {
       await page.setViewportSize({ width: layout.width, height: 800 });
       await setText(layout.text);
       await page.waitForTimeout(300);
-      const { overflow, outside } = await sideways(page);
+      const { overflow, outside } = await sidewaysOverflow(page, TOP_PAGE);
       expect.soft(overflow, `${layout.name}: ${outside}`).toBeLessThanOrEqual(0);
       expect.soft(await clippedTexts(page), layout.name).toEqual([]);
       for (const name of ['چسباندن از کلیپ\u200cبورد', 'کپی به کلیپ\u200cبورد', 'پاک کردن محتوا']) {

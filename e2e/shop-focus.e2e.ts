@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { TOP_PAGE, sidewaysOverflow } from './support/layout';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { DEMO_PASSWORD } from './support/server';
@@ -11,24 +12,6 @@ function focused(page: Page): Promise<string> {
     const active = document.activeElement;
     if (!active || active === document.body) return '<body>';
     return (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
-  });
-}
-
-/** How far the page scrolls sideways, and the first elements that stick out of the screen. */
-function sidewaysOverflow(page: Page): Promise<{ overflow: number; outside: string }> {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    const outside = [...document.querySelectorAll('[data-page-top="true"] *')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < -1 || box.right > root.clientWidth + 1);
-      })
-      .slice(0, 5)
-      .map(
-        (element) => `${element.tagName.toLowerCase()}.${String(element.className).slice(0, 60)}`,
-      )
-      .join(', ');
-    return { overflow: root.scrollWidth - window.innerWidth, outside };
   });
 }
 
@@ -73,7 +56,7 @@ describe('the shop, returned to and zoomed in', () => {
     for (const width of [320, 180]) {
       await page.setViewportSize({ width, height: 640 });
       await page.waitForTimeout(300);
-      const { overflow, outside } = await sidewaysOverflow(page);
+      const { overflow, outside } = await sidewaysOverflow(page, TOP_PAGE);
       expect.soft(overflow, `purchase form at ${width} px: ${outside}`).toBeLessThanOrEqual(0);
       await pay.scrollIntoViewIfNeeded();
       const box = await pay.boundingBox();
